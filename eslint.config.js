@@ -1,0 +1,62 @@
+// Lint: typescript-eslint strict rules, the one-way layer arrows, and no raw browser globals outside the platform layer.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+const features = ['app', 'common', 'bocai', 'userbag', 'user'];
+/** Modules of one feature that the others may use. */
+const shared = { bocai: 'match-entry', userbag: 'item-card' };
+
+/** An import pattern that forbids reaching into the given top folders of src/. */
+function forbid(folders, why) {
+  return folders.map((f) => ({
+    regex: shared[f] ? `(^|/)${f}/(?!${shared[f]}(\\.ts)?$)` : `(^|/)${f}(/|$)`,
+    message: why,
+  }));
+}
+
+function layer(files, folders, why) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...forbid(folders, why), { regex: '(^|/)server/', message: 'The client never imports the sandbox.' }] }],
+    },
+  };
+}
+
+const rawGlobals = ['window', 'localStorage', 'sessionStorage', 'fetch', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
+  name,
+  message: 'Use the platform layer (page context) instead of the raw global.',
+}));
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', '.data/'] },
+  js.configs.recommended,
+  ...tseslint.configs.strictTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['eslint.config.js'] }, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+    },
+  },
+  { files: ['src/**/*.ts'], languageOptions: { globals: globals.browser } },
+  { files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*', '*.config.*'], languageOptions: { globals: globals.node } },
+  // Raw globals only in the platform layer and the test set-up that boots it.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...rawGlobals],
+      'no-restricted-properties': ['error', { object: 'document', property: 'cookie', message: 'No cookies: use the key-value store.' }],
+    },
+  },
+  layer(['src/platform/**/*.ts'], [...features, 'main'], 'The platform layer imports nothing of ours.'),
+  layer(['src/app/**/*.ts'], ['common', 'bocai', 'userbag', 'user', 'main'], 'The shell imports only the platform.'),
+  layer(['src/common/**/*.ts'], ['bocai', 'userbag', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+  layer(['src/bocai/**/*.ts'], ['common', 'userbag', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+  layer(['src/userbag/**/*.ts'], ['common', 'bocai', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+  layer(['src/user/**/*.ts'], ['common', 'bocai', 'userbag', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+);

@@ -1,0 +1,2 @@
+/** Path of a Chromium executable (CHROMIUM_PATH or PATH), or null. */
+export function findChromium(): string | null;

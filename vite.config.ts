@@ -1,0 +1,10 @@
+import { defineConfig, loadEnv } from 'vite';
+import { checkReleaseSettings } from './scripts/release-settings';
+
+export default defineConfig(({ mode }) => {
+  if (mode === 'release') checkReleaseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    base: './',
+    build: { outDir: 'dist', target: 'es2022', sourcemap: false, emptyOutDir: true },
+  };
+});
