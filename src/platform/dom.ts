@@ -1,0 +1,85 @@
+/**
+ * A tiny typed element helper: `h('div.row#top', { onclick }, 'text', child)`.
+ * Strings become text nodes, so values from outside are never parsed as markup.
+ */
+
+export type Child = Node | string | number | null | undefined | false;
+
+type Handler<K extends keyof HTMLElementEventMap> = (ev: HTMLElementEventMap[K]) => void;
+
+export type Props = {
+  [K in keyof HTMLElementEventMap as `on${K}`]?: Handler<K>;
+} & {
+  /** Extra CSS class names (false and empty values are skipped). */
+  class?: string | readonly (string | false | null | undefined)[];
+  /** Attributes; false, null and undefined leave them out, true sets an empty one. */
+  attrs?: Readonly<Record<string, string | number | boolean | null | undefined>>;
+  /** Inline style properties, set through the CSSOM. */
+  style?: Readonly<Record<string, string>>;
+  /** `data-*` values. */
+  dataset?: Readonly<Record<string, string>>;
+  text?: string;
+};
+
+/** Parses "tag.cls1.cls2#id" into its parts; the tag defaults to div. */
+function parseSelector(selector: string): { tag: string; id: string | null; classes: string[] } {
+  const parts = selector.split(/(?=[.#])/);
+  let tag = 'div';
+  let id: string | null = null;
+  const classes: string[] = [];
+  for (const part of parts) {
+    if (part.startsWith('.')) classes.push(part.slice(1));
+    else if (part.startsWith('#')) id = part.slice(1);
+    else if (part) tag = part;
+  }
+  return { tag, id, classes };
+}
+
+/** Appends children to `el`; strings and numbers become text nodes. */
+export function append(el: Node, ...children: Child[]): void {
+  for (const child of children) {
+    if (child === null || child === undefined || child === false) continue;
+    el.appendChild(typeof child === 'string' || typeof child === 'number' ? document.createTextNode(String(child)) : child);
+  }
+}
+
+function applyProps(el: HTMLElement, props: Props): void {
+  for (const [key, value] of Object.entries(props) as [string, unknown][]) {
+    if (value === undefined) continue;
+    if (key === 'class') {
+      const list = typeof value === 'string' ? [value] : (value as readonly (string | false | null | undefined)[]);
+      for (const c of list) if (c) el.classList.add(...c.split(/\s+/).filter(Boolean));
+    } else if (key === 'attrs') {
+      for (const [name, v] of Object.entries(value as Record<string, string | number | boolean | null | undefined>)) {
+        if (v === false || v === null || v === undefined) continue;
+        el.setAttribute(name, v === true ? '' : String(v));
+      }
+    } else if (key === 'style') {
+      for (const [name, v] of Object.entries(value as Record<string, string>)) el.style.setProperty(name, v);
+    } else if (key === 'dataset') {
+      Object.assign(el.dataset, value);
+    } else if (key === 'text') {
+      el.textContent = value as string;
+    } else if (key.startsWith('on')) {
+      el.addEventListener(key.slice(2), value as EventListener);
+    }
+  }
+}
+
+/** Builds an element from a selector, optional props and children. */
+export function h<K extends keyof HTMLElementTagNameMap>(selector: K, props?: Props | null, ...children: Child[]): HTMLElementTagNameMap[K];
+export function h(selector: string, props?: Props | null, ...children: Child[]): HTMLElement;
+export function h(selector: string, props?: Props | null, ...children: Child[]): HTMLElement {
+  const { tag, id, classes } = parseSelector(selector);
+  const el = document.createElement(tag);
+  if (id) el.id = id;
+  if (classes.length > 0) el.classList.add(...classes);
+  if (props) applyProps(el, props);
+  append(el, ...children);
+  return el;
+}
+
+/** Removes every child of `el`. */
+export function clear(el: Node): void {
+  while (el.firstChild) el.removeChild(el.firstChild);
+}
