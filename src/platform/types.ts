@@ -59,6 +59,8 @@ export interface Device {
   quit(): void;
   /** Closes the launch splash screen; closing it twice does nothing. */
   closeSplash(): void;
+  /** The address the app's files were loaded from; relative settings resolve against it. */
+  baseUrl(): string;
 }
 
 /* ----------------------------------------------------------------- timers */
