@@ -10,7 +10,7 @@ const shared = { bocai: 'match-entry', userbag: 'item-card' };
 /** An import pattern that forbids reaching into the given top folders of src/. */
 function forbid(folders, why) {
   return folders.map((f) => ({
-    regex: shared[f] ? `(^|/)${f}/(?!${shared[f]}(\\.ts)?$)` : `(^|/)${f}(/|$)`,
+    regex: shared[f] ? `^\\.\\.?/(.*/)?${f}/(?!${shared[f]}(\\.ts)?$)` : `^\\.\\.?/(.*/)?${f}(/|$)`,
     message: why,
   }));
 }
@@ -19,7 +19,7 @@ function layer(files, folders, why) {
   return {
     files,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...forbid(folders, why), { regex: '(^|/)server/', message: 'The client never imports the sandbox.' }] }],
+      'no-restricted-imports': ['error', { patterns: [...forbid(folders, why), { regex: '^\\.\\.?/(.*/)?server/', message: 'The client never imports the sandbox.' }] }],
     },
   };
 }
@@ -30,12 +30,12 @@ const rawGlobals = ['window', 'localStorage', 'sessionStorage', 'fetch', 'setTim
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', '.data/'] },
+  { ignores: ['eslint.config.js', 'dist/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', '.data/'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['eslint.config.js'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: { project: ['./tsconfig.json', './tsconfig.node.json'], tsconfigRootDir: import.meta.dirname },
     },
     rules: {
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],

@@ -1,0 +1,32 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Device as DevicePlugin } from '@capacitor/device';
+import { SplashScreen } from '@capacitor/splash-screen';
+import type { Device, OsName } from '../types';
+import { isHttpAddress } from '../web/device';
+
+/** The phone's device facts, read once at boot so that the contract stays synchronous. */
+export async function createNativeDevice(host: Window): Promise<Device> {
+  const [info, lang, app] = await Promise.all([DevicePlugin.getInfo(), DevicePlugin.getLanguageTag(), App.getInfo()]);
+  const os: OsName = info.platform === 'android' ? 'android' : info.platform === 'ios' ? 'ios' : 'web';
+  return {
+    language: () => lang.value,
+    os: () => os,
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone || null,
+    appId: () => app.id,
+    appVersion: () => app.version,
+    openExternal(url) {
+      if (!isHttpAddress(url)) return false;
+      void Browser.open({ url });
+      return true;
+    },
+    quit: () => void App.exitApp(),
+    closeSplash: () => void SplashScreen.hide(),
+    baseUrl: () => host.document.baseURI,
+  };
+}
+
+/** Routes Android's back button to the window manager's back. */
+export function listenBackButton(onBack: () => void): void {
+  void App.addListener('backButton', onBack);
+}

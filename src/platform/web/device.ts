@@ -1,0 +1,45 @@
+import type { Device } from '../types';
+
+export interface WebDeviceOptions {
+  readonly appId: string;
+  readonly appVersion: string;
+  /** The browser window: language, location, opening pages. */
+  readonly host: Window;
+}
+
+/** True for an absolute http(s) address; nothing else is opened outside the app. */
+export function isHttpAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The browser build's device: app id and version come from the build settings. */
+export function createWebDevice(options: WebDeviceOptions): Device {
+  const { host } = options;
+  return {
+    language: () => host.navigator.language || 'en',
+    os: () => 'web',
+    timeZone: () => {
+      try {
+        return Intl.DateTimeFormat().resolvedOptions().timeZone || null;
+      } catch {
+        return null;
+      }
+    },
+    appId: () => options.appId,
+    appVersion: () => options.appVersion,
+    openExternal(url) {
+      if (!isHttpAddress(url)) return false;
+      host.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    },
+    // A browser tab cannot quit itself; closing is the closest there is.
+    quit: () => host.close(),
+    closeSplash: () => host.document.getElementById('splash')?.remove(),
+    baseUrl: () => host.document.baseURI,
+  };
+}
