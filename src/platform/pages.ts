@@ -1,0 +1,119 @@
+/**
+ * Page contexts: what a page registers through its context is held in one scope,
+ * so that the window manager can release all of it when the window closes or loads another page.
+ */
+import { clear } from './dom';
+import type { AppWindow, Disposable, Platform, PlatformPageContext, Timers } from './types';
+
+type Handler = (payload: unknown) => void;
+type Exposed = (...args: unknown[]) => void;
+
+/** A page's context together with the registrations it holds. */
+export interface PageScope extends Disposable {
+  readonly ctx: PlatformPageContext;
+  /** Handlers of a named event, in registration order. */
+  handlers(event: string): readonly Handler[];
+  exposed(name: string): Exposed | undefined;
+  backHandler(): (() => void) | null;
+  /** Number of live registrations (handlers, functions, back handler, timers, listeners, owned). */
+  size(): number;
+}
+
+export interface PageScopeDeps {
+  readonly win: AppWindow;
+  readonly root: HTMLElement;
+  readonly platform: Platform;
+  readonly timers: Timers;
+}
+
+/** A set of disposables; adding after release disposes at once, so late registrations cannot leak. */
+function disposableSet(): { add(d: Disposable): Disposable; delete(d: Disposable): void; size(): number; dispose(): void } {
+  const items = new Set<Disposable>();
+  let released = false;
+  return {
+    add(d) {
+      if (released) d.dispose();
+      else items.add(d);
+      return d;
+    },
+    delete(d) {
+      items.delete(d);
+    },
+    size: () => items.size,
+    dispose() {
+      released = true;
+      const all = [...items];
+      items.clear();
+      for (const d of all) d.dispose();
+    },
+  };
+}
+
+/** Creates the context of one page; `dispose` releases everything it registered and empties `root`. */
+export function createPageScope(deps: PageScopeDeps): PageScope {
+  const handlers = new Map<string, Handler[]>();
+  const exposed = new Map<string, Exposed>();
+  const owned = disposableSet();
+  let back: (() => void) | null = null;
+  let released = false;
+
+  function timer(start: (fn: () => void, ms: number) => Disposable, fn: () => void, ms: number, once: boolean): Disposable {
+    let inner: Disposable | null = null;
+    const handle: Disposable = {
+      dispose() {
+        inner?.dispose();
+        owned.delete(handle);
+      },
+    };
+    inner = start(() => {
+      if (once) owned.delete(handle);
+      fn();
+    }, ms);
+    return owned.add(handle);
+  }
+
+  const ctx: PlatformPageContext = {
+    win: deps.win,
+    root: deps.root,
+    platform: deps.platform,
+    on(event, fn) {
+      if (released) return;
+      const list = handlers.get(event) ?? [];
+      list.push(fn);
+      handlers.set(event, list);
+    },
+    expose(name, fn) {
+      if (!released) exposed.set(name, fn);
+    },
+    onBack(fn) {
+      if (!released) back = fn;
+    },
+    setTimeout: (fn, ms) => timer((f, t) => deps.timers.setTimeout(f, t), fn, ms, true),
+    setInterval: (fn, ms) => timer((f, t) => deps.timers.setInterval(f, t), fn, ms, false),
+    listen(target, type, fn, options) {
+      const listener = fn as EventListener;
+      target.addEventListener(type, listener, options);
+      owned.add({ dispose: () => target.removeEventListener(type, listener, options) });
+    },
+    own: (d) => {
+      owned.add(d);
+      return d;
+    },
+  };
+
+  return {
+    ctx,
+    handlers: (event) => handlers.get(event) ?? [],
+    exposed: (name) => exposed.get(name),
+    backHandler: () => back,
+    size: () => [...handlers.values()].reduce((n, list) => n + list.length, 0) + exposed.size + (back ? 1 : 0) + owned.size(),
+    dispose() {
+      released = true;
+      handlers.clear();
+      exposed.clear();
+      back = null;
+      owned.dispose();
+      clear(deps.root);
+    },
+  };
+}
