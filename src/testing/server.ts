@@ -16,7 +16,8 @@ export interface RecordedRequest {
 
 /** What a script answers: an object (sent as JSON), a raw body text, or a transport failure. */
 export type Answer = unknown;
-export type Script = Answer | ((req: RecordedRequest) => Answer);
+/** An answer, or a function of the request that gives one. */
+export type Script = unknown;
 
 interface Route {
   readonly path: string;

@@ -1,0 +1,66 @@
+/**
+ * Chooses the platform at boot: the browser build's pieces, or on the phone the
+ * Capacitor-backed store and device (loaded only there, so the web build stays lean).
+ */
+import { createDialogs } from './ui/dialogs';
+import { createWebDevice } from './web/device';
+import { createFetchHttp } from './web/http';
+import { createWebStore } from './web/store';
+import { createWebTimers } from './web/timers';
+import { createWindowManager } from './web/windows';
+import type { Device, KeyValueStore, PageResolver, Platform } from './types';
+
+export interface BootOptions {
+  /** The element the app's windows live in. */
+  readonly root: HTMLElement;
+  readonly resolvePage: PageResolver;
+  /** App id and version of the browser build (the phone reports its own). */
+  readonly appId: string;
+  readonly appVersion: string;
+}
+
+/** True inside the native shell, which injects its bridge before the app's code runs. */
+function isNativeShell(): boolean {
+  const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return shell?.isNativePlatform?.() === true;
+}
+
+function webStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+async function nativePieces(): Promise<{ store: KeyValueStore; device: Device; onBackButton: (fn: () => void) => void }> {
+  const [{ createNativeStore }, { createNativeDevice, listenBackButton }] = await Promise.all([import('./native/store'), import('./native/device')]);
+  const [store, device] = await Promise.all([createNativeStore(), createNativeDevice(window)]);
+  return { store, device, onBackButton: listenBackButton };
+}
+
+export async function createPlatform(options: BootOptions): Promise<Platform> {
+  const timers = createWebTimers();
+  const native = isNativeShell() ? await nativePieces() : null;
+  const store = native?.store ?? createWebStore(webStorage());
+  const device = native?.device ?? createWebDevice({ appId: options.appId, appVersion: options.appVersion, host: window });
+  const dialogs = createDialogs(options.root, timers);
+  const http = createFetchHttp(window.fetch.bind(window));
+  const ref: { platform: Platform | null } = { platform: null };
+  const windows = createWindowManager({
+    root: options.root,
+    appId: device.appId(),
+    resolvePage: options.resolvePage,
+    timers,
+    dialogs,
+    store,
+    platform: () => {
+      if (!ref.platform) throw new Error('platform used before boot finished');
+      return ref.platform;
+    },
+    host: window,
+  });
+  native?.onBackButton(() => windows.back());
+  ref.platform = { store, http, device, timers, windows, dialogs };
+  return ref.platform;
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { h } from '../platform/dom';
+import type { PageModule, PlatformPageContext } from '../platform/types';
+import { createHarness } from './harness';
+
+/** A page that posts a greeting and shows the answer, to drive the harness end to end. */
+const greeter: PageModule = {
+  default: (ctx: PlatformPageContext) => {
+    const out = h('p.out');
+    const send = () => {
+      ctx.platform.http.postForm('http://localhost/csgo/mobile/hello.do', { name: 'Ann', values: ['1', '2'] }, (body) => (out.textContent = body), (kind) => (out.textContent = `failed: ${kind}`));
+    };
+    ctx.root.append(h('button', { onclick: send }, 'Send'), out);
+  },
+};
+
+describe('the page-test harness', () => {
+  it('boots a page, answers by endpoint path and records the fields in order', async () => {
+    const t = createHarness({ resolvePage: (path) => (path === 'greeter' ? () => Promise.resolve(greeter) : null) });
+    t.server.answer('mobile/hello.do', { statusCode: 200 });
+    t.windows.main().loadUrl('greeter');
+    await t.flush();
+    await t.tap('Send');
+    expect(t.text(t.body(t.device.appId()))).toContain('{"statusCode":200}');
+    expect(t.server.last().path).toBe('csgo/mobile/hello.do');
+    expect(t.server.last().all('values')).toEqual(['1', '2']);
+    t.dispose();
+  });
+
+  it('fails an unscripted request at the transport', async () => {
+    const t = createHarness({ resolvePage: () => () => Promise.resolve(greeter) });
+    t.windows.main().loadUrl('greeter');
+    await t.flush();
+    await t.tap('Send');
+    expect(t.queryByText('failed: http 404')).not.toBeNull();
+    t.dispose();
+  });
+});

@@ -1,0 +1,224 @@
+/**
+ * Boots the platform in happy-dom for page tests: a memory store, a scripted server,
+ * a fake device, the real window manager and dialogs, on the test's fake timers.
+ * Tests drive pages as a user would: by the texts on screen, taps, pulls and events.
+ */
+import { vi } from 'vitest';
+import { createDialogs } from '../platform/ui/dialogs';
+import { createWebStore } from '../platform/web/store';
+import { createWebTimers } from '../platform/web/timers';
+import { createWindowManager } from '../platform/web/windows';
+import type { AppWindow, Device, KeyValueStore, OsName, PageResolver, Platform } from '../platform/types';
+import { ScriptedServer } from './server';
+import { answerDialog, openDialogs, pull, toasts } from './ui';
+
+export interface HarnessOptions {
+  /** The device's language string (default "en-US"). */
+  readonly language?: string;
+  readonly os?: OsName;
+  readonly timeZone?: string | null;
+  /** Store contents at start. */
+  readonly store?: Readonly<Record<string, string>>;
+  /** Page path to loader; unknown paths load nothing. */
+  readonly resolvePage?: PageResolver;
+  readonly appVersion?: string;
+}
+
+/** A device whose actions are recorded instead of done. */
+export interface FakeDevice extends Device {
+  readonly opened: string[];
+  quits: number;
+  splashCloses: number;
+}
+
+export const TEST_APP_ID = 'com.orvane.app';
+export const TEST_BASE_URL = 'http://localhost/';
+
+function fakeDevice(options: HarnessOptions): FakeDevice {
+  const device: FakeDevice = {
+    opened: [],
+    quits: 0,
+    splashCloses: 0,
+    language: () => options.language ?? 'en-US',
+    os: () => options.os ?? 'web',
+    timeZone: () => (options.timeZone === undefined ? 'Europe/Berlin' : options.timeZone),
+    appId: () => TEST_APP_ID,
+    appVersion: () => options.appVersion ?? '1.7.2',
+    openExternal: (url) => {
+      if (!/^https?:/i.test(url)) return false;
+      device.opened.push(url);
+      return true;
+    },
+    quit: () => {
+      device.quits++;
+    },
+    closeSplash: () => {
+      device.splashCloses++;
+    },
+    baseUrl: () => TEST_BASE_URL,
+  };
+  return device;
+}
+
+function memoryStore(initial: Readonly<Record<string, string>>): KeyValueStore & { dump(): Record<string, string> } {
+  const store = createWebStore(null);
+  for (const [k, v] of Object.entries(initial)) store.set(k, v);
+  const keys = new Set(Object.keys(initial));
+  return {
+    get: (k) => store.get(k),
+    set: (k, v) => {
+      keys.add(k);
+      store.set(k, v);
+    },
+    remove: (k) => {
+      keys.delete(k);
+      store.remove(k);
+    },
+    dump: () =>
+      Object.fromEntries(
+        [...keys].flatMap((k) => {
+          const v = store.get(k);
+          return v === null ? [] : [[k, v]];
+        }),
+      ),
+  };
+}
+
+/** Normalised visible text of an element. */
+function textOf(el: Element): string {
+  return el.textContent.replace(/\s+/g, ' ').trim();
+}
+
+/** True unless the element or an ancestor is hidden. */
+function isShown(el: Element): boolean {
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    if (node instanceof HTMLElement && (node.hidden || node.style.display === 'none')) return false;
+  }
+  return true;
+}
+
+export function createHarness(options: HarnessOptions = {}) {
+  const root = document.createElement('div');
+  root.id = 'app';
+  document.body.appendChild(root);
+  const timers = createWebTimers();
+  const store = memoryStore(options.store ?? {});
+  const device = fakeDevice(options);
+  const server = new ScriptedServer(timers);
+  const dialogs = createDialogs(root, timers);
+  const resolvePage: PageResolver = options.resolvePage ?? (() => null);
+  // The manager hands pages the platform, which holds the manager: resolve it lazily.
+  const platformRef: { current: Platform | null } = { current: null };
+  const windows = createWindowManager({
+    root,
+    appId: TEST_APP_ID,
+    resolvePage,
+    timers,
+    dialogs,
+    store,
+    platform: () => {
+      if (!platformRef.current) throw new Error('platform not ready');
+      return platformRef.current;
+    },
+    host: window,
+  });
+  const platform: Platform = { store, http: server, device, timers, windows, dialogs };
+  platformRef.current = platform;
+
+  /** Runs due tasks and promise chains until nothing more is due now. */
+  async function flush(): Promise<void> {
+    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+  }
+
+  /** Elements (innermost first) whose text equals `text`, visible ones only. */
+  function allByText(text: string, within: Element = root): HTMLElement[] {
+    const found = [...within.querySelectorAll<HTMLElement>('*')].filter((el) => textOf(el) === text && isShown(el));
+    return found.filter((el) => !found.some((other) => other !== el && el.contains(other)));
+  }
+
+  function findByText(text: string, within: Element = root): HTMLElement {
+    const [el] = allByText(text, within);
+    if (!el) throw new Error(`no visible element with the text "${text}"`);
+    return el;
+  }
+
+  function queryByText(text: string, within: Element = root): HTMLElement | null {
+    return allByText(text, within)[0] ?? null;
+  }
+
+  /** Taps an element, or the element with that text, and lets what follows run. */
+  async function tap(target: Element | string): Promise<void> {
+    const el = typeof target === 'string' ? findByText(target) : target;
+    if (!(el instanceof HTMLElement)) throw new Error('can only tap an HTML element');
+    el.click();
+    await flush();
+  }
+
+  /** Types into an input as a user would (value then an input event). */
+  async function type(input: HTMLInputElement, text: string): Promise<void> {
+    input.value = text;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await flush();
+  }
+
+  function win(id: string): AppWindow {
+    const w = windows.getById(id);
+    if (!w) throw new Error(`no window "${id}"`);
+    return w;
+  }
+
+  return {
+    platform,
+    root,
+    store,
+    device,
+    server,
+    windows,
+    flush,
+    /** Moves the clock on and lets what follows run. */
+    async advance(ms: number): Promise<void> {
+      await vi.advanceTimersByTimeAsync(ms);
+      await flush();
+    },
+    /** Visible text of an element (the whole app by default). */
+    text: (el: Element = root) => textOf(el),
+    findByText,
+    queryByText,
+    tap,
+    type,
+    win,
+    /** The element a window's page draws into. */
+    body(id: string): HTMLElement {
+      const el = root.querySelector<HTMLElement>(`[data-win-id="${CSS.escape(id)}"] > .win-body`);
+      if (!el) throw new Error(`no body for window "${id}"`);
+      return el;
+    },
+    async fire(target: AppWindow | null, name: string, payload?: unknown): Promise<void> {
+      windows.fire(target, name, payload);
+      await flush();
+    },
+    async back(): Promise<void> {
+      windows.back();
+      await flush();
+    },
+    dialogs: () => openDialogs(root),
+    async answer(button: string | number, text?: string): Promise<void> {
+      answerDialog(root, button, text);
+      await flush();
+    },
+    toasts: () => toasts(root),
+    async pull(direction: 'down' | 'up', element?: HTMLElement): Promise<void> {
+      const list = element ?? root.querySelector<HTMLElement>('.ui-pr');
+      if (!list) throw new Error('no pull-to-refresh list on screen');
+      pull(list, direction, 120);
+      await flush();
+    },
+    dispose(): void {
+      windows.dispose();
+      dialogs.dispose();
+      root.remove();
+    },
+  };
+}
+
+export type Harness = ReturnType<typeof createHarness>;
