@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { testWindows, windowElement, type TestWindows } from '../../testing/windows';
 import type { AppWindow, Platform } from '../types';
 
@@ -13,7 +13,7 @@ let frame: HTMLIFrameElement;
 const frameWindow = { name: 'frame' };
 const ran: string[] = [];
 const opened: string[] = [];
-let warnings: ReturnType<typeof vi.spyOn>;
+let warnings: MockInstance<typeof console.warn>;
 
 beforeEach(async () => {
   ran.length = 0;
@@ -87,7 +87,7 @@ describe('outside-page bridge', () => {
     expect(JSON.stringify(warnings.mock.calls)).not.toContain(TOKEN);
   });
 
-  it('shows the address in a frame under a bar that opens it outside, and tells the parent when it loaded', async () => {
+  it('shows the address in a frame under a bar that opens it outside, and tells the parent when it loaded', () => {
     const loaded: string[] = [];
     framed.onLoaded(() => loaded.push('loaded'));
     expect(frame.getAttribute('src')).toBe(`${STEAM}/login?step=1`);

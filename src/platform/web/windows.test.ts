@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { pressBrowserBack, pressEscape, swipeFromLeftEdge, testWindows, windowElement, type TestWindows } from '../../testing/windows';
 import type { AppWindow, PageFactory, PageModule, PlatformPageContext } from '../types';
 
 let t: TestWindows;
 /** Further managers a test made, disposed after it. */
 const others: TestWindows[] = [];
-let errors: ReturnType<typeof vi.spyOn>;
+let errors: MockInstance<typeof console.error>;
 
 beforeEach(() => {
   errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
