@@ -85,10 +85,12 @@ export function waitingShown(root: ParentNode): boolean {
 export type PullInput = 'touch' | 'mouse';
 
 /**
- * Pulls `element` (a pull-to-refresh control or something inside it) down or up by
- * `distancePx` and lets go: press, a few moves, release, as a finger (or a mouse) would.
+ * Pulls a pull-to-refresh control down or up by `distancePx` and lets go: press, a few moves,
+ * release, as a finger (or a mouse) would. `within` is the control, something inside it, or an
+ * element holding it (a page root). A pull counts from `PULL_THRESHOLD_PX` of travel.
  */
-export function pull(element: Element, direction: 'down' | 'up', distancePx: number, input: PullInput = 'touch'): void {
+export function pull(within: Element, direction: 'down' | 'up', distancePx: number, input: PullInput = 'touch'): void {
+  const element = within.closest('.ui-pr') ? within : (within.querySelector('.ui-pr') ?? within);
   const startY = 300;
   const sign = direction === 'down' ? 1 : -1;
   const steps = 5;

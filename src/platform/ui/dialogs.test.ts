@@ -72,6 +72,16 @@ describe('dialogs', () => {
     expect(order).toEqual(['first', 'second 1', 'third 1 x']);
   });
 
+  it('lets the back key dismiss the dialog shown, and reports when there is none', () => {
+    const { dialogs } = setup();
+    const onAnswer = vi.fn();
+    const onClose = vi.fn();
+    dialogs.confirm('Leave?', '', ['No', 'Yes'], onAnswer);
+    dialogs.alert('Bye', '', 'OK', onClose);
+    expect([dialogs.dismiss(), dialogs.dismiss(), dialogs.dismiss()]).toEqual([true, true, false]);
+    expect([onAnswer.mock.calls, onClose.mock.calls]).toEqual([[[-1]], [[]]]);
+  });
+
   it('shows message and caption texts as text, not markup', () => {
     const { root, dialogs } = setup();
     dialogs.confirm('<img src=x onerror=alert(1)>', '<b>t</b>', ['<i>no</i>', 'yes'], () => undefined);

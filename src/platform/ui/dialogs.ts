@@ -27,6 +27,17 @@ interface Drawn {
   /** Where focus goes when the dialog opens: the text field, else the last (main) button. */
   readonly first: HTMLElement;
   readonly input: HTMLInputElement | null;
+  readonly dismiss: () => void;
+}
+
+/** The dialogs of the app, with what the back key needs. */
+export interface DialogKit extends Dialogs, Disposable {
+  /**
+   * Dismisses the dialog on screen as Escape does (a confirm or prompt answers -1, an alert
+   * counts it as its button) and returns true; returns false when none is shown. The back key
+   * calls it first, so that back closes a dialog rather than the window behind it.
+   */
+  dismiss(): boolean;
 }
 
 /**
@@ -34,7 +45,7 @@ interface Drawn {
  * waits its turn. A new toast replaces the one on screen and restarts its time, so a burst
  * of messages never keeps the screen busy for long.
  */
-export function createDialogs(root: HTMLElement, timers: Timers): Dialogs & Disposable {
+export function createDialogs(root: HTMLElement, timers: Timers): DialogKit {
   const queue: DialogRequest[] = [];
   let current: Drawn | null = null;
   let focusBefore: Element | null = null;
@@ -110,6 +121,11 @@ export function createDialogs(root: HTMLElement, timers: Timers): Dialogs & Disp
     isWaiting() {
       return waiting.isConnected;
     },
+    dismiss() {
+      if (!current) return false;
+      current.dismiss();
+      return true;
+    },
     dispose() {
       queue.length = 0;
       current?.backdrop.remove();
@@ -125,6 +141,7 @@ export function createDialogs(root: HTMLElement, timers: Timers): Dialogs & Disp
 /** Draws one dialog; `settle` receives the outcome. */
 function drawDialog(request: DialogRequest, id: string, settle: (index: number) => void): Drawn {
   const dismissible = request.kind !== 'alert';
+  const dismiss = (): void => settle(dismissible ? -1 : 0);
   const input = request.value === null ? null : h('input', { class: 'ui-dialog-input', attrs: { type: 'text', 'aria-labelledby': `${id}-message` } });
   if (input) input.value = request.value ?? '';
   const buttons = request.buttons.map((caption, index) =>
@@ -154,10 +171,10 @@ function drawDialog(request: DialogRequest, id: string, settle: (index: number) 
       if (dismissible && ev.target === backdrop) settle(-1);
     },
     onkeydown: (ev) => {
-      onDialogKey(ev, { dismiss: () => settle(dismissible ? -1 : 0), submit: () => settle(1), input, focusables });
+      onDialogKey(ev, { dismiss, submit: () => settle(1), input, focusables });
     },
   }, dialog);
-  return { backdrop, first: input ?? buttons.at(-1) ?? dialog, input };
+  return { backdrop, first: input ?? buttons.at(-1) ?? dialog, input, dismiss };
 }
 
 interface KeyTargets {
