@@ -20,11 +20,13 @@ function openOutsideLabel(doc: Document): string {
 /**
  * Draws the frame for `url` into `body`; `onLoad` runs on each 'load' of the frame.
  * Some pages refuse to be framed, so the bar offers to open the address in the system's browser.
+ * The frame gets its address a microtask later: a window is often attached to its parent right after
+ * it is created, and moving a frame that is already loading would load the page twice.
  */
 export function drawOutsidePage(body: HTMLElement, url: string, openExternal: (url: string) => void, onLoad: () => void): HTMLIFrameElement {
   const frame = h('iframe', {
     class: 'win-outside-frame',
-    attrs: { src: url, referrerpolicy: 'no-referrer', title: url },
+    attrs: { referrerpolicy: 'no-referrer', title: url },
     onload: onLoad,
   });
   const bar = h(
@@ -33,5 +35,8 @@ export function drawOutsidePage(body: HTMLElement, url: string, openExternal: (u
     h('button.win-outside-open', { attrs: { type: 'button' }, onclick: () => openExternal(url) }, openOutsideLabel(body.ownerDocument)),
   );
   body.append(h('div.win-outside', null, bar, frame));
+  queueMicrotask(() => {
+    if (frame.isConnected) frame.src = url;
+  });
   return frame;
 }

@@ -5,6 +5,7 @@
  */
 import './windows.css';
 import type { AppWindow, Dialogs, Disposable, KeyValueStore, PageResolver, Platform, ShowAnimation, Timers, WindowManager, WindowOptions } from '../types';
+import { h } from '../dom';
 import { backAction, listenForBack } from './back';
 import { listenForBridge, type FramedWindow } from './bridge';
 import { guarded, WebWindow, type PageTask, type WindowEnv } from './window';
@@ -98,10 +99,13 @@ export function createWindowManager(deps: WindowDeps): WebWindowManager {
     },
   };
 
+  // The windows stack inside one layer, so that however high their order climbs, dialogs in the root stay above them.
+  const layer = h('div.win-layer');
   deps.root.classList.add('win-root');
+  deps.root.prepend(layer);
   const main = new WebWindow(env, { id: deps.appId, url: '', autoWaiting: false }, true);
   byId.set(main.id, main);
-  deps.root.appendChild(main.element);
+  layer.appendChild(main.element);
   main.show();
 
   /** The window when it is an open window of this manager. */
@@ -118,7 +122,7 @@ export function createWindowManager(deps: WindowDeps): WebWindowManager {
     byId.get(options.id)?.destroy();
     const win = new WebWindow(env, options, false);
     byId.set(win.id, win);
-    deps.root.appendChild(win.element);
+    layer.appendChild(win.element);
     win.loadUrl(options.url);
     return win;
   }
@@ -214,6 +218,7 @@ export function createWindowManager(deps: WindowDeps): WebWindowManager {
       for (const win of [...byId.values()].reverse()) win.destroy();
       for (const handle of tasks) handle.dispose();
       tasks.clear();
+      layer.remove();
     },
   };
 }
