@@ -2,7 +2,6 @@
  * Test helpers for the UI kit: read and answer the dialog on screen, read toasts,
  * and drive the pull-to-refresh gestures as a finger (or a mouse) would.
  */
-import type { Timers } from '../platform/types';
 
 /** What a dialog on screen shows. */
 export interface OpenDialog {
@@ -11,21 +10,6 @@ export interface OpenDialog {
   readonly buttons: string[];
   /** The text in the entry field of a prompt; null for alerts and confirms. */
   readonly input: string | null;
-}
-
-/** Timers over the global (faked in tests) setTimeout and setInterval. */
-export function testTimers(): Timers {
-  return {
-    setTimeout(fn, ms) {
-      const id = setTimeout(fn, ms);
-      return { dispose: () => clearTimeout(id) };
-    },
-    setInterval(fn, ms) {
-      const id = setInterval(fn, ms);
-      return { dispose: () => clearInterval(id) };
-    },
-    now: () => Date.now(),
-  };
 }
 
 function dialogElements(root: ParentNode): HTMLElement[] {

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerDialog, dismissDialog, openDialogs, testTimers, toasts, waitingShown } from '../../testing/ui';
+import { answerDialog, dismissDialog, openDialogs, toasts, waitingShown } from '../../testing/ui';
+import { createWebTimers } from '../web/timers';
 import { createDialogs, TOAST_MS } from './dialogs';
 
 function setup() {
   const root = document.createElement('div');
   document.body.appendChild(root);
-  return { root, dialogs: createDialogs(root, testTimers()) };
+  return { root, dialogs: createDialogs(root, createWebTimers()) };
 }
 
 describe('dialogs', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pull, testTimers, type PullInput } from '../../testing/ui';
+import { pull, type PullInput } from '../../testing/ui';
 import type { PullDownState, PullRefreshOptions, PullUpState } from '../types';
+import { createWebTimers } from '../web/timers';
 import { createPullRefresh, PULL_THRESHOLD_PX } from './pullrefresh';
 import { nextDown, nextUp, type PullDownEvent, type PullUpEvent } from './pullrefresh-state';
 
@@ -43,7 +44,7 @@ function setup(options: Partial<PullRefreshOptions> = {}) {
   document.body.appendChild(host);
   const onRefresh = vi.fn();
   const onLoad = vi.fn();
-  const control = createPullRefresh(host, { down: { onRefresh }, up: { onLoad }, ...options }, testTimers());
+  const control = createPullRefresh(host, { down: { onRefresh }, up: { onLoad }, ...options }, createWebTimers());
   const caption = (where: 'down' | 'up') => control.element.querySelector(`.ui-pr-${where}`)?.textContent;
   return { control, onRefresh, onLoad, caption };
 }
