@@ -1,0 +1,138 @@
+/**
+ * The paged list loader: pulling down loads the first page again, pulling up appends the next.
+ * It keeps the page state of one list and ends the list control's gestures; it draws nothing.
+ */
+import type { PullDownCaptions, PullRefresh, PullUpCaptions } from '../platform/types';
+import { fieldOf } from './session';
+import type { TextTable } from './texts';
+import { isSuccess, type Answer, type QueryData, type WebQuery } from './webquery';
+
+/** The payload of a page answer: `size`, `currentpage`, `totalpage` and the endpoint's records. */
+export type PageData = Readonly<Record<string, unknown>>;
+
+/** Callbacks of a page load, all optional. */
+export interface PageCallbacks {
+  /** The answer's `data` when it holds records. */
+  readonly onRecords?: (data: PageData) => void;
+  /** The answer's `data` when it holds none. */
+  readonly onEmpty?: (data: PageData) => void;
+  /** The whole answer when its status is not 200 (the raw text when it was no envelope). */
+  readonly onFailure?: (answer: Answer) => void;
+}
+
+export interface PagerOptions {
+  readonly webQuery: WebQuery;
+  /** The list control whose gestures the loader ends. */
+  readonly list: PullRefresh;
+  /** Endpoint path of the list, possibly with a fixed query; unset means no paged list. */
+  readonly paginationurl?: string;
+  /** Page size sent with every request. */
+  readonly rows: number;
+}
+
+export interface Pager {
+  paginationurl: string | undefined;
+  /** Request fields kept between calls; a screen merges its filter fields into it. */
+  paginationparam: QueryData;
+  readonly rows: number;
+  /** The last page loaded and the number of pages, as the server reported them. */
+  currentpage(): number | undefined;
+  totalpage(): number | undefined;
+  /** Loads the next page and ends the pull-up (exhausted after the last page or an empty one). */
+  pullupquery(islogin: boolean, onRecords?: PageCallbacks['onRecords'], onEmpty?: PageCallbacks['onEmpty'], onFailure?: PageCallbacks['onFailure']): void;
+  /** Loads the first page; ends the pull-down and re-arms pull-up in every outcome. */
+  pulldownquery(islogin: boolean, onRecords?: PageCallbacks['onRecords'], onEmpty?: PageCallbacks['onEmpty'], onFailure?: PageCallbacks['onFailure']): void;
+}
+
+/** The list captions of the running text table, for `createPullRefresh`. */
+export function listCaptions(texts: TextTable): { readonly down: PullDownCaptions; readonly up: PullUpCaptions } {
+  return {
+    down: { pull: texts.lang_pulldown, ready: texts.lang_dofresh, refreshing: texts.lang_freshing },
+    up: { idle: texts.lang_pullup, loading: texts.lang_loading, nomore: texts.lang_nomore },
+  };
+}
+
+/** A whole number from a number or a numeric text, else undefined. */
+function count(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function dataOf(answer: Answer): PageData {
+  const data = fieldOf(answer, 'data');
+  return typeof data === 'object' && data !== null ? (data as PageData) : {};
+}
+
+export function createPager(options: PagerOptions): Pager {
+  const { webQuery, list, rows } = options;
+  let currentpage: number | undefined;
+  let totalpage: number | undefined;
+
+  /** Takes the page numbers of a 200 answer; true when it holds records. */
+  function take(data: PageData, asked: number): boolean {
+    currentpage = count(data.currentpage) ?? asked;
+    totalpage = count(data.totalpage);
+    return (count(data.size) ?? 0) > 0;
+  }
+
+  /** No page after this one (also when the server reports a page past the last). */
+  function atEnd(): boolean {
+    return totalpage !== undefined && currentpage !== undefined && (totalpage === 1 || currentpage >= totalpage);
+  }
+
+  function load(page: number, islogin: boolean, onAnswer: (answer: Answer) => void, onEnd: () => void): void {
+    if (!pager.paginationurl) return;
+    pager.paginationparam.page = page;
+    pager.paginationparam.rows = rows;
+    webQuery(pager.paginationurl, pager.paginationparam, undefined, islogin, onAnswer, onEnd, onEnd);
+  }
+
+  const pager: Pager = {
+    paginationurl: options.paginationurl,
+    paginationparam: {},
+    rows,
+    currentpage: () => currentpage,
+    totalpage: () => totalpage,
+    pullupquery(islogin, onRecords, onEmpty, onFailure) {
+      const asked = (currentpage ?? 0) + 1;
+      const endUp = (): void => {
+        list.endPullUp(false);
+      };
+      load(asked, islogin, (answer) => {
+        if (!isSuccess(answer)) {
+          onFailure?.(answer);
+          endUp();
+          return;
+        }
+        const data = dataOf(answer);
+        if (take(data, asked)) {
+          onRecords?.(data);
+          list.endPullUp(atEnd());
+        } else {
+          onEmpty?.(data);
+          list.endPullUp(true);
+        }
+      }, endUp);
+    },
+    pulldownquery(islogin, onRecords, onEmpty, onFailure) {
+      const end = (): void => {
+        list.endPullDown();
+        list.rearm();
+      };
+      load(1, islogin, (answer) => {
+        end();
+        if (!isSuccess(answer)) {
+          onFailure?.(answer);
+          return;
+        }
+        const data = dataOf(answer);
+        const hasRecords = take(data, 1);
+        if (hasRecords) onRecords?.(data);
+        else onEmpty?.(data);
+        // A first page that is already the last leaves nothing to pull up for.
+        if (!hasRecords || atEnd()) list.endPullUp(true);
+      }, end);
+    },
+  };
+  return pager;
+}

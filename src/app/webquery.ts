@@ -1,0 +1,202 @@
+/**
+ * The request layer: every server call goes through `webQuery`. It forms the address, adds the
+ * language, the time zone and (for login calls) the token, posts the form, decodes the envelope,
+ * keeps a refreshed token and sends the user to the login window when the session is gone.
+ */
+import type { FormFields, Platform } from '../platform/types';
+import { endpoints } from './endpoints';
+import type { Logger } from './log';
+import { createUserInfo, getTimezone, settimezone, type UserInfo } from './session';
+import type { Game } from './settings';
+import type { TextTable } from './texts';
+
+/** A parameter map; the layer adds its own fields to it in place. */
+export type QueryData = FormFields;
+
+/** A decoded answer: always an object; the fields are as the server sent them. */
+export interface Envelope {
+  readonly statusCode?: unknown;
+  readonly message?: unknown;
+  readonly data?: unknown;
+  readonly commondata?: unknown;
+}
+
+/** What a default-mode callback receives: the envelope, or the raw body when it was not one. */
+export type Answer = Envelope | string;
+
+export type Errback = (kind: string) => void;
+
+export interface WebQuery {
+  /** Text mode: the callback receives the raw body; no 301 test, no token refresh. */
+  (url: string, data: QueryData | null | undefined, rtype: 'text', islogin: boolean, callback?: (body: string) => void, errback?: Errback, ondivert?: () => void): void;
+  /**
+   * Default mode. `callback` gets the decoded envelope (the raw text when it is no JSON object);
+   * `errback` a transport failure's kind. When the call is sent to the login window instead
+   * (no token on a login call, or an answer 301) neither runs, and `ondivert` runs once the
+   * login window is open.
+   */
+  (url: string, data: QueryData | null | undefined, rtype: null | undefined, islogin: boolean, callback?: (answer: Answer) => void, errback?: Errback, ondivert?: () => void): void;
+}
+
+/** The status of an answer as a number (numeric text taken alike), or null. */
+export function statusOf(answer: Answer): number | null {
+  if (typeof answer === 'string') return null;
+  const code = answer.statusCode;
+  if (typeof code === 'number') return code;
+  if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return Number(code);
+  return null;
+}
+
+/** True for an envelope with status 200. */
+export function isSuccess(answer: Answer): answer is Envelope {
+  return statusOf(answer) === 200;
+}
+
+/** The server's message as text ("" when there is none). */
+export function messageOf(answer: Answer): string {
+  if (typeof answer === 'string') return '';
+  const { message } = answer;
+  return typeof message === 'string' || typeof message === 'number' ? String(message) : '';
+}
+
+/** The request layer of one window. */
+export interface RequestLayer {
+  readonly webQuery: WebQuery;
+  readonly user: UserInfo;
+  /** Checks a stored token at start: 200 keeps the renewed token, 199 removes it silently. */
+  readonly checktk: () => void;
+  readonly settimezone: () => void;
+  readonly getTimezone: () => string;
+  /** `settimezone`, then `checktk`. */
+  readonly initapp: () => void;
+}
+
+export interface RequestLayerDeps {
+  readonly platform: Platform;
+  /** Base of relative endpoint paths: the game's `serverhost` (pages outside a game tree use `base_host`). */
+  readonly serverhost: string;
+  readonly texts: TextTable;
+  /** The window's game tree, for the login page when the store names no game. */
+  readonly game: Game | undefined;
+  readonly log: Logger;
+}
+
+/** Lists as repeated fields: under their own name with `self_traditional`, else as `name[]`. */
+function encodeFields(map: QueryData): FormFields {
+  if (map.self_traditional === true) return { ...map };
+  const out: FormFields = {};
+  for (const [name, value] of Object.entries(map)) {
+    if (Array.isArray(value)) out[`${name}[]`] = value;
+    else out[name] = value;
+  }
+  return out;
+}
+
+/** The body as an envelope, or null when it is no JSON object. */
+function decode(body: string): Envelope | null {
+  try {
+    const value: unknown = JSON.parse(body);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createWebQuery(deps: RequestLayerDeps): RequestLayer {
+  const { platform, log } = deps;
+  const { store, dialogs, http } = platform;
+  const user = createUserInfo({ store, windows: platform.windows, language: deps.texts.app_language, game: deps.game });
+  const closeWaiting = (): void => {
+    dialogs.closeWaiting();
+  };
+
+  function onBody(address: string, body: string, text: boolean, callback: ((answer: Answer) => void) | undefined, ondivert: (() => void) | undefined): void {
+    if (text) {
+      log.log(`webQuery answer (text) ${address}`, body);
+      if (callback) callback(body);
+      else closeWaiting();
+      return;
+    }
+    const envelope = decode(body);
+    log.log(`webQuery answer ${address}`, envelope ?? body);
+    if (!envelope) {
+      callback?.(body);
+      closeWaiting();
+      return;
+    }
+    if (statusOf(envelope) === 301) {
+      closeWaiting();
+      user.resetandlogin();
+      ondivert?.();
+      return;
+    }
+    // A refreshed token is kept whatever the status, also before a failure is reported.
+    if (envelope.commondata !== undefined) user.saveUserLoinInfo({ data: envelope.commondata });
+    if (callback) callback(envelope);
+    else closeWaiting();
+  }
+
+  function query(
+    url: string,
+    data: QueryData | null | undefined,
+    rtype: 'text' | null | undefined,
+    islogin: boolean,
+    callback?: (answer: Answer) => void,
+    errback?: Errback,
+    ondivert?: () => void,
+  ): void {
+    log.log(`webQuery ${url} mode=${rtype ?? 'json'} login=${String(islogin)}`);
+    const map: QueryData = data ?? {};
+    if (islogin) {
+      const tk = user.get_tk();
+      if (tk === null) {
+        user.resetandlogin();
+        closeWaiting();
+        ondivert?.();
+        return;
+      }
+      map.tk = tk;
+    }
+    if (!url) return;
+    const address = /^https?:/i.test(url) ? url : deps.serverhost + url;
+    map.l = platform.device.language();
+    map.timezone = getTimezone(store);
+    http.postForm(
+      address,
+      encodeFields(map),
+      (body) => {
+        onBody(address, body, rtype === 'text', callback, ondivert);
+      },
+      (kind) => {
+        log.log(`webQuery failure ${address}: ${kind}`);
+        closeWaiting();
+        errback?.(kind);
+      },
+    );
+  }
+
+  const webQuery = query as WebQuery;
+
+  function checktk(): void {
+    if (!user.is_login()) return;
+    webQuery(endpoints.checktk.path, {}, undefined, true, (answer) => {
+      const status = statusOf(answer);
+      if (status === 200) user.saveUserLoinInfo(answer);
+      else if (status === 199) user.clearUserLoginInfo();
+    });
+  }
+
+  return {
+    webQuery,
+    user,
+    checktk,
+    settimezone: () => {
+      settimezone(store, platform.device);
+    },
+    getTimezone: () => getTimezone(store),
+    initapp: () => {
+      settimezone(store, platform.device);
+      checktk();
+    },
+  };
+}
