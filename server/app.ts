@@ -1,0 +1,46 @@
+/** The sandbox site as one fastify app: the client, both game sites, pictures and simulated Steam. */
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openDatabase, isSeeded } from './db/index';
+import { seed } from './db/seed';
+import { createClock, createRandom } from './domain/clock';
+import { games, type Ctx } from './domain/context';
+import { defaultOptions, type SandboxOptions } from './options';
+import { registerFaults } from './faults';
+import { siteRoutes } from './routes/index';
+
+export interface SandboxApp {
+  app: FastifyInstance;
+  ctx: Ctx;
+}
+
+/** Builds the app on its database (seeded on first use); `options` overrides the defaults. */
+export async function buildApp(options: Partial<SandboxOptions> = {}): Promise<SandboxApp> {
+  const o: SandboxOptions = { ...defaultOptions, ...options, fault: { ...defaultOptions.fault, ...options.fault } };
+  const db = openDatabase(o.db);
+  const ctx: Ctx = { db, clock: createClock(o.clock), random: createRandom(o.seed), options: o };
+  if (!isSeeded(db)) db.transaction(() => { seed(ctx); })();
+
+  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 256 * 1024 });
+  app.addHook('onClose', () => { db.close(); });
+  await app.register(formbody);
+  registerFaults(app, o.fault, createRandom(o.seed + 1));
+
+  for (const game of games) {
+    await app.register((scope, _opts, done) => { siteRoutes({ app: scope, ctx, game }); done(); }, { prefix: `/${game}` });
+  }
+  await registerClient(app, o.distDir);
+  return { app, ctx };
+}
+
+async function registerClient(app: FastifyInstance, distDir: string): Promise<void> {
+  const root = resolve(distDir);
+  if (existsSync(resolve(root, 'index.html'))) {
+    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, decorateReply: false });
+    return;
+  }
+  app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8').send('The client is not built yet: run `npm run build`, then reload this page.\n'));
+}

@@ -1,0 +1,28 @@
+/** What every domain operation works with: the database, the clock, the seeded generator and the options. */
+import type { Db } from '../db/index';
+import type { SandboxOptions } from '../options';
+import type { Clock, Random } from './clock';
+
+export type Game = 'csgo' | 'dota2';
+export const games: readonly Game[] = ['csgo', 'dota2'];
+
+export interface Ctx {
+  readonly db: Db;
+  readonly clock: Clock;
+  readonly random: Random;
+  readonly options: SandboxOptions;
+}
+
+export const minute = 60_000;
+export const hour = 60 * minute;
+export const day = 24 * hour;
+
+/** Dollars with two decimals, as the site shows prices and values. */
+export function money(value: number): string {
+  return (Math.round(value * 100) / 100).toFixed(2);
+}
+
+/** Rounds to cents. */
+export function cents(value: number): number {
+  return Math.round(value * 100) / 100;
+}

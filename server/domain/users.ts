@@ -1,0 +1,67 @@
+/** Site users: e-mail login, Steam sign-in, the user record. */
+import { findSteamAccount } from '../steam/accounts';
+import type { SteamSignInResult } from '../steam/deps';
+import { minute, type Ctx } from './context';
+import type { Lang } from './lang';
+import { verifyPassword } from './passwords';
+import { issueSession } from './sessions';
+import { Refusal } from './texts';
+
+export interface UserRow {
+  id: number; email: string | null; pwhash: string | null; steamid: string | null; nickname: string; summary: string;
+  avatar: string; partner: string; level: number; orvlevel: number; goldingot: number; tradeurl: string; bag_size: number; created: number;
+}
+
+/** The same pattern the app checks before sending. */
+const emailPattern = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/;
+const failureWindow = 10 * minute;
+const failuresAllowed = 5;
+
+/** Steam's account id (the trade URL's `partner`) of a 64-bit Steam id. */
+export function partnerOf(steamid: string): string {
+  return String(BigInt(steamid) - 76561197960265728n);
+}
+
+export function userById(ctx: Ctx, id: number): UserRow {
+  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  if (!user) throw new Refusal('login_required', {}, 301);
+  return user;
+}
+
+/** Checks e-mail and password and starts a session; too many failures for one address lock it for a while. */
+export function emailLogin(ctx: Ctx, email: string | undefined, password: string | undefined): string {
+  if (email === undefined || email.length > 254 || !emailPattern.test(email)) throw new Refusal('login_bad_email');
+  if (password === undefined || password.trim() === '' || password.length > 1024) throw new Refusal('login_bad_password');
+  const address = email.toLowerCase();
+  const now = ctx.clock.now();
+  ctx.db.prepare('DELETE FROM login_failures WHERE at < ?').run(now - failureWindow);
+  const failures = (ctx.db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE email = ?').get(address) as { n: number }).n;
+  if (failures >= failuresAllowed) throw new Refusal('login_too_many');
+  const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
+  if (!user?.pwhash || !verifyPassword(password, user.pwhash)) {
+    ctx.db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)').run(address, now);
+    throw new Refusal('login_wrong');
+  }
+  ctx.db.prepare('DELETE FROM login_failures WHERE email = ?').run(address);
+  return issueSession(ctx, user.id);
+}
+
+/** Signs a demo Steam account in: its linked user, an earlier user of the account, or a new one. */
+export function steamSignIn(ctx: Ctx, steamId: string, lang: Lang): SteamSignInResult {
+  const account = findSteamAccount(steamId);
+  if (!account) return { error: lang === 'zh' ? '未知的Steam账户。' : 'Unknown Steam account.' };
+  if (account.outcome === 'profile') return { error: '2' };
+  if (account.outcome === 'already') return { error: '3' };
+  if (account.outcome === 'banned') return { error: account.bannedMessage?.[lang] ?? 'Refused.' };
+  return ctx.db.transaction(() => {
+    let user = ctx.db.prepare('SELECT * FROM users WHERE steamid = ?').get(steamId) as UserRow | undefined;
+    if (!user && account.linkedEmail !== undefined) {
+      user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(account.linkedEmail) as UserRow | undefined;
+      if (user) ctx.db.prepare('UPDATE users SET steamid = ?, partner = ? WHERE id = ?').run(steamId, partnerOf(steamId), user.id);
+    }
+    const id = user?.id ?? Number(ctx.db.prepare(
+      'INSERT INTO users (steamid, nickname, avatar, partner, level, created) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(steamId, account.personaName, account.avatar, partnerOf(steamId), 1, ctx.clock.now()).lastInsertRowid);
+    return { tk: issueSession(ctx, id) };
+  })();
+}

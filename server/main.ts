@@ -1,0 +1,32 @@
+/** Starts the sandbox site: `tsx server/main.ts [options]` (see --help). */
+import { buildApp } from './app';
+import { demoAccounts } from './db/seed';
+import { helpText, OptionError, parseOptions } from './options';
+
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = parseOptions(process.argv.slice(2), process.env);
+  } catch (e) {
+    if (e instanceof OptionError) {
+      process.stderr.write(`${e.message}\n`);
+      process.exit(2);
+    }
+    throw e;
+  }
+  if (options === 'help') {
+    process.stdout.write(helpText);
+    return;
+  }
+  const { app } = await buildApp(options);
+  const address = await app.listen({ port: options.port, host: options.host });
+  if (options.quiet) return;
+  const shown = address.replace('://127.0.0.1', '://localhost');
+  process.stdout.write(`Sandbox site at ${shown}/  (CS:GO site ${shown}/csgo/, Dota 2 site ${shown}/dota2/, Steam ${shown}/steam/)\n`);
+  process.stdout.write('Demo accounts:\n');
+  for (const a of demoAccounts) process.stdout.write(`  ${a.email} / ${a.password}: ${a.about}\n`);
+  process.stdout.write('  On the Steam sign-in page: one demo Steam account per outcome, one of them with held trades.\n');
+  if (options.fault.rate > 0) process.stdout.write(`Faults on: ${options.fault.kind} at rate ${options.fault.rate}${options.fault.path ? ` on ${options.fault.path}` : ''}\n`);
+}
+
+void main();

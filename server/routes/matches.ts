@@ -1,0 +1,19 @@
+/** The match list and the match history. */
+import { ok } from '../envelope';
+import { currentMatches, historyPage, matchRecord } from '../domain/matches';
+import { open, type Site } from './endpoint';
+import { pageInfo, paging } from './fields';
+
+export function matchRoutes(site: Site): void {
+  open(site, 'mobile/match/mindex.do', (call) => {
+    const mlist = currentMatches(call.ctx, call.site).map((m) => matchRecord(call.ctx, m, call));
+    return ok({ size: mlist.length, mlist });
+  });
+
+  open(site, 'mobile/match/history.do', (call) => {
+    const p = paging(call.fields, 20);
+    const { rows, total } = historyPage(call.ctx, call.site, (p.page - 1) * p.rows, p.rows);
+    const mlist = rows.map((m) => matchRecord(call.ctx, m, call));
+    return ok({ ...pageInfo(total, p, mlist.length), mlist });
+  });
+}

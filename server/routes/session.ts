@@ -1,0 +1,62 @@
+/** Login, the start-up token check, logout, the update check and the betting policy page. */
+import { failure, ok, Status } from '../envelope';
+import { langOf } from '../domain/lang';
+import { endSession, lookupSession, renewSession } from '../domain/sessions';
+import { word } from '../domain/texts';
+import { emailLogin } from '../domain/users';
+import { Fields } from './fields';
+import { open, originOf, type Site } from './endpoint';
+import { policyPage, releasePage } from './pages';
+
+/** The version the update check offers when asked to. */
+export const newerVersion = '1.8.0';
+
+export function sessionRoutes(site: Site): void {
+  site.app.route({
+    method: ['GET', 'POST'],
+    url: '/mobile/checktk.do',
+    handler: (req) => {
+      const fields = new Fields(req.query, req.body);
+      const lang = langOf(fields.list('l')[0]);
+      const tk = fields.list('tk')[0];
+      const session = lookupSession(site.ctx, tk);
+      if (session.kind === 'expired') return failure(Status.expired, word(lang, 'session_expired'));
+      if (session.kind === 'none' || tk === undefined) return failure(Status.noLogin, word(lang, 'login_required'));
+      return ok({ tk: renewSession(site.ctx, tk, session.userId) });
+    },
+  });
+
+  open(site, 'mobile/tologin.do', (call) => {
+    const tk = emailLogin(call.ctx, call.fields.text('email'), call.fields.text('password'));
+    return ok({ tk }, word(call.lang, 'login_ok'));
+  });
+
+  open(site, 'mobile/logout.do', (call) => {
+    const tk = call.fields.list('tk')[0];
+    if (tk !== undefined) endSession(call.ctx, tk);
+    return ok({}, word(call.lang, 'logout_ok'));
+  });
+
+  open(site, 'mobile/checkupdate.do', (call) => {
+    const device = call.fields.text('device') === 'Android' ? 'Android' : 'iOS';
+    if (!call.ctx.options.offerUpdate) return ok({ status: false, version: '1.7.2' }, word(call.lang, 'no_update'));
+    return ok({
+      status: true,
+      version: newerVersion,
+      title: word(call.lang, 'update_title', { version: newerVersion }),
+      note: word(call.lang, 'update_note', { version: newerVersion }),
+      url: `${call.origin}/${site.game}/mobile/download.do?device=${device}`,
+    });
+  });
+
+  site.app.get('/mobile/news/showbetrule.do', (req, reply) => {
+    const fields = new Fields(req.query);
+    const lang = langOf(fields.list('l')[0] ?? req.headers['accept-language']);
+    return reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(policyPage(lang));
+  });
+
+  site.app.get('/mobile/download.do', (req, reply) => {
+    const lang = langOf(req.headers['accept-language']);
+    return reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(releasePage(lang, newerVersion, originOf(req)));
+  });
+}
