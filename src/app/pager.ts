@@ -80,8 +80,12 @@ export function createPager(options: PagerOptions): Pager {
     return totalpage !== undefined && currentpage !== undefined && (totalpage === 1 || currentpage >= totalpage);
   }
 
+  /** Sends one page request; `onEnd` ends the gesture when no answer will come (no list, failure, diversion). */
   function load(page: number, islogin: boolean, onAnswer: (answer: Answer) => void, onEnd: () => void): void {
-    if (!pager.paginationurl) return;
+    if (!pager.paginationurl) {
+      onEnd();
+      return;
+    }
     pager.paginationparam.page = page;
     pager.paginationparam.rows = rows;
     webQuery(pager.paginationurl, pager.paginationparam, undefined, islogin, onAnswer, onEnd, onEnd);
