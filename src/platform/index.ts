@@ -60,7 +60,10 @@ export async function createPlatform(options: BootOptions): Promise<Platform> {
     },
     host: window,
   });
-  native?.onBackButton(() => windows.back());
+  // The back button closes a dialog on screen before it reaches the windows.
+  native?.onBackButton(() => {
+    if (!dialogs.dismiss()) windows.back();
+  });
   ref.platform = { store, http, device, timers, windows, dialogs };
   return ref.platform;
 }

@@ -1,0 +1,38 @@
+/**
+ * Shared set-up of the browser journeys: any page error fails the journey, and helpers to
+ * start the app with a stored game or token and to take screenshots for a look.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Prefix of the app's keys in the browser's storage. */
+export const STORE_PREFIX = 'orvane:';
+
+export const test = base.extend<{ errors: string[] }>({
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (err) => errors.push(err.message));
+      await use(errors);
+      expect(errors, 'page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app with these store keys already set (a later run of an installed app). */
+export async function openWithStore(page: Page, store: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ([prefix, entries]) => {
+      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(prefix + k, v);
+    },
+    [STORE_PREFIX, store] as const,
+  );
+  await page.goto('./');
+}
+
+/** Saves a screenshot under test-results/screens/ to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

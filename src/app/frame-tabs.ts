@@ -1,0 +1,37 @@
+/** The tab frame's tabs: window id (= page), label per tree, icon and whether a login is needed. */
+import type { IconName } from '../platform/ui/icons';
+import type { Game } from './settings';
+
+export interface FrameTab {
+  readonly id: string;
+  readonly label: string;
+  readonly icon: IconName;
+  readonly needlogin: boolean;
+}
+
+type Lang = 'en' | 'zh';
+
+const FIRST_LABEL: Readonly<Record<Lang, Readonly<Record<Game, string>>>> = {
+  en: { csgo: 'CSGO GAMES', dota2: 'Dota2 GAMES' },
+  zh: { csgo: 'CSGO竞猜', dota2: 'Dota2竞猜' },
+};
+
+const OTHER_LABELS: Readonly<Record<Lang, readonly [string, string]>> = {
+  en: ['Bot Bag', 'ME'],
+  zh: ['机器人背包', '我'],
+};
+
+export const FRAME_TEXTS = {
+  en: { exitAgain: 'Click again and exit', info: 'About' },
+  zh: { exitAgain: '再按一次退出应用', info: '关于' },
+} as const satisfies Record<Lang, Record<string, string>>;
+
+/** The three tabs of a tree, in order. */
+export function frameTabs(lang: Lang, game: Game): readonly FrameTab[] {
+  const [bag, me] = OTHER_LABELS[lang];
+  return [
+    { id: 'bocai/bocai', label: FIRST_LABEL[lang][game], icon: 'ball', needlogin: false },
+    { id: 'userbag/bag', label: bag, icon: 'bag', needlogin: true },
+    { id: 'user/user', label: me, icon: 'person', needlogin: true },
+  ];
+}

@@ -1,0 +1,50 @@
+/**
+ * A screen made of a title bar and one content window below it (45 px down, to the bottom):
+ * back closes the screen, a double-tap on the bar scrolls the content's list to the top.
+ */
+import type { AppWindow, WindowOptions } from '../platform/types';
+import type { PageContext } from './page';
+import { createTitleBar, type TitleBar, type TitleBarOptions } from './titlebar';
+
+export const HEADER_HEIGHT = 45;
+
+export interface FramedOptions {
+  readonly title: string;
+  /** Window id and page of the content child. */
+  readonly childId: string;
+  readonly childUrl: string;
+  readonly backLabel?: string;
+  readonly action?: TitleBarOptions['action'];
+  /** Extra options of the child (start values, grants). */
+  readonly child?: Partial<WindowOptions>;
+}
+
+export interface Framed {
+  readonly bar: TitleBar;
+  /** The content window, created when the page is ready. */
+  content(): AppWindow | null;
+}
+
+/** Closes this screen; the content child closes with it. */
+function leave(ctx: PageContext): void {
+  ctx.win.close();
+}
+
+export function framedScreen(ctx: PageContext, options: FramedOptions): Framed {
+  let child: AppWindow | null = null;
+  const bar = createTitleBar({
+    title: options.title,
+    onBack: () => leave(ctx),
+    backLabel: options.backLabel ?? (ctx.lang === 'zh' ? '返回' : 'Back'),
+    action: options.action,
+    onDoubleTap: () => ctx.windows.run(child, 'scrolltop'),
+    now: () => ctx.platform.timers.now(),
+  });
+  ctx.root.append(bar.element);
+  ctx.ready(() => {
+    child = ctx.windows.create({ autoWaiting: false, ...options.child, id: options.childId, url: options.childUrl, top: HEADER_HEIGHT, bottom: 0 });
+    ctx.win.append(child);
+    child.show();
+  });
+  return { bar, content: () => child };
+}

@@ -1,0 +1,58 @@
+/**
+ * The update check: asks `base_host` whether a release other than the installed one is
+ * offered, and offers it in a dialog whose second button opens the release address outside.
+ */
+import type { PageContext } from './page';
+
+/** The part of an update answer the check reads. */
+interface UpdateAnswer {
+  readonly statusCode?: unknown;
+  readonly message?: unknown;
+  readonly data?: { readonly status?: unknown; readonly version?: unknown; readonly note?: unknown; readonly title?: unknown; readonly url?: unknown } | null;
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** True when the answer offers a release whose version differs from the installed one (older counts too). */
+export function offersUpdate(answer: UpdateAnswer, installed: string): boolean {
+  const data = answer.data;
+  if (Number(answer.statusCode) !== 200 || !data) return false;
+  const status = data.status === true || data.status === 1 || data.status === '1' || data.status === 'true';
+  return status && asText(data.version) !== installed;
+}
+
+type UpdateCallback = (answer: unknown) => void;
+
+/** Sends the update check; the answer envelope goes to `callback`, a transport failure ends silently. */
+export function checknewversion(ctx: PageContext, callback: UpdateCallback): void {
+  const device = ctx.device.os() === 'android' ? 'Android' : 'iOS';
+  ctx.webQuery(`${ctx.settings.base_host}mobile/checkupdate.do`, { device }, undefined, false, callback);
+}
+
+function offer(ctx: PageContext, answer: UpdateAnswer): void {
+  const data = answer.data ?? {};
+  const url = asText(data.url);
+  ctx.dialogs.$confirm(asText(data.note), asText(data.title), [ctx.texts.lang_cancel, ctx.texts.toupdate], () => {
+    ctx.device.openExternal(url);
+  });
+}
+
+function decide(ctx: PageContext, answer: unknown, otherwise: (a: UpdateAnswer) => void): void {
+  const a = (answer ?? {}) as UpdateAnswer;
+  if (offersUpdate(a, ctx.device.appVersion())) offer(ctx, a);
+  else otherwise(a);
+}
+
+/** The frame's automatic check: an offer or nothing at all. */
+export function autochecknew_bc(ctx: PageContext): UpdateCallback {
+  return (answer) => decide(ctx, answer, () => undefined);
+}
+
+/** The About screen's check: an offer, "No updates detected", or the server's message. */
+export function manualchecknew_bc(ctx: PageContext): UpdateCallback {
+  return (answer) =>
+    decide(ctx, answer, (a) => {
+      const message = Number(a.statusCode) === 200 ? ctx.texts.noupdate : asText(a.message);
+      ctx.dialogs.$alert(message);
+    });
+}

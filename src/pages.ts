@@ -1,0 +1,36 @@
+/**
+ * The page registry: page paths to lazily loaded modules. A game tree's page
+ * ("en/csgo/bocai/bocai") and a common page ("zh/common/info") are one module each,
+ * run with the language and game of its path.
+ */
+import type { PageModule, PageResolver } from './platform/types';
+
+type Loader = () => Promise<PageModule>;
+
+const ROOT: Readonly<Record<string, Loader>> = {
+  start: () => import('./app/start'),
+};
+
+const COMMON: Readonly<Record<string, Loader>> = {
+  switchapp: () => import('./common/switchapp'),
+  info: () => import('./common/info'),
+  agreement: () => import('./common/agreement'),
+};
+
+const TREE: Readonly<Record<string, Loader>> = {
+  index: () => import('./app/index'),
+};
+
+const LANGS = new Set(['en', 'zh']);
+const GAMES = new Set(['csgo', 'dota2']);
+
+/** Finds the module of a page path, or null for a path outside the known trees. */
+export const resolvePage: PageResolver = (path) => {
+  const root = ROOT[path];
+  if (root) return root;
+  const [lang, tree, ...rest] = path.split('/');
+  if (!lang || !tree || !LANGS.has(lang)) return null;
+  const name = rest.join('/');
+  if (tree === 'common') return COMMON[name] ?? null;
+  return GAMES.has(tree) ? (TREE[name] ?? null) : null;
+};
