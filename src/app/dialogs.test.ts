@@ -15,6 +15,12 @@ function setup(texts: TextTable = en) {
   return { h, page, d: createAppDialogs(h.platform.dialogs, texts, page) };
 }
 
+function heroSelect(): HTMLSelectElement {
+  const select = document.createElement('select');
+  select.id = 'hero';
+  return select;
+}
+
 afterEach(() => {
   harness?.dispose();
   harness = null;
@@ -99,7 +105,7 @@ describe('waiting indicator', () => {
 describe('addOption', () => {
   it('appends an option with its text and value to the drop-down of that id in the page', () => {
     const { page, d } = setup();
-    const select = el('select#hero');
+    const select = heroSelect();
     page.append(el('div.filter', null, select));
     d.addOption('hero', 'Axe <b>', '2');
     expect([...select.options].map((o) => [o.textContent, o.value])).toEqual([['Axe <b>', '2']]);
@@ -107,7 +113,7 @@ describe('addOption', () => {
 
   it('does nothing when the page has no list of that id, also when another page has one', () => {
     const { h, page, d } = setup();
-    const elsewhere = el('select#hero');
+    const elsewhere = heroSelect();
     h.root.append(elsewhere);
     expect(() => d.addOption('hero', 'Axe', '2')).not.toThrow();
     expect(elsewhere.options).toHaveLength(0);
