@@ -30,6 +30,7 @@ function findSelect(root: HTMLElement, id: string): HTMLSelectElement | null {
   return el instanceof HTMLSelectElement ? el : el.querySelector('select');
 }
 
+/** Creates the helpers of one page; `root` is where `addOption` looks for its list. */
 export function createAppDialogs(dialogs: Dialogs, texts: TextTable, root: HTMLElement): AppDialogs {
   const alert = (defaultTitle: string) => (message?: string, title?: string, button?: string, callback?: () => void): void => {
     dialogs.alert(message ?? '', title ?? defaultTitle, button ?? texts.lang_ok, callback);

@@ -63,6 +63,7 @@ function dataOf(answer: Answer): PageData {
   return typeof data === 'object' && data !== null ? (data as PageData) : {};
 }
 
+/** Creates the page state of one list; a new list has no `currentpage` or `totalpage` yet. */
 export function createPager(options: PagerOptions): Pager {
   const { webQuery, list, rows } = options;
   let currentpage: number | undefined;

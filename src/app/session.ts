@@ -45,6 +45,7 @@ export function fieldOf(value: unknown, name: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
 }
 
+/** Creates the login state of one window over the shared store. */
 export function createUserInfo(deps: UserInfoDeps): UserInfo {
   const { store } = deps;
   const get_tk = (): string | null => {

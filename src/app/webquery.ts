@@ -102,6 +102,7 @@ function decode(body: string): Envelope | null {
   }
 }
 
+/** Creates the request layer of one window; instances share nothing but the store. */
 export function createWebQuery(deps: RequestLayerDeps): RequestLayer {
   const { platform, log } = deps;
   const { store, dialogs, http } = platform;
