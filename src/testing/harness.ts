@@ -106,7 +106,18 @@ export function createHarness(options: HarnessOptions = {}) {
   const device = fakeDevice(options);
   const server = new ScriptedServer(timers);
   const dialogs = createDialogs(root, timers);
-  const resolvePage: PageResolver = options.resolvePage ?? (() => null);
+  // Page modules load for real (not on the fake clock): track them so that flush can wait.
+  const loading = new Set<Promise<unknown>>();
+  const resolvePage: PageResolver = (path) => {
+    const load = options.resolvePage?.(path) ?? null;
+    if (!load) return null;
+    return () => {
+      const promise = load();
+      loading.add(promise);
+      void promise.finally(() => loading.delete(promise)).catch(() => undefined);
+      return promise;
+    };
+  };
   // The manager hands pages the platform, which holds the manager: resolve it lazily.
   const platformRef: { current: Platform | null } = { current: null };
   const windows = createWindowManager({
@@ -127,7 +138,10 @@ export function createHarness(options: HarnessOptions = {}) {
 
   /** Runs due tasks and promise chains until nothing more is due now. */
   async function flush(): Promise<void> {
-    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 20; i++) {
+      if (loading.size > 0) await Promise.allSettled([...loading]);
+      await vi.advanceTimersByTimeAsync(0);
+    }
   }
 
   /** Elements (innermost first) whose text equals `text`, visible ones only. */
