@@ -11,6 +11,10 @@ import { games, type Ctx } from './domain/context';
 import { defaultOptions, type SandboxOptions } from './options';
 import { registerFaults } from './faults';
 import { siteRoutes } from './routes/index';
+import { tick } from './bots/index';
+import { steamDeps } from './domain/steam-deps';
+import { registerImages } from './images/index';
+import { registerSteam } from './steam/index';
 
 export interface SandboxApp {
   app: FastifyInstance;
@@ -22,7 +26,7 @@ export async function buildApp(options: Partial<SandboxOptions> = {}): Promise<S
   const o: SandboxOptions = { ...defaultOptions, ...options, fault: { ...defaultOptions.fault, ...options.fault } };
   const db = openDatabase(o.db);
   const ctx: Ctx = { db, clock: createClock(o.clock), random: createRandom(o.seed), options: o };
-  if (!isSeeded(db)) db.transaction(() => { seed(ctx); })();
+  if (!isSeeded(db)) db.transaction(() => { seed(ctx); tick(ctx); })();
 
   const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 256 * 1024 });
   app.addHook('onClose', () => { db.close(); });
@@ -32,6 +36,8 @@ export async function buildApp(options: Partial<SandboxOptions> = {}): Promise<S
   for (const game of games) {
     await app.register((scope, _opts, done) => { siteRoutes({ app: scope, ctx, game }); done(); }, { prefix: `/${game}` });
   }
+  registerImages(app);
+  registerSteam(app, steamDeps(ctx), { now: () => ctx.clock.now() });
   await registerClient(app, o.distDir);
   return { app, ctx };
 }

@@ -13,7 +13,7 @@ export function globTest(glob: string): (path: string) => boolean {
 }
 
 /** Site endpoints only: pictures, the client and Steam's pages are left alone unless the glob names them. */
-const sitePath = /^\/(csgo|dota2)\/mobile\//;
+const sitePath = /^\/(csgo|dota2)\/mobile\/(?!loginsteam)/;
 
 export function registerFaults(app: FastifyInstance, fault: FaultOptions, random: Random): void {
   if (fault.rate <= 0) return;

@@ -4,6 +4,7 @@ import { day, games, hour, minute, type Ctx, type Game } from '../domain/context
 import { hashPassword } from '../domain/passwords';
 import { partnerOf } from '../domain/users';
 import { addMatch, keepSchedule, siteMix } from '../bots/schedule';
+import { seedUserData } from './seed-users';
 
 export const demoPassword = 'demo1234';
 
@@ -39,14 +40,15 @@ function seedMatches(ctx: Ctx, site: Game): void {
 }
 
 export function seed(ctx: Ctx): void {
-  addUser(ctx, {
+  const demo = addUser(ctx, {
     email: 'demo@example.com', steamid: '76561198000000001', nickname: 'Demo Player', summary: 'Betting on the underdogs since 2014.',
     avatar: '/avatars/76561198000000001.svg', level: 27, orvlevel: 3, goldingot: 128.4,
     tradeurl: `https://steamcommunity.com/tradeoffer/new/?partner=${partnerOf('76561198000000001')}&token=dEm0Tk3n`,
   });
-  addUser(ctx, { email: 'new@example.com', steamid: '76561198000000090', nickname: 'Newcomer', level: 2, orvlevel: 0 });
+  const fresh = addUser(ctx, { email: 'new@example.com', steamid: '76561198000000090', nickname: 'Newcomer', level: 2, orvlevel: 0 });
   const crowdNames = ['RushB_Rita', 'AncientGuard', 'LuckyLotus', '一血大师', 'Hookmaster', 'SilentAce'];
-  crowdNames.forEach((nickname, i) => addUser(ctx, { steamid: String(76561198000000100n + BigInt(i)), nickname, level: 10 + i * 7, orvlevel: i % 4 }));
+  const crowd = crowdNames.map((nickname, i) => addUser(ctx, { steamid: String(76561198000000100n + BigInt(i)), nickname, level: 10 + i * 7, orvlevel: i % 4 }));
   for (const site of games) seedMatches(ctx, site);
+  seedUserData(ctx, { demo, fresh, crowd });
   ctx.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(ctx.clock.now()).toISOString());
 }

@@ -13,7 +13,8 @@ export interface Ctx {
   readonly options: SandboxOptions;
 }
 
-export const minute = 60_000;
+export const second = 1000;
+export const minute = 60 * second;
 export const hour = 60 * minute;
 export const day = 24 * hour;
 

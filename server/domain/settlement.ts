@@ -35,10 +35,15 @@ function payInItems(ctx: Ctx, match: MatchRow, stakeId: number, userId: number, 
   return paid;
 }
 
+/** The side that wins the market: drawn by its favour, the same for every run with the same seed. */
+export function decideWinner(ctx: Ctx, market: MarketRow): number {
+  return createRandom(ctx.options.seed * 104729 + market.id).next() < market.favour ? 1 : 2;
+}
+
 /** Decides the market (by its favour, repeatably per seed) and settles every stake on it. */
 export function settleMarket(ctx: Ctx, match: MatchRow, market: MarketRow): void {
   const random = createRandom(ctx.options.seed * 104729 + market.id);
-  const winner = random.next() < market.favour ? 1 : 2;
+  const winner = decideWinner(ctx, market);
   const [o1, o2] = odds(ctx, market);
   const winOdds = winner === 1 ? o1 : o2;
   const stakes = ctx.db.prepare("SELECT id, user_id, side FROM stakes WHERE market_id = ? AND status = 'open'").all(market.id) as StakeRow[];

@@ -33,9 +33,9 @@ const texts = {
   bots_offline: { en: 'Our trading bots are under maintenance, trading will be back soon.', zh: '机器人维护中，交易暂停，请稍后再试。' },
   trade_url_missing: { en: 'Please set your Steam trade URL on the user page first.', zh: '请先在用户页设置您的交易报价URL。' },
   trade_url_bad: { en: 'This is not a Steam trade offer URL (https://steamcommunity.com/tradeoffer/new/?partner=...&token=...).', zh: '这不是有效的Steam交易报价URL（https://steamcommunity.com/tradeoffer/new/?partner=...&token=...）。' },
+  trade_url_other: { en: 'This trade URL belongs to another Steam account.', zh: '该交易报价URL属于其他Steam账户。' },
   trade_url_saved: { en: 'Your trade URL has been saved.', zh: '交易报价URL已保存。' },
   deposit_item_unavailable: { en: 'One of the items is not in your Steam inventory or cannot be traded.', zh: '有饰品不在您的Steam库存中或不可交易。' },
-  deposit_pending: { en: 'You have an open deposit offer; accept or cancel it first.', zh: '您有未完成的存入报价，请先确认或取消。' },
   inventory_refreshed: { en: 'Your Steam inventory has been read again.', zh: '已重新读取您的Steam库存。' },
   inventory_too_soon: { en: 'Please wait {seconds} seconds before refreshing again.', zh: '请{seconds}秒后再刷新。' },
   packing_not_found: { en: 'This packing job does not exist.', zh: '该打包任务不存在。' },
@@ -51,7 +51,6 @@ const texts = {
   update_title: { en: 'New version {version}', zh: '新版本 {version}' },
   update_note: { en: 'Version {version} is out: faster match lists and a clearer bag. Update now?', zh: '{version}版本已发布：更快的比赛列表和更清晰的背包。现在更新吗？' },
   internal: { en: 'Something went wrong on our side, please try again.', zh: '服务器出错，请重试。' },
-  steam_unknown_account: { en: 'Unknown Steam account.', zh: '未知的Steam账户。' },
 } satisfies Record<string, Worded>;
 
 export type TextKey = keyof typeof texts;
