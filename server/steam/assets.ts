@@ -48,7 +48,7 @@ export const handoverScript = `(function () {
 
 const style = `*{box-sizing:border-box}
 html{-webkit-text-size-adjust:100%}
-body{margin:0;background:#1b2838;color:#c7d5e0;font:15px/1.45 Arial,Helvetica,sans-serif;min-height:100vh}
+body{margin:0;background:#1b2838;color:#c7d5e0;font:15px/1.45 Arial,Helvetica,"PingFang SC","Microsoft YaHei","Noto Sans CJK SC",sans-serif;min-height:100vh}
 .bar{display:flex;align-items:center;gap:8px;height:48px;padding:0 16px;background:#171a21;color:#fff}
 .logo{width:22px;height:22px;border-radius:50%;background:radial-gradient(circle at 65% 35%,#fff 0 3px,#1b2838 3px 5px,#66c0f4 5px)}
 .brand{font-weight:bold;letter-spacing:3px;font-size:15px}
