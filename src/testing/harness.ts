@@ -8,7 +8,7 @@ import { createDialogs } from '../platform/ui/dialogs';
 import { createWebStore } from '../platform/web/store';
 import { createWebTimers } from '../platform/web/timers';
 import { createWindowManager } from '../platform/web/windows';
-import type { AppWindow, Device, KeyValueStore, OsName, PageResolver, Platform } from '../platform/types';
+import type { AppWindow, Device, KeyValueStore, OsName, PageResolver, Platform, Timers } from '../platform/types';
 import { ScriptedServer } from './server';
 import { answerDialog, openDialogs, pull, toasts } from './ui';
 
@@ -84,6 +84,33 @@ function memoryStore(initial: Readonly<Record<string, string>>): KeyValueStore &
   };
 }
 
+/**
+ * Timers whose zero-delay tasks wait in a queue that `flush` drains in order: the fake clock
+ * would push a zero delay set inside another timer 1 ms ahead, so chains of tasks
+ * (an event sent from an event handler) would otherwise need the clock to move.
+ */
+function zeroDelayQueue(timers: Timers): Timers & { drain(): boolean } {
+  const queue: { fn: () => void; live: boolean }[] = [];
+  return {
+    ...timers,
+    setTimeout(fn, ms) {
+      if (ms > 0) return timers.setTimeout(fn, ms);
+      const entry = { fn, live: true };
+      queue.push(entry);
+      return { dispose: () => (entry.live = false) };
+    },
+    /** Runs the queued tasks, those they queue included; false when there were none. */
+    drain() {
+      if (queue.length === 0) return false;
+      while (queue.length > 0) {
+        const entry = queue.shift();
+        if (entry?.live) entry.fn();
+      }
+      return true;
+    },
+  };
+}
+
 /** Normalised visible text of an element. */
 function textOf(el: Element): string {
   return el.textContent.replace(/\s+/g, ' ').trim();
@@ -101,7 +128,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const root = document.createElement('div');
   root.id = 'app';
   document.body.appendChild(root);
-  const timers = createWebTimers();
+  const timers = zeroDelayQueue(createWebTimers());
   const store = memoryStore(options.store ?? {});
   const device = fakeDevice(options);
   const server = new ScriptedServer(timers);
@@ -136,11 +163,18 @@ export function createHarness(options: HarnessOptions = {}) {
   const platform: Platform = { store, http: server, device, timers, windows, dialogs };
   platformRef.current = platform;
 
+  const idle = (): boolean => loading.size === 0;
+
   /** Runs due tasks and promise chains until nothing more is due now. */
   async function flush(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 50; i++) {
       if (loading.size > 0) await Promise.allSettled([...loading]);
       await vi.advanceTimersByTimeAsync(0);
+      if (!timers.drain() && idle()) {
+        // One more round for promise chains started by the last tasks.
+        await vi.advanceTimersByTimeAsync(0);
+        if (!timers.drain() && idle()) return;
+      }
     }
   }
 

@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shellHarness } from '../testing/shell';
+import type { Harness } from '../testing/harness';
+
+let current: Harness | null = null;
+afterEach(() => {
+  current?.dispose();
+  current = null;
+});
+
+/** Boots the CS:GO frame of a tree and lets its start-up run. */
+async function frame(options: Parameters<typeof shellHarness>[0] = {}, tree = 'en/csgo') {
+  const { t, received } = shellHarness({ store: { currentapp: 'csgo' }, ...options });
+  current = t;
+  t.windows.main().loadUrl(`${tree}/index`);
+  await t.flush();
+  const tabs = () => [...t.root.querySelectorAll<HTMLElement>('.ui-tab')];
+  const highlighted = () => tabs().findIndex((b) => b.classList.contains('is-active'));
+  const shown = () => ['bocai/bocai', 'userbag/bag', 'user/user', 'inventory_sub'].filter((id) => t.windows.getById(id)?.isVisible());
+  return { t, received, tabs, highlighted, shown };
+}
+
+describe('the tab frame', () => {
+  it('starts with three tab windows under the header, the first shown, and the first label as title', async () => {
+    const { t, shown } = await frame();
+    expect(shown()).toEqual(['bocai/bocai']);
+    expect(t.root.querySelector('.bar-title')?.textContent).toBe('CSGO GAMES');
+    expect(t.windows.main().children().map((w) => w.id)).toEqual(['bocai/bocai', 'userbag/bag', 'user/user']);
+  });
+
+  it.each([
+    ['en/csgo', ['CSGO GAMES', 'Bot Bag', 'ME']],
+    ['en/dota2', ['Dota2 GAMES', 'Bot Bag', 'ME']],
+    ['zh/csgo', ['CSGO竞猜', '机器人背包', '我']],
+    ['zh/dota2', ['Dota2竞猜', '机器人背包', '我']],
+  ])('labels the tabs of %s', async (tree, labels) => {
+    const { tabs } = await frame({}, tree);
+    expect(tabs().map((b) => b.textContent)).toEqual(labels);
+  });
+
+  it('closes the splash after 500 ms and checks for updates after 5000 ms', async () => {
+    const { t } = await frame();
+    t.server.answer('mobile/checkupdate.do', { statusCode: 200, data: { status: false } });
+    await t.advance(499);
+    expect(t.device.splashCloses).toBe(0);
+    await t.advance(1);
+    expect(t.device.splashCloses).toBe(1);
+    expect(t.server.to('mobile/checkupdate.do')).toHaveLength(0);
+    await t.advance(4500);
+    expect(t.server.to('mobile/checkupdate.do').map((r) => r.field('device'))).toEqual(['iOS']);
+  });
+
+  it('sends beforeshow to the shown tab on a tap and changes nothing else', async () => {
+    const { t, received, tabs, shown } = await frame();
+    await t.tap(tabs()[0] as HTMLElement);
+    expect(received).toEqual([{ window: 'bocai/bocai', event: 'beforeshow' }]);
+    expect(shown()).toEqual(['bocai/bocai']);
+  });
+
+  it('opens the login window for a login tab while logged out, sends no beforeshow, and gohome restores the highlight', async () => {
+    const { t, received, tabs, highlighted, shown } = await frame();
+    await t.tap(tabs()[2] as HTMLElement);
+    expect(t.windows.getById('login')?.url).toBe('en/csgo/login');
+    expect(received).toEqual([]);
+    expect(shown()).toEqual(['bocai/bocai']);
+    expect(highlighted()).toBe(2);
+    await t.fire(t.windows.main(), 'gohome');
+    expect(highlighted()).toBe(0);
+  });
+
+  it('shows a login tab when logged in, with its label as title, and hides the one before', async () => {
+    const { t, received, tabs, shown } = await frame({ store: { currentapp: 'csgo', tk: 'T' } });
+    await t.tap(tabs()[1] as HTMLElement);
+    expect(received).toEqual([{ window: 'userbag/bag', event: 'beforeshow' }]);
+    expect(shown()).toEqual(['userbag/bag']);
+    expect(t.root.querySelector('.bar-title')?.textContent).toBe('Bot Bag');
+  });
+
+  it('goes to the sub-window a tab showed last, and back to the tab once it switched back', async () => {
+    const { t, received, tabs, highlighted } = await frame({ store: { currentapp: 'csgo', tk: 'T' } });
+    await t.tap(tabs()[1] as HTMLElement);
+    const main = t.windows.main();
+    const sub = t.windows.create({ id: 'inventory_sub', url: 'en/csgo/inventory_sub', top: 45, bottom: 51 });
+    main.append(sub);
+    await t.fire(main, 'addTabSub', { parentid: 'userbag/bag', subid: 'inventory_sub' });
+    await t.fire(main, 'setActiveTab', { subid: 'inventory_sub', parentid: 'userbag/bag' });
+    await t.tap(tabs()[2] as HTMLElement);
+    await t.fire(main, 'gohome');
+    await t.tap(tabs()[1] as HTMLElement);
+    expect(received.at(-1)).toEqual({ window: 'inventory_sub', event: 'beforeshow' });
+    await t.fire(main, 'gohome');
+    expect(highlighted()).toBe(1);
+    await t.fire(main, 'setActiveTab', { subid: 'userbag/bag', parentid: 'userbag/bag' });
+    await t.tap(tabs()[0] as HTMLElement);
+    await t.tap(tabs()[1] as HTMLElement);
+    expect(received.at(-1)).toEqual({ window: 'userbag/bag', event: 'beforeshow' });
+  });
+
+  it.each([
+    ['android', ['fade-in', 'none']],
+    ['ios', ['none', 'none']],
+  ] as const)('on %s shows a tab for the first time with %j, later shows without animation', async (os, animations) => {
+    const { t, tabs } = await frame({ os, store: { currentapp: 'csgo', tk: 'T' } });
+    const bag = t.win('userbag/bag');
+    const show = vi.spyOn(bag, 'show');
+    await t.tap(tabs()[1] as HTMLElement);
+    await t.tap(tabs()[0] as HTMLElement);
+    await t.tap(tabs()[1] as HTMLElement);
+    expect(show.mock.calls.map((c) => c[0])).toEqual(animations);
+  });
+
+  it('goes to the first tab after a logout', async () => {
+    const { t, received, tabs, highlighted, shown } = await frame({ store: { currentapp: 'csgo', tk: 'T' } });
+    await t.tap(tabs()[2] as HTMLElement);
+    await t.fire(t.windows.main(), 'after_logout');
+    expect(shown()).toEqual(['bocai/bocai']);
+    expect(highlighted()).toBe(0);
+    expect(received.at(-1)).toEqual({ window: 'bocai/bocai', event: 'beforeshow' });
+  });
+
+  it('runs scrolltop in the shown tab on a double-tap of the header', async () => {
+    const { t, received } = await frame();
+    const bar = t.root.querySelector<HTMLElement>('.titlebar');
+    bar?.click();
+    await t.advance(100);
+    bar?.click();
+    await t.flush();
+    expect(received).toEqual([{ window: 'bocai/bocai', event: 'scrolltop' }]);
+  });
+
+  it.each([
+    [999, 1, 1],
+    [1000, 0, 2],
+  ])('quits on a second back press %i ms after the first only when it is under a second', async (gap, quits, toastsShown) => {
+    const { t } = await frame();
+    const toasts: string[] = [];
+    vi.spyOn(t.platform.dialogs, 'toast').mockImplementation((m) => toasts.push(m));
+    await t.back();
+    await t.advance(gap);
+    await t.back();
+    expect(t.device.quits).toBe(quits);
+    expect(toasts).toEqual(Array<string>(toastsShown).fill('Click again and exit'));
+  });
+
+  it('opens the About window from the information button', async () => {
+    const { t } = await frame({}, 'zh/dota2');
+    await t.tap(t.root.querySelector<HTMLElement>('.bar-action') as HTMLElement);
+    expect(t.windows.getById('info')?.url).toBe('zh/common/info');
+    expect(t.text(t.body('info'))).toContain('关于Orvane');
+  });
+});

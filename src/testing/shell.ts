@@ -1,0 +1,32 @@
+/**
+ * Shell page tests boot the real launch page, frame and common pages; the tab pages and
+ * the login page are stand-ins that record the events they receive.
+ */
+import { createHarness, type HarnessOptions } from './harness';
+import type { PageModule, PageResolver } from '../platform/types';
+import { resolvePage } from '../pages';
+
+export interface Received {
+  readonly window: string;
+  readonly event: string;
+}
+
+const STAND_INS = ['bocai/bocai', 'userbag/bag', 'user/user', 'login', 'inventory_sub'];
+
+/** A page that records every named event of interest and exposes `scrolltop`. */
+function recorder(received: Received[]): PageModule {
+  return {
+    default: (ctx) => {
+      for (const event of ['beforeshow', 'loaduserinfo']) ctx.on(event, () => received.push({ window: ctx.win.id, event }));
+      ctx.expose('scrolltop', () => received.push({ window: ctx.win.id, event: 'scrolltop' }));
+    },
+  };
+}
+
+export function shellHarness(options: HarnessOptions = {}) {
+  const received: Received[] = [];
+  const page = recorder(received);
+  const resolve: PageResolver = (path) => (STAND_INS.some((name) => path.endsWith(`/${name}`)) ? () => Promise.resolve(page) : resolvePage(path));
+  const t = createHarness({ resolvePage: resolve, ...options });
+  return { t, received };
+}
