@@ -19,6 +19,14 @@ const COMMON: Readonly<Record<string, Loader>> = {
 
 const TREE: Readonly<Record<string, Loader>> = {
   index: () => import('./app/index'),
+  'bocai/bocai': () => import('./bocai/bocai'),
+  'bocai/bocai_filter': () => import('./bocai/bocai_filter'),
+  'bocai/his_bocai': () => import('./bocai/his_bocai'),
+  'bocai/his_bocai_sublist': () => import('./bocai/his_bocai_sublist'),
+  login: () => import('./app/login'),
+  steamlogin: () => import('./app/steamlogin'),
+  'bocai/listuserbocai': () => import('./bocai/listuserbocai'),
+  'bocai/listuserbocai_sublist': () => import('./bocai/listuserbocai_sublist'),
 };
 
 const LANGS = new Set(['en', 'zh']);

@@ -1,0 +1,183 @@
+/**
+ * The own-bets list: the user's bets page by page (login required), one two-row entry per bet;
+ * a tap opens the bet's detail.
+ */
+import { endpoints } from '../app/endpoints';
+import { definePage, type PageContext } from '../app/page';
+import { createPager, listCaptions } from '../app/pager';
+import { fieldOf } from '../app/session';
+import { messageOf, type Answer } from '../app/webquery';
+import { clear, h } from '../platform/dom';
+import type { PullDownCaptions, PullUpCaptions } from '../platform/types';
+import { icon } from '../platform/ui/icons';
+import { createPullRefresh } from '../platform/ui/pullrefresh';
+import './bets.css';
+
+const ROWS = 20;
+/** From the window's readiness to the first load, and from a pull gesture to its request. */
+const START_DELAY_MS = 500;
+const PULL_DELAY_MS = 1000;
+const SCROLL_TOP_MS = 100;
+
+const TEXTS = {
+  en: { empty: 'No record..', value: 'VALUE', profit: 'PROFIT', open: 'Show bet' },
+  zh: { empty: '您最近没有竞猜记录', value: 'VALUE', profit: 'PROFIT', open: '查看竞猜' },
+} as const;
+
+type Texts = (typeof TEXTS)[keyof typeof TEXTS];
+
+/** A bet id as the server gave it (number or text). */
+type BetId = string | number;
+
+/* ------------------------------------------------------------------ drawing */
+
+/** A server value shown as text: texts and numbers as they are, anything else as nothing. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The sign of a profit: 'up' for a number ≥ 0, 'down' below 0, null for an empty or non-numeric text. */
+export function profitSign(value: unknown): 'up' | 'down' | null {
+  const text = textOf(value).trim();
+  if (text === '') return null;
+  const n = Number(text);
+  if (Number.isNaN(n)) return null;
+  return n >= 0 ? 'up' : 'down';
+}
+
+/** First row: "vs1 VS vs2" at the left, the market's time at the right, a chevron. */
+function createli1(match: unknown): HTMLElement {
+  return h(
+    'div.bet-row.bet-head',
+    null,
+    h('span.bet-teams', null, `${textOf(fieldOf(match, 'vs1tag'))} VS ${textOf(fieldOf(match, 'vs2tag'))}`),
+    h('span.bet-time', null, textOf(fieldOf(match, 'ctime'))),
+    h('span.bet-chevron', null, icon('arrowRight')),
+  );
+}
+
+/** Second row: result badge and the side bet on, the stake value, the profit. */
+function createli2(presstotal: unknown, texts: Texts): HTMLElement {
+  const variant = textOf(fieldOf(presstotal, 'pressresult_class')).trim();
+  const badge = h('span.bet-badge', variant ? { dataset: { variant } } : null, textOf(fieldOf(presstotal, 'pressresult')));
+  const profit = fieldOf(presstotal, 'resultvalue');
+  const sign = profitSign(profit);
+  return h(
+    'div.bet-row.bet-body',
+    null,
+    h('div.bet-cell.bet-side', null, badge, h('span.bet-pick', null, textOf(fieldOf(presstotal, 'haspresstag')) + textOf(fieldOf(presstotal, 'haspressvstype')))),
+    h('div.bet-cell', null, h('span.bet-label', null, texts.value), h('span.bet-value', null, textOf(fieldOf(presstotal, 'total')))),
+    h('div.bet-cell', null, h('span.bet-label', null, texts.profit), h('span.bet-value.bet-profit', { class: sign ? `is-${sign}` : undefined }, textOf(profit))),
+  );
+}
+
+/** One bet entry, tappable as a whole. */
+function createnewmatch(record: unknown, texts: Texts, onTap: () => void): HTMLElement {
+  const presstotal = fieldOf(record, 'presstotal');
+  return h(
+    'li.bet-entry',
+    { attrs: { role: 'button', tabindex: 0, 'aria-label': texts.open }, onclick: onTap, onkeydown: (ev) => ev.key === 'Enter' && onTap() },
+    createli1(fieldOf(record, 'match')),
+    createli2(presstotal, texts),
+  );
+}
+
+/* ------------------------------------------------------------------ behaviour */
+
+function betIdOf(record: unknown): BetId | null {
+  const id = fieldOf(fieldOf(record, 'presstotal'), 'totalid');
+  return (typeof id === 'string' && id !== '') || typeof id === 'number' ? id : null;
+}
+
+/** The Chinese trees leave the pull hints to the list control and set only the loading and exhausted texts. */
+function captions(ctx: PageContext): { readonly down: Partial<PullDownCaptions>; readonly up: Partial<PullUpCaptions> } {
+  if (ctx.lang === 'en') return listCaptions(ctx.texts);
+  return { down: {}, up: { loading: ctx.texts.lang_loading, nomore: ctx.texts.lang_nomore } };
+}
+
+export default definePage((ctx) => {
+  const texts = TEXTS[ctx.lang];
+  const empty = h('p.bets-empty', { attrs: { hidden: true } }, texts.empty);
+  const entries = h('ul.bets-list');
+  const shown = new Set<string>();
+  const host = h('div.bets');
+  ctx.root.append(host);
+  const { down, up } = captions(ctx);
+  const list = ctx.own(
+    createPullRefresh(
+      host,
+      {
+        down: { captions: down, onRefresh: () => ctx.setTimeout(() => initdata(false), PULL_DELAY_MS) },
+        up: { captions: up, onLoad: () => ctx.setTimeout(nextPage, PULL_DELAY_MS) },
+      },
+      ctx.platform.timers,
+    ),
+  );
+  list.content.append(empty, entries);
+  const pager = createPager({ webQuery: ctx.webQuery, list, paginationurl: endpoints.list_bc_history.path, rows: ROWS });
+
+  function openDetail(id: BetId | null): void {
+    if (!ctx.user.is_login()) {
+      ctx.user.resetandlogin();
+      return;
+    }
+    if (id === null) return;
+    ctx.windows.open({ id: 'userbocaidetail', url: 'bocai/userbocaidetail', extras: { pressid: id }, autoWaiting: false });
+  }
+
+  /** Appends a page's bets, skipping those already on screen (the list may shift between loads). */
+  function createnewmatchlist(data: Readonly<Record<string, unknown>>): void {
+    const records = Array.isArray(data.plist) ? (data.plist as unknown[]) : [];
+    for (const record of records) {
+      const id = betIdOf(record);
+      if (id !== null) {
+        if (shown.has(String(id))) continue;
+        shown.add(String(id));
+      }
+      entries.append(createnewmatch(record, texts, () => openDetail(id)));
+    }
+  }
+
+  const failed = (answer: Answer): void => {
+    ctx.dialogs.$erralert(messageOf(answer));
+  };
+
+  /** Empties the list and loads the first page; `waiting` closes the indicator the start showed. */
+  function initdata(waiting: boolean): void {
+    clear(entries);
+    shown.clear();
+    const done = (): void => {
+      if (waiting) ctx.dialogs.$closewaiting();
+    };
+    pager.pulldownquery(
+      true,
+      (data) => {
+        done();
+        empty.hidden = true;
+        createnewmatchlist(data);
+      },
+      () => {
+        done();
+        empty.hidden = false;
+      },
+      (answer) => {
+        done();
+        failed(answer);
+      },
+    );
+  }
+
+  function nextPage(): void {
+    pager.pullupquery(true, createnewmatchlist, undefined, failed);
+  }
+
+  ctx.expose('scrolltop', () => {
+    list.scrollToTop(SCROLL_TOP_MS);
+  });
+  ctx.ready(() => {
+    ctx.setTimeout(() => {
+      ctx.dialogs.$showaiting();
+      initdata(true);
+    }, START_DELAY_MS);
+  });
+});
