@@ -1,0 +1,130 @@
+/**
+ * The match list, first tab of the frame: every current match with its markets, the buttons to
+ * the own bets, the history and the filter. Loads 500 ms after ready (with the waiting indicator),
+ * on `beforeshow` and on a pull-down; `filtermatch` hides the entries of other games.
+ */
+import { h } from '../platform/dom';
+import { icon, type IconName } from '../platform/ui/icons';
+import { createPullRefresh } from '../platform/ui/pullrefresh';
+import { endpoints } from '../app/endpoints';
+import { definePage, type PageContext } from '../app/page';
+import { listCaptions } from '../app/pager';
+import { fieldOf } from '../app/session';
+import type { AppLanguage } from '../app/texts';
+import { isSuccess } from '../app/webquery';
+import { createEntryList, createnewmatch, matchesOf, openMarket, sameId, type DrawOptions, type EntryList } from './match-entry';
+import './bocai.css';
+
+const TEXTS = {
+  en: { mygames: 'My Games', history: 'Matches History', filter: 'Filter', empty: 'No match....' },
+  zh: { mygames: '我的竞猜', history: '历史比赛', filter: '筛选', empty: '没有可竞猜的比赛了..' },
+} as const satisfies Record<AppLanguage, Record<string, string>>;
+
+const START_DELAY_MS = 500;
+const PULL_DELAY_MS = 1000;
+const SCROLL_TOP_MS = 100;
+
+/** A number from a number or a numeric text; anything else counts as zero. */
+function sizeOf(data: unknown): number {
+  const size = fieldOf(data, 'size');
+  const n = typeof size === 'number' ? size : typeof size === 'string' && size.trim() !== '' ? Number(size) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The `gametypes` of a `filtermatch` payload as texts, or null when it names none. */
+export function gametypesOf(payload: unknown): string[] | null {
+  const list = fieldOf(payload, 'gametypes');
+  if (!Array.isArray(list)) return null;
+  return list.filter((v): v is string | number => typeof v === 'string' || typeof v === 'number').map(String);
+}
+
+/**
+ * `updateMatchlist`: entries whose match is gone are removed; every match of the answer is drawn
+ * afresh at the end, in answer order, with its expanded state from the record.
+ */
+function updateMatchlist(list: EntryList, data: unknown, options: DrawOptions): void {
+  const records = matchesOf(data);
+  for (const entry of [...list.entries()]) if (!records.some((r) => sameId(r.mid, entry.mid))) list.remove(entry);
+  for (const record of records) {
+    const old = list.find(record.mid);
+    if (old) list.remove(old);
+    const entry = createnewmatch(record, options);
+    list.append(entry);
+    entry.togglematchli(record.isexpand);
+  }
+}
+
+/** `filtermatch`: without `gametypes` every entry shows; with them only entries of those games. */
+function filtermatch(list: EntryList, payload: unknown): void {
+  const gametypes = gametypesOf(payload);
+  for (const entry of list.entries()) entry.setFiltered(gametypes !== null && !gametypes.includes(entry.gametype));
+}
+
+function linkButton(label: string, name: IconName, onTap: () => void): HTMLElement {
+  return h('button.bocai-link', { attrs: { type: 'button' }, onclick: onTap }, icon(name), h('span', null, label));
+}
+
+export default definePage((ctx: PageContext) => {
+  const texts = TEXTS[ctx.lang];
+  const entries = createEntryList();
+  const empty = h('p.bocai-empty', { attrs: { hidden: true } }, texts.empty);
+  const drawOptions: DrawOptions = { lang: ctx.lang, staticUrl: ctx.settings.static_url, showScore: false, onMarket: (cid) => openMarket(ctx, cid) };
+
+  const list = ctx.own(
+    createPullRefresh(
+      ctx.root,
+      { down: { captions: ctx.lang === 'en' ? listCaptions(ctx.texts).down : undefined, onRefresh: () => ctx.setTimeout(() => freshmatch(() => list.endPullDown()), PULL_DELAY_MS) } },
+      ctx.platform.timers,
+    ),
+  );
+
+  const needLogin = (open: () => void) => () => {
+    if (ctx.user.is_login()) open();
+    else ctx.user.resetandlogin();
+  };
+  const buttons = h(
+    'nav.bocai-links',
+    null,
+    linkButton(texts.mygames, 'cube', needLogin(() => ctx.windows.open({ id: 'listuserbocai', url: 'bocai/listuserbocai', autoWaiting: false }))),
+    linkButton(texts.history, 'redo', () => ctx.windows.open({ id: 'his_bocai', url: 'bocai/his_bocai', autoWaiting: false })),
+    linkButton(texts.filter, 'arrowRight', () => ctx.windows.open({ id: 'bocai_filter', url: 'bocai/bocai_filter' })),
+  );
+  list.content.append(buttons, empty, entries.element);
+  ctx.root.classList.add('bocai-page');
+  ctx.root.append(list.element);
+
+  /**
+   * `freshmatch`: loads the current matches; `done` (close the indicator, or end the pull-down)
+   * runs after any answer, a transport failure, and a diversion to the login window alike.
+   */
+  function freshmatch(done: () => void): void {
+    ctx.webQuery(
+      endpoints.mindex.path,
+      {},
+      undefined,
+      false,
+      (answer) => {
+        if (isSuccess(answer)) {
+          const data = answer.data;
+          const hasMatches = sizeOf(data) > 0 && matchesOf(data).length > 0;
+          if (hasMatches) updateMatchlist(entries, data, drawOptions);
+          else entries.clear();
+          empty.hidden = hasMatches;
+        }
+        done();
+      },
+      done,
+      done,
+    );
+  }
+
+  function reloadWithWaiting(): void {
+    ctx.dialogs.$showaiting();
+    freshmatch(() => ctx.dialogs.$closewaiting());
+  }
+
+  ctx.on('beforeshow', reloadWithWaiting);
+  ctx.on('filtermatch', (payload) => filtermatch(entries, payload));
+  ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
+  ctx.ready(() => ctx.setTimeout(reloadWithWaiting, START_DELAY_MS));
+});

@@ -1,0 +1,326 @@
+/**
+ * Drawing of match entries and their sub-market rows, shared by the match list, the match history
+ * and (later) the bet screens. An entry is a header row (game picture, league, arrow) and one row
+ * per sub-market; it can be collapsed to its first row and updated in place from a newer record.
+ * Every server value is shown as text; pictures come from `static_url` followed by the record's path.
+ */
+import { h } from '../platform/dom';
+import { icon } from '../platform/ui/icons';
+import type { PageContext } from '../app/page';
+import type { AppLanguage } from '../app/texts';
+import livePicture from '../resource/images/live.png';
+import winPicture from '../resource/images/win.png';
+import './bocai.css';
+
+/** One betting market of a match, its fields read as texts. */
+export interface SubMarket {
+  readonly cid: string;
+  readonly lefttime: string;
+  readonly islive: string;
+  readonly matchtype: string;
+  readonly stlabel: string;
+  /** `matchtypeval` is 5: the per-side texts are shown. */
+  readonly sideTypes: boolean;
+  readonly vs1tag: string;
+  readonly vs2tag: string;
+  readonly vs1type: string;
+  readonly vs2type: string;
+  readonly vs1odds: string;
+  readonly vs2odds: string;
+  readonly vs1ima: string;
+  readonly vs2ima: string;
+  readonly winRL: string;
+  readonly cbo: string;
+  readonly score: string;
+}
+
+/** One match with its markets in display order. */
+export interface MatchRecord {
+  readonly mid: string;
+  readonly gametype: string;
+  readonly gameima: string;
+  readonly leaguename: string;
+  readonly isexpand: string;
+  readonly clist: readonly SubMarket[];
+}
+
+type Fields = Readonly<Record<string, unknown>>;
+
+function fieldsOf(value: unknown): Fields | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : null;
+}
+
+/** A server value as text: texts and numbers as they are, anything else empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** A text is blank when nothing but white space is left. */
+export function isBlank(value: string): boolean {
+  return value.trim() === '';
+}
+
+const SUB_FIELDS = ['cid', 'lefttime', 'islive', 'matchtype', 'stlabel', 'vs1tag', 'vs2tag', 'vs1type', 'vs2type', 'vs1odds', 'vs2odds', 'vs1ima', 'vs2ima', 'winRL', 'cbo', 'score'] as const;
+
+/** Reads a sub-market record; null for something that is no record. */
+export function readSubMarket(value: unknown): SubMarket | null {
+  const f = fieldsOf(value);
+  if (!f) return null;
+  const texts = Object.fromEntries(SUB_FIELDS.map((name) => [name, textOf(f[name])])) as Record<(typeof SUB_FIELDS)[number], string>;
+  const typeval = textOf(f.matchtypeval).trim();
+  return { ...texts, sideTypes: typeval !== '' && Number(typeval) === 5 };
+}
+
+/** Reads a match record; null for something that is no record. A missing `clist` means no markets. */
+export function readMatch(value: unknown): MatchRecord | null {
+  const f = fieldsOf(value);
+  if (!f) return null;
+  const clist = Array.isArray(f.clist) ? f.clist.map(readSubMarket).filter((s): s is SubMarket => s !== null) : [];
+  return { mid: textOf(f.mid), gametype: textOf(f.gametype), gameima: textOf(f.gameima), leaguename: textOf(f.leaguename), isexpand: textOf(f.isexpand), clist };
+}
+
+/** The match records of an answer's `data.mlist`, in order; anything that is no record is left out. */
+export function matchesOf(data: unknown): MatchRecord[] {
+  const list = fieldsOf(data)?.mlist;
+  return Array.isArray(list) ? list.map(readMatch).filter((m): m is MatchRecord => m !== null) : [];
+}
+
+/** Two ids name the same match or market; a blank id names nothing. */
+export function sameId(a: string, b: string): boolean {
+  return !isBlank(a) && a === b;
+}
+
+const TEXTS = {
+  en: { live: 'Live', win: 'Win' },
+  zh: { live: '直播', win: '胜' },
+} as const satisfies Record<AppLanguage, Record<string, string>>;
+
+export interface DrawOptions {
+  readonly lang: AppLanguage;
+  /** The `static_url` setting; picture paths are appended to it as they are. */
+  readonly staticUrl: string;
+  /** The history's rule: a non-blank `score` replaces `cbo`, shown in blue. */
+  readonly showScore: boolean;
+  /** A tap anywhere on a sub-market row. */
+  readonly onMarket: (cid: string) => void;
+}
+
+/** A sub-market row on screen. */
+export interface MarketRow {
+  readonly element: HTMLElement;
+  readonly cid: string;
+  /** Takes every text, the win badges and the live marker from a newer record; the logos stay. */
+  update(sub: SubMarket): void;
+}
+
+/** A match entry on screen. */
+export interface MatchEntry {
+  readonly element: HTMLElement;
+  readonly mid: string;
+  readonly gametype: string;
+  readonly rows: readonly MarketRow[];
+  isExpanded(): boolean;
+  /** Switches between expanded (all rows) and collapsed (first row only). */
+  toggleul(): void;
+  /** Ends expanded when `isexpand` is "1", collapsed otherwise. */
+  togglematchli(isexpand: string): void;
+  /** Hides or shows the whole entry (the match list's filter). */
+  setFiltered(hidden: boolean): void;
+  isFiltered(): boolean;
+  /** Brings the entry up to date in place: header, rows kept, removed and added, then `isexpand`. */
+  update(record: MatchRecord): void;
+}
+
+/** An `img` from `static_url` + path; a blank path leaves the picture empty instead of asking for the folder. */
+function picture(cls: string, staticUrl: string, path: string, alt = ''): HTMLImageElement {
+  const img = h('img', { class: cls, attrs: { alt, loading: 'lazy', decoding: 'async' } });
+  if (!isBlank(path)) img.src = staticUrl + path;
+  return img;
+}
+
+function appPicture(cls: string, src: string, alt: string): HTMLImageElement {
+  return h('img', { class: cls, attrs: { src, alt } });
+}
+
+/** The mutable pieces of one side of a row. */
+interface SidePieces {
+  readonly cell: HTMLElement;
+  readonly name: HTMLElement;
+  readonly type: HTMLElement;
+  readonly odds: HTMLElement;
+  readonly badge: HTMLElement;
+}
+
+function sidePieces(side: 1 | 2, logoPath: string, options: DrawOptions): SidePieces {
+  const name = h('span.mx-team');
+  const type = h('span.mx-type');
+  const odds = h('span.mx-odds');
+  const badge = appPicture('mx-win', winPicture, TEXTS[options.lang].win);
+  const logo = h('span.mx-logo', null, picture('mx-logo-img', options.staticUrl, logoPath), badge);
+  const info = h('span.mx-info', null, h('span.mx-name', null, name, type), odds);
+  // The logo stands against the centre cell, the texts on the outer side.
+  const cell = h('span', { class: ['mx-side', `mx-side${String(side)}`] }, ...(side === 1 ? [info, logo] : [logo, info]));
+  return { cell, name, type, odds, badge };
+}
+
+/** Draws one sub-market row (`createcli`). */
+export function createcli(sub: SubMarket, options: DrawOptions): MarketRow {
+  const texts = TEXTS[options.lang];
+  const lefttime = h('span.mx-lefttime');
+  const live = appPicture('mx-live', livePicture, texts.live);
+  const matchtype = h('span.mx-matchtype');
+  const stlabel = h('span.mx-stlabel');
+  const centre = h('span.mx-centre');
+  const left = sidePieces(1, sub.vs1ima, options);
+  const right = sidePieces(2, sub.vs2ima, options);
+  const element = h(
+    'div.mx-row',
+    { attrs: { role: 'button', tabindex: 0 }, onclick: () => options.onMarket(row.cid), onkeydown: (ev) => onKey(ev, () => options.onMarket(row.cid)) },
+    h('div.mx-line1', null, h('span.mx-when', null, lefttime, live), h('span.mx-kind', null, matchtype, ' ', stlabel), h('span.mx-spare')),
+    h('div.mx-line2', null, left.cell, centre, right.cell),
+  );
+
+  function fill(next: SubMarket): void {
+    lefttime.textContent = next.lefttime;
+    live.hidden = next.islive !== '1';
+    matchtype.textContent = next.matchtype;
+    stlabel.textContent = next.stlabel;
+    for (const [pieces, tag, type, odds, winner] of [
+      [left, next.vs1tag, next.vs1type, next.vs1odds, '1'],
+      [right, next.vs2tag, next.vs2type, next.vs2odds, '2'],
+    ] as const) {
+      pieces.name.textContent = tag;
+      pieces.type.textContent = next.sideTypes ? type : '';
+      pieces.type.hidden = !next.sideTypes;
+      pieces.odds.textContent = odds;
+      pieces.badge.hidden = next.winRL !== winner;
+    }
+    const score = options.showScore && !isBlank(next.score);
+    centre.textContent = score ? next.score : next.cbo;
+    centre.classList.toggle('is-score', score);
+  }
+
+  const row: MarketRow = { element, cid: sub.cid, update: fill };
+  fill(sub);
+  return row;
+}
+
+/** Enter and Space act as a tap on the row roles. */
+function onKey(ev: KeyboardEvent, act: () => void): void {
+  if (ev.key !== 'Enter' && ev.key !== ' ') return;
+  ev.preventDefault();
+  act();
+}
+
+/** Draws a match entry (`createnewmatch`); it starts expanded, arrow up. */
+export function createnewmatch(record: MatchRecord, options: DrawOptions): MatchEntry {
+  let expanded = true;
+  let rows: MarketRow[] = [];
+  let gameima = record.gameima;
+  let game = picture('mx-game', options.staticUrl, gameima);
+  const league = h('span.mx-league');
+  const arrow = h('span.mx-arrow', null, icon('arrowRight'));
+  const head = h('button.mx-head', { attrs: { type: 'button' }, onclick: () => entry.toggleul() }, game, league, arrow);
+  const body = h('div.mx-rows');
+  const element = h('section.mx-entry', null, head, body);
+
+  function apply(): void {
+    rows.forEach((row, index) => (row.element.hidden = !expanded && index > 0));
+    element.classList.toggle('is-collapsed', !expanded);
+    head.setAttribute('aria-expanded', String(expanded));
+  }
+
+  function addRow(sub: SubMarket): void {
+    const row = createcli(sub, options);
+    rows.push(row);
+    body.append(row.element);
+  }
+
+  const entry: MatchEntry = {
+    element,
+    mid: record.mid,
+    gametype: record.gametype,
+    get rows() {
+      return rows;
+    },
+    isExpanded: () => expanded,
+    toggleul() {
+      expanded = !expanded;
+      apply();
+    },
+    togglematchli(isexpand) {
+      if ((isexpand === '1') !== expanded) entry.toggleul();
+    },
+    setFiltered(hidden) {
+      element.hidden = hidden;
+    },
+    isFiltered: () => element.hidden === true,
+    update(next) {
+      if (next.gameima !== gameima) {
+        gameima = next.gameima;
+        const fresh = picture('mx-game', options.staticUrl, gameima);
+        game.replaceWith(fresh);
+        game = fresh;
+      }
+      league.textContent = next.leaguename;
+      rows = rows.filter((row) => {
+        const sub = next.clist.find((s) => sameId(s.cid, row.cid));
+        if (sub) row.update(sub);
+        else row.element.remove();
+        return sub !== undefined;
+      });
+      for (const sub of next.clist) if (!rows.some((row) => sameId(row.cid, sub.cid))) addRow(sub);
+      apply();
+      entry.togglematchli(next.isexpand);
+    },
+  };
+
+  league.textContent = record.leaguename;
+  for (const sub of record.clist) addRow(sub);
+  apply();
+  return entry;
+}
+
+/** The entries of one list on screen, in order, with lookup by match id. */
+export interface EntryList {
+  readonly element: HTMLElement;
+  entries(): readonly MatchEntry[];
+  find(mid: string): MatchEntry | undefined;
+  append(entry: MatchEntry): void;
+  remove(entry: MatchEntry): void;
+  clear(): void;
+}
+
+export function createEntryList(): EntryList {
+  const element = h('div.mx-list');
+  let entries: MatchEntry[] = [];
+  return {
+    element,
+    entries: () => entries,
+    find: (mid) => entries.find((e) => sameId(e.mid, mid)),
+    append(entry) {
+      entries.push(entry);
+      element.append(entry.element);
+    },
+    remove(entry) {
+      entries = entries.filter((e) => e !== entry);
+      entry.element.remove();
+    },
+    clear() {
+      entries = [];
+      element.replaceChildren();
+    },
+  };
+}
+
+/**
+ * A tap on a sub-market: with a stored token the bet view `bocai_show` opens on that market
+ * (an open one is shown again, no automatic waiting indicator); without one, the login window.
+ */
+export function openMarket(ctx: Pick<PageContext, 'user' | 'windows'>, cid: string): void {
+  if (!ctx.user.is_login()) {
+    ctx.user.resetandlogin();
+    return;
+  }
+  ctx.windows.open({ id: 'bocai_show', url: 'bocai/show', extras: { matchid: cid }, autoWaiting: false });
+}
