@@ -75,7 +75,7 @@ describe.each(['csgo', 'dota2'])('the %s site', (game) => {
     const list = all.data.list as Record<string, string>[];
     expect(new Set(list.map((o) => o.state))).toEqual(new Set(['0', '2', '3', '5', '6', '7', '8', '11']));
     const open = list.find((o) => o.state === '2');
-    const filtered = await post(s, `${base}/user/showTradeOrder.do?type=1`, { tk, protecteddata: open?.protecteddata.toLowerCase() ?? '' });
+    const filtered = await post(s, `${base}/user/showTradeOrder.do?type=1`, { tk, protecteddata: (open?.protecteddata ?? '').toLowerCase() });
     expect((filtered.data.list as unknown[]).length).toBe(1);
     const detail = await post(s, `${base}/user/${open?.tid ?? ''}/orderdetail.do`, { tk });
     expect(Object.keys(detail.data.order as object)).toEqual(expect.arrayContaining(['tid', 'typedes', 'resulttag', 'resulttagcolor', 'creattime', 'botname', 'protecteddata', 'tradeid', 'state']));
