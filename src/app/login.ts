@@ -91,10 +91,12 @@ export function loginWindowBehaviour(ctx: PageContext): () => void {
 }
 
 /** A text field with a clear button; the button shows only while the field holds text. */
-function clearableField(type: 'email' | 'password', placeholder: string, clearLabel: string): { row: HTMLElement; input: HTMLInputElement } {
+function clearableField(kind: 'email' | 'password', placeholder: string, clearLabel: string): { row: HTMLElement; input: HTMLInputElement } {
+  // A text field with an e-mail keyboard: an e-mail input would strip the spaces the pattern must see.
+  const attrs = kind === 'email' ? { type: 'text', inputmode: 'email', autocomplete: 'username' } : { type: 'password', autocomplete: 'current-password' };
   const input = h('input', {
     class: 'login-input',
-    attrs: { type, placeholder, 'aria-label': placeholder, autocomplete: type === 'email' ? 'username' : 'current-password', autocapitalize: 'off', spellcheck: 'false' },
+    attrs: { ...attrs, placeholder, 'aria-label': placeholder, autocapitalize: 'off', spellcheck: 'false' },
   });
   const clear = h('button.login-clear', { attrs: { type: 'button', 'aria-label': clearLabel, title: clearLabel, hidden: true } }, '×');
   const sync = (): void => {
