@@ -1,0 +1,178 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { waitingShown } from '../testing/ui';
+import { match, matchHarness, mindex, sub } from './match-fixture.test-support';
+
+const MINDEX = 'mobile/match/mindex.do';
+const LIST = 'bocai/bocai';
+let t: ReturnType<typeof matchHarness>;
+
+afterEach(() => t.dispose());
+
+/** Boots the match list as the frame does and lets its first load finish. */
+async function boot(answer: unknown, options: Parameters<typeof matchHarness>[0] = {}): Promise<void> {
+  t = matchHarness(options);
+  t.server.answer(MINDEX, answer);
+  t.windows.create({ id: LIST, url: `${options.language?.startsWith('zh') ? 'zh' : 'en'}/csgo/bocai/bocai`, autoWaiting: false }).show();
+  await t.flush();
+  await t.advance(500);
+}
+
+const leagues = (): string[] => [...t.body(LIST).querySelectorAll('.mx-entry')].filter((e) => !(e as HTMLElement).hidden).map((e) => e.querySelector('.mx-league')?.textContent ?? '');
+const entry = (league: string): HTMLElement => t.findByText(league).closest<HTMLElement>('.mx-entry') ?? t.root;
+const emptyShown = (): boolean => t.queryByText('No match....') !== null;
+
+describe('the match list', () => {
+  it('loads 500 ms after ready under the waiting indicator, sends no token, and draws the matches in order', async () => {
+    t = matchHarness({ store: { tk: 'secret' } });
+    t.server.answer(MINDEX, mindex([match(2), match(1)]), { delayMs: 50 });
+    t.windows.create({ id: LIST, url: 'en/csgo/bocai/bocai', autoWaiting: false }).show();
+    await t.flush();
+    await t.advance(499);
+    expect(t.server.to(MINDEX)).toHaveLength(0);
+    await t.advance(1);
+    expect(waitingShown(t.root)).toBe(true);
+    await t.advance(50);
+    expect(waitingShown(t.root)).toBe(false);
+    expect(leagues()).toEqual(['League 2', 'League 1']);
+    expect(t.server.last().field('tk')).toBeUndefined();
+    expect(t.server.last().field('l')).toBe('en-US');
+  });
+
+  it('draws every load afresh: gone matches leave, kept ones move, their state comes from the record', async () => {
+    await boot(mindex([match(1, { clist: [sub(10), sub(11)] }), match(2), match(3)]));
+    await t.tap(t.findByText('League 1'));
+    expect(entry('League 1').classList.contains('is-collapsed')).toBe(true);
+    t.server.answer(MINDEX, mindex([match(3), match(1, { clist: [sub(10), sub(11)] }), match(4, { isexpand: '0', clist: [sub(40), sub(41)] })]));
+    await t.fire(t.win(LIST), 'beforeshow');
+    expect(leagues()).toEqual(['League 3', 'League 1', 'League 4']);
+    expect(entry('League 1').classList.contains('is-collapsed')).toBe(false);
+    expect(entry('League 4').classList.contains('is-collapsed')).toBe(true);
+    expect(t.queryByText('Left 41')).toBeNull();
+  });
+
+  it('shows the empty note for an answer without matches and hides it again on the next one', async () => {
+    await boot(mindex([match(1)]));
+    t.server.answer(MINDEX, mindex([]));
+    await t.fire(t.win(LIST), 'beforeshow');
+    expect(leagues()).toEqual([]);
+    expect(emptyShown()).toBe(true);
+    t.server.answer(MINDEX, mindex([match(5)]));
+    await t.fire(t.win(LIST), 'beforeshow');
+    expect(leagues()).toEqual(['League 5']);
+    expect(emptyShown()).toBe(false);
+  });
+
+  it.each([
+    ['a failure status', (): void => t.server.answer(MINDEX, { statusCode: 500, message: 'down' })],
+    ['a network failure', (): void => t.server.fail(MINDEX, 'network')],
+    ['an answer that is no envelope', (): void => t.server.answer(MINDEX, '<html>oops</html>')],
+  ])('keeps the list as it is after %s, closes the indicator and says nothing', async (_name, fail) => {
+    await boot(mindex([match(1)]));
+    fail();
+    await t.fire(t.win(LIST), 'beforeshow');
+    expect(leagues()).toEqual(['League 1']);
+    expect(waitingShown(t.root)).toBe(false);
+    expect(t.dialogs()).toEqual([]);
+  });
+
+  it('reloads on a pull-down after 1000 ms and then ends the pull', async () => {
+    await boot(mindex([match(1)]));
+    t.server.answer(MINDEX, mindex([match(2)]));
+    await t.pull('down', t.body(LIST));
+    await t.advance(999);
+    expect(t.server.to(MINDEX)).toHaveLength(1);
+    await t.advance(1);
+    expect(leagues()).toEqual(['League 2']);
+    expect(t.body(LIST).querySelector('.ui-pr')?.classList.contains('down-idle')).toBe(true);
+    expect(waitingShown(t.root)).toBe(false);
+  });
+
+  it('ends the pull-down and the indicator when the answer 301 sends the user to the login window', async () => {
+    await boot(mindex([match(1)]), { store: { tk: 'old' } });
+    t.server.answer(MINDEX, { statusCode: 301, message: 'login' });
+    await t.pull('down', t.body(LIST));
+    await t.advance(1000);
+    expect(t.windows.getById('login')).not.toBeNull();
+    expect(t.store.get('tk')).toBeNull();
+    expect(t.body(LIST).querySelector('.ui-pr')?.classList.contains('down-idle')).toBe(true);
+    await t.fire(t.win(LIST), 'beforeshow');
+    expect(waitingShown(t.root)).toBe(false);
+  });
+
+  describe('filtered by filtermatch', () => {
+    const games = [match(1, { gametype: 1 }), match(4, { gametype: '4' }), match(7, { gametype: 0 }), match(9, { gametype: undefined })];
+
+    it.each([
+      [{ gametypes: ['4'] }, ['League 4']],
+      [{ gametypes: ['1', '0'] }, ['League 1', 'League 7']],
+      [{ gametypes: ['2'] }, []],
+      [{}, ['League 1', 'League 4', 'League 7', 'League 9']],
+      [undefined, ['League 1', 'League 4', 'League 7', 'League 9']],
+    ])('with payload %j shows %j', async (payload, visible) => {
+      await boot(mindex(games));
+      await t.fire(t.win(LIST), 'filtermatch', { gametypes: ['4'] });
+      await t.fire(t.win(LIST), 'filtermatch', payload);
+      expect(leagues()).toEqual(visible);
+      expect(emptyShown()).toBe(false);
+    });
+
+    it('is forgotten by the next load', async () => {
+      await boot(mindex(games));
+      await t.fire(t.win(LIST), 'filtermatch', { gametypes: ['4'] });
+      await t.pull('down', t.body(LIST));
+      await t.advance(1000);
+      expect(leagues()).toEqual(['League 1', 'League 4', 'League 7', 'League 9']);
+    });
+  });
+
+  describe('its controls', () => {
+    it.each([
+      ['My Games', { tk: 'tok' }, 'listuserbocai', 'en/csgo/bocai/listuserbocai'],
+      ['My Games', {}, 'login', 'en/csgo/login'],
+      ['Matches History', {}, 'his_bocai', 'en/csgo/bocai/his_bocai'],
+      ['Filter', {}, 'bocai_filter', 'en/csgo/bocai/bocai_filter'],
+    ])('"%s" with store %j opens %s', async (button, store, id, url) => {
+      await boot(mindex([match(1)]), { store });
+      await t.tap(button);
+      expect(t.windows.getById(id)?.url).toBe(url);
+      expect(t.windows.getById(id === 'login' ? 'listuserbocai' : 'login')).toBeNull();
+    });
+
+    it('opens the bet view of a tapped market with a token, reusing an open one', async () => {
+      await boot(mindex([match(1, { clist: [sub(10), sub(11, { islive: '1', winRL: '1' })] })]), { store: { tk: 'tok' } });
+      await t.tap(t.findByText('Right 11'));
+      const view = t.win('bocai_show');
+      expect(view.url).toBe('en/csgo/bocai/show');
+      expect(view.extras).toEqual({ matchid: '11' });
+      view.hide();
+      await t.tap(t.findByText('Left 11'));
+      expect(t.windows.getById('bocai_show')).toBe(view);
+      expect(view.isVisible()).toBe(true);
+    });
+
+    it('opens the login window instead of the bet view without a token', async () => {
+      await boot(mindex([match(1)]));
+      await t.tap(t.findByText('BO3'));
+      expect(t.windows.getById('bocai_show')).toBeNull();
+      expect(t.windows.getById('login')).not.toBeNull();
+    });
+
+    it('scrolls to the top when the frame runs scrolltop', async () => {
+      await boot(mindex([match(1)]));
+      const scroller = t.body(LIST).querySelector<HTMLElement>('.ui-pr');
+      if (!scroller) throw new Error('no list');
+      scroller.scrollTop = 400;
+      t.windows.run(t.win(LIST), 'scrolltop');
+      await t.flush();
+      await t.advance(50);
+      expect(scroller.scrollTop).toBeGreaterThan(0);
+      await t.advance(100);
+      expect(scroller.scrollTop).toBe(0);
+    });
+  });
+
+  it('speaks Chinese in the Chinese trees', async () => {
+    await boot(mindex([]), { language: 'zh-CN' });
+    for (const text of ['我的竞猜', '历史比赛', '筛选', '没有可竞猜的比赛了..']) expect(t.queryByText(text)).not.toBeNull();
+  });
+});

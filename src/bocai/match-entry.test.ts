@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { createnewmatch, readMatch, type DrawOptions, type MatchEntry } from './match-entry';
+import { match, sub } from './match-fixture.test-support';
+
+const STATIC = 'http://localhost/static';
+
+function draw(record: Record<string, unknown>, options: Partial<DrawOptions> = {}): MatchEntry {
+  const read = readMatch(record);
+  if (!read) throw new Error('not a record');
+  const entry = createnewmatch(read, { lang: 'en', staticUrl: STATIC, showScore: false, onMarket: () => undefined, ...options });
+  document.body.append(entry.element);
+  return entry;
+}
+
+const shown = (el: Element | null): boolean => el !== null && !(el as HTMLElement).hidden;
+const rowsShown = (entry: MatchEntry): boolean[] => entry.rows.map((r) => shown(r.element));
+const centre = (entry: MatchEntry, i = 0): HTMLElement => entry.rows[i]?.element.querySelector<HTMLElement>('.mx-centre') ?? document.body;
+
+describe('a match entry', () => {
+  it('shows server texts as text, markup included', () => {
+    const attack = '<img src=x onerror=alert(1)>';
+    const entry = draw(match(1, { leaguename: attack, clist: [sub(10, { vs1tag: attack, vs2tag: attack, matchtype: attack })] }));
+    expect(entry.element.querySelector('.mx-league')?.textContent).toBe(attack);
+    expect(entry.element.querySelector('.mx-side1 .mx-team')?.textContent).toBe(attack);
+    expect(entry.element.querySelector('img[src="x"]')).toBeNull();
+  });
+
+  it('loads its pictures from static_url followed directly by the record path', () => {
+    const entry = draw(match(1, { gameima: '/games/csgo.svg', clist: [sub(10, { vs1ima: '/t/a.png', vs2ima: 't/b.png' })] }));
+    expect(entry.element.querySelector<HTMLImageElement>('.mx-game')?.src).toBe(`${STATIC}/games/csgo.svg`);
+    expect([...entry.element.querySelectorAll<HTMLImageElement>('.mx-logo-img')].map((i) => i.getAttribute('src'))).toEqual([`${STATIC}/t/a.png`, `${STATIC}t/b.png`]);
+  });
+
+  it.each([
+    ['1', [true, false]],
+    ['2', [false, true]],
+    ['0', [false, false]],
+    [undefined, [false, false]],
+  ])('with winRL %s puts the win badge on the winner only (left, right)', (winRL, badges) => {
+    const entry = draw(match(1, { clist: [sub(10, { winRL })] }));
+    expect([...entry.element.querySelectorAll('.mx-win')].map(shown)).toEqual(badges);
+  });
+
+  it.each([
+    [5, true],
+    ['5', true],
+    [4, false],
+    [undefined, false],
+  ])('with matchtypeval %s shows the per-side texts: %s', (matchtypeval, visible) => {
+    const entry = draw(match(1, { clist: [sub(10, { matchtypeval, vs1type: '-1.5', vs2type: '+1.5' })] }));
+    const types = [...entry.element.querySelectorAll('.mx-type')];
+    expect(types.map((t) => shown(t) && t.textContent !== '')).toEqual([visible, visible]);
+  });
+
+  it('shows the live marker only on a live market', () => {
+    const entry = draw(match(1, { clist: [sub(10, { islive: '1' }), sub(11, { islive: '0' })] }));
+    expect([...entry.element.querySelectorAll('.mx-live')].map(shown)).toEqual([true, false]);
+  });
+
+  it.each([
+    [true, '2:1', '2:1', true],
+    [true, '   ', 'BO3', false],
+    [true, '', 'BO3', false],
+    [true, undefined, 'BO3', false],
+    [false, '2:1', 'BO3', false],
+  ])('with the score rule %s and score %j shows %j in the centre (blue: %s)', (showScore, score, text, blue) => {
+    const entry = draw(match(1, { clist: [sub(10, { score, cbo: 'BO3' })] }), { showScore });
+    expect(centre(entry).textContent).toBe(text);
+    expect(centre(entry).classList.contains('is-score')).toBe(blue);
+  });
+
+  it('collapses to the header and the first market, and expands again', () => {
+    const entry = draw(match(1, { clist: [sub(10), sub(11), sub(12)] }));
+    expect(rowsShown(entry)).toEqual([true, true, true]);
+    entry.toggleul();
+    expect(rowsShown(entry)).toEqual([true, false, false]);
+    expect(entry.element.querySelector('.mx-head')?.getAttribute('aria-expanded')).toBe('false');
+    (entry.element.querySelector('.mx-head') as HTMLElement).click();
+    expect(rowsShown(entry)).toEqual([true, true, true]);
+  });
+
+  it.each([
+    [true, '1', true],
+    [true, '0', false],
+    [false, '1', true],
+    [false, '', false],
+  ])('expanded %s, set from isexpand %j, ends expanded %s', (startExpanded, isexpand, end) => {
+    const entry = draw(match(1, { clist: [sub(10), sub(11)] }));
+    if (!startExpanded) entry.toggleul();
+    entry.togglematchli(isexpand);
+    expect(entry.isExpanded()).toBe(end);
+  });
+
+  it('draws a match without markets as its header row alone', () => {
+    const entry = draw(match(1, { clist: undefined }));
+    expect(entry.rows).toHaveLength(0);
+    expect(entry.element.querySelector('.mx-league')?.textContent).toBe('League 1');
+  });
+
+  it('reports a tap anywhere on a market row with its cid', () => {
+    const taps: string[] = [];
+    const entry = draw(match(1, { clist: [sub(10), sub(11)] }), { onMarket: (cid) => taps.push(cid) });
+    for (const part of ['.mx-side1', '.mx-centre', '.mx-side2']) entry.rows[1]?.element.querySelector<HTMLElement>(part)?.click();
+    expect(taps).toEqual(['11', '11', '11']);
+  });
+
+  it('updates in place: rows kept, removed and added, texts renewed, logos kept, state from isexpand', () => {
+    const entry = draw(match(1, { clist: [sub(10), sub(11), sub(12)] }), { showScore: true });
+    const keptRow = entry.rows[1]?.element;
+    const read = readMatch(
+      match(1, { leaguename: 'Renamed', isexpand: '0', clist: [sub(11, { vs1odds: '3.10', winRL: '2', score: '0:2', vs2ima: '/new.png' }), sub(13)] }),
+    );
+    if (!read) throw new Error('not a record');
+    entry.update(read);
+    expect(entry.rows.map((r) => r.cid)).toEqual(['11', '13']);
+    expect(entry.rows[0]?.element).toBe(keptRow);
+    expect(entry.element.querySelector('.mx-league')?.textContent).toBe('Renamed');
+    expect(keptRow?.querySelector('.mx-side1 .mx-odds')?.textContent).toBe('3.10');
+    expect(keptRow?.querySelector('.mx-centre')?.textContent).toBe('0:2');
+    expect([...(keptRow?.querySelectorAll('.mx-win') ?? [])].map(shown)).toEqual([false, true]);
+    expect(keptRow?.querySelector('.mx-side2 .mx-logo-img')?.getAttribute('src')).toBe(`${STATIC}/teams/r11.png`);
+    expect(rowsShown(entry)).toEqual([true, false]);
+  });
+});
