@@ -19,7 +19,10 @@ async function boot(answer: unknown, options: Parameters<typeof matchHarness>[0]
 
 const leagues = (): string[] => [...t.body(LIST).querySelectorAll('.mx-entry')].filter((e) => !(e as HTMLElement).hidden).map((e) => e.querySelector('.mx-league')?.textContent ?? '');
 const entry = (league: string): HTMLElement => t.findByText(league).closest<HTMLElement>('.mx-entry') ?? t.root;
-const emptyShown = (): boolean => t.queryByText('No match....') !== null;
+const emptyShown = (): boolean => {
+  const note = t.body(LIST).querySelector<HTMLElement>('.bocai-empty');
+  return note !== null && !note.hidden;
+};
 
 describe('the match list', () => {
   it('loads 500 ms after ready under the waiting indicator, sends no token, and draws the matches in order', async () => {
@@ -56,6 +59,7 @@ describe('the match list', () => {
     await t.fire(t.win(LIST), 'beforeshow');
     expect(leagues()).toEqual([]);
     expect(emptyShown()).toBe(true);
+    expect(t.body(LIST).querySelector('.bocai-empty')?.textContent).toBe('No match....');
     t.server.answer(MINDEX, mindex([match(5)]));
     await t.fire(t.win(LIST), 'beforeshow');
     expect(leagues()).toEqual(['League 5']);
@@ -173,6 +177,8 @@ describe('the match list', () => {
 
   it('speaks Chinese in the Chinese trees', async () => {
     await boot(mindex([]), { language: 'zh-CN' });
-    for (const text of ['我的竞猜', '历史比赛', '筛选', '没有可竞猜的比赛了..']) expect(t.queryByText(text)).not.toBeNull();
+    for (const text of ['我的竞猜', '历史比赛', '筛选']) expect(t.queryByText(text)).not.toBeNull();
+    expect(emptyShown()).toBe(true);
+    expect(t.body(LIST).querySelector('.bocai-empty')?.textContent).toBe('没有可竞猜的比赛了..');
   });
 });
