@@ -3,6 +3,7 @@
  * own instance; instances meet only in the store, read at the moment a value is needed.
  */
 import type { Device, KeyValueStore, WindowManager } from '../platform/types';
+import { isGame } from './games';
 import type { Game } from './settings';
 import type { AppLanguage } from './texts';
 
@@ -34,10 +35,6 @@ export interface UserInfoDeps {
   readonly language: AppLanguage;
   /** The window's game tree, used when the store names no game. */
   readonly game: Game | undefined;
-}
-
-function isGame(value: string | null): value is Game {
-  return value === 'csgo' || value === 'dota2';
 }
 
 /** The field `name` of an object value, or undefined. */

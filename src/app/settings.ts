@@ -7,17 +7,8 @@ import type { Device } from '../platform/types';
 /** The two game trees. */
 export type Game = 'csgo' | 'dota2';
 
-/** Raw values as the build gives them; missing or empty ones take the sandbox defaults. */
-export interface RawSettings {
-  readonly VITE_SERVERHOST_CSGO?: string;
-  readonly VITE_SERVERHOST_DOTA2?: string;
-  readonly VITE_BASE_HOST?: string;
-  readonly VITE_STATIC_URL?: string;
-  readonly VITE_STEAM_COMMUNITY_BASE?: string;
-  readonly VITE_APP_ID?: string;
-  readonly VITE_APP_VERSION?: string;
-  readonly VITE_CONSOLE_LOG?: string;
-}
+/** Raw values as the build gives them (see vite-env.d.ts); missing or empty ones take the sandbox defaults. */
+export type RawSettings = { readonly [K in keyof ImportMetaEnv as K extends `VITE_${string}` ? K : never]?: ImportMetaEnv[K] };
 
 export interface Settings {
   /** Base address of a game's site server, ending with "/". */

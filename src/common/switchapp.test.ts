@@ -53,12 +53,12 @@ describe('the game switch', () => {
     expect(t.windows.getById('bocai/bocai')?.isVisible()).toBe(true);
   });
 
-  it.each([
+  it.each<{ os: 'android' | 'ios' | 'web'; store: Record<string, string>; quits: number; open: boolean }>([
     { os: 'android', store: {}, quits: 1, open: true },
     { os: 'android', store: { currentapp: 'csgo' }, quits: 0, open: false },
     { os: 'ios', store: { currentapp: 'csgo' }, quits: 0, open: false },
     { os: 'web', store: {}, quits: 0, open: true },
-  ] as const)('on back ($os, stored game: $store.currentapp) quits $quits time(s), stays open: $open', async ({ os, store, quits, open }) => {
+  ])('on back ($os, stored game: $store.currentapp) quits $quits time(s), stays open: $open', async ({ os, store, quits, open }) => {
     const { t } = await openSwitch({ os, store });
     await t.back();
     expect(t.device.quits).toBe(quits);

@@ -7,7 +7,7 @@ import { createWebDevice } from './web/device';
 import { createFetchHttp } from './web/http';
 import { createWebStore } from './web/store';
 import { createWebTimers } from './web/timers';
-import { createWindowManager } from './web/windows';
+import { assemblePlatform } from './web/assemble';
 import type { Device, KeyValueStore, PageResolver, Platform } from './types';
 
 export interface BootOptions {
@@ -46,24 +46,10 @@ export async function createPlatform(options: BootOptions): Promise<Platform> {
   const device = native?.device ?? createWebDevice({ appId: options.appId, appVersion: options.appVersion, host: window });
   const dialogs = createDialogs(options.root, timers);
   const http = createFetchHttp(window.fetch.bind(window));
-  const ref: { platform: Platform | null } = { platform: null };
-  const windows = createWindowManager({
-    root: options.root,
-    appId: device.appId(),
-    resolvePage: options.resolvePage,
-    timers,
-    dialogs,
-    store,
-    platform: () => {
-      if (!ref.platform) throw new Error('platform used before boot finished');
-      return ref.platform;
-    },
-    host: window,
-  });
+  const { platform, windows } = assemblePlatform({ root: options.root, resolvePage: options.resolvePage, store, http, device, timers, dialogs, host: window });
   // The back button closes a dialog on screen before it reaches the windows.
   native?.onBackButton(() => {
     if (!dialogs.dismiss()) windows.back();
   });
-  ref.platform = { store, http, device, timers, windows, dialogs };
-  return ref.platform;
+  return platform;
 }

@@ -7,8 +7,8 @@ import { vi } from 'vitest';
 import { createDialogs } from '../platform/ui/dialogs';
 import { createWebStore } from '../platform/web/store';
 import { createWebTimers } from '../platform/web/timers';
-import { createWindowManager } from '../platform/web/windows';
-import type { AppWindow, Device, KeyValueStore, OsName, PageResolver, Platform, Timers } from '../platform/types';
+import { assemblePlatform } from '../platform/web/assemble';
+import type { AppWindow, Device, KeyValueStore, OsName, PageResolver, Timers } from '../platform/types';
 import { ScriptedServer } from './server';
 import { answerDialog, openDialogs, pull, toasts } from './ui';
 
@@ -145,23 +145,7 @@ export function createHarness(options: HarnessOptions = {}) {
       return promise;
     };
   };
-  // The manager hands pages the platform, which holds the manager: resolve it lazily.
-  const platformRef: { current: Platform | null } = { current: null };
-  const windows = createWindowManager({
-    root,
-    appId: TEST_APP_ID,
-    resolvePage,
-    timers,
-    dialogs,
-    store,
-    platform: () => {
-      if (!platformRef.current) throw new Error('platform not ready');
-      return platformRef.current;
-    },
-    host: window,
-  });
-  const platform: Platform = { store, http: server, device, timers, windows, dialogs };
-  platformRef.current = platform;
+  const { platform, windows } = assemblePlatform({ root, resolvePage, store, http: server, device, timers, dialogs, host: window });
 
   const idle = (): boolean => loading.size === 0;
 

@@ -1,0 +1,36 @@
+import type { Device, Dialogs, HttpClient, KeyValueStore, PageResolver, Platform, Timers } from '../types';
+import { createWindowManager, type WebWindowManager } from './windows';
+
+/** The runtime's pieces, chosen by the boot code (or a test) before the windows exist. */
+export interface PlatformPieces {
+  readonly root: HTMLElement;
+  readonly resolvePage: PageResolver;
+  readonly store: KeyValueStore;
+  readonly http: HttpClient;
+  readonly device: Device;
+  readonly timers: Timers;
+  readonly dialogs: Dialogs;
+  readonly host: Window;
+}
+
+/** Puts the pieces together with a window manager whose pages receive the whole platform. */
+export function assemblePlatform(pieces: PlatformPieces): { platform: Platform; windows: WebWindowManager } {
+  // The manager hands pages the platform, which holds the manager: resolve it lazily.
+  const ref: { platform: Platform | null } = { platform: null };
+  const windows = createWindowManager({
+    root: pieces.root,
+    appId: pieces.device.appId(),
+    resolvePage: pieces.resolvePage,
+    timers: pieces.timers,
+    dialogs: pieces.dialogs,
+    store: pieces.store,
+    platform: () => {
+      if (!ref.platform) throw new Error('platform used before boot finished');
+      return ref.platform;
+    },
+    host: pieces.host,
+  });
+  const { store, http, device, timers, dialogs } = pieces;
+  ref.platform = { store, http, device, timers, windows, dialogs };
+  return { platform: ref.platform, windows };
+}
