@@ -3,9 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { Random } from './domain/clock';
 import type { FaultOptions } from './options';
 
-/** How long a "delay" fault holds the answer back. */
-export const faultDelayMs = 4000;
-
 /** A glob where "*" stands for any run of characters, as a whole-path test. */
 export function globTest(glob: string): (path: string) => boolean {
   const pattern = new RegExp(`^${glob.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`);
@@ -23,7 +20,7 @@ export function registerFaults(app: FastifyInstance, fault: FaultOptions, random
     if (!matches(path) || random.next() >= fault.rate) return;
     switch (fault.kind) {
       case 'delay':
-        await new Promise((r) => setTimeout(r, faultDelayMs));
+        await new Promise((r) => setTimeout(r, fault.delayMs));
         return;
       case '500':
         return reply.code(500).type('text/plain').send('Internal Server Error');

@@ -19,6 +19,8 @@ export interface SandboxOptions {
   quiet: boolean;
   /** Offer a newer client version than the installed one in the update check. */
   offerUpdate: boolean;
+  /** The trading bots are down: the bag says so and deposits and withdrawals are refused. */
+  botsOffline: boolean;
   /** Directory of the built client. */
   distDir: string;
 }
@@ -29,6 +31,8 @@ export interface FaultOptions {
   /** Glob of request paths the faults apply to ("*" any run of characters); absent: every endpoint path. */
   path: string | undefined;
   kind: FaultKind;
+  /** How long a "delay" fault holds the answer back, in ms. */
+  delayMs: number;
 }
 
 export const defaultOptions: SandboxOptions = {
@@ -39,9 +43,10 @@ export const defaultOptions: SandboxOptions = {
   seed: 1,
   packSpeed: 1,
   botSpeed: 1,
-  fault: { rate: 0, path: undefined, kind: '500' },
+  fault: { rate: 0, path: undefined, kind: '500', delayMs: 4000 },
   quiet: false,
   offerUpdate: false,
+  botsOffline: false,
   distDir: 'dist',
 };
 
@@ -59,7 +64,9 @@ Usage: tsx server/main.ts [options]
   --fault-rate R     share of requests to fail, 0..1 (default 0: off)
   --fault-path GLOB  only fail requests whose path matches GLOB, e.g. "/csgo/mobile/user/*"
   --fault-kind K     delay | 500 | malformed | html | drop (default 500)
+  --fault-delay MS   how long a delay fault holds the answer (default 4000)
   --offer-update     the update check offers a newer version than 1.7.2
+  --bots-offline     the trading bots are down: no deposits or withdrawals
   --quiet            print nothing at start
   --help             show this text
 `;
@@ -107,7 +114,9 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
         o.fault.kind = found;
         break;
       }
+      case '--fault-delay': o.fault.delayMs = num(flag, next(), 0, 600000); break;
       case '--offer-update': o.offerUpdate = true; break;
+      case '--bots-offline': o.botsOffline = true; break;
       case '--quiet': o.quiet = true; break;
       default: throw new OptionError(`unknown option ${flag} (see --help)`);
     }

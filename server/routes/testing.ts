@@ -1,10 +1,11 @@
 /** Test helpers: a sandbox on a fresh in-memory database with a fixed clock, and form posts to it. */
 import { buildApp, type SandboxApp } from '../app';
+import type { SandboxOptions } from '../options';
 
 export const testClock = Date.parse('2025-06-01T12:00:00Z');
 
-export async function testApp(): Promise<SandboxApp> {
-  return buildApp({ db: ':memory:', clock: testClock, seed: 1, quiet: true, distDir: '/nonexistent' });
+export async function testApp(options: Partial<SandboxOptions> = {}): Promise<SandboxApp> {
+  return buildApp({ db: ':memory:', clock: testClock, seed: 1, quiet: true, distDir: '/nonexistent', ...options });
 }
 
 export type Form = Record<string, string | number | readonly (string | number)[]>;
