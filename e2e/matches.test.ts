@@ -1,0 +1,104 @@
+/**
+ * Journeys through the match screens on the sandbox: the match list of both games, expanding and
+ * collapsing, the filter and a pull-down after it, the history paged to its end, the Chinese trees.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { expect, openWithStore, snap, test } from './fixtures';
+
+const list = (page: Page): Locator => page.locator('[data-win-id="bocai/bocai"]');
+const history = (page: Page): Locator => page.locator('[data-win-id="his_bocai_sublist"]');
+const visibleEntries = (scope: Locator): Locator => scope.locator('.mx-entry:visible');
+
+/** Drags a list down with the mouse far enough to refresh, and lets go. */
+async function pullDown(page: Page, scope: Locator): Promise<void> {
+  const box = await scope.locator('.ui-pr').boundingBox();
+  if (!box) throw new Error('no list on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 80;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}
+
+for (const game of ['csgo', 'dota2'] as const) {
+  test(`the ${game} match list shows matches with logos, odds, live and win marks`, async ({ page }) => {
+    await openWithStore(page, { currentapp: game });
+    await expect(visibleEntries(list(page)).first()).toBeVisible({ timeout: 10_000 });
+    await expect(list(page).locator('.mx-odds').first()).toHaveText(/^\d+\.\d\d$/);
+    await expect(list(page).locator('.mx-live:visible').first()).toBeVisible();
+    await expect(list(page).locator('.mx-win:visible').first()).toBeVisible();
+    const logo = list(page).locator('.mx-logo-img').first();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await snap(page, `matches-${game}`);
+  });
+}
+
+test('a match collapses to its first market and expands again', async ({ page }) => {
+  await openWithStore(page, { currentapp: 'csgo' });
+  const entry = list(page).locator('.mx-entry').filter({ has: page.locator('.mx-row:nth-child(2)') }).first();
+  await expect(entry).toBeVisible({ timeout: 10_000 });
+  const head = entry.locator('.mx-head');
+  const expanded = (await head.getAttribute('aria-expanded')) === 'true';
+  if (!expanded) await head.click();
+  await expect(entry.locator('.mx-row:visible')).not.toHaveCount(1);
+  await head.click();
+  await expect(entry.locator('.mx-row:visible')).toHaveCount(1);
+  await expect(head).toHaveAttribute('aria-expanded', 'false');
+  await snap(page, 'match-collapsed');
+  await head.click();
+  await expect(head).toHaveAttribute('aria-expanded', 'true');
+});
+
+test('the filter narrows the list to CS:GO and a pull-down shows every game again', async ({ page }) => {
+  await openWithStore(page, { currentapp: 'csgo' });
+  await expect(visibleEntries(list(page)).first()).toBeVisible({ timeout: 10_000 });
+  const all = await visibleEntries(list(page)).count();
+  await list(page).getByRole('button', { name: 'Filter' }).click();
+  const filter = page.locator('[data-win-id="bocai_filter"]');
+  await filter.getByText('CS:GO').click();
+  await snap(page, 'filter');
+  await filter.getByRole('button', { name: 'OK' }).click();
+  await expect(filter).toHaveCount(0);
+  const narrowed = await visibleEntries(list(page)).count();
+  expect(narrowed).toBeGreaterThan(0);
+  expect(narrowed).toBeLessThan(all);
+  await expect(list(page).locator('.mx-game:visible').first()).toHaveAttribute('src', /csgo/);
+  await snap(page, 'filtered-csgo');
+  await pullDown(page, list(page));
+  await expect(visibleEntries(list(page))).toHaveCount(all, { timeout: 5000 });
+});
+
+test('the history pages down to its end', async ({ page }) => {
+  await openWithStore(page, { currentapp: 'csgo' });
+  await list(page).getByRole('button', { name: 'Matches History' }).click();
+  await expect(page.getByRole('heading', { name: 'Matches History' })).toBeVisible();
+  await expect(visibleEntries(history(page)).first()).toBeVisible({ timeout: 10_000 });
+  await expect(history(page).locator('.mx-centre.is-score').first()).toBeVisible();
+  await snap(page, 'history');
+  const scroller = history(page).locator('.ui-pr');
+  const end = history(page).getByText('No more data.');
+  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(1300);
+  }
+  await expect(end).toBeVisible();
+  const mids = await history(page).locator('.mx-entry').count();
+  expect(mids).toBeGreaterThan(20);
+  await snap(page, 'history-end');
+});
+
+test.describe('in the Chinese trees', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the match list and the history speak Chinese', async ({ page }) => {
+    await openWithStore(page, { currentapp: 'dota2' });
+    await expect(visibleEntries(list(page)).first()).toBeVisible({ timeout: 10_000 });
+    for (const text of ['我的竞猜', '历史比赛', '筛选']) await expect(list(page).getByText(text, { exact: true })).toBeVisible();
+    await snap(page, 'matches-zh');
+    await list(page).getByRole('button', { name: '历史比赛' }).click();
+    await expect(page.getByRole('heading', { name: '历史比赛' })).toBeVisible();
+    await expect(visibleEntries(history(page)).first()).toBeVisible({ timeout: 10_000 });
+    await snap(page, 'history-zh');
+  });
+});
