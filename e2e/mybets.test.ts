@@ -26,8 +26,8 @@ test("lists the logged-in user's bets with stake, profit and its colour", async 
     els.map((el) => ({ text: el.textContent, up: el.classList.contains('is-up'), down: el.classList.contains('is-down') })),
   );
   for (const c of colours) {
-    const n = c.text === null || c.text.trim() === '' ? NaN : Number(c.text);
-    expect([c.up, c.down], `profit "${c.text ?? ''}"`).toEqual(Number.isNaN(n) ? [false, false] : [n >= 0, n < 0]);
+    const n = c.text.trim() === '' ? NaN : Number(c.text);
+    expect([c.up, c.down], `profit "${c.text}"`).toEqual(Number.isNaN(n) ? [false, false] : [n >= 0, n < 0]);
   }
   expect(colours.some((c) => c.up || c.down)).toBe(true);
   await snap(page, 'mybets');
