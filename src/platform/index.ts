@@ -47,9 +47,6 @@ export async function createPlatform(options: BootOptions): Promise<Platform> {
   const dialogs = createDialogs(options.root, timers);
   const http = createFetchHttp(window.fetch.bind(window));
   const { platform, windows } = assemblePlatform({ root: options.root, resolvePage: options.resolvePage, store, http, device, timers, dialogs, host: window });
-  // The back button closes a dialog on screen before it reaches the windows.
-  native?.onBackButton(() => {
-    if (!dialogs.dismiss()) windows.back();
-  });
+  native?.onBackButton(() => windows.back());
   return platform;
 }

@@ -162,6 +162,8 @@ export interface Dialogs {
   prompt(message: string, value: string, title: string, buttons: readonly string[], onAnswer: (index: number, text: string) => void): void;
   /** A short text that disappears by itself. */
   toast(message: string): void;
+  /** Dismisses the dialog on screen as Escape would (back does this); false when none is shown. */
+  dismiss(): boolean;
   /** The app's one waiting indicator. */
   showWaiting(): void;
   /** Closes the waiting indicator; closing when none is shown does nothing. */

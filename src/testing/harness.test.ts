@@ -35,4 +35,18 @@ describe('the page-test harness', () => {
     expect(t.queryByText('failed: http 404')).not.toBeNull();
     t.dispose();
   });
+
+  it('lets back dismiss a dialog on screen before it reaches the windows', async () => {
+    const t = createHarness({ resolvePage: () => () => Promise.resolve(greeter) });
+    const info = t.windows.open({ id: 'info', url: 'greeter' });
+    await t.flush();
+    const answers: number[] = [];
+    t.platform.dialogs.confirm('Leave?', 'Confirmation', ['Cancel', 'OK'], (i) => answers.push(i));
+    await t.back();
+    expect(answers).toEqual([-1]);
+    expect(info.isOpen()).toBe(true);
+    await t.back();
+    expect(info.isOpen()).toBe(false);
+    t.dispose();
+  });
 });

@@ -20,6 +20,7 @@ export function waitingDialogs(): Dialogs & { readonly shows: () => number } {
     confirm: () => undefined,
     prompt: () => undefined,
     toast: () => undefined,
+    dismiss: () => false,
     showWaiting: () => {
       waiting = true;
       shows += 1;

@@ -164,8 +164,12 @@ export function createWindowManager(deps: WindowDeps): WebWindowManager {
     return deps.root.ownerDocument.querySelector('[aria-modal="true"]') !== null;
   }
 
+  /** A dialog on screen takes the back press; otherwise it goes to the current window. */
   function back(): void {
-    if (modalOpen()) return;
+    if (modalOpen()) {
+      deps.dialogs.dismiss();
+      return;
+    }
     const action = backAction(current());
     if (action) guarded('back', action);
   }
