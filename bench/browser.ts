@@ -1,0 +1,47 @@
+/**
+ * The phone of the bench: Debian's Chromium at 390x844 with touch, and pages with 4x CPU
+ * slowdown (the mobile setting of common lab tools) applied through the DevTools protocol.
+ */
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+
+export const CPU_SLOWDOWN = 4;
+/** Every wait of a step; generous because the CPU runs four times slower. */
+export const STEP_TIMEOUT_MS = 20_000;
+
+/** Prefix of the app's keys in the browser's storage. */
+const STORE_PREFIX = 'orvane:';
+
+const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
+
+export function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  return chromium.launch({ executablePath, args: ARGS });
+}
+
+export interface PhonePage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh context (empty cache and storage) with the store keys set before the app runs,
+ * a page slowed down, and the app's address not yet opened.
+ */
+export async function phonePage(browser: Browser, origin: string, store: Readonly<Record<string, string>>): Promise<PhonePage> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL: `${origin}/` });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await context.addInitScript(
+    ([prefix, entries]) => {
+      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(prefix + k, v);
+    },
+    [STORE_PREFIX, store] as const,
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp, close: () => context.close() };
+}
