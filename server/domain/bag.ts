@@ -1,7 +1,8 @@
 /** The bag the bots keep for a user: parameters, pages, withdrawals with packing, red-lock release. */
 import type { Ctx, Game } from './context';
 import { bagRecord, canmoveOf, itemsById, type ItemRow, type RecordView } from './items';
-import { Refusal } from './texts';
+import type { Lang } from './lang';
+import { Refusal, word } from './texts';
 import { finishPacking, packingRate, startPacking, withdrawalOffer, type OrderRow, type PackingRow } from './trades';
 import { userById } from './users';
 
@@ -17,8 +18,18 @@ export function freePlaces(ctx: Ctx, userId: number, site: Game): number {
   return Math.max(0, user.bag_size - used - coming);
 }
 
-export function bagParams(ctx: Ctx, userId: number, site: Game): Record<string, string | number> {
-  return { backlimit: backLimit, addlimit: addLimit, bagNum: freePlaces(ctx, userId, site), bot_state: '1', sys_mes: '' };
+/** The bag parameters; with the bots down, `bot_state` "0" and `sys_mes` saying so. */
+export function bagParams(ctx: Ctx, userId: number, site: Game, lang: Lang): Record<string, string | number> {
+  const offline = ctx.options.botsOffline;
+  return {
+    backlimit: backLimit, addlimit: addLimit, bagNum: freePlaces(ctx, userId, site),
+    bot_state: offline ? '0' : '1', sys_mes: offline ? word(lang, 'bots_offline') : '',
+  };
+}
+
+/** Refuses a trade while the bots are down. */
+export function requireBots(ctx: Ctx): void {
+  if (ctx.options.botsOffline) throw new Refusal('bots_offline');
 }
 
 /** The user's packing job that has not yet become an offer. */
@@ -55,6 +66,7 @@ export function bagPage(ctx: Ctx, userId: number, site: Game, page: number, rows
  */
 export function withdraw(ctx: Ctx, userId: number, site: Game, ids: readonly number[]): { tradeid: string } | { uuid: string } {
   return ctx.db.transaction(() => {
+    requireBots(ctx);
     if (ids.length === 0) throw new Refusal('stake_no_items');
     if (ids.length > backLimit) throw new Refusal('bag_limit', { max: backLimit });
     if (userById(ctx, userId).tradeurl === '') throw new Refusal('trade_url_missing');

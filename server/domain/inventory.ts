@@ -1,7 +1,7 @@
 /** Users' Steam inventories as the site reads them, with prices, and deposits into the bag. */
 import { createRandom } from './clock';
 import { cents, second, type Ctx, type Game } from './context';
-import { addLimit, freePlaces } from './bag';
+import { addLimit, freePlaces, requireBots } from './bag';
 import { baseRecord, botCount, botName, catalogueOf, type RecordView } from './items';
 import { Refusal } from './texts';
 import { createOrder } from './trades';
@@ -61,6 +61,7 @@ export function refreshInventory(ctx: Ctx, userId: number, site: Game): void {
 /** A bot sends the user an offer asking for these inventory items; gives what the trade wait shows. */
 export function deposit(ctx: Ctx, userId: number, site: Game, ids: readonly number[]): { tradeid: string; botdisplayname: string; protecteddata: string } {
   return ctx.db.transaction(() => {
+    requireBots(ctx);
     if (ids.length === 0) throw new Refusal('stake_no_items');
     if (ids.length > addLimit) throw new Refusal('bag_limit', { max: addLimit });
     const free = freePlaces(ctx, userId, site);

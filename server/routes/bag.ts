@@ -8,7 +8,7 @@ import { logged, type Site } from './endpoint';
 import { pageInfo, paging } from './fields';
 
 export function bagRoutes(site: Site): void {
-  logged(site, 'mobile/param/getbagparam.do', (call) => ok(bagParams(call.ctx, call.userId, call.site)));
+  logged(site, 'mobile/param/getbagparam.do', (call) => ok(bagParams(call.ctx, call.userId, call.site, call.lang)));
 
   logged(site, 'mobile/user/bag/1/ajaxlist.do', (call) => {
     const p = paging(call.fields, 60);

@@ -7,6 +7,7 @@ import type { Lang } from '../domain/lang';
 import { botOf, cancelOrder, orderByTradeId, orderItems, ownOrder, refreshOrder, sendOffer, type OrderRow, type OrderState } from '../domain/trades';
 import { Refusal, word } from '../domain/texts';
 import { tick } from '../bots/index';
+import { requireBots } from '../domain/bag';
 import { logged, type Call, type Site } from './endpoint';
 import { pageInfo, paging } from './fields';
 
@@ -89,6 +90,7 @@ export function tradeRoutes(site: Site): void {
 
   logged(site, 'mobile/user/synchronousTradeOrder.do', (call) => {
     const order = ownOrder(call.ctx, call.userId, call.site, { id: call.fields.id('id') });
+    if (order.tradeid === null) requireBots(call.ctx);
     call.ctx.db.transaction(() => { sendOffer(call.ctx, order); })();
     return ok({}, word(call.lang, order.tradeid === null ? 'order_synchronised' : 'order_refreshed'));
   });
