@@ -29,21 +29,11 @@ const rawGlobals = ['window', 'localStorage', 'sessionStorage', 'fetch', 'setTim
   message: 'Use the platform layer (page context) instead of the raw global.',
 }));
 
-export default tseslint.config(
-  { ignores: ['eslint.config.js', 'dist/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', '.data/'] },
-  js.configs.recommended,
-  ...tseslint.configs.strictTypeChecked,
-  {
-    languageOptions: {
-      parserOptions: { project: ['./tsconfig.json', './tsconfig.node.json'], tsconfigRootDir: import.meta.dirname },
-    },
-    rules: {
-      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
-    },
-  },
-  { files: ['src/**/*.ts'], languageOptions: { globals: globals.browser } },
-  { files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*', '*.config.*'], languageOptions: { globals: globals.node } },
+/**
+ * The one-way layer arrows and the ban on raw globals outside the platform layer (tested on their own).
+ * @type {import('eslint').Linter.Config[]}
+ */
+export const boundaries = [
   // Raw globals only in the platform layer and the test set-up that boots it.
   {
     files: ['src/**/*.ts'],
@@ -59,4 +49,22 @@ export default tseslint.config(
   layer(['src/bocai/**/*.ts'], ['common', 'userbag', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
   layer(['src/userbag/**/*.ts'], ['common', 'bocai', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
   layer(['src/user/**/*.ts'], ['common', 'bocai', 'userbag', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+];
+
+export default tseslint.config(
+  { ignores: ['eslint.config.js', 'dist/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', '.data/'] },
+  js.configs.recommended,
+  ...tseslint.configs.strictTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.json', './tsconfig.node.json'], tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+    },
+  },
+  { files: ['src/**/*.ts'], languageOptions: { globals: globals.browser } },
+  { files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*', '*.config.*'], languageOptions: { globals: globals.node } },
+  ...boundaries,
 );
