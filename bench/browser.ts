@@ -24,14 +24,15 @@ export interface PhonePage {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
-  close(): Promise<void>;
+  /** Uncaught errors of the page so far. */
+  readonly errors: readonly string[];
 }
 
 /**
  * A fresh context (empty cache and storage) with the store keys set before the app runs,
  * a page slowed down, and the app's address not yet opened.
  */
-export async function phonePage(browser: Browser, origin: string, store: Readonly<Record<string, string>>): Promise<PhonePage> {
+async function phonePage(browser: Browser, origin: string, store: Readonly<Record<string, string>>): Promise<PhonePage> {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL: `${origin}/` });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   await context.addInitScript(
@@ -40,8 +41,27 @@ export async function phonePage(browser: Browser, origin: string, store: Readonl
     },
     [STORE_PREFIX, store] as const,
   );
+  // tsx keeps function names by wrapping them in a `__name` helper; functions handed to the page need it there too.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
   const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp, close: () => context.close() };
+  return { context, page, cdp, errors };
+}
+
+/**
+ * Runs `use` on a fresh phone page and closes its context whatever happens. A page error makes
+ * the run fail: figures of a broken screen would mislead.
+ */
+export async function withPhone<T>(browser: Browser, origin: string, store: Readonly<Record<string, string>>, use: (phone: PhonePage) => Promise<T>): Promise<T> {
+  const phone = await phonePage(browser, origin, store);
+  try {
+    const result = await use(phone);
+    if (phone.errors.length > 0) throw new Error(`the app failed in the browser: ${phone.errors.join('; ')}`);
+    return result;
+  } finally {
+    await phone.context.close();
+  }
 }

@@ -4,7 +4,7 @@
  * first screen loaded.
  */
 import type { Browser } from '@playwright/test';
-import { phonePage } from './browser';
+import { withPhone } from './browser';
 
 /** The match list waits this long after its page is ready before it asks for the matches. */
 export const MATCH_LIST_DELAY_MS = 500;
@@ -44,15 +44,12 @@ function loadedFiles(): string[] {
 
 /** One cold start of the app on the CS:GO tree. */
 export async function startupRun(browser: Browser, origin: string): Promise<StartupRun> {
-  const phone = await phonePage(browser, origin, { currentapp: 'csgo' });
-  try {
-    await phone.page.addInitScript(watchFirstEntry);
-    await phone.page.goto('./');
-    await phone.page.waitForFunction(() => window.__benchFirstEntry !== undefined);
-    const seen = await phone.page.evaluate(() => window.__benchFirstEntry ?? NaN);
-    const files = await phone.page.evaluate(loadedFiles);
+  return withPhone(browser, origin, { currentapp: 'csgo' }, async ({ page }) => {
+    await page.addInitScript(watchFirstEntry);
+    await page.goto('./');
+    await page.waitForFunction(() => window.__benchFirstEntry !== undefined);
+    const seen = await page.evaluate(() => window.__benchFirstEntry ?? NaN);
+    const files = await page.evaluate(loadedFiles);
     return { ms: seen - MATCH_LIST_DELAY_MS, files: [...new Set(files)] };
-  } finally {
-    await phone.close();
-  }
+  });
 }
