@@ -2,6 +2,7 @@
 import type { Lang, Worded } from './lang';
 
 const texts = {
+  bad_request: { en: 'The request could not be read, please try again.', zh: '无法读取请求，请重试。' },
   bad_field: { en: 'The field "{name}" is missing or not valid.', zh: '参数“{name}”缺失或无效。' },
   login_required: { en: 'Please log in first.', zh: '请先登录。' },
   session_expired: { en: 'Your session has expired, please log in again.', zh: '登录已过期，请重新登录。' },

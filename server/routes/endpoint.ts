@@ -37,17 +37,26 @@ export function originOf(req: FastifyRequest): string {
 
 function callOf(site: Site, req: FastifyRequest): Call {
   const fields = new Fields(req.query, req.body);
-  const lang = langOf(fields.list('l')[0]);
   const timezone = fields.list('timezone')[0] ?? 'Asia/Shanghai';
-  return { ctx: site.ctx, site: site.game, lang, timezone, fields, params: req.params as Record<string, string>, origin: originOf(req) };
+  return { ctx: site.ctx, site: site.game, lang: langOfRequest(req), timezone, fields, params: req.params as Record<string, string>, origin: originOf(req) };
 }
 
-function answer(reply: FastifyReply, lang: Lang, run: () => Envelope): Envelope {
+/** The language of a request, read without any check that could fail (for error answers too). */
+export function langOfRequest(req: FastifyRequest): Lang {
+  const first = (source: unknown): unknown => {
+    const l: unknown = source !== null && typeof source === 'object' ? (source as Record<string, unknown>).l : undefined;
+    return Array.isArray(l) ? (l as unknown[])[0] : l;
+  };
+  return langOf(first(req.body) ?? first(req.query));
+}
+
+/** Runs the handler on the request's fields; a refusal, also one of the fields themselves, becomes its envelope. */
+function answer(site: Site, req: FastifyRequest, reply: FastifyReply, run: (call: Call) => Envelope): Envelope {
   void reply.header('cache-control', 'no-store');
   try {
-    return run();
+    return run(callOf(site, req));
   } catch (e) {
-    if (e instanceof Refusal) return failure(e.status, word(lang, e.key, e.args));
+    if (e instanceof Refusal) return failure(e.status, word(langOfRequest(req), e.key, e.args));
     throw e;
   }
 }
@@ -57,10 +66,7 @@ export function open(site: Site, path: string, handler: (call: Call) => Envelope
   site.app.route({
     method: ['GET', 'POST'],
     url: `/${path}`,
-    handler: (req, reply) => {
-      const call = callOf(site, req);
-      return answer(reply, call.lang, () => { tick(site.ctx); return handler(call); });
-    },
+    handler: (req, reply) => answer(site, req, reply, (call) => { tick(site.ctx); return handler(call); }),
   });
 }
 
@@ -72,19 +78,16 @@ export function logged(site: Site, path: string, handler: (call: LoggedCall) => 
   site.app.route({
     method: ['GET', 'POST'],
     url: `/${path}`,
-    handler: (req, reply) => {
-      const call = callOf(site, req);
-      return answer(reply, call.lang, () => {
-        const tk = call.fields.list('tk')[0];
-        const session = lookupSession(site.ctx, tk);
-        if (session.kind !== 'valid' || tk === undefined) {
-          return failure(Status.noLogin, word(call.lang, session.kind === 'expired' ? 'session_expired' : 'login_required'));
-        }
-        tick(site.ctx);
-        const envelope = handler({ ...call, userId: session.userId });
-        if (session.due) envelope.commondata = { tk: renewSession(site.ctx, tk, session.userId) };
-        return envelope;
-      });
-    },
+    handler: (req, reply) => answer(site, req, reply, (call) => {
+      const tk = call.fields.text('tk');
+      const session = lookupSession(site.ctx, tk);
+      if (session.kind !== 'valid' || tk === undefined) {
+        return failure(Status.noLogin, word(call.lang, session.kind === 'expired' ? 'session_expired' : 'login_required'));
+      }
+      tick(site.ctx);
+      const envelope = handler({ ...call, userId: session.userId });
+      if (session.due) envelope.commondata = { tk: renewSession(site.ctx, tk, session.userId) };
+      return envelope;
+    }),
   });
 }

@@ -7,9 +7,12 @@ export class Fields {
   private readonly raw: Raw;
 
   constructor(...sources: unknown[]) {
-    this.raw = {};
+    // No prototype: a field named like an Object member ("constructor", "__proto__") is just a field.
+    this.raw = Object.create(null) as Raw;
     for (const source of sources) {
-      if (source !== null && typeof source === 'object') Object.assign(this.raw, source);
+      if (source !== null && typeof source === 'object') {
+        for (const [key, value] of Object.entries(source)) this.raw[key] = value;
+      }
     }
   }
 

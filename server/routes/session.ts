@@ -12,18 +12,13 @@ import { policyPage, releasePage } from './pages';
 export const newerVersion = '1.8.0';
 
 export function sessionRoutes(site: Site): void {
-  site.app.route({
-    method: ['GET', 'POST'],
-    url: '/mobile/checktk.do',
-    handler: (req) => {
-      const fields = new Fields(req.query, req.body);
-      const lang = langOf(fields.list('l')[0]);
-      const tk = fields.list('tk')[0];
-      const session = lookupSession(site.ctx, tk);
-      if (session.kind === 'expired') return failure(Status.expired, word(lang, 'session_expired'));
-      if (session.kind === 'none' || tk === undefined) return failure(Status.noLogin, word(lang, 'login_required'));
-      return ok({ tk: renewSession(site.ctx, tk, session.userId) });
-    },
+  // Not `logged`: an expired session answers 199 here, not 301.
+  open(site, 'mobile/checktk.do', (call) => {
+    const tk = call.fields.text('tk');
+    const session = lookupSession(site.ctx, tk);
+    if (session.kind === 'expired') return failure(Status.expired, word(call.lang, 'session_expired'));
+    if (session.kind === 'none' || tk === undefined) return failure(Status.noLogin, word(call.lang, 'login_required'));
+    return ok({ tk: renewSession(site.ctx, tk, session.userId) });
   });
 
   open(site, 'mobile/tologin.do', (call) => {
@@ -32,7 +27,7 @@ export function sessionRoutes(site: Site): void {
   });
 
   open(site, 'mobile/logout.do', (call) => {
-    const tk = call.fields.list('tk')[0];
+    const tk = call.fields.text('tk');
     if (tk !== undefined) endSession(call.ctx, tk);
     return ok({}, word(call.lang, 'logout_ok'));
   });
