@@ -3,6 +3,10 @@ import { buildApp } from './app';
 import { demoAccounts } from './db/seed';
 import { helpText, OptionError, parseOptions } from './options';
 
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
 async function main(): Promise<void> {
   let options;
   try {
@@ -19,8 +23,18 @@ async function main(): Promise<void> {
     return;
   }
   const { app } = await buildApp(options);
-  const address = await app.listen({ port: options.port, host: options.host });
+  let address: string;
+  try {
+    address = await app.listen({ port: options.port, host: options.host });
+  } catch (e) {
+    const code = e instanceof Error && 'code' in e ? e.code : undefined;
+    if (code !== 'EADDRINUSE' && code !== 'EADDRNOTAVAIL' && code !== 'EACCES') throw e;
+    process.stderr.write(`Cannot listen on ${options.host}:${options.port} (${code}). Choose another port, e.g. PORT=${options.port + 1} npm start\n`);
+    await app.close();
+    process.exit(1);
+  }
   if (options.quiet) return;
+  if (!isLoopback(options.host)) process.stdout.write(`Warning: listening on ${options.host}, not only on this machine: anyone on the network can reach the sandbox.\n`);
   const shown = address.replace('://127.0.0.1', '://localhost');
   process.stdout.write(`Sandbox site at ${shown}/  (CS:GO site ${shown}/csgo/, Dota 2 site ${shown}/dota2/, Steam ${shown}/steam/)\n`);
   process.stdout.write('Demo accounts:\n');

@@ -3,7 +3,7 @@ import { findSteamAccount } from '../steam/accounts';
 import type { SteamSignInResult } from '../steam/deps';
 import { minute, type Ctx } from './context';
 import type { Lang } from './lang';
-import { verifyPassword } from './passwords';
+import { hashPassword, verifyPassword } from './passwords';
 import { issueSession } from './sessions';
 import { Refusal } from './texts';
 
@@ -15,6 +15,8 @@ export interface UserRow {
 /** The same pattern the app checks before sending. */
 const emailPattern = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/;
 const failureWindow = 10 * minute;
+/** Checked against when the address is unknown, so that an unknown address takes as long as a wrong password. */
+const noUserHash = hashPassword('no user has this password');
 const failuresAllowed = 5;
 
 /** Steam's account id (the trade URL's `partner`) of a 64-bit Steam id. */
@@ -38,7 +40,8 @@ export function emailLogin(ctx: Ctx, email: string | undefined, password: string
   const failures = (ctx.db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE email = ?').get(address) as { n: number }).n;
   if (failures >= failuresAllowed) throw new Refusal('login_too_many');
   const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
-  if (!user?.pwhash || !verifyPassword(password, user.pwhash)) {
+  const matches = verifyPassword(password, user?.pwhash ?? noUserHash);
+  if (!user?.pwhash || !matches) {
     ctx.db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)').run(address, now);
     throw new Refusal('login_wrong');
   }

@@ -34,6 +34,22 @@ describe('login rules', () => {
     expect(a.data.tk).toBeUndefined();
   });
 
+  it('takes about as long for an unknown address as for a wrong password, so addresses cannot be probed', async () => {
+    const timed = async (email: string): Promise<number> => {
+      const times: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const started = performance.now();
+        await post(s, '/csgo/mobile/tologin.do', { email, password: `wrong${i}` });
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[1] ?? 0;
+    };
+    const wrong = await timed('demo@example.com');
+    const unknown = await timed('nobody.else@example.com');
+    expect(unknown).toBeGreaterThan(wrong / 3);
+    s.ctx.db.prepare('DELETE FROM login_failures').run();
+  });
+
   it('words refusals in Chinese for a language beginning with zh', async () => {
     const a = await post(s, '/dota2/mobile/tologin.do', { email: 'demo@example.com', password: 'nope', l: 'zh-Hans-CN' });
     expect(a.message).toBe('邮箱或密码错误。');
