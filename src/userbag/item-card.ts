@@ -1,0 +1,387 @@
+/**
+ * Item cards: the tile every item grid shows, built from one item record of the site server.
+ * The card module only builds and marks cards; which parts a screen puts on them is the make-up
+ * table below, and what a tap does belongs to the screen. Every server value is shown as text and
+ * colours from the server go through the CSSOM, so an odd value can at worst be ignored.
+ */
+import { h } from '../platform/dom';
+import type { PageContext } from '../app/page';
+import type { Game } from '../app/settings';
+import type { TextTable } from '../app/texts';
+import nonePicture from '../resource/images/none.jpg';
+import checkPicture from '../resource/images/checkgree.png';
+import './item-card.css';
+
+/** The screens that show item cards, each with its own card make-up. */
+export type CardMakeup = 'bag' | 'inventory' | 'press' | 'staked' | 'topbettor' | 'tradeorder';
+
+/** Card size by its style name: `bigbox` (about four to a row) or `box` (about five). */
+export type CardSize = 'bigbox' | 'box';
+
+/** The record flags that the screens' tap rules read; each present only when the record has a value. */
+export interface CardFlags {
+  tradeable?: string;
+  limit?: string;
+  canmove?: string;
+  lock?: string;
+  /** Dota 2 only: the hero the item belongs to (`used_by_heroes`). */
+  hero?: string;
+}
+
+/** The marks the filters test by exact name. */
+export interface CardMarks {
+  quality?: string;
+  rarity?: string;
+}
+
+/** One built card. The selected state lives on the card only. */
+export interface ItemCard {
+  readonly element: HTMLElement;
+  /** `currentid` of the record, or null when it has none. */
+  readonly id: string | null;
+  readonly flags: Readonly<CardFlags>;
+  readonly marks: Readonly<CardMarks>;
+  selected(): boolean;
+  /** Selects an unselected card and unselects a selected one (`boxselecttoggle`). */
+  toggle(): void;
+}
+
+/** A single-character badge of the price corner. */
+type Badge = 'N' | 'L' | '*' | 'W' | 'R';
+
+interface Makeup {
+  readonly size: CardSize;
+  readonly check: boolean;
+  /** Price corner with the price; false leaves the corner out. */
+  readonly price: boolean;
+  /** Badges after the price, always drawn in the order N, L, *, W, R. */
+  readonly badges: readonly Badge[];
+  readonly overlays: boolean;
+}
+
+const MAKEUPS: Readonly<Record<CardMakeup, Makeup>> = {
+  bag: { size: 'bigbox', check: true, price: true, badges: ['N', 'L', '*', 'W', 'R'], overlays: false },
+  inventory: { size: 'bigbox', check: true, price: true, badges: [], overlays: true },
+  press: { size: 'bigbox', check: true, price: true, badges: ['L', 'W'], overlays: false },
+  staked: { size: 'box', check: false, price: true, badges: [], overlays: false },
+  topbettor: { size: 'box', check: false, price: false, badges: [], overlays: false },
+  tradeorder: { size: 'bigbox', check: false, price: false, badges: [], overlays: false },
+};
+
+/** Everything in which the two game trees draw cards differently. */
+interface GameLook {
+  /** The picture address of a record's `image_url` (already known not to be blank for Dota 2). */
+  picture(imageUrl: string, staticUrl: string): string;
+  /** Picture used when `image_url` is empty; null draws no picture on the plain ground. */
+  readonly fallbackPicture: string | null;
+  /** Record fields of the rarity strip's label and colour. */
+  readonly strip: { readonly label: string; readonly color: string };
+  readonly stCorner: boolean;
+  readonly carriesHero: boolean;
+  readonly glowWidth: number;
+}
+
+const GAME_LOOKS: Readonly<Record<Game, GameLook>> = {
+  csgo: {
+    picture: (imageUrl) => imageUrl,
+    fallbackPicture: nonePicture,
+    strip: { label: 'exterior_name', color: 'exterior_color' },
+    stCorner: true,
+    carriesHero: false,
+    glowWidth: 1,
+  },
+  dota2: {
+    picture: (imageUrl, staticUrl) => staticUrl + imageUrl,
+    fallbackPicture: null,
+    strip: { label: 'rarity_localized_name', color: 'rarity_color' },
+    stCorner: false,
+    carriesHero: true,
+    glowWidth: 2,
+  },
+};
+// The ground picture and the smallest widths differ too; they live in item-card.css under .csgo / .dota2.
+
+/** Glow colour of a quality name per game; a game without a colour draws no glow. */
+const QUALITY_GLOW: ReadonlyMap<string, Readonly<Partial<Record<Game, string>>>> = new Map(
+  Object.entries({
+    unique: { csgo: '#D2D2D2', dota2: '#D2D2D2' },
+    normal: { csgo: '#D2D2D2' },
+    strange: { csgo: '#CF6A32', dota2: '#CF6A32' },
+    unusual: { csgo: '#8650AC', dota2: '#8650AC' },
+    unusual_strange: { csgo: '#8650AC' },
+    vintage: { csgo: '#476291', dota2: '#476291' },
+    tournament: { csgo: '#FFD700', dota2: '#8650AC' },
+    haunted: { dota2: '#8650AC' },
+    genuine: { csgo: '#4D7455', dota2: '#4D7455' },
+    favored: { csgo: '#FFFF00', dota2: '#FFFF00' },
+    ascendant: { csgo: '#EB4B4B', dota2: '#EB4B4B' },
+    autographed: { csgo: '#ADE55C', dota2: '#ADE55C' },
+    legacy: { csgo: '#FFFFFF', dota2: '#FFFFFF' },
+    exalted: { csgo: '#CCCCCC', dota2: '#CCCCCC' },
+    frozen: { csgo: '#4682B4', dota2: '#4682B4' },
+    corrupted: { csgo: '#A52A2A', dota2: '#A52A2A' },
+    lucky: { csgo: '#32CD32', dota2: '#32CD32' },
+  }),
+);
+
+/** What the card operations need of their page: the game's look, the picture base and the texts. */
+export interface CardTree {
+  readonly game: Game;
+  readonly look: GameLook;
+  readonly staticUrl: string;
+  readonly texts: TextTable;
+}
+
+/** The card tree of a page of a game tree; cards exist only there. */
+export function cardTree(ctx: Pick<PageContext, 'game' | 'settings' | 'texts'>): CardTree {
+  if (!ctx.game) throw new Error('Item cards are drawn only in a game tree');
+  return { game: ctx.game, look: GAME_LOOKS[ctx.game], staticUrl: ctx.settings.static_url, texts: ctx.texts };
+}
+
+type ItemRecord = Readonly<Record<string, unknown>>;
+
+function recordOf(value: unknown): ItemRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ItemRecord) : {};
+}
+
+/** A record field as text: texts and finite numbers as received, anything else empty. */
+function field(record: ItemRecord, name: string): string {
+  const value = record[name];
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function copied(record: ItemRecord, name: string): string | undefined {
+  const value = field(record, name);
+  return value === '' ? undefined : value;
+}
+
+interface CardBox {
+  readonly element: HTMLElement;
+  readonly id: string | null;
+  readonly flags: CardFlags;
+  readonly marks: CardMarks;
+}
+
+/** An empty card with its id, copied flags, size and marks, and the quality glow. */
+export function creatitembox(tree: CardTree, item: unknown, size: CardSize = 'box'): CardBox {
+  const record = recordOf(item);
+  const flags: CardFlags = {
+    tradeable: copied(record, 'tradeable'),
+    limit: copied(record, 'limit'),
+    canmove: copied(record, 'canmove'),
+    lock: copied(record, 'lock'),
+  };
+  if (tree.look.carriesHero) flags.hero = copied(record, 'used_by_heroes');
+  const marks: CardMarks = { quality: copied(record, 'quality'), rarity: copied(record, 'rarity_name') };
+  const id = copied(record, 'currentid') ?? null;
+  const element = h('div.itemcard', { class: [size, tree.game], dataset: id === null ? {} : { id } });
+  const glow = marks.quality === undefined ? undefined : QUALITY_GLOW.get(marks.quality)?.[tree.game];
+  if (glow) element.style.boxShadow = `0 0 ${tree.look.glowWidth}px ${tree.look.glowWidth}px ${glow}`;
+  return { element, id, flags: stripEmpty(flags), marks: stripEmpty(marks) };
+}
+
+/** Leaves out the keys whose value is undefined, so a missing flag is simply absent. */
+function stripEmpty<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
+}
+
+/** The picture, or nothing for a Dota 2 record without `image_url` (its plain ground shows). */
+export function creatitemboximag(tree: CardTree, item: unknown): HTMLElement | null {
+  const imageUrl = field(recordOf(item), 'image_url');
+  const src = imageUrl === '' ? tree.look.fallbackPicture : tree.look.picture(imageUrl, tree.staticUrl);
+  if (src === null) return null;
+  return h('img.itemcard-pic', { attrs: { src, alt: '', draggable: 'false' } });
+}
+
+/** The hidden check mark of a selectable card. */
+export function creatitemboxcheckimag(src: string = checkPicture): HTMLElement {
+  return h('img.itemcard-check', { attrs: { src, alt: '', hidden: true } });
+}
+
+/** The rarity strip: the game's label in its colour, or the card's grey without one. */
+export function creatitemboxrarity(tree: CardTree, item: unknown): HTMLElement {
+  const record = recordOf(item);
+  const strip = h('div.itemcard-rarity', null, field(record, tree.look.strip.label));
+  const color = field(record, tree.look.strip.color);
+  if (color !== '') strip.style.color = color;
+  return strip;
+}
+
+/** The empty top-left corner (CS:GO). */
+export function creatitemboxquantity(): HTMLElement {
+  return h('div.itemcard-quantity');
+}
+
+/** The "ST" badge on the ground `quantityColor` when `isst` is "1". */
+export function creatitemboxst(item: unknown): HTMLElement | null {
+  const record = recordOf(item);
+  if (field(record, 'isst') !== '1') return null;
+  const badge = h('span.itemcard-st', null, 'ST');
+  const ground = field(record, 'quantityColor');
+  if (ground !== '') badge.style.backgroundColor = ground;
+  return badge;
+}
+
+/** The empty price corner. */
+export function creatitemboxshowbc(): HTMLElement {
+  return h('div.itemcard-showbc');
+}
+
+/** "$" and the price exactly as received. */
+export function creatitemboxbccion(item: unknown): HTMLElement {
+  return h('span.itemcard-price', null, `$${field(recordOf(item), 'bccoin')}`);
+}
+
+function badge(letter: Badge, colour: 'green' | 'red' | 'orange'): HTMLElement {
+  return h('span.itemcard-badge', { class: `badge-${colour}` }, letter);
+}
+
+/** "N": a new item, or one that must be staked before it may leave the bag (one badge for both). */
+export function creatitemboxNew(item: unknown): HTMLElement | null {
+  const record = recordOf(item);
+  return field(record, 'newitem') === '1' || field(record, 'orvlevelLt1canmove') === '0' ? badge('N', 'green') : null;
+}
+
+/** "L": the site holds the item locked. */
+export function creatitemboxlock(item: unknown): HTMLElement | null {
+  return field(recordOf(item), 'lock') === '1' ? badge('L', 'red') : null;
+}
+
+/** "*": the item cannot be taken back for a Steam problem (`canmove` "5"). */
+export function creatitemboxCanmove(item: unknown): HTMLElement | null {
+  return field(recordOf(item), 'canmove') === '5' ? badge('*', 'orange') : null;
+}
+
+/** "W": an item won on a bet. */
+export function creatitemboxwin(item: unknown): HTMLElement | null {
+  return field(recordOf(item), 'type') === 'WIN' ? badge('W', 'green') : null;
+}
+
+/** "R": the item is in the red lock. */
+export function creatitemboxredlock(item: unknown): HTMLElement | null {
+  return field(recordOf(item), 'redlock') === '1' ? badge('R', 'red') : null;
+}
+
+const BADGE_BUILDERS: Readonly<Record<Badge, (item: unknown) => HTMLElement | null>> = {
+  N: creatitemboxNew,
+  L: creatitemboxlock,
+  '*': creatitemboxCanmove,
+  W: creatitemboxwin,
+  R: creatitemboxredlock,
+};
+const BADGE_ORDER: readonly Badge[] = ['N', 'L', '*', 'W', 'R'];
+
+/** The "Not Tradable" overlay when Steam refuses trading the item. */
+export function creatitemboxnotradeable(tree: CardTree, item: unknown): HTMLElement | null {
+  return field(recordOf(item), 'tradeable') === '0' ? h('div.itemcard-overlay', null, tree.texts.lang_no_trade) : null;
+}
+
+/** The "Baned" overlay when the site refuses deposits of the item. */
+export function creatitemboxlimit(tree: CardTree, item: unknown): HTMLElement | null {
+  return field(recordOf(item), 'limit') === '1' ? h('div.itemcard-overlay', null, tree.texts.lang_add_limit) : null;
+}
+
+/** Toggles a card's selected state: 70 % opacity and the check mark while selected. */
+export function boxselecttoggle(element: HTMLElement): boolean {
+  const selected = element.classList.toggle('ischeck');
+  const check = element.querySelector<HTMLElement>(':scope > .itemcard-check');
+  if (check) check.hidden = !selected;
+  return selected;
+}
+
+function priceCorner(item: unknown, badges: readonly Badge[]): HTMLElement {
+  const corner = creatitemboxshowbc();
+  corner.append(creatitemboxbccion(item));
+  for (const letter of BADGE_ORDER) {
+    const built = badges.includes(letter) ? BADGE_BUILDERS[letter](item) : null;
+    if (built) corner.append(built);
+  }
+  return corner;
+}
+
+function overlays(tree: CardTree, item: unknown): HTMLElement | null {
+  const parts = [creatitemboxnotradeable(tree, item), creatitemboxlimit(tree, item)].filter((p) => p !== null);
+  return parts.length === 0 ? null : h('div.itemcard-overlays', null, ...parts);
+}
+
+/** Puts a card together from a record by the screen's make-up. */
+export function buildItemCard(ctx: Pick<PageContext, 'game' | 'settings' | 'texts'>, record: unknown, makeup: CardMakeup): ItemCard {
+  const tree = cardTree(ctx);
+  const m = MAKEUPS[makeup];
+  const box = creatitembox(tree, record, m.size);
+  const parts: (HTMLElement | null)[] = [creatitemboximag(tree, record), m.check ? creatitemboxcheckimag() : null, creatitemboxrarity(tree, record)];
+  if (tree.look.stCorner) {
+    const corner = creatitemboxquantity();
+    const st = creatitemboxst(record);
+    if (st) corner.append(st);
+    parts.push(corner);
+  }
+  if (m.price) parts.push(priceCorner(record, m.badges));
+  if (m.overlays) parts.push(overlays(tree, record));
+  for (const part of parts) if (part) box.element.append(part);
+  let selected = false;
+  return {
+    ...box,
+    selected: () => selected,
+    toggle: () => {
+      selected = boxselecttoggle(box.element);
+    },
+  };
+}
+
+/** Refusal codes that compare as numbers; any other code gets the locked-item message. */
+function refusalMessage(texts: TextTable, code: unknown): string | null {
+  const raw = typeof code === 'number' ? String(code) : typeof code === 'string' ? code.trim() : '';
+  const n = raw === '' ? NaN : Number(raw);
+  if (n === 0 || n === 3) return null;
+  if (n === 1) return `${texts.lang_newitem_cannt_trade}, value: ${raw}`;
+  if (n === 2) return texts.orvlevel_lt_1_connotmove;
+  if (n === 5) return texts.item_cant_draw_1;
+  return texts.lang_lockeditem_cannt_trade;
+}
+
+/** Shows the refusal message of a code as an error alert; codes 0 and 3 show nothing. */
+export function leftActionAlert(ctx: Pick<PageContext, 'dialogs' | 'texts'>, code: unknown): void {
+  const message = refusalMessage(ctx.texts, code);
+  if (message !== null) ctx.dialogs.$erralert(message);
+}
+
+/** The ids of the selected cards in grid order, hidden cards included. */
+export function selectedIds(cards: Iterable<ItemCard>): string[] {
+  const ids: string[] = [];
+  for (const card of cards) if (card.selected() && card.id !== null) ids.push(card.id);
+  return ids;
+}
+
+/** A grid of cards in arrival order. */
+export interface CardGrid {
+  readonly element: HTMLElement;
+  /** Places a card at the end of the grid. */
+  add(card: ItemCard): void;
+  /** Removes every card. */
+  clear(): void;
+  /** The cards in grid order. */
+  cards(): readonly ItemCard[];
+  /** The card with that id, if shown. */
+  find(id: string): ItemCard | undefined;
+}
+
+/** A CSS grid for the cards of one screen's make-up. */
+export function createCardGrid(makeup: CardMakeup): CardGrid {
+  const element = h('div.cardgrid', { class: MAKEUPS[makeup].size });
+  const cards: ItemCard[] = [];
+  return {
+    element,
+    add(card) {
+      cards.push(card);
+      element.append(card.element);
+    },
+    clear() {
+      for (const card of cards) card.element.remove();
+      cards.length = 0;
+    },
+    cards: () => [...cards],
+    find: (id) => cards.find((card) => card.id === id),
+  };
+}
