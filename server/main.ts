@@ -1,6 +1,7 @@
 /** Starts the sandbox site: `tsx server/main.ts [options]` (see --help). */
 import { buildApp } from './app';
 import { demoAccounts } from './db/seed';
+import { steamAccounts } from './steam/accounts';
 import { helpText, OptionError, parseOptions } from './options';
 
 function isLoopback(host: string): boolean {
@@ -39,7 +40,10 @@ async function main(): Promise<void> {
   process.stdout.write(`Sandbox site at ${shown}/  (CS:GO site ${shown}/csgo/, Dota 2 site ${shown}/dota2/, Steam ${shown}/steam/)\n`);
   process.stdout.write('Demo accounts:\n');
   for (const a of demoAccounts) process.stdout.write(`  ${a.email} / ${a.password}: ${a.about}\n`);
-  process.stdout.write('  On the Steam sign-in page: one demo Steam account per outcome, one of them with held trades.\n');
+  process.stdout.write('On the Steam sign-in page:\n');
+  for (const a of steamAccounts) process.stdout.write(`  ${a.personaName}: ${a.note.en}\n`);
+  if (options.botsOffline) process.stdout.write('Bots offline: the bag says so, deposits and withdrawals are refused.\n');
+  if (options.offerUpdate) process.stdout.write('The update check offers a newer version.\n');
   if (options.fault.rate > 0) process.stdout.write(`Faults on: ${options.fault.kind} at rate ${options.fault.rate}${options.fault.path ? ` on ${options.fault.path}` : ''}\n`);
 }
 
