@@ -1,0 +1,226 @@
+/**
+ * The trade wait after a deposit: a panel with the bot's name and the protection code, a
+ * 180-second countdown and a trade check every fifth second, until the trade reaches a final
+ * state, the user gives up or the time runs out. The host window owns the panel element and
+ * hears the end through `onEnd`.
+ */
+import { h } from '../platform/dom';
+import type { Disposable } from '../platform/types';
+import { endpoints } from '../app/endpoints';
+import type { PageContext } from '../app/page';
+import { steamOfferUrl } from '../app/paths';
+import type { AppLanguage, TextTable } from '../app/texts';
+import type { Game } from '../app/settings';
+import './trade.css';
+
+export const WAIT_SECONDS = 180;
+/** A check goes with every fifth second shown. */
+const CHECK_EVERY = 5;
+const TICK_MS = 1000;
+/** A body that is no code is shown in the failure message cut to this length. */
+const MAX_BODY_CHARS = 200;
+
+const PANEL_TEXTS = {
+  en: { left: 'You have', right: 'seconds to do the trade', bot: 'Bot Name:', code: 'Message Code:', cancel: 'Cancel', tip: '' },
+  zh: {
+    left: '您还有',
+    right: '秒完成该交易',
+    bot: '机器人昵称:',
+    code: '交易保护码:',
+    cancel: '取消',
+    tip: '温馨提示：如果无法打开交易界面，您还可以打开steam app完成交易；如果发现需要登陆steam，在登陆时勾上“在此电脑记住我”，那下次就不用再登陆了',
+  },
+} as const satisfies Record<AppLanguage, Record<string, string>>;
+
+/** The accept button's label differs between the trees. */
+function acceptLabel(lang: AppLanguage, game: Game | undefined): string {
+  if (lang === 'zh') return '打开交易界面';
+  return game === 'dota2' ? 'Go to accept' : 'Go To Accept';
+}
+
+/** What the wait starts from: the deposit answer's `data`. */
+export interface TradeWaitInput {
+  readonly tradeid: string;
+  readonly botdisplayname: string;
+  readonly protecteddata: string;
+}
+
+/** Reads the deposit answer's `data`; null when it names no trade offer (the wait cannot run). */
+export function tradeWaitInput(data: unknown): TradeWaitInput | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const record = data as Readonly<Record<string, unknown>>;
+  const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+  const tradeid = text(record.tradeid).trim();
+  if (!tradeid) return null;
+  return { tradeid, botdisplayname: text(record.botdisplayname), protecteddata: text(record.protecteddata) };
+}
+
+/** A trade check code: its message when it is final, null while the trade is not settled ("0", "2"). */
+export function parseMessage(body: string, texts: TextTable): string | null {
+  const code = body.trim();
+  switch (code) {
+    case '0':
+    case '2':
+      return null;
+    case '3':
+      return texts.lang_trade_success;
+    case '11':
+      return texts.lang_trade_hold;
+    case '8':
+      return texts.lang_trade_unknow;
+    default:
+      return `${texts.lang_trade_error}: ${code.length > MAX_BODY_CHARS ? `${code.slice(0, MAX_BODY_CHARS)}…` : code}`;
+  }
+}
+
+/** The wait of one host window. */
+export interface TradeWait {
+  /** The panel, hidden until a wait starts; the host places it on its screen. */
+  readonly element: HTMLElement;
+  /**
+   * Starts the wait from the deposit answer's `data` (`tradesubmitsucessback`). A `data` that
+   * names no trade offer starts nothing and ends at once without a flag; false then.
+   */
+  start(data: unknown): boolean;
+  /** Gives the wait up (`clearTimer`): a toast, one last check with `end` = 1, the end without a flag. */
+  cancel(): void;
+  /** True while a wait runs. */
+  waiting(): boolean;
+}
+
+export interface TradeWaitOptions {
+  /**
+   * The host's `this_checkback`: `final` is true when the wait ended on a final code, false when
+   * it was given up or a check was not answered. A final code that arrives after a wait was given
+   * up calls it once more with true.
+   */
+  readonly onEnd: (final: boolean) => void;
+}
+
+/** One run of the wait; checks answer into the run that sent them. */
+interface Run {
+  readonly input: TradeWaitInput;
+  seconds: number;
+  ticks: number;
+  timer: Disposable | null;
+  /** How the run ended: not yet (null), without a flag (false) or on a final code (true). */
+  endedWith: boolean | null;
+  /** A final message was shown: later final answers of this run stay silent. */
+  told: boolean;
+}
+
+function panelLine(label: string, value: HTMLElement | string): HTMLElement {
+  return h('p.trade-wait-line', null, h('span.trade-wait-label', null, label), ' ', value);
+}
+
+/** Creates the wait of a host window; everything it registers goes with the window. */
+export function createTradeWait(ctx: PageContext, options: TradeWaitOptions): TradeWait {
+  const texts = PANEL_TEXTS[ctx.lang];
+  const seconds = h('span.trade-wait-seconds');
+  const botName = h('span.trade-wait-value');
+  const code = h('span.trade-wait-code');
+  const element = h(
+    'section.trade-wait',
+    { attrs: { hidden: true, 'aria-live': 'polite' } },
+    h('p.trade-wait-line.trade-wait-count', null, texts.left, ' ', seconds, ' ', texts.right),
+    panelLine(texts.bot, botName),
+    panelLine(texts.code, code),
+    h(
+      'div.trade-wait-buttons',
+      null,
+      h('button.trade-btn.is-green', { attrs: { type: 'button' }, onclick: () => openSteamTradeOffer() }, acceptLabel(ctx.lang, ctx.game)),
+      h('button.trade-btn.is-plain', { attrs: { type: 'button' }, onclick: () => cancel() }, texts.cancel),
+    ),
+    texts.tip ? h('p.trade-wait-tip', null, texts.tip) : null,
+  );
+  let run: Run | null = null;
+
+  /** Ends `of` (`checkback`); a run ends once without a flag and once more on a late final code. */
+  function checkback(of: Run, final: boolean): void {
+    if (of !== run || of.endedWith === true || (of.endedWith === false && !final)) return;
+    of.endedWith = final;
+    of.timer?.dispose();
+    of.timer = null;
+    element.hidden = true;
+    options.onEnd(final);
+  }
+
+  /** Shows a final code's message once per run; true when the code is final. */
+  function handleCode(of: Run, body: string): boolean {
+    const message = parseMessage(body, ctx.texts);
+    if (message === null) return false;
+    if (!of.told && of === run) {
+      of.told = true;
+      ctx.dialogs.$alert(message);
+    }
+    return true;
+  }
+
+  /** One trade check; with `ends` its answer (or its failure) ends the run. */
+  function tradecheck(of: Run, fields: Record<string, number> | null, ends: boolean): void {
+    const path = endpoints.tradecheck(of.input.tradeid).path;
+    ctx.webQuery(
+      path,
+      fields ? { ...fields } : {},
+      'text',
+      false,
+      (body) => {
+        if (handleCode(of, body) && ends) checkback(of, true);
+      },
+      () => {
+        if (ends) checkback(of, false);
+      },
+    );
+  }
+
+  /** A second of the countdown (`showLimit`). */
+  function showLimit(of: Run): void {
+    if (of.seconds <= 0) {
+      cancel();
+      return;
+    }
+    seconds.textContent = String(of.seconds);
+    of.ticks += 1;
+    if (of.ticks % CHECK_EVERY === 0) tradecheck(of, null, true);
+  }
+
+  function cancel(): void {
+    const of = run;
+    if (of?.endedWith !== null) return;
+    of.timer?.dispose();
+    of.timer = null;
+    ctx.platform.dialogs.toast(ctx.texts.lang_trade_state_check);
+    tradecheck(of, { end: 1 }, false);
+    checkback(of, false);
+  }
+
+  function openSteamTradeOffer(): void {
+    if (run?.endedWith !== null) return;
+    const steamtreadeofferurl = steamOfferUrl(ctx.settings.steam_community_base, run.input.tradeid);
+    ctx.windows.open({ id: 'steamtradeoffer', url: 'userbag/steamtradeoffer', extras: { steamtreadeofferurl } });
+  }
+
+  function start(data: unknown): boolean {
+    const input = tradeWaitInput(data);
+    run?.timer?.dispose();
+    if (!input) {
+      run = null;
+      element.hidden = true;
+      options.onEnd(false);
+      return false;
+    }
+    const of: Run = { input, seconds: WAIT_SECONDS, ticks: 0, timer: null, endedWith: null, told: false };
+    run = of;
+    botName.textContent = input.botdisplayname;
+    code.textContent = input.protecteddata;
+    element.hidden = false;
+    showLimit(of);
+    of.timer = ctx.setInterval(() => {
+      of.seconds -= 1;
+      showLimit(of);
+    }, TICK_MS);
+    return true;
+  }
+
+  return { element, start, cancel, waiting: () => run !== null && run.endedWith === null };
+}
