@@ -27,6 +27,7 @@ const TREE: Readonly<Record<string, Loader>> = {
   steamlogin: () => import('./app/steamlogin'),
   'bocai/listuserbocai': () => import('./bocai/listuserbocai'),
   'bocai/listuserbocai_sublist': () => import('./bocai/listuserbocai_sublist'),
+  'userbag/steamtradeoffer': () => import('./userbag/steamtradeoffer'),
 };
 
 const LANGS = new Set(['en', 'zh']);
