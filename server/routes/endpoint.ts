@@ -35,8 +35,14 @@ export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
 }
 
+/** The query without `tk`: a token never travels in an address, so one found there is not taken. */
+function queryOf(req: FastifyRequest): unknown {
+  if (req.query === null || typeof req.query !== 'object') return {};
+  return Object.fromEntries(Object.entries(req.query).filter(([key]) => key !== 'tk'));
+}
+
 function callOf(site: Site, req: FastifyRequest): Call {
-  const fields = new Fields(req.query, req.body);
+  const fields = new Fields(queryOf(req), req.body);
   const timezone = fields.list('timezone')[0] ?? 'Asia/Shanghai';
   return { ctx: site.ctx, site: site.game, lang: langOfRequest(req), timezone, fields, params: req.params as Record<string, string>, origin: originOf(req) };
 }

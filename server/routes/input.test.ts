@@ -38,6 +38,12 @@ describe('unreadable input', () => {
     expect(await bagCount()).toBe(before);
   });
 
+  it('a token in the address is not taken', async () => {
+    const a = await send(`/csgo/mobile/user/userinfo.do?tk=${tk}`, form, 'l=en');
+    expect(a.envelope.statusCode).toBe(301);
+    expect((await send('/csgo/mobile/user/userinfo.do', form, `tk=${tk}`)).envelope.statusCode).toBe(200);
+  });
+
   it('fields named like object members are plain fields', async () => {
     const a = await send('/csgo/mobile/match/history.do?constructor=1', form, '__proto__=2&toString=3&hasOwnProperty=4');
     expect(a.envelope.statusCode).toBe(200);
