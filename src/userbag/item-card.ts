@@ -5,6 +5,7 @@
  * colours from the server go through the CSSOM, so an odd value can at worst be ignored.
  */
 import { h } from '../platform/dom';
+import type { AppDialogs } from '../app/dialogs';
 import type { PageContext } from '../app/page';
 import type { Game } from '../app/settings';
 import type { TextTable } from '../app/texts';
@@ -342,7 +343,7 @@ function refusalMessage(texts: TextTable, code: unknown): string | null {
 }
 
 /** Shows the refusal message of a code as an error alert; codes 0 and 3 show nothing. */
-export function leftActionAlert(ctx: Pick<PageContext, 'dialogs' | 'texts'>, code: unknown): void {
+export function leftActionAlert(ctx: { readonly dialogs: Pick<AppDialogs, '$erralert'>; readonly texts: TextTable }, code: unknown): void {
   const message = refusalMessage(ctx.texts, code);
   if (message !== null) ctx.dialogs.$erralert(message);
 }
