@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
 import { bigMatchList, fetchMatchList } from './big-list';
+import { buildCardPage, cardGridRun, fetchBagRecords } from './card-grid';
 import { leakRun } from './leaks';
 import { matchListRun } from './match-list';
 import { startSandbox, type Sandbox } from './sandbox';
@@ -20,6 +21,7 @@ const STARTUP_RUNS = 5;
 const DRAW_RUNS = 3;
 const LIST_MATCHES = 300;
 const LIST_MARKETS = 3;
+const GRID_CARDS = 300;
 const SCREEN_ROUNDS = 20;
 /** The whole run, sandbox start to the last figure. */
 const RUN_TIMEOUT_MS = 10 * 60_000;
@@ -37,12 +39,22 @@ async function repeat<T>(times: number, what: string, once: () => Promise<T>): P
   return results;
 }
 
-/** Why figures of the design are missing from this run. */
-function notes(): string[] {
-  const cards = existsSync(CARD_MODULE)
-    ? `cardGridDrawMs and the card tap's handler time are not measured: ${CARD_MODULE} exists but no screen of the app draws a card grid the bench can open yet`
-    : `cardGridDrawMs and the card tap's handler time are left out: there is no item card module (${CARD_MODULE}) yet`;
-  return [cards];
+/** The card grid figures, or a note on why there are none. */
+async function cardFigures(browser: Browser, sandbox: Sandbox): Promise<{ figures: Record<string, unknown>; notes: string[] }> {
+  const tap = "a card tap's handler time is not measured: no screen of the app shows item cards yet";
+  if (!existsSync(CARD_MODULE)) return { figures: {}, notes: [`cardGridDrawMs is left out: there is no item card module (${CARD_MODULE}) yet`, tap] };
+  progress('building the card grid page');
+  await buildCardPage();
+  const json = await fetchBagRecords(sandbox.origin);
+  const runs = await repeat(DRAW_RUNS, `card grid of ${String(GRID_CARDS)}`, () => cardGridRun(browser, sandbox.origin, json, GRID_CARDS));
+  return {
+    figures: {
+      cardGridSize: { cards: GRID_CARDS, nodes: runs[0]?.nodes ?? 0 },
+      cardGridDrawMs: ms(median(runs.map((r) => r.appMs))),
+      cardGridBaselineMs: ms(median(runs.map((r) => r.baselineMs))),
+    },
+    notes: ["cardGridDrawMs is drawn by a bench page with the app's card module (bag make-up, CS:GO), since no screen of the app shows cards yet", tap],
+  };
 }
 
 async function figures(browser: Browser, sandbox: Sandbox): Promise<Record<string, unknown>> {
@@ -50,6 +62,7 @@ async function figures(browser: Browser, sandbox: Sandbox): Promise<Record<strin
   const sizes = measureSizes(ASSETS, [...new Set(startups.flatMap((s) => s.files))]);
   const json = bigMatchList(await fetchMatchList(sandbox.origin), LIST_MATCHES, LIST_MARKETS);
   const draws = await repeat(DRAW_RUNS, `match list of ${String(LIST_MATCHES)}x${String(LIST_MARKETS)}`, () => matchListRun(browser, sandbox.origin, json, LIST_MATCHES));
+  const cards = await cardFigures(browser, sandbox);
   progress(`opening and closing screens, ${String(SCREEN_ROUNDS)} rounds`);
   const leaks = await leakRun(browser, sandbox.origin, SCREEN_ROUNDS);
   const extra = [];
@@ -64,12 +77,13 @@ async function figures(browser: Browser, sandbox: Sandbox): Promise<Record<strin
     matchListSize: { matches: LIST_MATCHES, markets: LIST_MARKETS, nodes: draws[0]?.nodes ?? 0 },
     matchListDrawMs: ms(median(draws.map((d) => d.appMs))),
     matchListBaselineMs: ms(median(draws.map((d) => d.baselineMs))),
+    ...cards.figures,
     screenRounds: SCREEN_ROUNDS,
     domNodesBefore: leaks.before.nodes,
     domNodesAfter: leaks.after.nodes,
     listenersBefore: leaks.before.listeners,
     listenersAfter: leaks.after.listeners,
-    notes: [...notes(), ...extra],
+    notes: [...cards.notes, ...extra],
   };
 }
 
