@@ -16,8 +16,8 @@ export interface Collapsible {
   toggle(): void;
 }
 
-/** Creates a group with the heading `title`, closed unless `initial` says otherwise. */
-export function createCollapsible(title: string, initial: CollapsibleState = 'closed', onToggle?: (state: CollapsibleState) => void): Collapsible {
+/** Creates a group with the heading `title` (a text or a drawn heading), closed unless `initial` says otherwise. */
+export function createCollapsible(title: string | Node, initial: CollapsibleState = 'closed', onToggle?: (state: CollapsibleState) => void): Collapsible {
   let state = initial;
   const head = h('button.ui-collapsible-head', { attrs: { type: 'button' }, onclick: () => toggle() }, h('span', null, title), icon('arrowRight'));
   const body = h('div.ui-collapsible-body');
