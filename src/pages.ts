@@ -27,6 +27,8 @@ const TREE: Readonly<Record<string, Loader>> = {
   steamlogin: () => import('./app/steamlogin'),
   'bocai/listuserbocai': () => import('./bocai/listuserbocai'),
   'bocai/listuserbocai_sublist': () => import('./bocai/listuserbocai_sublist'),
+  'bocai/press': () => import('./bocai/press'),
+  'bocai/press_sub': () => import('./bocai/press_sub'),
   'user/user': () => import('./user/user'),
   'userbag/steamtradeoffer': () => import('./userbag/steamtradeoffer'),
 };

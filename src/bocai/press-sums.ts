@@ -1,0 +1,36 @@
+/**
+ * The sums of a stake selection: its value and the possible return of each side. Amounts are
+ * counted in whole cents, each item rounded on its own, halves upwards.
+ */
+
+/** A number from a number or a decimal text; NaN for anything else. */
+function decimal(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/**
+ * Rounds to the nearest whole number, halves upwards. The product is first cut to 12 significant
+ * digits so that binary noise (1.005 × 100 = 100.49999…) does not turn a half into less than one.
+ */
+function roundHalfUp(value: number): number {
+  return Math.round(Number(value.toPrecision(12)));
+}
+
+/** One item's price in whole cents; a price that is no number counts as 0. */
+export function centsOf(bccoin: unknown): number {
+  const price = decimal(bccoin);
+  return Number.isFinite(price) ? roundHalfUp(price * 100) : 0;
+}
+
+/** A count of cents in its shortest decimal form ("12.5", "0.26", "0"). */
+export function showCents(cents: number): string {
+  return String(cents / 100);
+}
+
+/** The possible return of a value at these odds, or "" when the odds are no number. */
+export function showReturn(cents: number, odds: unknown): string {
+  const factor = decimal(odds);
+  return Number.isFinite(factor) ? showCents(roundHalfUp(cents * factor)) : '';
+}

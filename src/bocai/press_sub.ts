@@ -1,0 +1,274 @@
+/**
+ * The content of bet placement (`press_sub`): the side buttons with the sums of the selection,
+ * and the user's bag items as cards, 60 to a page (login required). The user picks cards within
+ * the stake limit and stakes them on a side, or adds them to the existing stake; a stake that
+ * goes through hides the placement and tells the opener to reload.
+ */
+import { endpoints } from '../app/endpoints';
+import { definePage, type PageContext } from '../app/page';
+import { createPager, listCaptions } from '../app/pager';
+import { fieldOf } from '../app/session';
+import { isSuccess, messageOf, type Answer, type QueryData } from '../app/webquery';
+import { h } from '../platform/dom';
+import type { PullDownCaptions, PullUpCaptions } from '../platform/types';
+import { createPullRefresh } from '../platform/ui/pullrefresh';
+import { buildItemCard, createCardGrid, leftActionAlert, selectedIds, type ItemCard } from '../userbag/item-card';
+import { createSideRow, NO_SUMS, type Side, type SideSums } from './press-sides';
+import { centsOf, showCents, showReturn } from './press-sums';
+import { OPENER_KEY, readInitPress, type Placement } from './press-windows';
+import './press.css';
+
+const ROWS = 60;
+/** From the window's readiness to the first load, and from a pull gesture to its request. */
+const START_DELAY_MS = 500;
+const PULL_DELAY_MS = 1000;
+const SCROLL_TOP_MS = 100;
+/** The refusal code of a locked item. */
+const LOCKED_CODE = 4;
+
+const TEXTS = {
+  en: {
+    bag: 'Bot Bag',
+    empty: "There's no items in your bot bag.",
+    confirmHead: 'You have select:',
+    confirmTail: ' Please confirm to do this press again?',
+    bagFailed: 'The bag could not be loaded.',
+    stakeFailed: 'The stake was not accepted.',
+  },
+  zh: {
+    bag: '机器人背包',
+    empty: '背包是空的哦',
+    confirmHead: '您当前选择的竞猜为：',
+    confirmTail: ' 请再次确认是否进行本次竞猜?',
+    bagFailed: '背包加载失败。',
+    stakeFailed: '竞猜提交失败。',
+  },
+} as const;
+
+/** The Chinese trees set their own pull texts and keep the control's pull-up prompt. */
+function captions(ctx: PageContext): { readonly down: Partial<PullDownCaptions>; readonly up: Partial<PullUpCaptions> } {
+  if (ctx.lang === 'en') return listCaptions(ctx.texts);
+  return { down: { pull: '下拉可以刷新', ready: '释放立即刷新', refreshing: '正在刷新...' }, up: { loading: '正在加载...', nomore: '没有更多数据了' } };
+}
+
+/** The item records of a bag page. */
+function itemsOf(data: Readonly<Record<string, unknown>>): unknown[] {
+  return Array.isArray(data.itemlist) ? (data.itemlist as unknown[]) : [];
+}
+
+export default definePage((ctx) => {
+  const texts = TEXTS[ctx.lang];
+  /** The sub-market of this visit; null until the first `initpress`, so nothing can be selected. */
+  let placement: Placement | null = null;
+  /** A stake request is in flight. */
+  let sending = false;
+  /** A stake was sent in this visit and neither refused nor lost. */
+  let sent = false;
+  /** Prices of the shown cards by item id. */
+  const prices = new Map<string, unknown>();
+
+  const grid = createCardGrid('press');
+  const sides = createSideRow(onSide);
+  const empty = h('p.press-empty', { attrs: { hidden: true } }, texts.empty);
+  const host = h('div.press');
+  ctx.root.append(host);
+  const { down, up } = captions(ctx);
+  const list = ctx.own(
+    createPullRefresh(
+      host,
+      {
+        down: { captions: down, onRefresh: () => ctx.setTimeout(firstPage, PULL_DELAY_MS) },
+        up: { captions: up, onLoad: () => ctx.setTimeout(nextPage, PULL_DELAY_MS) },
+      },
+      ctx.platform.timers,
+    ),
+  );
+  list.content.append(sides.element, h('h2.press-label', null, texts.bag), empty, grid.element);
+  const pager = createPager({ webQuery: ctx.webQuery, list, paginationurl: endpoints.baglist.path, rows: ROWS });
+
+  /* ---------------------------------------------------------- selection */
+
+  const selected = (): string[] => selectedIds(grid.cards());
+
+  function sums(): SideSums {
+    const cents = selected().reduce((total, id) => total + centsOf(prices.get(id)), 0);
+    return { value: showCents(cents), left: showReturn(cents, placement?.vs1odds), right: showReturn(cents, placement?.vs2odds) };
+  }
+
+  function mark(card: ItemCard): void {
+    card.element.setAttribute('aria-pressed', String(card.selected()));
+  }
+
+  function clearSelection(): void {
+    for (const card of grid.cards()) {
+      if (!card.selected()) continue;
+      card.toggle();
+      mark(card);
+    }
+    sides.setSums(NO_SUMS);
+  }
+
+  function tapCard(card: ItemCard): void {
+    if (sending) return;
+    if (card.flags.lock === '1') {
+      leftActionAlert(ctx, LOCKED_CODE);
+      return;
+    }
+    if (!card.selected() && selected().length >= (placement?.limit ?? 0)) {
+      ctx.dialogs.$erralert(ctx.texts.lang_bag_limit);
+      return;
+    }
+    card.toggle();
+    mark(card);
+    sides.setSums(sums());
+  }
+
+  /* ---------------------------------------------------------- bag list */
+
+  /** Appends the page's items that are not shown yet; an item without id cannot be staked and is left out. */
+  function addCards(data: Readonly<Record<string, unknown>>): void {
+    for (const record of itemsOf(data)) {
+      const card = buildItemCard(ctx, record, 'press');
+      if (card.id === null || grid.find(card.id)) continue;
+      prices.set(card.id, fieldOf(record, 'bccoin'));
+      card.element.setAttribute('role', 'button');
+      card.element.tabIndex = 0;
+      mark(card);
+      ctx.listen(card.element, 'click', () => {
+        tapCard(card);
+      });
+      grid.add(card);
+    }
+    ctx.dialogs.$closewaiting();
+  }
+
+  function removeCards(): void {
+    grid.clear();
+    prices.clear();
+  }
+
+  const failureText = (answer: Answer, fallback: string): string => {
+    const message = messageOf(answer);
+    return message.trim() === '' ? fallback : message;
+  };
+
+  function firstPage(): void {
+    clearSelection();
+    pager.pulldownquery(
+      true,
+      (data) => {
+        removeCards();
+        addCards(data);
+        empty.hidden = grid.cards().length > 0;
+      },
+      () => {
+        removeCards();
+        ctx.dialogs.$closewaiting();
+        empty.hidden = false;
+      },
+      (answer) => {
+        ctx.dialogs.$closewaiting();
+        removeCards();
+        empty.hidden = true;
+        ctx.dialogs.$erralert(failureText(answer, texts.bagFailed));
+      },
+    );
+  }
+
+  function nextPage(): void {
+    pager.pullupquery(true, addCards, undefined, (answer) => {
+      ctx.dialogs.$erralert(failureText(answer, texts.bagFailed));
+    });
+  }
+
+  /* ---------------------------------------------------------- stake */
+
+  function onSide(side: Side): void {
+    if (sending || !placement) return;
+    if (selected().length === 0) {
+      ctx.dialogs.$erralert(ctx.texts.lang_none_item_error);
+      return;
+    }
+    if (placement.mode.kind === 'add') {
+      send(undefined);
+      return;
+    }
+    const { tag, type } = side === 'left' ? { tag: placement.vs1tag, type: placement.vs1type } : { tag: placement.vs2tag, type: placement.vs2type };
+    ctx.dialogs.$confirm(`${texts.confirmHead}${tag},${type}${texts.confirmTail}`, undefined, undefined, () => {
+      send(side === 'left' ? 1 : 2);
+    });
+  }
+
+  /** Ends the sending state without a stake: refused, lost in transport, or sent to the login window. */
+  function notSent(): void {
+    sending = false;
+    sent = false;
+  }
+
+  function send(vsid: 1 | 2 | undefined): void {
+    if (sending || !placement) return;
+    sent = true;
+    sending = true;
+    ctx.dialogs.$showaiting();
+    const data: QueryData = { self_traditional: true, values: selected(), id: placement.matchid, token: placement.token };
+    if (vsid !== undefined) data.vsid = vsid;
+    ctx.webQuery(endpoints.press.path, data, undefined, true, onStakeAnswer, notSent, notSent);
+  }
+
+  /** Takes the staked cards out of the list; the others keep their places. */
+  function removeStaked(): void {
+    const staked = new Set(selected());
+    const kept = grid.cards().filter((card) => card.id === null || !staked.has(card.id));
+    grid.clear();
+    for (const card of kept) grid.add(card);
+    for (const id of staked) prices.delete(id);
+  }
+
+  function onStakeAnswer(answer: Answer): void {
+    ctx.dialogs.$closewaiting();
+    if (!isSuccess(answer)) {
+      notSent();
+      ctx.dialogs.$erralert(failureText(answer, texts.stakeFailed));
+      return;
+    }
+    removeStaked();
+    sending = false;
+    leave();
+  }
+
+  /* ---------------------------------------------------------- visits */
+
+  /** Hides the placement; after a stake the opener loads its record again. */
+  function leave(): void {
+    if (sending) return;
+    clearSelection();
+    if (sent) {
+      sent = false;
+      const opener = ctx.win.parent()?.extras[OPENER_KEY];
+      ctx.windows.fire(typeof opener === 'string' ? ctx.windows.getById(opener) : null, 'reload');
+    }
+    ctx.win.parent()?.hide();
+  }
+
+  function onInitPress(payload: unknown): void {
+    sending = false;
+    sent = false;
+    placement = readInitPress(payload);
+    clearSelection();
+    sides.hideAll();
+    const { mode } = placement;
+    if (mode.kind === 'add') sides.offer(mode.side, mode.label);
+    else {
+      sides.offer('left', placement.vs1tag);
+      sides.offer('right', placement.vs2tag);
+    }
+  }
+
+  ctx.on('initpress', onInitPress);
+  ctx.on('reloadbag', firstPage);
+  ctx.onBack(leave);
+  ctx.expose('scrolltop', () => {
+    list.scrollToTop(SCROLL_TOP_MS);
+  });
+  ctx.ready(() => ctx.setTimeout(firstPage, START_DELAY_MS));
+});
