@@ -24,7 +24,7 @@ export interface SandboxApp {
 /** Builds the app on its database (seeded on first use); `options` overrides the defaults. */
 export async function buildApp(options: Partial<SandboxOptions> = {}): Promise<SandboxApp> {
   const o: SandboxOptions = { ...defaultOptions, ...options, fault: { ...defaultOptions.fault, ...options.fault } };
-  const db = openDatabase(o.db);
+  const db = openDatabase(o.db, (to) => { if (!o.quiet) process.stdout.write(`The database ${o.db} was made by an older sandbox: moved to ${to}, starting afresh.\n`); });
   const ctx: Ctx = { db, clock: createClock(o.clock), random: createRandom(o.seed), options: o };
   if (!isSeeded(db)) db.transaction(() => { seed(ctx); tick(ctx); })();
 
