@@ -1,0 +1,38 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SandboxApp } from './app';
+import { testApp } from './routes/testing';
+
+let dist: string;
+let s: SandboxApp;
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><script type="module" src="./assets/index-abc.js"></script>');
+  writeFileSync(join(dist, 'assets', 'index-abc.js'), 'export {};');
+  s = await testApp({ distDir: dist });
+});
+afterAll(async () => { await s.app.close(); rmSync(dist, { recursive: true, force: true }); });
+
+describe('the built client', () => {
+  it('is served at / with its scripts under ./assets/', async () => {
+    const page = await s.app.inject({ method: 'GET', url: '/' });
+    expect([page.statusCode, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    const src = /src="\.\/(assets\/[^"]+)"/.exec(page.body)?.[1] ?? '';
+    const script = await s.app.inject({ method: 'GET', url: `/${src}` });
+    expect([script.statusCode, script.headers['content-type']]).toEqual([200, 'application/javascript; charset=utf-8']);
+  });
+
+  it.each(['/../package.json', '/assets/..%2f..%2fpackage.json', '/nothing-here.js'])('does not serve %s', async (url) => {
+    expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+
+  it('says how to build it when it is not built yet', async () => {
+    const bare = await testApp();
+    const page = await bare.app.inject({ method: 'GET', url: '/' });
+    await bare.app.close();
+    expect(page.body).toContain('npm run build');
+  });
+});
