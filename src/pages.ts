@@ -30,6 +30,10 @@ const TREE: Readonly<Record<string, Loader>> = {
   'bocai/press': () => import('./bocai/press'),
   'bocai/press_sub': () => import('./bocai/press_sub'),
   'user/user': () => import('./user/user'),
+  'user/tradeorder': () => import('./user/tradeorder'),
+  'user/tradeorder_sublist': () => import('./user/tradeorder_sublist'),
+  'user/tradeorder-left-menu': () => import('./user/tradeorder-left-menu'),
+  'user/tradedetail': () => import('./user/tradedetail'),
   'userbag/steamtradeoffer': () => import('./userbag/steamtradeoffer'),
 };
 

@@ -1,0 +1,199 @@
+/**
+ * The trade history list: the user's trade orders page by page (login required), one two-row
+ * entry per order; a tap opens the order's detail. The filter menu, preloaded hidden, narrows
+ * the list by trade number and protection code until a pull-down drops the filter.
+ */
+import { endpoints } from '../app/endpoints';
+import { definePage, type PageContext } from '../app/page';
+import { createPager, listCaptions, type PageData } from '../app/pager';
+import type { PathPiece } from '../app/paths';
+import type { AppLanguage } from '../app/texts';
+import { messageOf, type Answer } from '../app/webquery';
+import { clear, h } from '../platform/dom';
+import type { AppWindow, PullDownCaptions, PullUpCaptions } from '../platform/types';
+import { icon } from '../platform/ui/icons';
+import { createPullRefresh } from '../platform/ui/pullrefresh';
+import { fieldsOf, isBlank, orderIdOf, textOf } from './tradeorder-record';
+import './tradeorder.css';
+
+const ROWS = 20;
+const MENU_DELAY_MS = 300;
+const START_DELAY_MS = 500;
+const PULL_DELAY_MS = 1000;
+/** The start's waiting indicator closes this long after the request, whatever the answer. */
+const WAITING_MS = 1000;
+const SCROLL_TOP_MS = 100;
+const MENU_ID = 'tradeorder-left-menu';
+
+const TEXTS = {
+  en: { empty: 'No record matches.', bot: 'Bot:', code: 'Protected Data:', open: 'Show trade', failed: 'The trade history could not be loaded.' },
+  zh: { empty: '没有找到相关报价记录', bot: '交易机器人：', code: '保护码：', open: '查看报价', failed: '报价历史加载失败。' },
+} as const satisfies Record<AppLanguage, Record<string, string>>;
+
+type Texts = (typeof TEXTS)[AppLanguage];
+
+/** The filter fields the menu may set. */
+interface Filter {
+  tradeid?: string;
+  protecteddata?: string;
+}
+
+/* ------------------------------------------------------------------ drawing */
+
+/** One order entry: kind, outcome in its colour and time; then bot and protection code; a chevron. */
+function createOrderEntry(record: Readonly<Record<string, unknown>>, texts: Texts, onTap: () => void): HTMLElement {
+  const outcome = h('span.to-result', null, textOf(record.resulttag));
+  const colour = textOf(record.resulttagcolor);
+  if (colour !== '') outcome.style.color = colour;
+  return h(
+    'li.to-entry',
+    { attrs: { role: 'button', tabindex: 0, 'aria-label': texts.open }, onclick: onTap, onkeydown: (ev) => ev.key === 'Enter' && onTap() },
+    h(
+      'div.to-rows',
+      null,
+      h('div.to-row.to-head', null, h('span.to-type', null, textOf(record.typedes)), outcome, h('span.to-time', null, textOf(record.creattime))),
+      h(
+        'div.to-row.to-body',
+        null,
+        h('span.to-cell', null, h('span.to-label', null, texts.bot), textOf(record.botname)),
+        h('span.to-cell', null, h('span.to-label', null, texts.code), textOf(record.protecteddata)),
+      ),
+    ),
+    h('span.to-chevron', null, icon('arrowRight')),
+  );
+}
+
+/* ------------------------------------------------------------------ behaviour */
+
+/** The English trees take the shell's captions; the Chinese ones set no pull-down texts and two pull-up texts. */
+function captions(ctx: PageContext): { readonly down: Partial<PullDownCaptions>; readonly up: Partial<PullUpCaptions> } {
+  if (ctx.lang === 'en') return listCaptions(ctx.texts);
+  return { down: {}, up: { loading: '正在加载...', nomore: '没有更多数据了' } };
+}
+
+/** Takes the non-blank fields of a `filterquery` payload; blank ones leave the filter as it was. */
+function mergeFilter(filter: Filter, payload: unknown): void {
+  const fields = fieldsOf(payload);
+  if (!fields) return;
+  for (const name of ['tradeid', 'protecteddata'] as const) {
+    const value = textOf(fields[name]);
+    if (!isBlank(value)) filter[name] = value;
+  }
+}
+
+export default definePage((ctx) => {
+  const texts = TEXTS[ctx.lang];
+  const empty = h('p.to-empty', { attrs: { hidden: true } }, texts.empty);
+  const entries = h('ul.to-list');
+  const shown = new Set<string>();
+  const filter: Filter = {};
+  let menu: AppWindow | null = null;
+  const host = h('div.to-page');
+  ctx.root.append(host);
+  const { down, up } = captions(ctx);
+  const list = ctx.own(
+    createPullRefresh(
+      host,
+      {
+        down: { captions: down, onRefresh: pulldownRefresh },
+        up: { captions: up, onLoad: () => ctx.setTimeout(nextPage, PULL_DELAY_MS) },
+      },
+      ctx.platform.timers,
+    ),
+  );
+  list.content.append(empty, entries);
+  const pager = createPager({ webQuery: ctx.webQuery, list, paginationurl: endpoints.showTradeOrder.path, rows: ROWS });
+
+  function openDetail(tid: PathPiece | null): void {
+    if (!ctx.user.is_login()) {
+      ctx.user.resetandlogin();
+      return;
+    }
+    if (tid === null) return;
+    ctx.windows.open({ id: 'tradedetail', url: 'user/tradedetail', extras: { tid }, autoWaiting: false }, 'slide-in-right');
+  }
+
+  /** Appends a page's orders in order, skipping those already on screen. */
+  function drawOrders(data: PageData): void {
+    const records = Array.isArray(data.list) ? (data.list as unknown[]) : [];
+    for (const item of records) {
+      const record = fieldsOf(item);
+      if (!record) continue;
+      const tid = orderIdOf(record.tid);
+      if (tid !== null) {
+        if (shown.has(String(tid))) continue;
+        shown.add(String(tid));
+      }
+      entries.append(createOrderEntry(record, texts, () => openDetail(tid)));
+    }
+  }
+
+  const failed = (answer: Answer): void => {
+    const message = messageOf(answer);
+    ctx.dialogs.$erralert(isBlank(message) ? texts.failed : message);
+  };
+
+  /** The filter merged into the page parameters, so the first page and later pages carry it. */
+  function withFilter(): void {
+    pager.paginationparam = { ...pager.paginationparam, ...filter };
+  }
+
+  function firstPage(): void {
+    withFilter();
+    pager.pulldownquery(
+      true,
+      (data) => {
+        empty.hidden = true;
+        clear(entries);
+        shown.clear();
+        drawOrders(data);
+      },
+      () => {
+        clear(entries);
+        shown.clear();
+        empty.hidden = false;
+      },
+      failed,
+    );
+  }
+
+  /** The start and a filter: the waiting indicator over the first page, closed after a fixed time. */
+  function reload(): void {
+    ctx.dialogs.$showaiting();
+    firstPage();
+    ctx.setTimeout(() => ctx.dialogs.$closewaiting(), WAITING_MS);
+  }
+
+  /** A pull-down drops the filter and loads the unfiltered first page. */
+  function pulldownRefresh(): void {
+    delete filter.tradeid;
+    delete filter.protecteddata;
+    pager.paginationparam = {};
+    ctx.setTimeout(firstPage, PULL_DELAY_MS);
+  }
+
+  function nextPage(): void {
+    withFilter();
+    pager.pullupquery(true, drawOrders, undefined, failed);
+  }
+
+  function preloadMenu(): void {
+    menu = ctx.windows.preload({ id: MENU_ID, url: 'user/tradeorder-left-menu', autoWaiting: false, backDefault: 'hide' });
+  }
+  // The menu is a top window of its own: it lives as long as this list.
+  ctx.own({ dispose: () => menu?.close() });
+
+  ctx.on('openmenu', () => menu?.show('fade-in'));
+  ctx.on('closemenu', () => menu?.hide());
+  ctx.on('filterquery', (payload) => {
+    mergeFilter(filter, payload);
+    reload();
+  });
+  ctx.expose('scrolltop', () => {
+    list.scrollToTop(SCROLL_TOP_MS);
+  });
+  ctx.ready(() => {
+    ctx.setTimeout(preloadMenu, MENU_DELAY_MS);
+    ctx.setTimeout(reload, START_DELAY_MS);
+  });
+});
