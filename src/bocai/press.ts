@@ -8,7 +8,7 @@ import { HEADER_HEIGHT } from '../app/framed';
 import { definePage } from '../app/page';
 import { createTitleBar } from '../app/titlebar';
 import type { AppWindow } from '../platform/types';
-import { PRESS_SUB_ID } from './press-windows';
+import { PLACEMENT_CONTENT_ID } from './placement';
 
 const TEXTS = {
   en: { title: 'Join game', back: 'Back' },
@@ -36,7 +36,7 @@ export default definePage((ctx) => {
   });
 
   ctx.ready(() => {
-    child = ctx.windows.create({ id: PRESS_SUB_ID, url: 'bocai/press_sub', top: HEADER_HEIGHT, bottom: 0, autoWaiting: false });
+    child = ctx.windows.create({ id: PLACEMENT_CONTENT_ID, url: 'bocai/press_sub', top: HEADER_HEIGHT, bottom: 0, autoWaiting: false });
     ctx.win.append(child);
     child.show();
     if (early) ctx.windows.fire(child, 'initpress', early.payload);

@@ -5,7 +5,8 @@ import type { PageResolver } from '../platform/types';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
 import { pageTable } from '../testing/windows';
-import { openPress, preparePress, reloadPressBag, type InitPress } from './press-windows';
+import type { InitpressPayload } from './bet-record';
+import { createPlacementHolder } from './placement';
 
 const BAG = 'mobile/match/baglist.do';
 const PRESS = 'mobile/match/press.do';
@@ -28,10 +29,10 @@ function bagPage(itemlist: unknown[], currentpage = 1, totalpage = 1) {
   return { statusCode: 200, message: '', data: { size: itemlist.length, currentpage, totalpage, itemlist } };
 }
 
-function payload(fields: Partial<InitPress> = {}): InitPress {
+function payload(fields: Partial<InitpressPayload> = {}): InitpressPayload {
   return {
     limit: 5, matchid: 77, token: 'bet-token', haspress: '0', vsLR: 0, haspresstag: '', haspressvstype: '',
-    vs1tag: 'Alpha', vs2tag: 'Beta', vs1type: 'Win', vs2type: '+1.5', vs1odds: 1.5, vs2odds: '2.25', vs1id: 1, vs2id: 2,
+    vs1tag: 'Alpha', vs2tag: 'Beta', vs1type: 'Win', vs2type: '+1.5', vs1odds: '1.5', vs2odds: '2.25', vs1id: '1', vs2id: '2',
     ...fields,
   };
 }
@@ -53,12 +54,15 @@ async function openOpener(options: OpenOptions = {}): Promise<void> {
   const tree = `${lang}/${options.game ?? 'csgo'}`;
   const stub = pageTable({
     [`${tree}/test/opener`]: definePage((ctx) => {
+      const placement = createPlacementHolder(ctx);
       ctx.on('reload', () => (reloads += 1));
-      ctx.expose('open', (p) => openPress(ctx, p as InitPress, 150));
+      ctx.expose('open', (p) => placement.open(p as InitpressPayload, 150));
       ctx.expose('reloadbag', () => {
-        reloadPressBag(ctx);
+        placement.reloadBag();
       });
-      ctx.ready(() => preparePress(ctx));
+      ctx.ready(() => {
+        placement.ensure();
+      });
     }),
   });
   const resolve: PageResolver = (path) => stub(path) ?? resolvePage(path);
@@ -72,7 +76,7 @@ async function openOpener(options: OpenOptions = {}): Promise<void> {
 }
 
 /** Opens the placement from the opener as the bet view's Join button does. */
-async function join(fields: Partial<InitPress> = {}): Promise<void> {
+async function join(fields: Partial<InitpressPayload> = {}): Promise<void> {
   t.windows.run(t.win(OPENER), 'open', payload(fields));
   await t.flush();
 }
@@ -184,7 +188,7 @@ describe('bet placement', () => {
 
   it('computes the value in cents per item and each side\'s return, and shows 0 once all is deselected', async () => {
     await openOpener({ items: [item('a', { bccoin: '0.125' }), item('b', { bccoin: 0.125 })] });
-    await join({ vs1odds: 1.5, vs2odds: '2' });
+    await join({ vs1odds: '1.5', vs2odds: '2' });
     expect(sums()).toEqual(['', '', '', '']);
     await select('a', 'b');
     expect(sums()).toEqual(['0.26', '0.39', '0.26', '0.52']);
@@ -271,6 +275,19 @@ describe('bet placement', () => {
     await join();
     await t.tap(t.body('bocai_press').querySelector<HTMLElement>('.bar-back') ?? document.body);
     expect([pressVisible(), reloads]).toEqual([false, 0]);
+  });
+
+  it('scrolls the bag list to the top within 100 ms on a double-tap of the header bar', async () => {
+    await openOpener();
+    await join();
+    const scroller = sub().querySelector<HTMLElement>('.ui-pr');
+    const title = t.body('bocai_press').querySelector<HTMLElement>('.bar-title');
+    if (!scroller || !title) throw new Error('no list or title');
+    scroller.scrollTop = 400;
+    await t.tap(title);
+    await t.tap(title);
+    await t.advance(100);
+    expect(scroller.scrollTop).toBe(0);
   });
 
   it('appends a later page without a second card for an item already shown', async () => {

@@ -15,7 +15,7 @@ import { createPullRefresh } from '../platform/ui/pullrefresh';
 import { buildItemCard, createCardGrid, leftActionAlert, selectedIds, type ItemCard } from '../userbag/item-card';
 import { createSideRow, NO_SUMS, type Side, type SideSums } from './press-sides';
 import { centsOf, showCents, showReturn } from './press-sums';
-import { OPENER_KEY, readInitPress, type Placement } from './press-windows';
+import { OPENER_KEY, readInitPress, type Placement } from './press-payload';
 import './press.css';
 
 const ROWS = 60;
