@@ -35,6 +35,7 @@ const TREE: Readonly<Record<string, Loader>> = {
   'user/tradeorder-left-menu': () => import('./user/tradeorder-left-menu'),
   'user/tradedetail': () => import('./user/tradedetail'),
   'userbag/steamtradeoffer': () => import('./userbag/steamtradeoffer'),
+  'userbag/inventory_sub': () => import('./userbag/inventory_sub'),
 };
 
 const LANGS = new Set(['en', 'zh']);

@@ -1,0 +1,247 @@
+/**
+ * The Steam inventory window of the bag tab: the user's Steam items with the site's prices, page by
+ * page; a selection within the deposit limit is deposited, which starts the trade wait. It takes
+ * turns with the bag window through the segment control at the top of both.
+ */
+import { endpoints } from '../app/endpoints';
+import { definePage, type PageContext } from '../app/page';
+import { createPager, listCaptions, type PageData } from '../app/pager';
+import { fieldOf } from '../app/session';
+import { isSuccess, messageOf, type Answer } from '../app/webquery';
+import { h } from '../platform/dom';
+import { createPullRefresh } from '../platform/ui/pullrefresh';
+import { buildItemCard, createCardGrid, leftActionAlert, selectedIds, type ItemCard } from './item-card';
+import { createHeroFilter, type HeroFilter } from './inventory-filter';
+import { ADD_SEGMENT, drawInventory, INVENTORY_TEXTS, ZH_PULL_CAPTIONS } from './inventory-view';
+import { createTradeWait } from './trade-wait';
+import './inventory.css';
+
+const ROWS = 60;
+const START_DELAY_MS = 500;
+const PULL_DELAY_MS = 1000;
+const SCROLL_TOP_MS = 100;
+const BAG_ID = 'userbag/bag';
+/** The inventory refuses a tap on an item Steam or the site will not trade, without a word. */
+const REFUSED_SILENTLY = 3;
+
+/** A count from the server (number or numeric text); anything else counts as 0. */
+function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** Only an item that Steam lets trade and the site accepts may be selected. */
+function depositable(card: ItemCard): boolean {
+  return card.id !== null && card.flags.tradeable === '1' && card.flags.limit === '0';
+}
+
+function pullCaptions(ctx: PageContext): ReturnType<typeof listCaptions> | typeof ZH_PULL_CAPTIONS {
+  return ctx.lang === 'en' ? listCaptions(ctx.texts) : ZH_PULL_CAPTIONS;
+}
+
+export default definePage((ctx) => {
+  const texts = INVENTORY_TEXTS[ctx.lang];
+  const dota2 = ctx.game === 'dota2';
+  /** The smaller of `addlimit` and `bagNum`; 0 until the bag parameters answer. */
+  let depositLimit = 0;
+  /** From sending a deposit until its refusal, its failure or the end of its trade wait. */
+  let depositing = false;
+  /** During the trade wait the list's gestures do nothing. */
+  let stopped = false;
+
+  const view = drawInventory(texts, { onBag: showbagview, onAdd: addbag, onRefresh: freshinventory });
+  const grid = createCardGrid('inventory');
+  const wait = createTradeWait(ctx, { onEnd: this_checkback });
+  const filter: HeroFilter | null = dota2 ? createHeroFilter(texts, ctx.dialogs, () => grid.cards()) : null;
+  const host = h('div.inv-list');
+  ctx.root.append(h('div.inv', null, view.segments.element, host));
+  const { down, up } = pullCaptions(ctx);
+  const list = ctx.own(
+    createPullRefresh(
+      host,
+      {
+        down: { captions: down, onRefresh: () => ctx.setTimeout(pulledDown, PULL_DELAY_MS) },
+        up: { captions: up, onLoad: () => ctx.setTimeout(nextPage, PULL_DELAY_MS) },
+      },
+      ctx.platform.timers,
+    ),
+  );
+  list.content.append(...[wait.element, view.notice, view.actions, filter?.element, view.empty, grid.element].filter((el) => el !== undefined));
+  const pager = createPager({ webQuery: ctx.webQuery, list, paginationurl: endpoints.inventoryprice.path, rows: ROWS });
+
+  const selectedCount = (): number => selectedIds(grid.cards()).length;
+  const showRemaining = (): void => {
+    view.badge.textContent = String(depositLimit - selectedCount());
+  };
+  const failed = (answer: Answer): void => {
+    ctx.dialogs.$erralert(messageOf(answer));
+  };
+
+  /** The bag parameters: deposit limit, free places on the badge, the bots' state. */
+  function loadbagparam(): void {
+    ctx.webQuery(endpoints.getbagparam.path, {}, undefined, true, (answer) => {
+      if (!isSuccess(answer)) return;
+      const data = answer.data;
+      const bagNum = countOf(fieldOf(data, 'bagNum'));
+      depositLimit = Math.min(countOf(fieldOf(data, 'addlimit')), bagNum);
+      view.badge.textContent = String(bagNum);
+      const trading = textOf(fieldOf(data, 'bot_state')) === '1';
+      view.notice.textContent = trading ? '' : textOf(fieldOf(data, 'sys_mes'));
+      view.notice.hidden = trading;
+      view.addButton.hidden = !trading;
+    });
+  }
+
+  /** Appends a page's items, each once (an item may stand on two pages). */
+  function builditem(data: PageData): void {
+    view.empty.hidden = true;
+    const items = Array.isArray(data.itemlist) ? (data.itemlist as unknown[]) : [];
+    for (const item of items) {
+      const id = textOf(fieldOf(item, 'currentid'));
+      if (id !== '' && grid.find(id)) continue;
+      const card = buildItemCard(ctx, item, 'inventory');
+      card.element.addEventListener('click', () => {
+        checkitembox(card);
+      });
+      filter?.admit(card);
+      grid.add(card);
+    }
+    ctx.dialogs.$closewaiting();
+  }
+
+  function checkitembox(card: ItemCard): void {
+    if (depositing) return;
+    if (!depositable(card)) {
+      leftActionAlert(ctx, REFUSED_SILENTLY);
+      return;
+    }
+    if (!card.selected() && selectedCount() >= depositLimit) {
+      ctx.dialogs.$erralert(ctx.texts.lang_bag_limit);
+      return;
+    }
+    card.toggle();
+    showRemaining();
+  }
+
+  /** Reloads the parameters and the first page; the filter goes back to showing everything. */
+  function initloadbag(): void {
+    loadbagparam();
+    pager.pulldownquery(
+      true,
+      (data) => {
+        grid.clear();
+        builditem(data);
+      },
+      () => {
+        grid.clear();
+        ctx.dialogs.$closewaiting();
+        view.empty.hidden = false;
+      },
+      (answer) => {
+        grid.clear();
+        ctx.dialogs.$closewaiting();
+        failed(answer);
+      },
+    );
+    filter?.reset();
+  }
+
+  function loadboxselector(): void {
+    ctx.webQuery(endpoints.getD2GameDefine.path, {}, undefined, true, (answer) => {
+      if (isSuccess(answer)) filter?.fill(answer.data);
+    });
+  }
+
+  /** The load at start, after a refresh and after each trade wait. */
+  function this_init(): void {
+    ctx.dialogs.$showaiting();
+    if (dota2) loadboxselector();
+    initloadbag();
+  }
+
+  function pulledDown(): void {
+    if (stopped) list.endPullDown();
+    else initloadbag();
+  }
+
+  function nextPage(): void {
+    if (stopped) list.endPullUp(false);
+    else pager.pullupquery(true, builditem, undefined, failed);
+  }
+
+  function setTrading(on: boolean): void {
+    stopped = on;
+    view.addButton.disabled = on;
+    view.refreshButton.disabled = on;
+    list.setStopped(on);
+  }
+
+  function addbag(): void {
+    if (depositing) return;
+    const values = selectedIds(grid.cards());
+    if (values.length === 0) {
+      ctx.dialogs.$erralert(ctx.texts.lang_none_item_error);
+      return;
+    }
+    depositing = true;
+    ctx.dialogs.$showaiting();
+    const idle = (): void => {
+      depositing = false;
+    };
+    ctx.webQuery(endpoints.bagadd.path, { self_traditional: true, values }, undefined, true, (answer) => {
+      ctx.dialogs.$closewaiting();
+      if (!isSuccess(answer)) {
+        idle();
+        failed(answer);
+        return;
+      }
+      setTrading(true);
+      wait.start(answer.data);
+    }, idle, idle);
+  }
+
+  /** The end of a trade wait; `final` when the trade reached a final state. */
+  function this_checkback(final: boolean): void {
+    this_init();
+    setTrading(false);
+    depositing = false;
+    ctx.windows.fire(ctx.windows.getById(BAG_ID), 'freshbag');
+    if (final) showbagview();
+  }
+
+  /** Hands the tab back to the bag window. */
+  function showbagview(): void {
+    const bag = ctx.windows.getById(BAG_ID);
+    if (!bag) {
+      view.segments.select(ADD_SEGMENT);
+      return;
+    }
+    ctx.windows.fire(bag, 'switchtab');
+    ctx.win.hide();
+    bag.show();
+    ctx.windows.fire(ctx.windows.main(), 'setActiveTab', { subid: BAG_ID, parentid: BAG_ID });
+  }
+
+  function freshinventory(): void {
+    ctx.dialogs.$showaiting();
+    ctx.webQuery(endpoints.inventoryrefresh.path, {}, undefined, true, (answer) => {
+      ctx.dialogs.$closewaiting();
+      if (isSuccess(answer)) this_init();
+      else failed(answer);
+    });
+  }
+
+  ctx.on('switchtab', () => {
+    view.segments.select(ADD_SEGMENT);
+  });
+  ctx.expose('scrolltop', () => {
+    list.scrollToTop(SCROLL_TOP_MS);
+  });
+  ctx.ready(() => {
+    ctx.setTimeout(this_init, START_DELAY_MS);
+  });
+});
