@@ -34,6 +34,7 @@ const TREE: Readonly<Record<string, Loader>> = {
   'user/tradeorder_sublist': () => import('./user/tradeorder_sublist'),
   'user/tradeorder-left-menu': () => import('./user/tradeorder-left-menu'),
   'user/tradedetail': () => import('./user/tradedetail'),
+  'userbag/bag': () => import('./userbag/bag'),
   'userbag/steamtradeoffer': () => import('./userbag/steamtradeoffer'),
   'userbag/inventory_sub': () => import('./userbag/inventory_sub'),
 };
