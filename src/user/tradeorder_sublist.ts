@@ -55,8 +55,8 @@ function createOrderEntry(record: Readonly<Record<string, unknown>>, texts: Text
       h(
         'div.to-row.to-body',
         null,
-        h('span.to-cell', null, h('span.to-label', null, texts.bot), textOf(record.botname)),
-        h('span.to-cell', null, h('span.to-label', null, texts.code), textOf(record.protecteddata)),
+        h('span.to-cell', null, h('span.to-label', null, texts.bot), h('span.to-value', null, textOf(record.botname))),
+        h('span.to-cell', null, h('span.to-label', null, texts.code), h('span.to-value', null, textOf(record.protecteddata))),
       ),
     ),
     h('span.to-chevron', null, icon('arrowRight')),
