@@ -1,0 +1,147 @@
+/**
+ * The behaviour that the bet view and the bet detail content windows share: loading the record
+ * (with the waiting indicator at start, on `reload` and after a change or cancel; without it
+ * 500 ms after a pull-down), the visibility rules, preparing bet placement while staking is open,
+ * and the join, change and cancel actions. Each screen adds its own blocks below the stake.
+ */
+import type { PullRefresh } from '../platform/types';
+import { createPullRefresh } from '../platform/ui/pullrefresh';
+import { endpoints } from '../app/endpoints';
+import type { PageContext } from '../app/page';
+import { listCaptions } from '../app/pager';
+import { fieldOf } from '../app/session';
+import { isSuccess, messageOf, type QueryData } from '../app/webquery';
+import { buildInitpress, cancelId, changeFields, readBetScreen, stakingOpen, visibilityOf, type BetScreenRecord, type RecordId, type Visibility } from './bet-record';
+import { createBetScreen, type BetScreenTexts } from './bet-screen';
+import { createPlacementHolder } from './placement';
+
+const PULL_DELAY_MS = 500;
+const SCROLL_TOP_MS = 100;
+
+/** The texts of one screen: the drawn ones and those of the dialogs. */
+export interface BetPageTexts extends BetScreenTexts {
+  readonly changeConfirm: string;
+  readonly cancelConfirm: string;
+  readonly success: string;
+}
+
+/** A block a screen shows below the staked items, filled from each loaded record. */
+export interface BetPageBlock {
+  readonly element: HTMLElement;
+  show?(data: unknown, record: BetScreenRecord, visibility: Visibility): void;
+}
+
+export interface BetPageOptions {
+  readonly texts: BetPageTexts;
+  /** Path of the record's endpoint. */
+  readonly path: string;
+  /** The sub-market id for a loaded record (null when the record lacks it). */
+  readonly marketId: (record: BetScreenRecord) => RecordId | null;
+  /** Field of the record's `data` holding the staked items. */
+  readonly stakedKey: 'mylist' | 'presslist';
+  /** Slide-in time of bet placement; undefined takes the platform's default. */
+  readonly slideMs: number | undefined;
+  readonly blocks: readonly BetPageBlock[];
+}
+
+export interface BetPage {
+  /** Loads the record; `waiting` shows the indicator until the answer. */
+  load(waiting: boolean): void;
+  readonly list: PullRefresh;
+}
+
+/** The start value of the header window (a content child reads it from its parent), or null. */
+export function parentValue(ctx: PageContext, name: string): RecordId | null {
+  const value = ctx.win.parent()?.extras[name];
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPage {
+  const { texts } = options;
+  const placement = createPlacementHolder(ctx);
+  let current: { readonly record: BetScreenRecord; readonly marketId: RecordId | null } | null = null;
+
+  const screen = createBetScreen(ctx, texts, { onJoin: join, onChange: change, onCancel: cancel }, options.blocks.map((b) => b.element));
+  const list = ctx.own(
+    createPullRefresh(
+      ctx.root,
+      { down: { captions: ctx.lang === 'en' ? listCaptions(ctx.texts).down : undefined, onRefresh: () => ctx.setTimeout(() => load(false), PULL_DELAY_MS) } },
+      ctx.platform.timers,
+    ),
+  );
+  list.content.append(screen.element);
+  ctx.root.classList.add('bs-page');
+
+  function apply(data: unknown): void {
+    const record = readBetScreen(data);
+    const visibility = visibilityOf(record);
+    current = { record, marketId: options.marketId(record) };
+    if (stakingOpen(record.market)) placement.ensure();
+    screen.show(record, visibility, fieldOf(data, options.stakedKey));
+    for (const block of options.blocks) block.show?.(data, record, visibility);
+  }
+
+  function load(waiting: boolean): void {
+    if (waiting) ctx.dialogs.$showaiting();
+    const done = (): void => {
+      if (waiting) ctx.dialogs.$closewaiting();
+      list.endPullDown();
+    };
+    ctx.webQuery(
+      options.path,
+      {},
+      undefined,
+      true,
+      (answer) => {
+        done();
+        if (isSuccess(answer)) apply(answer.data);
+        else ctx.dialogs.$erralert(messageOf(answer));
+      },
+      done,
+      done,
+    );
+  }
+
+  function join(): void {
+    if (!current || current.marketId === null) return;
+    const payload = buildInitpress(current.record, current.marketId);
+    if (payload.limit <= 0) {
+      ctx.dialogs.$alert(ctx.texts.lang_bag_limit);
+      return;
+    }
+    placement.open(payload, options.slideMs);
+  }
+
+  /** Sends a change or cancel; success reloads the screen and the placement's bag. */
+  function send(path: string, fields: QueryData): void {
+    ctx.dialogs.$showaiting();
+    ctx.webQuery(path, fields, undefined, true, (answer) => {
+      ctx.dialogs.$closewaiting();
+      if (!isSuccess(answer)) {
+        ctx.dialogs.$erralert(messageOf(answer));
+        return;
+      }
+      ctx.dialogs.$alert(texts.success);
+      load(true);
+      placement.reloadBag();
+    });
+  }
+
+  function change(): void {
+    const fields = current && current.marketId !== null ? changeFields(current.record.bet, current.marketId) : null;
+    if (!fields) return;
+    ctx.dialogs.$confirm(texts.changeConfirm, undefined, undefined, () => send(endpoints.changepress.path, fields));
+  }
+
+  function cancel(): void {
+    const marketId = current?.marketId ?? null;
+    const pressid = current ? cancelId(current.record.bet) : null;
+    if (marketId === null || pressid === null) return;
+    ctx.dialogs.$confirm(texts.cancelConfirm, undefined, undefined, () => send(endpoints.regretFund(marketId).path, { pressid }));
+  }
+
+  ctx.on('reload', () => load(true));
+  ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
+  return { load, list };
+}

@@ -1,0 +1,51 @@
+/**
+ * The top bettors of a sub-market ("Top Star"): one block per bettor with the name, an optional
+ * level badge in the server's colour, the value staked and the staked items as small cards
+ * without price. Built once per bet view; an empty or missing list leaves the heading hidden.
+ */
+import { h } from '../platform/dom';
+import type { PageContext } from '../app/page';
+import { buildItemCard, createCardGrid } from '../userbag/item-card';
+import { objectOf, type Fields } from './bet-record';
+import { textOf } from './match-entry';
+
+export interface TopBettorsTexts {
+  readonly heading: string;
+  /** Stands after the bettor's name (" Placed"). */
+  readonly placed: string;
+}
+
+export interface TopBettors {
+  readonly element: HTMLElement;
+  /** Draws the entries of `tuhaolist`; false (nothing drawn) when it holds none. */
+  fill(tuhaolist: unknown): boolean;
+}
+
+function bettorBlock(ctx: PageContext, entry: Fields, texts: TopBettorsTexts): HTMLElement {
+  const badge = textOf(entry.isShowORV) === '1' ? h('span.tb-badge', null, textOf(entry.orvleveltag)) : null;
+  // The colour goes through the CSSOM: a value that is no colour is simply dropped.
+  if (badge) badge.style.color = textOf(entry.orvleveltagcolor);
+  const grid = createCardGrid('topbettor');
+  const items = Array.isArray(entry.itemlist) ? (entry.itemlist as unknown[]) : [];
+  for (const item of items) grid.add(buildItemCard(ctx, item, 'topbettor'));
+  return h(
+    'div.tb-entry',
+    null,
+    h('div.tb-head', null, h('span.tb-name', null, textOf(entry.nickname)), badge, h('span.tb-placed', null, texts.placed), h('span.tb-total', null, textOf(entry.total))),
+    grid.element,
+  );
+}
+
+export function createTopBettors(ctx: PageContext, texts: TopBettorsTexts): TopBettors {
+  const heading = h('h2.bs-heading', { attrs: { hidden: true } }, texts.heading);
+  const list = h('div.tb-list');
+  return {
+    element: h('div.tb', null, heading, list),
+    fill(tuhaolist) {
+      if (!Array.isArray(tuhaolist) || tuhaolist.length === 0) return false;
+      list.replaceChildren(...tuhaolist.map((entry) => bettorBlock(ctx, objectOf(entry), texts)));
+      heading.hidden = false;
+      return true;
+    },
+  };
+}
