@@ -3,6 +3,8 @@
  * user's bag records with the app's card module; the baseline builds the same nodes with raw DOM
  * calls. The page is served from the sandbox's origin by intercepting its address.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { build } from 'vite';
@@ -10,7 +12,6 @@ import { withPhone } from './browser';
 import { captureShape, countNodes, rawBuild } from './dom-shape';
 
 const SOURCE = resolve('bench/cards');
-const OUT = resolve('bench/out/cards');
 const PAGE_PATH = '/bench-cards/';
 const GRID = '.cardgrid';
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
@@ -21,9 +22,22 @@ export interface CardRun {
   readonly nodes: number;
 }
 
-/** Builds the bench page into bench/out/cards. */
-export async function buildCardPage(): Promise<void> {
-  await build({ configFile: false, root: SOURCE, base: './', logLevel: 'error', build: { outDir: OUT, emptyOutDir: true, target: 'es2022' } });
+/** The built bench page in a temporary folder (outside the checkout, so that lint never sees the bundle). */
+export interface CardPage {
+  readonly dir: string;
+  remove(): void;
+}
+
+export async function buildCardPage(): Promise<CardPage> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-cards-'));
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  try {
+    await build({ configFile: false, root: SOURCE, base: './', logLevel: 'error', build: { outDir: dir, emptyOutDir: true, target: 'es2022' } });
+  } catch (e) {
+    remove();
+    throw e;
+  }
+  return { dir, remove };
 }
 
 async function post(url: string, form: Record<string, string>): Promise<Record<string, unknown>> {
@@ -47,11 +61,11 @@ export async function fetchBagRecords(origin: string): Promise<string> {
 }
 
 /** One run on a fresh page: the app's cards for `count` records, then the baseline of the same nodes. */
-export function cardGridRun(browser: Browser, origin: string, json: string, count: number): Promise<CardRun> {
+export function cardGridRun(browser: Browser, origin: string, built: CardPage, json: string, count: number): Promise<CardRun> {
   return withPhone(browser, origin, {}, async ({ page }) => {
     await page.route(`${origin}${PAGE_PATH}**`, (route) => {
       const path = new URL(route.request().url()).pathname.slice(PAGE_PATH.length) || 'index.html';
-      return route.fulfill({ path: join(OUT, path) });
+      return route.fulfill({ path: join(built.dir, path) });
     });
     await page.goto(PAGE_PATH);
     await page.waitForFunction(() => typeof window.benchDrawCards === 'function');

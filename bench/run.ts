@@ -44,9 +44,14 @@ async function cardFigures(browser: Browser, sandbox: Sandbox): Promise<{ figure
   const tap = "a card tap's handler time is not measured: no screen of the app shows item cards yet";
   if (!existsSync(CARD_MODULE)) return { figures: {}, notes: [`cardGridDrawMs is left out: there is no item card module (${CARD_MODULE}) yet`, tap] };
   progress('building the card grid page');
-  await buildCardPage();
-  const json = await fetchBagRecords(sandbox.origin);
-  const runs = await repeat(DRAW_RUNS, `card grid of ${String(GRID_CARDS)}`, () => cardGridRun(browser, sandbox.origin, json, GRID_CARDS));
+  const built = await buildCardPage();
+  let runs;
+  try {
+    const json = await fetchBagRecords(sandbox.origin);
+    runs = await repeat(DRAW_RUNS, `card grid of ${String(GRID_CARDS)}`, () => cardGridRun(browser, sandbox.origin, built, json, GRID_CARDS));
+  } finally {
+    built.remove();
+  }
   return {
     figures: {
       cardGridSize: { cards: GRID_CARDS, nodes: runs[0]?.nodes ?? 0 },
