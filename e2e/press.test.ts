@@ -1,0 +1,80 @@
+/** Journey: the demo user stakes a bag item on a market from the bet view, which then shows it. */
+import type { Locator, Page } from '@playwright/test';
+import { expect, openWithStore, snap, test } from './fixtures';
+
+const LIST = '[data-win-id="bocai/bocai"]';
+const SHOW = '[data-win-id="bocai_show"]';
+const VIEW = '[data-win-id="show_sub"]';
+const PRESS = '[data-win-id="bocai_press"]';
+const SUB = '[data-win-id="press_sub"]';
+
+async function logIn(page: Page): Promise<void> {
+  await openWithStore(page, { currentapp: 'csgo' });
+  await page.getByText('ME', { exact: true }).first().tap();
+  const login = page.locator('[data-win-id="login"]');
+  await login.getByPlaceholder('Email').fill('demo@example.com');
+  await login.getByPlaceholder('Password').fill('demo1234');
+  await login.locator('form').getByRole('button', { name: 'Login' }).tap();
+  await expect(login).toHaveCount(0);
+  await page.getByText('CSGO GAMES', { exact: true }).first().tap();
+}
+
+/**
+ * Opens market rows one by one until a bet view offers "Join" (a new stake, so that the
+ * confirmation shows); a market with only "Add More Items" serves when none does. Returns the button.
+ */
+async function openStakeableMarket(page: Page): Promise<Locator> {
+  const rows = page.locator(`${LIST} .mx-row:visible`);
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  let fallback: number | null = null;
+  for (let i = 0; i < count; i++) {
+    await rows.nth(i).tap();
+    await expect(page.locator(`${VIEW} .bs-content`)).toBeVisible();
+    await expect(page.locator('.ui-waiting')).toHaveCount(0);
+    const join = page.locator(`${VIEW} .bs-join:visible button:visible`);
+    const label = (await join.count()) > 0 ? await join.first().textContent() : null;
+    if (label === 'Join' || (label !== null && i === count - 1)) return join.first();
+    if (label !== null) fallback ??= i;
+    await page.locator(`${SHOW} .bar-back`).tap();
+    await expect(page.locator(SHOW)).toHaveCount(0);
+  }
+  if (fallback === null) throw new Error('no market with staking open');
+  await rows.nth(fallback).tap();
+  await expect(page.locator(`${VIEW} .bs-content`)).toBeVisible();
+  return page.locator(`${VIEW} .bs-join:visible button:visible`).first();
+}
+
+test('stakes a bag item on a market and the bet view shows it among the staked items', async ({ page }) => {
+  await logIn(page);
+  const join = await openStakeableMarket(page);
+  const adding = (await join.textContent()) === 'Add More Items';
+  await join.tap();
+
+  const sub = page.locator(SUB);
+  await expect(page.locator(`${PRESS} .bar-title`)).toHaveText('Join game');
+  await expect(sub.getByText('Bot Bag', { exact: true })).toBeVisible();
+  // An unlocked item: its price corner carries no "L".
+  const free = sub.locator('.itemcard').filter({ hasNot: page.locator('.itemcard-badge', { hasText: 'L' }) }).first();
+  await expect(free).toBeVisible();
+  const id = await free.getAttribute('data-id');
+  await free.tap();
+  await expect(free).toHaveClass(/ischeck/);
+  await expect(sub.locator('.press-value:visible').first()).toHaveText(/^\d+(\.\d{1,2})?$/);
+  await snap(page, 'press-selected');
+
+  await sub.locator('.press-side:visible .press-btn').first().tap();
+  if (!adding) {
+    await expect(page.locator('.ui-dialog-message')).toContainText('You have select:');
+    await page.locator('.ui-dialog').getByRole('button', { name: 'OK' }).tap();
+  }
+  await expect(page.locator(PRESS)).toBeHidden();
+  await expect(page.locator(`${VIEW} .bs-staked .itemcard[data-id="${id ?? ''}"]`)).toBeVisible();
+  await expect(page.locator(`${VIEW}`).getByText('You have placed:')).toBeVisible();
+  await snap(page, 'press-staked');
+
+  // The placement serves the next visit without the staked item.
+  await page.locator(`${VIEW} .bs-join button:visible`).first().tap();
+  await expect(page.locator(PRESS)).toBeVisible();
+  await expect(sub.locator(`.itemcard[data-id="${id ?? ''}"]`)).toHaveCount(0);
+});
