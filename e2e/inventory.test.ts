@@ -1,0 +1,105 @@
+/** Journeys through the Steam inventory: a deposit accepted on the sandbox's Steam offer page ends in the bag. */
+import type { Page } from '@playwright/test';
+import { expect, openWithStore, snap, test } from './fixtures';
+
+const INV = '[data-win-id="inventory_sub"]';
+const BAG = '[data-win-id="userbag/bag"]';
+const OFFER = '[data-win-id="steamtradeoffer"]';
+
+async function loginAsDemo(page: Page): Promise<void> {
+  await openWithStore(page, { currentapp: 'csgo' });
+  await page.locator('.frame-tabbar').getByText('ME', { exact: true }).tap();
+  const login = page.locator('[data-win-id="login"]');
+  await login.getByPlaceholder('Email').fill('demo@example.com');
+  await login.getByPlaceholder('Password').fill('demo1234');
+  await login.locator('form').getByRole('button', { name: 'Login' }).tap();
+  await expect(login).toHaveCount(0);
+}
+
+/** From the bag tab to the inventory through the segment control. */
+async function openInventory(page: Page): Promise<void> {
+  await page.locator('.frame-tabbar').getByText('Bot Bag', { exact: true }).tap();
+  await expect(page.locator(`${BAG} .itemcard`).first()).toBeVisible();
+  await page.locator(BAG).getByRole('radio', { name: 'Add Items' }).tap();
+  await expect(page.locator(`${INV} .itemcard`).first()).toBeVisible();
+  await expect(page.locator('.ui-waiting')).toHaveCount(0);
+}
+
+test('deposits an item, accepts the offer on the Steam page inside the wait, and finds it first in the bag', async ({ page }) => {
+  await loginAsDemo(page);
+  await openInventory(page);
+  const inv = page.locator(INV);
+  await expect(inv.getByRole('radio', { name: 'Add Items' })).toHaveAttribute('aria-checked', 'true');
+  await snap(page, 'inventory');
+
+  // An item without an overlay is one the site accepts.
+  const pick = inv.locator('.itemcard:not(:has(.itemcard-overlay))').first();
+  const id = await pick.getAttribute('data-id');
+  const picture = await pick.locator('.itemcard-pic').getAttribute('src');
+  const before = Number(await inv.locator('.inv-badge').textContent());
+  await pick.tap();
+  await expect(pick).toHaveClass(/ischeck/);
+  await expect(inv.locator('.inv-badge')).not.toHaveText(String(before));
+  await inv.locator('.inv-add').tap();
+
+  const panel = inv.locator('.trade-wait');
+  await expect(panel).toBeVisible();
+  await expect(panel).toContainText('seconds to do the trade');
+  await expect(inv.locator('.inv-add')).toBeDisabled();
+  await snap(page, 'inventory-wait');
+
+  await panel.getByRole('button', { name: 'Go To Accept' }).tap();
+  const steam = page.frameLocator(`${OFFER} iframe`);
+  await steam.getByRole('button', { name: 'Accept trade' }).tap();
+  await expect(steam.getByText('Accept trade')).toHaveCount(0);
+  await snap(page, 'inventory-offer-accepted');
+
+  // The next trade check answers "done"; the inventory then hands the tab to the bag.
+  await expect(page.locator('.ui-dialog-message')).toHaveText('Trade success!', { timeout: 15_000 });
+  await page.locator('.ui-dialog-button').tap();
+  await page.locator(OFFER).getByRole('button', { name: 'Back' }).tap();
+  await expect(page.locator(OFFER)).toHaveCount(0);
+  await expect(page.locator(BAG)).toBeVisible();
+  await expect(page.locator(INV)).toBeHidden();
+  await expect(page.locator(BAG).getByRole('radio', { name: 'Bot Bag' })).toHaveAttribute('aria-checked', 'true');
+  // The bag lists the newest deposit first.
+  await expect(page.locator(`${BAG} .itemcard .itemcard-pic`).first()).toHaveAttribute('src', picture ?? '');
+  await snap(page, 'inventory-done-bag');
+
+  // Back on the inventory, the deposited item is gone.
+  await page.locator(BAG).getByRole('radio', { name: 'Add Items' }).tap();
+  await expect(inv.locator('.itemcard').first()).toBeVisible();
+  await expect(inv.locator(`.itemcard[data-id="${id ?? ''}"]`)).toHaveCount(0);
+});
+
+test('the Dota 2 inventory narrows its cards by rarity and gives up a wait with "Cancel"', async ({ page }) => {
+  await loginAsDemo(page);
+  await openWithStore(page, { currentapp: 'dota2' });
+  await openInventory(page);
+  const inv = page.locator(INV);
+  const rarity = inv.locator('#inventory-rarity');
+  await expect(rarity.locator('option').first()).toHaveText('All Rarities');
+  await expect(rarity.locator('option').nth(1)).toBeAttached();
+  const cards = inv.locator('.itemcard');
+  const all = await cards.count();
+  const label = (await cards.first().locator('.itemcard-rarity').textContent()) ?? '';
+  await rarity.selectOption({ label });
+  const strips = await cards.evaluateAll((els) => els.map((el) => [(el as HTMLElement).hidden, el.querySelector('.itemcard-rarity')?.textContent ?? '']));
+  expect(strips.filter(([hidden]) => !hidden).every(([, text]) => text === label)).toBe(true);
+  expect(strips.filter(([hidden]) => hidden).some(([, text]) => text === label)).toBe(false);
+  await snap(page, 'inventory-dota2-rarity');
+  await inv.locator('#inventory-hero').selectOption({ index: 1 });
+  await expect(rarity).toHaveValue('');
+  await inv.locator('#inventory-hero').selectOption('');
+  await expect(inv.locator('.itemcard:visible')).toHaveCount(all);
+
+  await inv.locator('.itemcard:not(:has(.itemcard-overlay))').first().tap();
+  await inv.locator('.inv-add').tap();
+  await expect(inv.locator('.trade-wait')).toBeVisible();
+  await expect(inv.locator('.trade-wait').getByRole('button', { name: 'Go to accept' })).toBeVisible();
+  await inv.locator('.trade-wait').getByRole('button', { name: 'Cancel' }).tap();
+  await expect(page.locator('.ui-toast')).toContainText('Checking Trade state, please wait a moment...');
+  await expect(inv.locator('.trade-wait')).toBeHidden();
+  await expect(inv).toBeVisible();
+  await expect(inv.locator('.inv-add')).toBeEnabled();
+});
