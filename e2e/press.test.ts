@@ -70,7 +70,7 @@ test('stakes a bag item on a market and the bet view shows it among the staked i
   }
   await expect(page.locator(PRESS)).toBeHidden();
   await expect(page.locator(`${VIEW} .bs-staked .itemcard[data-id="${id ?? ''}"]`)).toBeVisible();
-  await expect(page.locator(`${VIEW}`).getByText('You have placed:')).toBeVisible();
+  await expect(page.locator(VIEW).getByText('You have placed:')).toBeVisible();
   await snap(page, 'press-staked');
 
   // The placement serves the next visit without the staked item.
