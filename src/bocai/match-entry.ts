@@ -315,12 +315,16 @@ export function createEntryList(): EntryList {
 
 /**
  * A tap on a sub-market: with a stored token the bet view `bocai_show` opens on that market
- * (an open one is shown again, no automatic waiting indicator); without one, the login window.
+ * (an open one on the same market is shown again, no automatic waiting indicator); without one,
+ * the login window.
  */
 export function openMarket(ctx: Pick<PageContext, 'user' | 'windows'>, cid: string): void {
   if (!ctx.user.is_login()) {
     ctx.user.resetandlogin();
     return;
   }
+  // The bet view reads its market once; an open one on another market gives way to a new one.
+  const shown = ctx.windows.getById('bocai_show');
+  if (shown && shown.extras.matchid !== cid) shown.close();
   ctx.windows.open({ id: 'bocai_show', url: 'bocai/show', extras: { matchid: cid }, autoWaiting: false });
 }

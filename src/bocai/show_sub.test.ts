@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { waitingShown } from '../testing/ui';
 import type { Harness } from '../testing/harness';
 import { betHarness, item, market, noStake, ok, refused, stake, type PlacementLog } from './bet-fixture.test-support';
+import { match, mindex, sub } from './match-fixture.test-support';
 
 const SHOW = 'mobile/match/42/show.do';
 const TOP = 'mobile/match/42/showtohao.do';
@@ -281,5 +282,25 @@ describe('the Chinese trees', () => {
     expect(t.text(t.body('bocai_show'))).toContain('我要竞猜');
     for (const text of ['我要加注', '改押', '退菠 (3)', '已竞猜宝贝']) expect(shown(text), text).toBe(true);
     expect(t.text(body().querySelector('.bs-stakeline') ?? body())).toBe('您已竞猜: Alpha -1.5 25.50，预期收益45.90');
+  });
+});
+
+describe('opening the bet view from the match list', () => {
+  it('shows the market of the row tapped, also when the view is open on another market', async () => {
+    ({ t, placement } = betHarness());
+    t.server.answer('mobile/match/mindex.do', mindex([match(4, { clist: [sub(42), sub(43)] })]));
+    t.server.answer(SHOW, record(stake()));
+    t.server.answer('mobile/match/43/show.do', record(noStake(), { vs1tag: 'Gamma' }));
+    t.server.answer('showtohao.do', ok({ tuhaolist: [] }));
+    t.windows.open({ id: 'bocai/bocai', url: 'en/csgo/bocai/bocai' });
+    await t.flush();
+    await t.advance(500);
+    const rows = [...t.body('bocai/bocai').querySelectorAll<HTMLElement>('.mx-row')];
+    await t.tap(rows[0] ?? body());
+    expect(slot('vs1tag')).toBe('Alpha');
+    await t.tap(rows[1] ?? body());
+    expect([slot('vs1tag'), t.windows.all().filter((w) => w.id === 'bocai_show').length]).toEqual(['Gamma', 1]);
+    await t.tap(rows[1] ?? body());
+    expect(t.server.to('mobile/match/43/show.do')).toHaveLength(1);
   });
 });
