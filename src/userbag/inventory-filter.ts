@@ -105,6 +105,8 @@ export function createHeroFilter(texts: FilterTexts, dialogs: AppDialogs, cards:
         while (el.options.length > 1) el.remove(1);
         for (const entry of entries as unknown[]) dialogs.addOption(SELECT_IDS[kind], textOf(fieldOf(entry, label)), textOf(fieldOf(entry, 'name')));
       }
+      // Refilling drops a choice made meanwhile; the cards must not stay narrowed by it.
+      if (active() === null) showAll();
     },
   };
 }

@@ -296,6 +296,17 @@ describe('a deposit', () => {
     expect(body().querySelector<HTMLElement>('.trade-wait')?.hidden).toBe(false);
   });
 
+  it('answered without a trade offer ends at once: nothing waits, the inventory reloads and may deposit again', async () => {
+    await open({ script: () => t.server.answer(ADD, { statusCode: 200, message: '', data: {} }, { once: true }) });
+    await selectAll(1);
+    await deposit();
+    expect(body().querySelector<HTMLElement>('.trade-wait')?.hidden).toBe(true);
+    expect([addButton().disabled, t.server.to(PRICE).length, events]).toEqual([false, 2, [[BAG, 'freshbag', undefined]]]);
+    await selectAll(2);
+    await deposit();
+    expect(t.server.to(ADD)).toHaveLength(2);
+  });
+
   it('sent to the login window (session gone) ends the sending state and the waiting indicator', async () => {
     await open();
     await selectAll(1);
@@ -430,6 +441,15 @@ describe('the Dota 2 hero filter', () => {
     await t.pull('down', body());
     await t.advance(1000);
     expect([shownIds(), select('inventory-hero').value]).toEqual([['1', '2', '3', '4'], '']);
+  });
+
+  it('shows every card again when refilled selectors drop a hero chosen meanwhile', async () => {
+    await openDota();
+    t.server.answer(DEFS, defs(['axe', 'lina']), { delayMs: 100 });
+    await t.tap(refreshButton());
+    await choose('inventory-hero', 'axe');
+    await t.advance(100);
+    expect([select('inventory-hero').value, shownIds()]).toEqual(['', ['1', '2', '3', '4']]);
   });
 
   it('keeps its entries when the game definitions are refused', async () => {
