@@ -251,6 +251,27 @@ describe('bet placement', () => {
     expect([pressVisible(), reloads]).toEqual([false, 1]);
   });
 
+  it('takes a stake answered after the header arrow and a new visit out of the bag and reloads the opener, leaving the new visit open', async () => {
+    await openOpener();
+    await join({ haspress: '1', vsLR: '1', haspresstag: 'Alpha' });
+    await select('a');
+    t.server.answer(PRESS, { statusCode: 200 }, { delayMs: 1000 });
+    await t.tap('Alpha');
+    await t.tap(t.body('bocai_press').querySelector<HTMLElement>('.bar-back') ?? document.body);
+    await join();
+    await select('b');
+    await t.advance(1000);
+    expect([cards().map((c) => c.dataset.id), selectedCards(), pressVisible(), reloads]).toEqual([['b', 'c'], ['b'], true, 1]);
+  });
+
+  it('selects a card from the keyboard as a tap does', async () => {
+    await openOpener();
+    await join();
+    card('a').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await t.flush();
+    expect(selectedCards()).toEqual(['a']);
+  });
+
   it('leaves the sending state when the stake is diverted to the login window', async () => {
     await openOpener();
     await join({ haspress: '1', vsLR: '1', haspresstag: 'Alpha' });

@@ -64,6 +64,8 @@ export default definePage((ctx) => {
   let sending = false;
   /** A stake was sent in this visit and neither refused nor lost. */
   let sent = false;
+  /** Counts the visits (`initpress`), so that a stake answered after a new visit began is told apart. */
+  let visit = 0;
   /** Prices of the shown cards by item id. */
   const prices = new Map<string, unknown>();
 
@@ -123,6 +125,23 @@ export default definePage((ctx) => {
     sides.setSums(sums());
   }
 
+  /** The card under a tap or key press; one listener on the grid serves every card. */
+  function cardAt(target: EventTarget | null): ItemCard | undefined {
+    const id = target instanceof Element ? target.closest<HTMLElement>('.itemcard')?.dataset.id : undefined;
+    return id === undefined ? undefined : grid.find(id);
+  }
+
+  ctx.listen(grid.element, 'click', (ev) => {
+    const card = cardAt(ev.target);
+    if (card) tapCard(card);
+  });
+  ctx.listen(grid.element, 'keydown', (ev) => {
+    const card = ev.key === 'Enter' || ev.key === ' ' ? cardAt(ev.target) : undefined;
+    if (!card) return;
+    ev.preventDefault();
+    tapCard(card);
+  });
+
   /* ---------------------------------------------------------- bag list */
 
   /** Appends the page's items that are not shown yet; an item without id cannot be staked and is left out. */
@@ -134,9 +153,6 @@ export default definePage((ctx) => {
       card.element.setAttribute('role', 'button');
       card.element.tabIndex = 0;
       mark(card);
-      ctx.listen(card.element, 'click', () => {
-        tapCard(card);
-      });
       grid.add(card);
     }
     ctx.dialogs.$closewaiting();
@@ -210,33 +226,56 @@ export default definePage((ctx) => {
     sent = true;
     sending = true;
     ctx.dialogs.$showaiting();
-    const data: QueryData = { self_traditional: true, values: selected(), id: placement.matchid, token: placement.token };
+    const ids = selected();
+    const asked = visit;
+    const data: QueryData = { self_traditional: true, values: ids, id: placement.matchid, token: placement.token };
     if (vsid !== undefined) data.vsid = vsid;
-    ctx.webQuery(endpoints.press.path, data, undefined, true, onStakeAnswer, notSent, notSent);
+    const lost = (): void => {
+      if (asked === visit) notSent();
+    };
+    ctx.webQuery(endpoints.press.path, data, undefined, true, (answer) => {
+      onStakeAnswer(answer, ids, asked);
+    }, lost, lost);
   }
 
   /** Takes the staked cards out of the list; the others keep their places. */
-  function removeStaked(): void {
-    const staked = new Set(selected());
+  function removeStaked(ids: readonly string[]): void {
+    const staked = new Set(ids);
     const kept = grid.cards().filter((card) => card.id === null || !staked.has(card.id));
     grid.clear();
     for (const card of kept) grid.add(card);
     for (const id of staked) prices.delete(id);
   }
 
-  function onStakeAnswer(answer: Answer): void {
+  /**
+   * A stake that went through leaves the placement. One answered after the placement was hidden
+   * by its header and opened again still takes its cards out and makes the opener reload, but
+   * leaves the new visit alone.
+   */
+  function onStakeAnswer(answer: Answer, ids: readonly string[], asked: number): void {
     ctx.dialogs.$closewaiting();
+    const current = asked === visit;
     if (!isSuccess(answer)) {
-      notSent();
+      if (current) notSent();
       ctx.dialogs.$erralert(failureText(answer, texts.stakeFailed));
       return;
     }
-    removeStaked();
+    removeStaked(ids);
+    if (!current) {
+      reloadOpener();
+      return;
+    }
     sending = false;
     leave();
   }
 
   /* ---------------------------------------------------------- visits */
+
+  /** Tells the window that preloaded the placement to load its record again. */
+  function reloadOpener(): void {
+    const opener = ctx.win.parent()?.extras[OPENER_KEY];
+    ctx.windows.fire(typeof opener === 'string' ? ctx.windows.getById(opener) : null, 'reload');
+  }
 
   /** Hides the placement; after a stake the opener loads its record again. */
   function leave(): void {
@@ -244,13 +283,13 @@ export default definePage((ctx) => {
     clearSelection();
     if (sent) {
       sent = false;
-      const opener = ctx.win.parent()?.extras[OPENER_KEY];
-      ctx.windows.fire(typeof opener === 'string' ? ctx.windows.getById(opener) : null, 'reload');
+      reloadOpener();
     }
     ctx.win.parent()?.hide();
   }
 
   function onInitPress(payload: unknown): void {
+    visit += 1;
     sending = false;
     sent = false;
     placement = readInitPress(payload);
