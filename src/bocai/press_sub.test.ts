@@ -298,6 +298,15 @@ describe('bet placement', () => {
     expect([pressVisible(), reloads]).toEqual([false, 0]);
   });
 
+  it('hands an initpress that reaches the header before its content exists on to the content', async () => {
+    await openOpener();
+    t.win('bocai_press').close();
+    const press = t.windows.preload({ id: 'bocai_press', url: 'en/csgo/bocai/press', extras: { opener: OPENER } });
+    t.windows.fire(press, 'initpress', payload());
+    await t.flush();
+    expect(shownButtons()).toEqual(['Alpha', 'Beta']);
+  });
+
   it('scrolls the bag list to the top within 100 ms on a double-tap of the header bar', async () => {
     await openOpener();
     await join();
