@@ -1,7 +1,7 @@
 /**
  * Journeys through the bet view and the bet detail on the sandbox as the demo user: a market with
  * a stake opened from the match list (stake, top bettors, change of side, cancellation), and a bet
- * opened from My Games.
+ * opened from My Games, from which bet placement opens.
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, openWithStore, snap, test } from './fixtures';
@@ -83,4 +83,10 @@ test('a bet opened from My Games shows its detail with the staked items', async 
   await expect(detail.locator('.bs-staked .itemcard').first()).toBeVisible();
   await expect(page.locator('.ui-waiting')).toHaveCount(0);
   await snap(page, 'bet-detail');
+
+  // The latest bet is on a market still open: the placement is ready and slides in for this stake.
+  await detail.getByRole('button', { name: 'Add More Items' }).tap();
+  const press = page.locator('[data-win-id="bocai_press"]');
+  await expect(press).toBeVisible();
+  await expect(press.locator('.bar-title')).toHaveText('Join game');
 });
