@@ -71,6 +71,7 @@ export interface BagView {
   setBotState(botState: string, sysMes: string): void;
 }
 
+/** The labels of an open-offer entry in the screen's language. */
 export function orderTexts(texts: BagTexts): OrderTexts {
   return { bot: texts.bot, code: texts.code, time: texts.time, accept: texts.accept };
 }
@@ -79,6 +80,7 @@ function button(cls: string, label: string, onTap: () => void): HTMLButtonElemen
   return h('button', { class: ['trade-btn', cls], attrs: { type: 'button' }, onclick: onTap }, label);
 }
 
+/** Draws the bag screen's fixed parts; the segment "Add Items" runs `onInventory`. */
 export function drawBag(texts: BagTexts, handlers: BagViewHandlers): BagView {
   const segments = createSegmented([texts.bag, texts.add], (index) => {
     if (index === ADD_SEGMENT) handlers.onInventory();
