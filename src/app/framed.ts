@@ -4,9 +4,10 @@
  */
 import type { AppWindow, WindowOptions } from '../platform/types';
 import type { PageContext } from './page';
+import { HEADER_HEIGHT } from './geometry';
 import { createTitleBar, type TitleBar, type TitleBarOptions } from './titlebar';
 
-export const HEADER_HEIGHT = 45;
+export { HEADER_HEIGHT } from './geometry';
 
 export interface FramedOptions {
   readonly title: string;

@@ -5,13 +5,11 @@
 import { createTabBar } from '../platform/ui/tabbar';
 import { createFrameState } from './frame-state';
 import { FRAME_TEXTS, frameTabs } from './frame-tabs';
+import { TAB_BOTTOM, TAB_TOP } from './geometry';
 import { definePage, type PageContext } from './page';
 import { createTitleBar } from './titlebar';
 import { autochecknew_bc, checknewversion } from './update';
 
-/** Tab windows sit under the 45 px header and above the 51 px tab bar. */
-export const TAB_TOP = 45;
-export const TAB_BOTTOM = 51;
 const SPLASH_MS = 500;
 const UPDATE_CHECK_MS = 5000;
 const BACK_AGAIN_MS = 1000;

@@ -1,4 +1,5 @@
 /** The betting policy screen: the server's policy page in a child window under the title bar. */
+import { HEADER_HEIGHT } from '../app/geometry';
 import { definePage } from '../app/page';
 import { createTitleBar } from '../app/titlebar';
 
@@ -15,7 +16,7 @@ export default definePage((ctx) => {
   ctx.root.append(createTitleBar({ title: texts.title, onBack: () => ctx.win.close(), backLabel: texts.back }).element);
   ctx.ready(() => {
     ctx.dialogs.$showaiting();
-    const child = ctx.windows.create({ id: 'agreement_sub', url: `${ctx.settings.base_host}mobile/news/showbetrule.do`, top: 45, bottom: 0, autoWaiting: false });
+    const child = ctx.windows.create({ id: 'agreement_sub', url: `${ctx.settings.base_host}mobile/news/showbetrule.do`, top: HEADER_HEIGHT, bottom: 0, autoWaiting: false });
     ctx.win.append(child);
     child.show();
     const limit = ctx.setTimeout(() => ctx.dialogs.$closewaiting(), WAITING_LIMIT_MS);

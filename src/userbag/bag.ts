@@ -6,6 +6,7 @@
 import { h } from '../platform/dom';
 import type { Disposable, PullDownCaptions, PullUpCaptions } from '../platform/types';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
+import { TAB_BOTTOM, TAB_TOP } from '../app/geometry';
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
 import { createPager, listCaptions, type PageData } from '../app/pager';
@@ -20,9 +21,6 @@ import './bag.css';
 
 const BAG_ID = 'userbag/bag';
 const INVENTORY_ID = 'inventory_sub';
-/** Tab windows sit under the frame's 45 px header and above its 51 px tab bar. */
-const TAB_TOP = 45;
-const TAB_BOTTOM = 51;
 const ROWS = 60;
 const PULL_DELAY_MS = 1000;
 const POLL_MS = 10_000;
