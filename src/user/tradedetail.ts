@@ -119,7 +119,7 @@ export default definePage((ctx) => {
   const view = drawDetail(texts, act);
   const bar = createTitleBar({ title: texts.title, onBack: () => ctx.win.close(), backLabel: texts.back });
   ctx.root.classList.add('td-page');
-  ctx.root.append(bar.element, h('div.td-scroll', null, view.element));
+  ctx.root.append(bar.element, h('div.screen', null, view.element));
 
   const refused = (answer: Answer, fallback: string): void => {
     const message = messageOf(answer);
