@@ -11,6 +11,7 @@ const DETAIL = '[data-win-id="userbocaidetail_sub"]';
 
 async function logIn(page: Page): Promise<void> {
   await openWithStore(page, { currentapp: 'csgo' });
+  await expect(page.locator('[data-win-id="bocai/bocai"] .mx-row').first()).toBeVisible({ timeout: 10_000 });
   await page.getByText('ME', { exact: true }).first().tap();
   const login = page.locator('[data-win-id="login"]');
   await login.getByPlaceholder('Email').fill('demo@example.com');
