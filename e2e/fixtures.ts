@@ -3,11 +3,24 @@
  * start the app with a stored game or token and to take screenshots for a look.
  */
 import { test as base, expect, type Page } from '@playwright/test';
+import { startSandbox, type Sandbox } from './sandbox';
 
 /** Prefix of the app's keys in the browser's storage. */
 export const STORE_PREFIX = 'orvane:';
 
-export const test = base.extend<{ errors: string[] }>({
+export const test = base.extend<{ errors: string[] }, { sandbox: Sandbox }>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const sandbox = await startSandbox();
+      await use(sandbox);
+      await sandbox.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url);
+  },
   errors: [
     async ({ page }, use) => {
       const errors: string[] = [];

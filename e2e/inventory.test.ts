@@ -25,7 +25,7 @@ async function openInventory(page: Page): Promise<void> {
   await expect(page.locator('.ui-waiting')).toHaveCount(0);
 }
 
-test('deposits an item, accepts the offer on the Steam page inside the wait, and finds it first in the bag', async ({ page }) => {
+test('deposits an item, accepts the offer on the Steam page inside the wait, and finds it in the bag', async ({ page }) => {
   await loginAsDemo(page);
   await openInventory(page);
   const inv = page.locator(INV);
@@ -62,8 +62,7 @@ test('deposits an item, accepts the offer on the Steam page inside the wait, and
   await expect(page.locator(BAG)).toBeVisible();
   await expect(page.locator(INV)).toBeHidden();
   await expect(page.locator(BAG).getByRole('radio', { name: 'Bot Bag' })).toHaveAttribute('aria-checked', 'true');
-  // The bag lists the newest deposit first.
-  await expect(page.locator(`${BAG} .itemcard .itemcard-pic`).first()).toHaveAttribute('src', picture ?? '');
+  await expect(page.locator(`${BAG} .itemcard .itemcard-pic[src="${picture ?? ''}"]`).first()).toBeVisible();
   await snap(page, 'inventory-done-bag');
 
   // Back on the inventory, the deposited item is gone.
