@@ -1,6 +1,3 @@
-// The index's settings types name the build's environment, which only the client's project declares.
-// eslint-disable-next-line @typescript-eslint/triple-slash-reference
-/// <reference path="../../src/vite-env.d.ts" />
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints, type Endpoint } from '../../src/app/endpoints';
 import type { SandboxApp } from '../app';

@@ -168,13 +168,15 @@ describe('the own-bets list', () => {
     expect([t.windows.getById('login')?.url, t.body(SUB).querySelector('.ui-pr')?.classList.contains('down-idle')]).toEqual(['en/csgo/login', true]);
   });
 
-  it('opens the detail of a tapped bet with its id, reusing an open detail window', async () => {
+  it('opens the detail of a tapped bet with its id, showing an open detail of the same bet again and replacing one of another bet', async () => {
     await openLoaded(() => t.server.answer(LIST, page([bet(41), bet('42')])));
     await t.tap(entry(0));
     expect([t.windows.getById('userbocaidetail')?.url, openedDetails]).toEqual(['en/csgo/bocai/userbocaidetail', [41]]);
     t.win('userbocaidetail').hide();
-    await t.tap(entry(1));
+    await t.tap(entry(0));
     expect([openedDetails, t.win('userbocaidetail').isVisible()]).toEqual([[41], true]);
+    await t.tap(entry(1));
+    expect([openedDetails, t.win('userbocaidetail').extras.pressid]).toEqual([[41, '42'], '42']);
   });
 
   it('sends a tap to the login window, not the detail, once the token is gone', async () => {

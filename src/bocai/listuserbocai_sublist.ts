@@ -2,6 +2,7 @@
  * The own-bets list: the user's bets page by page (login required), one two-row entry per bet;
  * a tap opens the bet's detail.
  */
+import { openReused } from '../app/reopen';
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
 import { createPager, listCaptions } from '../app/pager';
@@ -122,7 +123,7 @@ export default definePage((ctx) => {
       return;
     }
     if (id === null) return;
-    ctx.windows.open({ id: 'userbocaidetail', url: 'bocai/userbocaidetail', extras: { pressid: id }, autoWaiting: false });
+    openReused(ctx.windows, { id: 'userbocaidetail', url: 'bocai/userbocaidetail', key: 'pressid', value: id });
   }
 
   /** Appends a page's bets, skipping those already on screen (the list may shift between loads). */

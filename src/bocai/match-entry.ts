@@ -6,6 +6,7 @@
  */
 import { h } from '../platform/dom';
 import { icon } from '../platform/ui/icons';
+import { openReused } from '../app/reopen';
 import type { PageContext } from '../app/page';
 import type { AppLanguage } from '../app/texts';
 import livePicture from '../resource/images/live.png';
@@ -323,8 +324,5 @@ export function openMarket(ctx: Pick<PageContext, 'user' | 'windows'>, cid: stri
     ctx.user.resetandlogin();
     return;
   }
-  // The bet view reads its market once; an open one on another market gives way to a new one.
-  const shown = ctx.windows.getById('bocai_show');
-  if (shown && shown.extras.matchid !== cid) shown.close();
-  ctx.windows.open({ id: 'bocai_show', url: 'bocai/show', extras: { matchid: cid }, autoWaiting: false });
+  openReused(ctx.windows, { id: 'bocai_show', url: 'bocai/show', key: 'matchid', value: cid });
 }

@@ -111,15 +111,29 @@ function zeroDelayQueue(timers: Timers): Timers & { drain(): boolean } {
   };
 }
 
+/** True for an element hidden by itself (not by an ancestor). */
+function hiddenItself(el: Element): boolean {
+  return el instanceof HTMLElement && (el.hidden !== false || el.style.display === 'none');
+}
+
+/** The text of a node without what hidden descendants hold. */
+function visibleText(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  if (node instanceof Element && hiddenItself(node)) return '';
+  let text = '';
+  for (const child of node.childNodes) text += visibleText(child);
+  return text;
+}
+
 /** Normalised visible text of an element. */
 function textOf(el: Element): string {
-  return el.textContent.replace(/\s+/g, ' ').trim();
+  return visibleText(el).replace(/\s+/g, ' ').trim();
 }
 
 /** True unless the element or an ancestor is hidden. */
 function isShown(el: Element): boolean {
   for (let node: Element | null = el; node; node = node.parentElement) {
-    if (node instanceof HTMLElement && (node.hidden || node.style.display === 'none')) return false;
+    if (hiddenItself(node)) return false;
   }
   return true;
 }

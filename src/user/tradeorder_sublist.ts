@@ -3,6 +3,7 @@
  * entry per order; a tap opens the order's detail. The filter menu, preloaded hidden, narrows
  * the list by trade number and protection code until a pull-down drops the filter.
  */
+import { openReused } from '../app/reopen';
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
 import { createPager, listCaptions, type PageData } from '../app/pager';
@@ -110,7 +111,7 @@ export default definePage((ctx) => {
       return;
     }
     if (tid === null) return;
-    ctx.windows.open({ id: 'tradedetail', url: 'user/tradedetail', extras: { tid }, autoWaiting: false }, 'slide-in-right');
+    openReused(ctx.windows, { id: 'tradedetail', url: 'user/tradedetail', key: 'tid', value: tid, animation: 'slide-in-right' });
   }
 
   /** Appends a page's orders in order, skipping those already on screen. */
