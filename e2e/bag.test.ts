@@ -1,16 +1,11 @@
 /** Journey: the bag tab of a logged-in user, a withdrawal through packing to the Steam offer, accepted there. */
 import type { Page } from '@playwright/test';
-import { expect, openWithStore, snap, test } from './fixtures';
+import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
 
 const BAG = '[data-win-id="userbag/bag"]';
 
 async function loginFromBagTab(page: Page): Promise<void> {
-  await page.locator('.frame-tabbar').getByText('Bot Bag', { exact: true }).tap();
-  const login = page.locator('[data-win-id="login"]');
-  await login.getByPlaceholder('Email').fill('demo@example.com');
-  await login.getByPlaceholder('Password').fill('demo1234');
-  await login.locator('form').getByRole('button', { name: 'Login' }).tap();
-  await expect(login).toHaveCount(0);
+  await logInFromTab(page, 'Bot Bag');
   await page.locator('.frame-tabbar').getByText('Bot Bag', { exact: true }).tap();
 }
 

@@ -4,7 +4,7 @@
  * opened from My Games, from which bet placement opens.
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect, openWithStore, snap, test } from './fixtures';
+import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
 
 const VIEW = '[data-win-id="show_sub"]';
 const DETAIL = '[data-win-id="userbocaidetail_sub"]';
@@ -12,12 +12,7 @@ const DETAIL = '[data-win-id="userbocaidetail_sub"]';
 async function logIn(page: Page): Promise<void> {
   await openWithStore(page, { currentapp: 'csgo' });
   await expect(page.locator('[data-win-id="bocai/bocai"] .mx-row').first()).toBeVisible({ timeout: 10_000 });
-  await page.getByText('ME', { exact: true }).first().tap();
-  const login = page.locator('[data-win-id="login"]');
-  await login.getByPlaceholder('Email').fill('demo@example.com');
-  await login.getByPlaceholder('Password').fill('demo1234');
-  await login.locator('form').getByRole('button', { name: 'Login' }).tap();
-  await expect(login).toHaveCount(0);
+  await logInFromTab(page, 'ME');
   await page.getByText('CSGO GAMES', { exact: true }).first().tap();
 }
 

@@ -49,3 +49,25 @@ export async function openWithStore(page: Page, store: Record<string, string>): 
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+/** The login window's captions of a language tree. */
+export interface LoginTexts {
+  readonly email: string;
+  readonly password: string;
+  readonly login: string;
+}
+export const LOGIN_EN: LoginTexts = { email: 'Email', password: 'Password', login: 'Login' };
+
+/**
+ * Logs in by e-mail through the login window that a login tab opens while logged out
+ * (the app must be open on a frame), and waits until the window has closed.
+ */
+export async function logInFromTab(page: Page, tab: string, email = 'demo@example.com', texts: LoginTexts = LOGIN_EN): Promise<void> {
+  await page.locator('.frame-tabbar').getByText(tab, { exact: true }).tap();
+  const login = page.locator('[data-win-id="login"]');
+  await login.getByPlaceholder(texts.email).fill(email);
+  await login.getByPlaceholder(texts.password).fill('demo1234');
+  await login.locator('form').getByRole('button', { name: texts.login }).tap();
+  await expect(login).toHaveCount(0);
+}
+

@@ -1,6 +1,6 @@
 /** Journeys through the Steam inventory: a deposit accepted on the sandbox's Steam offer page ends in the bag. */
 import type { Page } from '@playwright/test';
-import { expect, openWithStore, snap, test } from './fixtures';
+import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
 
 const INV = '[data-win-id="inventory_sub"]';
 const BAG = '[data-win-id="userbag/bag"]';
@@ -8,12 +8,7 @@ const OFFER = '[data-win-id="steamtradeoffer"]';
 
 async function loginAsDemo(page: Page): Promise<void> {
   await openWithStore(page, { currentapp: 'csgo' });
-  await page.locator('.frame-tabbar').getByText('ME', { exact: true }).tap();
-  const login = page.locator('[data-win-id="login"]');
-  await login.getByPlaceholder('Email').fill('demo@example.com');
-  await login.getByPlaceholder('Password').fill('demo1234');
-  await login.locator('form').getByRole('button', { name: 'Login' }).tap();
-  await expect(login).toHaveCount(0);
+  await logInFromTab(page, 'ME');
 }
 
 /** From the bag tab to the inventory through the segment control. */

@@ -1,16 +1,11 @@
 /** Journey: a logged-in user opens the own-bets list from the match list. */
-import { expect, openWithStore, snap, test } from './fixtures';
+import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
 
 const SUB = '[data-win-id="listuserbocai_sublist"]';
 
 test("lists the logged-in user's bets with stake, profit and its colour", async ({ page }) => {
   await openWithStore(page, { currentapp: 'csgo' });
-  await page.getByText('ME', { exact: true }).first().tap();
-  const login = page.locator('[data-win-id="login"]');
-  await login.getByPlaceholder('Email').fill('demo@example.com');
-  await login.getByPlaceholder('Password').fill('demo1234');
-  await login.locator('form').getByRole('button', { name: 'Login' }).tap();
-  await expect(login).toHaveCount(0);
+  await logInFromTab(page, 'ME');
 
   await page.getByText('My Games', { exact: true }).first().tap();
   await expect(page.locator('[data-win-id="listuserbocai"] .bar-title')).toHaveText('My Games');

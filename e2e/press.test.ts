@@ -1,6 +1,6 @@
 /** Journey: the demo user stakes a bag item on a market from the bet view, which then shows it. */
 import type { Locator, Page } from '@playwright/test';
-import { expect, openWithStore, snap, test } from './fixtures';
+import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
 
 const LIST = '[data-win-id="bocai/bocai"]';
 const SHOW = '[data-win-id="bocai_show"]';
@@ -10,12 +10,7 @@ const SUB = '[data-win-id="press_sub"]';
 
 async function logIn(page: Page): Promise<void> {
   await openWithStore(page, { currentapp: 'csgo' });
-  await page.getByText('ME', { exact: true }).first().tap();
-  const login = page.locator('[data-win-id="login"]');
-  await login.getByPlaceholder('Email').fill('demo@example.com');
-  await login.getByPlaceholder('Password').fill('demo1234');
-  await login.locator('form').getByRole('button', { name: 'Login' }).tap();
-  await expect(login).toHaveCount(0);
+  await logInFromTab(page, 'ME');
   await page.getByText('CSGO GAMES', { exact: true }).first().tap();
 }
 

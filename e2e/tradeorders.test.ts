@@ -1,6 +1,6 @@
 /** Journeys through the trade history: the list, its filter menu and the detail of a trade with its actions. */
 import type { Page } from '@playwright/test';
-import { expect, openWithStore, snap, test } from './fixtures';
+import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
 
 const HISTORY = '[data-win-id="tradeorder"]';
 const SUB = '[data-win-id="tradeorder_sublist"]';
@@ -18,14 +18,8 @@ interface Labels {
 /** Logs the demo user in through the user tab and opens the trade history from the user page. */
 async function openHistory(page: Page, game: 'csgo' | 'dota2', labels: Labels): Promise<void> {
   await openWithStore(page, { currentapp: game });
-  const me = page.getByRole('tab', { name: labels.me, exact: true });
-  await me.tap();
-  const login = page.locator('[data-win-id="login"]');
-  await login.getByPlaceholder(labels.email).fill('demo@example.com');
-  await login.getByPlaceholder(labels.password).fill('demo1234');
-  await login.locator('form').getByRole('button', { name: labels.login }).tap();
-  await expect(login).toHaveCount(0);
-  await me.tap();
+  await logInFromTab(page, labels.me, 'demo@example.com', labels);
+  await page.getByRole('tab', { name: labels.me, exact: true }).tap();
   await page.locator('[data-win-id="user/user"]').getByRole('button', { name: labels.history }).tap();
   await expect(page.locator(`${SUB} .to-entry`).first()).toBeVisible();
   await expect(page.locator('.ui-waiting')).toHaveCount(0);

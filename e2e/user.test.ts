@@ -1,6 +1,6 @@
 /** Journeys on the user page: profile and figures, the trade URL prompt, the trade history row, logout. */
 import type { Page } from '@playwright/test';
-import { expect, openWithStore, snap, STORE_PREFIX, test } from './fixtures';
+import { expect, logInFromTab, openWithStore, snap, STORE_PREFIX, test } from './fixtures';
 
 const USER = '[data-win-id="user/user"]';
 const LOGIN = '[data-win-id="login"]';
@@ -11,12 +11,7 @@ const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, 
 
 /** Opens the app in a tree, logs in by e-mail through the user tab and shows the user page. */
 async function loginAndShow(page: Page, email: string, labels: { me: string; login: string; email: string; password: string }): Promise<void> {
-  await tab(page, labels.me).tap();
-  const login = page.locator(LOGIN);
-  await login.getByPlaceholder(labels.email).fill(email);
-  await login.getByPlaceholder(labels.password).fill('demo1234');
-  await login.locator('form').getByRole('button', { name: labels.login }).tap();
-  await expect(login).toHaveCount(0);
+  await logInFromTab(page, labels.me, email, labels);
   await tab(page, labels.me).tap();
   await expect(page.locator(USER)).toBeVisible();
 }
