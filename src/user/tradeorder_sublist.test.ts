@@ -204,8 +204,10 @@ describe('the trade history list', () => {
     expect([t.windows.getById('login')?.url, t.windows.getById('tradedetail')]).toEqual(['en/csgo/login', null]);
   });
 
-  it('shows the Chinese texts, with its own pull-up captions', async () => {
-    await openLoaded(() => t.server.answer(LIST, page([order(1)], 1, 1)), { language: 'zh-CN' });
+  it('shows the Chinese texts, with Chinese captions in every state of the list', async () => {
+    await openLoaded(() => t.server.answer(LIST, page([order(1)], 1, 2)), { language: 'zh-CN' });
+    const captions = (): string[] => [...t.body(SUB).querySelectorAll('.ui-pr-caption')].map((c) => c.textContent);
+    expect(captions()).toEqual(['下拉刷新', '上前加载更多']);
     expect(leafTexts(entry()).filter((s) => s.endsWith('：'))).toEqual(['交易机器人：', '保护码：']);
     expect(t.text(t.body('tradeorder'))).toContain('报价历史');
     await t.advance(300);

@@ -5,13 +5,13 @@
  */
 import { openReused } from '../app/reopen';
 import { endpoints } from '../app/endpoints';
-import { definePage, type PageContext } from '../app/page';
+import { definePage } from '../app/page';
 import { createPager, listCaptions, type PageData } from '../app/pager';
 import type { PathPiece } from '../app/paths';
 import type { AppLanguage } from '../app/texts';
 import { messageOf, type Answer } from '../app/webquery';
 import { clear, h } from '../platform/dom';
-import type { AppWindow, PullDownCaptions, PullUpCaptions } from '../platform/types';
+import type { AppWindow } from '../platform/types';
 import { icon } from '../platform/ui/icons';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
 import { fieldsOf, isBlank, orderIdOf, textOf } from './tradeorder-record';
@@ -66,12 +66,6 @@ function createOrderEntry(record: Readonly<Record<string, unknown>>, texts: Text
 
 /* ------------------------------------------------------------------ behaviour */
 
-/** The English trees take the shell's captions; the Chinese ones set no pull-down texts and two pull-up texts. */
-function captions(ctx: PageContext): { readonly down: Partial<PullDownCaptions>; readonly up: Partial<PullUpCaptions> } {
-  if (ctx.lang === 'en') return listCaptions(ctx.texts);
-  return { down: {}, up: { loading: '正在加载...', nomore: '没有更多数据了' } };
-}
-
 /** Takes the non-blank fields of a `filterquery` payload; blank ones leave the filter as it was. */
 function mergeFilter(filter: Filter, payload: unknown): void {
   const fields = fieldsOf(payload);
@@ -91,7 +85,9 @@ export default definePage((ctx) => {
   let menu: AppWindow | null = null;
   const host = h('div.to-page');
   ctx.root.append(host);
-  const { down, up } = captions(ctx);
+  // The Chinese table's loading and exhausted captions are this list's own texts, and its other
+  // captions stand where the list control would otherwise fall back to English ones.
+  const { down, up } = listCaptions(ctx.texts);
   const list = ctx.own(
     createPullRefresh(
       host,
