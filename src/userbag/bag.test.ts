@@ -292,6 +292,23 @@ describe('the withdrawal', () => {
     expect(t.server.to(CHECK)).toHaveLength(0);
   });
 
+  it.each([
+    ['refused', (): void => t.server.answer(ORDERS, { statusCode: 500, message: 'busy' }, { once: true })],
+    ['not answered', (): void => t.server.fail(ORDERS, 'network', { once: true })],
+  ])('ends the withdrawal through the offer poll when the first offer list after packing is %s', async (_, first) => {
+    await openBag();
+    await show();
+    await tapCard('1');
+    t.server.answer(PACK, ok({ tradeid: 'T3' }));
+    first();
+    await t.tap('Take Back');
+    t.server.answer(ORDERS, ok({ olist: [] }));
+    await t.advance(10_000);
+    expect(body().querySelector<HTMLButtonElement>('.trade-btn.is-green')?.disabled).toBe(false);
+    await tapCard('2');
+    expect(selected()).toEqual(['2']);
+  });
+
   it('ignores card taps, Take Back and R to Bag while withdrawing, but still switches to the inventory', async () => {
     await startPacking();
     await t.flush();

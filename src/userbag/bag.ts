@@ -280,13 +280,30 @@ export default definePage((ctx: PageContext) => {
 
   /* ------------------------------------------------------- open offers */
 
-  /** Lists the open offers; after a packing the poll starts even before the offer is listed. */
+  /**
+   * Lists the open offers. After a packing the poll starts whatever this answer brings (none yet,
+   * a refusal, no answer at all): only the poll ends the withdrawal, so the bag cannot stay stuck.
+   */
   function getActiveOrder(afterPacking: boolean): void {
-    ctx.webQuery(endpoints.getActiveOrder.path, {}, undefined, true, (answer) => {
-      const open = isSuccess(answer) ? ordersOf(answer.data) : [];
-      if (open.length > 0) orders.sync(open);
-      if (open.length > 0 || (afterPacking && isSuccess(answer))) startOrderPoll();
-    });
+    const watch = (): void => {
+      if (afterPacking) startOrderPoll();
+    };
+    ctx.webQuery(
+      endpoints.getActiveOrder.path,
+      {},
+      undefined,
+      true,
+      (answer) => {
+        const open = isSuccess(answer) ? ordersOf(answer.data) : [];
+        if (open.length === 0) {
+          watch();
+          return;
+        }
+        orders.sync(open);
+        startOrderPoll();
+      },
+      watch,
+    );
   }
 
   function startOrderPoll(): void {
