@@ -105,6 +105,15 @@ describe('the trade history list', () => {
     expect(t.text(t.body('tradeorder'))).toContain('Trades History');
   });
 
+  it('closes the waiting indicator when the trade history is left before its timed close', async () => {
+    await openHistory(() => t.server.answer(LIST, page([order(7)]), { delayMs: 3000 }));
+    await t.advance(700);
+    expect(waitingShown(t.root)).toBe(true);
+    await t.back();
+    await t.advance(3000);
+    expect([t.windows.getById('tradeorder'), waitingShown(t.root)]).toEqual([null, false]);
+  });
+
   it('preloads the filter menu hidden 300 ms after it is ready', async () => {
     await openHistory(() => t.server.answer(LIST, page([])));
     expect(t.windows.getById(MENU)).toBeNull();

@@ -83,6 +83,8 @@ export default definePage((ctx) => {
   const shown = new Set<string>();
   const filter: Filter = {};
   let menu: AppWindow | null = null;
+  /** The waiting indicator of a reload is shown and its timed close still to come. */
+  let waiting = false;
   const host = h('div.to-page');
   ctx.root.append(host);
   // The Chinese table's loading and exhausted captions are this list's own texts, and its other
@@ -157,9 +159,18 @@ export default definePage((ctx) => {
   /** The start and a filter: the waiting indicator over the first page, closed after a fixed time. */
   function reload(): void {
     ctx.dialogs.$showaiting();
+    waiting = true;
     firstPage();
-    ctx.setTimeout(() => ctx.dialogs.$closewaiting(), WAITING_MS);
+    ctx.setTimeout(endWaiting, WAITING_MS);
   }
+
+  function endWaiting(): void {
+    if (!waiting) return;
+    waiting = false;
+    ctx.dialogs.$closewaiting();
+  }
+  // Leaving before the timed close must not leave the indicator over the whole app.
+  ctx.own({ dispose: endWaiting });
 
   /** A pull-down drops the filter and loads the unfiltered first page. */
   function pulldownRefresh(): void {
