@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
-import { checkReleaseSettings } from './scripts/release-settings';
+import { checkReleaseSettings } from './scripts/release-settings.ts';
 
 export default defineConfig(({ mode }) => {
   if (mode === 'release') checkReleaseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
