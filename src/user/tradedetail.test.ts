@@ -109,9 +109,12 @@ describe('the trade detail', () => {
     expect(itemsHidden()).toBe(true);
   });
 
-  it('keeps the content hidden when the first load is refused', async () => {
-    await openDetail(() => t.server.answer(DETAIL('9'), { statusCode: 500, message: 'No such trade' }));
-    expect([content().hidden, t.dialogs().map((d) => d.message), waitingShown(t.root)]).toEqual([true, ['No such trade'], false]);
+  it.each([
+    ['refused', { statusCode: 500, message: 'No such trade' }, 'No such trade'],
+    ['answered without an order', { statusCode: 200, message: 'ok', data: { order: 'none' } }, 'The trade could not be loaded.'],
+  ])('keeps the content hidden when the first load is %s', async (_case, answer, message) => {
+    await openDetail(() => t.server.answer(DETAIL('9'), answer));
+    expect([content().hidden, t.dialogs().map((d) => d.message), waitingShown(t.root)]).toEqual([true, [message], false]);
   });
 
   it('keeps the previous order when a reload is refused', async () => {

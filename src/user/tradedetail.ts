@@ -134,10 +134,15 @@ export default definePage((ctx) => {
     ctx.dialogs.$showaiting();
     ctx.webQuery(endpoints.orderdetail(tid).path, {}, undefined, true, (answer) => {
       ctx.dialogs.$closewaiting();
-      const data = isSuccess(answer) ? fieldsOf(answer.data) : null;
-      const received = data ? fieldsOf(data.order) : null;
-      if (!data || !received) {
+      if (!isSuccess(answer)) {
         refused(answer, texts.failed);
+        return;
+      }
+      const data = fieldsOf(answer.data);
+      const received = data ? fieldsOf(data.order) : null;
+      // A success without an order is no trade to show; its message would read as a success.
+      if (!data || !received) {
+        ctx.dialogs.$erralert(texts.failed);
         return;
       }
       order = received;
