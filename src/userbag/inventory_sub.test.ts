@@ -280,6 +280,23 @@ describe('a deposit', () => {
     expect(t.server.to(ADD)).toHaveLength(2);
   });
 
+  it('leaves a deposit being sent alone when a check of the wait given up before answers a final code', async () => {
+    await open();
+    await selectAll(1);
+    t.server.answer(CHECK, '3', { delayMs: 3000, once: true });
+    await deposit();
+    await t.advance(4000);
+    await t.tap('Cancel');
+    await selectAll(2);
+    t.server.answer(ADD, DEPOSIT, { delayMs: 5000 });
+    await deposit();
+    await t.advance(3000);
+    await deposit();
+    expect([t.win(INV).isVisible(), t.server.to(ADD).length]).toEqual([true, 2]);
+    await t.advance(2000);
+    expect(body().querySelector<HTMLElement>('.trade-wait')?.hidden).toBe(false);
+  });
+
   it.each([
     ['refused', () => t.server.answer(ADD, { statusCode: 500, message: 'Trade URL missing' }, { once: true }), ['Trade URL missing']],
     ['not answered', () => t.server.fail(ADD, 'network', { once: true }), []],

@@ -204,8 +204,13 @@ export default definePage((ctx) => {
     }, idle, idle);
   }
 
-  /** The end of a trade wait; `final` when the trade reached a final state. */
+  /**
+   * The end of a trade wait; `final` when the trade reached a final state. A wait given up may
+   * still end on a late final code; while a new deposit is being sent that end is left alone, so
+   * the sending state holds and the new wait is not hidden by a switch to the bag.
+   */
   function this_checkback(final: boolean): void {
+    if (depositing && !stopped) return;
     this_init();
     setTrading(false);
     depositing = false;
