@@ -13,7 +13,7 @@ import type { AppLanguage, TextTable } from '../app/texts';
 import type { Game } from '../app/settings';
 import './trade.css';
 
-export const WAIT_SECONDS = 180;
+const WAIT_SECONDS = 180;
 /** A check goes with every fifth second shown. */
 const CHECK_EVERY = 5;
 const TICK_MS = 1000;
@@ -46,7 +46,7 @@ export interface TradeWaitInput {
 }
 
 /** Reads the deposit answer's `data`; null when it names no trade offer (the wait cannot run). */
-export function tradeWaitInput(data: unknown): TradeWaitInput | null {
+function tradeWaitInput(data: unknown): TradeWaitInput | null {
   if (typeof data !== 'object' || data === null) return null;
   const record = data as Readonly<Record<string, unknown>>;
   const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
@@ -84,8 +84,6 @@ export interface TradeWait {
   start(data: unknown): boolean;
   /** Gives the wait up (`clearTimer`): a toast, one last check with `end` = 1, the end without a flag. */
   cancel(): void;
-  /** True while a wait runs. */
-  waiting(): boolean;
 }
 
 export interface TradeWaitOptions {
@@ -222,5 +220,5 @@ export function createTradeWait(ctx: PageContext, options: TradeWaitOptions): Tr
     return true;
   }
 
-  return { element, start, cancel, waiting: () => run !== null && run.endedWith === null };
+  return { element, start, cancel };
 }
