@@ -10,13 +10,21 @@ import { endpoints } from '../app/endpoints';
 import type { PageContext } from '../app/page';
 import { listCaptions } from '../app/pager';
 import { fieldOf } from '../app/session';
-import { isSuccess, messageOf, type QueryData } from '../app/webquery';
+import type { AppLanguage } from '../app/texts';
+import { isSuccess, type QueryData } from '../app/webquery';
+import { failureText } from './bet-failure';
 import { buildInitpress, cancelId, changeFields, readBetScreen, stakingOpen, visibilityOf, type BetScreenRecord, type RecordId, type Visibility } from './bet-record';
 import { createBetScreen, type BetScreenTexts } from './bet-screen';
 import { createPlacementHolder } from './placement';
 
 const PULL_DELAY_MS = 500;
 const SCROLL_TOP_MS = 100;
+
+/** Said when a refusal carries no message of its own. */
+const FAILED = {
+  en: { load: 'The bet could not be loaded.', action: 'The request was not accepted.' },
+  zh: { load: '竞猜信息加载失败。', action: '操作未被接受。' },
+} as const satisfies Record<AppLanguage, { load: string; action: string }>;
 
 /** The texts of one screen: the drawn ones and those of the dialogs. */
 export interface BetPageTexts extends BetScreenTexts {
@@ -59,6 +67,7 @@ export function parentValue(ctx: PageContext, name: string): RecordId | null {
 
 export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPage {
   const { texts } = options;
+  const failed = FAILED[ctx.lang];
   const placement = createPlacementHolder(ctx);
   let current: { readonly record: BetScreenRecord; readonly marketId: RecordId | null } | null = null;
 
@@ -96,7 +105,7 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
       (answer) => {
         done();
         if (isSuccess(answer)) apply(answer.data);
-        else ctx.dialogs.$erralert(messageOf(answer));
+        else ctx.dialogs.$erralert(failureText(answer, failed.load));
       },
       done,
       done,
@@ -119,7 +128,7 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
     ctx.webQuery(path, fields, undefined, true, (answer) => {
       ctx.dialogs.$closewaiting();
       if (!isSuccess(answer)) {
-        ctx.dialogs.$erralert(messageOf(answer));
+        ctx.dialogs.$erralert(failureText(answer, failed.action));
         return;
       }
       ctx.dialogs.$alert(texts.success);

@@ -8,11 +8,12 @@ import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
 import { createPager, listCaptions } from '../app/pager';
 import { fieldOf } from '../app/session';
-import { isSuccess, messageOf, type Answer, type QueryData } from '../app/webquery';
+import { isSuccess, type Answer, type QueryData } from '../app/webquery';
 import { h } from '../platform/dom';
 import type { PullDownCaptions, PullUpCaptions } from '../platform/types';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
 import { buildItemCard, createCardGrid, leftActionAlert, selectedIds, type ItemCard } from '../userbag/item-card';
+import { failureText } from './bet-failure';
 import { createSideRow, NO_SUMS, type Side, type SideSums } from './press-sides';
 import { centsOf, showCents, showReturn } from './press-sums';
 import { OPENER_KEY, readInitPress, type Placement } from './press-payload';
@@ -162,11 +163,6 @@ export default definePage((ctx) => {
     grid.clear();
     prices.clear();
   }
-
-  const failureText = (answer: Answer, fallback: string): string => {
-    const message = messageOf(answer);
-    return message.trim() === '' ? fallback : message;
-  };
 
   function firstPage(): void {
     clearSelection();

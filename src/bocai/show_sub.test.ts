@@ -221,6 +221,19 @@ describe('loading failures', () => {
     expect([slot('vs1tag'), t.dialogs()[0]?.message]).toEqual(['Alpha', 'Busy']);
   });
 
+  it.each([
+    ['a reload is answered with a body that is no envelope', () => t.server.answer(SHOW, 'Bad gateway'), () => t.fire(t.win(SUB), 'reload'), 'The bet could not be loaded.'],
+    ['a cancellation is refused without a message', () => t.server.answer(CANCEL, refused('')), async () => {
+      await t.tap('Cancel Games(3)');
+      await t.answer('OK');
+    }, 'The request was not accepted.'],
+  ])('says what failed when %s', async (_name, script, act, text) => {
+    await openView(record(stake()));
+    script();
+    await act();
+    expect(t.dialogs()).toEqual([expect.objectContaining({ title: 'Error warning', message: text })]);
+  });
+
   it('reloads 500 ms after a pull-down without the waiting indicator and ends the pull', async () => {
     await openView(record(stake()));
     t.server.answer(SHOW, record(stake({ total: '30.00' })), { delayMs: 100 });
