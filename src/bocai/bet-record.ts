@@ -9,9 +9,14 @@ import { textOf } from './match-entry';
 /** An object of server fields (an empty one for anything that is no object). */
 export type Fields = Readonly<Record<string, unknown>>;
 
+/** True for an object of fields (no array, no null). */
+export function isFields(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The field as an object, or an empty object. */
 export function objectOf(value: unknown): Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+  return isFields(value) ? value : {};
 }
 
 /** A number from a number or a numeric text; NaN for anything else. */

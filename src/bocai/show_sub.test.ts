@@ -282,6 +282,7 @@ describe('the top bettors', () => {
     ['an empty list', ok({ tuhaolist: [] })],
     ['a refusal', refused('nope')],
     ['a body that is no envelope', 'oops'],
+    ['a list of entries that are no records', ok({ tuhaolist: [null, 3, 'Rich'] })],
   ])('keeps the heading hidden after %s', async (_name, answer) => {
     await openView(record(stake()), { script: () => t.server.answer(TOP, answer) });
     await t.advance(1000);

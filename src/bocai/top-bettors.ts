@@ -6,7 +6,7 @@
 import { h } from '../platform/dom';
 import type { PageContext } from '../app/page';
 import { buildItemCard, createCardGrid } from '../userbag/item-card';
-import { objectOf, type Fields } from './bet-record';
+import { isFields, type Fields } from './bet-record';
 import { textOf } from './match-entry';
 
 export interface TopBettorsTexts {
@@ -17,8 +17,8 @@ export interface TopBettorsTexts {
 
 export interface TopBettors {
   readonly element: HTMLElement;
-  /** Draws the entries of `tuhaolist`; false (nothing drawn) when it holds none. */
-  fill(tuhaolist: unknown): boolean;
+  /** Draws the entries of `tuhaolist`; one that holds no entry leaves the heading hidden. */
+  fill(tuhaolist: unknown): void;
 }
 
 function bettorBlock(ctx: PageContext, entry: Fields, texts: TopBettorsTexts): HTMLElement {
@@ -42,10 +42,11 @@ export function createTopBettors(ctx: PageContext, texts: TopBettorsTexts): TopB
   return {
     element: h('div.tb', null, heading, list),
     fill(tuhaolist) {
-      if (!Array.isArray(tuhaolist) || tuhaolist.length === 0) return false;
-      list.replaceChildren(...tuhaolist.map((entry) => bettorBlock(ctx, objectOf(entry), texts)));
+      // An entry that is no record would draw a nameless row; it is left out.
+      const entries = Array.isArray(tuhaolist) ? (tuhaolist as unknown[]).filter(isFields) : [];
+      if (entries.length === 0) return;
+      list.replaceChildren(...entries.map((entry) => bettorBlock(ctx, entry, texts)));
       heading.hidden = false;
-      return true;
     },
   };
 }
