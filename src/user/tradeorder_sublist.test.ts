@@ -136,6 +136,14 @@ describe('the trade history list', () => {
     expect([t.queryByText('No record matches.', t.body(SUB)), entries().length]).toEqual([null, 2]);
   });
 
+  it.each([
+    ['no list', { size: 2, currentpage: 1, totalpage: 1 }],
+    ['a list of no records', { size: 2, currentpage: 1, totalpage: 1, list: ['x', null] }],
+  ])('shows the empty note for a first page that counts records but has %s', async (_case, data) => {
+    await openLoaded(() => t.server.answer(LIST, { statusCode: 200, message: '', data }));
+    expect([entries().length, t.queryByText('No record matches.', t.body(SUB)) !== null]).toEqual([0, true]);
+  });
+
   it('appends the next page without drawing an order twice', async () => {
     const code = (tid: number | string) => order(tid, { protecteddata: `P${String(tid)}` });
     await openLoaded(() => t.server.answer(LIST, page([code(1), code(2)], 1, 3)));

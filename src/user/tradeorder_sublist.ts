@@ -142,10 +142,11 @@ export default definePage((ctx) => {
     pager.pulldownquery(
       true,
       (data) => {
-        empty.hidden = true;
         clear(entries);
         shown.clear();
         drawOrders(data);
+        // A page that claims records but carries none readable counts as empty.
+        empty.hidden = entries.childElementCount > 0;
       },
       () => {
         clear(entries);
