@@ -264,6 +264,20 @@ describe('bet placement', () => {
     expect([cards().map((c) => c.dataset.id), selectedCards(), pressVisible(), reloads]).toEqual([['b', 'c'], ['b'], true, 1]);
   });
 
+  it('recounts the sums of a new visit when a stake answered late takes out a card selected again', async () => {
+    await openOpener();
+    await join({ haspress: '1', vsLR: '1', haspresstag: 'Alpha' });
+    await select('a');
+    t.server.answer(PRESS, { statusCode: 200 }, { delayMs: 1000 });
+    await t.tap('Alpha');
+    await t.tap(t.body('bocai_press').querySelector<HTMLElement>('.bar-back') ?? document.body);
+    await join();
+    await select('a', 'b');
+    expect(sums()).toEqual(['3', '4.5', '3', '6.75']);
+    await t.advance(1000);
+    expect([selectedCards(), sums()]).toEqual([['b'], ['1.5', '2.25', '1.5', '3.38']]);
+  });
+
   it('selects a card from the keyboard as a tap does', async () => {
     await openOpener();
     await join();

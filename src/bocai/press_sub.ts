@@ -234,13 +234,19 @@ export default definePage((ctx) => {
     }, lost, lost);
   }
 
-  /** Takes the staked cards out of the list; the others keep their places. */
+  /**
+   * Takes the staked cards out of the list; the others keep their places. When one of them was
+   * selected again (in a later visit), the sums follow the selection that is left.
+   */
   function removeStaked(ids: readonly string[]): void {
     const staked = new Set(ids);
-    const kept = grid.cards().filter((card) => card.id === null || !staked.has(card.id));
+    const isStaked = (card: ItemCard): boolean => card.id !== null && staked.has(card.id);
+    const wasSelected = grid.cards().some((card) => isStaked(card) && card.selected());
+    const kept = grid.cards().filter((card) => !isStaked(card));
     grid.clear();
     for (const card of kept) grid.add(card);
     for (const id of staked) prices.delete(id);
+    if (wasSelected) sides.setSums(sums());
   }
 
   /**
