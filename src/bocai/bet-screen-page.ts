@@ -13,7 +13,7 @@ import { fieldOf } from '../app/session';
 import type { AppLanguage } from '../app/texts';
 import { isSuccess, type QueryData } from '../app/webquery';
 import { failureText } from './bet-failure';
-import { buildInitpress, cancelId, changeFields, readBetScreen, stakingOpen, visibilityOf, type BetScreenRecord, type RecordId, type Visibility } from './bet-record';
+import { buildInitpress, cancelId, idOf, changeFields, readBetScreen, stakingOpen, visibilityOf, type BetScreenRecord, type RecordId, type Visibility } from './bet-record';
 import { createBetScreen, type BetScreenTexts } from './bet-screen';
 import { createPlacementHolder } from './placement';
 
@@ -58,11 +58,14 @@ export interface BetPage {
   readonly list: PullRefresh;
 }
 
-/** The start value of the header window (a content child reads it from its parent), or null. */
-export function parentValue(ctx: PageContext, name: string): RecordId | null {
-  const value = ctx.win.parent()?.extras[name];
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
+/**
+ * The start value of the header window (a content child reads it from its parent). A window
+ * opened without one has nothing to load: an error alert says so and null comes back.
+ */
+export function parentValue(ctx: PageContext, name: string, missing: string): RecordId | null {
+  const value = idOf(ctx.win.parent()?.extras[name]);
+  if (value === null) ctx.dialogs.$erralert(missing);
+  return value;
 }
 
 export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPage {

@@ -75,6 +75,11 @@ describe('the bet view', () => {
     expect(t.server.requests[0]?.path).toBe('csgo/mobile/match/a%2Fb%3Fc/show.do');
   });
 
+  it.each([[' '], [{}]])('says so and asks for nothing when opened with the market id %j', async (matchid) => {
+    await openView(record(stake()), { matchid });
+    expect([t.dialogs().map((d) => d.message), t.server.requests.length]).toEqual([['No market was chosen.'], 0]);
+  });
+
   it('shows server values as text, never as markup', async () => {
     const evil = '<img src=x onerror=alert(1)>';
     await openView(record(stake({ haspresstag: evil }), { vs1tag: evil, mdesc: evil }));

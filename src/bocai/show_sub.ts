@@ -21,15 +21,15 @@ const TEXTS = {
     join: 'Join', add: 'Add More Items', placed: 'You have placed:', reward: ',Potential reward:', change: 'Change Teams',
     cancelOpen: 'Cancel Games(', cancelClose: ')', staked: 'Items already bet', live: 'Live', win: 'Win',
     changeConfirm: 'Please confirm to change game team?', cancelConfirm: 'Please confirm to cancel game?', success: 'Success',
-    heading: 'Top Star', placedAfterName: ' Placed',
+    heading: 'Top Star', placedAfterName: ' Placed', missing: 'No market was chosen.',
   },
   zh: {
     join: '我要竞猜', add: '我要加注', placed: '您已竞猜:', reward: '，预期收益', change: '改押',
     cancelOpen: '退菠 (', cancelClose: ')', staked: '已竞猜宝贝', live: '直播', win: '胜',
     changeConfirm: '真的要换吗？这个决定你不要后悔哦!', cancelConfirm: '请您再次确认取消本次竞猜?', success: '操作成功',
-    heading: '明星榜', placedAfterName: ' 竞猜了',
+    heading: '明星榜', placedAfterName: ' 竞猜了', missing: '没有选择竞猜项目。',
   },
-} as const satisfies Record<AppLanguage, BetPageTexts & { heading: string; placedAfterName: string }>;
+} as const satisfies Record<AppLanguage, BetPageTexts & { heading: string; placedAfterName: string; missing: string }>;
 
 /** Asks once for the top bettors; anything but a 200 answer with entries leaves the list hidden. */
 function loadTopBettors(ctx: PageContext, matchid: RecordId, fill: (tuhaolist: unknown) => void): void {
@@ -42,7 +42,7 @@ export default definePage((ctx) => {
   const texts = TEXTS[ctx.lang];
   const top = createTopBettors(ctx, { heading: texts.heading, placed: texts.placedAfterName });
   ctx.ready(() => {
-    const matchid = parentValue(ctx, 'matchid');
+    const matchid = parentValue(ctx, 'matchid', texts.missing);
     if (matchid === null) return;
     const page = createBetPage(ctx, {
       texts,

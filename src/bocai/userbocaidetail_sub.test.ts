@@ -95,6 +95,13 @@ describe('the bet detail', () => {
     expect([t.dialogs()[0]?.message, body().querySelector<HTMLElement>('.bs-content')?.hidden, waitingShown(t.root)]).toEqual(['No such stake', true, false]);
   });
 
+  it('says so and asks for nothing when opened without a stake id', async () => {
+    ({ t, placement } = betHarness());
+    t.windows.open({ id: 'userbocaidetail', url: 'en/csgo/bocai/userbocaidetail', autoWaiting: false });
+    await t.flush();
+    expect([t.dialogs().map((d) => d.message), t.server.requests.length]).toEqual([['No bet was chosen.'], 0]);
+  });
+
   it('shows the Chinese texts in the Chinese trees', async () => {
     await openDetail(detail({ resultvalue: '3.2' }), 'zh-CN');
     expect(t.text(t.body('userbocaidetail'))).toContain('竞猜详情');

@@ -22,15 +22,15 @@ const TEXTS = {
     join: 'Join', add: 'Add More Items', placed: 'You have placed:', reward: ',Potential reward:', change: 'Change Teams',
     cancelOpen: 'Cancel Games (', cancelClose: ')', staked: 'Items already bet', live: 'Live', win: 'Win',
     changeConfirm: 'Please confirm to change game team?', cancelConfirm: 'Please confirm to cancel game??', success: 'success',
-    winLine: 'Win:', items: 'Items', coins: ',O-coin',
+    winLine: 'Win:', items: 'Items', coins: ',O-coin', missing: 'No bet was chosen.',
   },
   zh: {
     join: '我要竞猜', add: '我要加注', placed: '您已竞猜:', reward: '，预期收益', change: '改押',
     cancelOpen: '退菠 (', cancelClose: ')', staked: '已竞猜宝贝', live: '直播', win: '胜',
     changeConfirm: '真的要换吗？这个决定你不要后悔哦!', cancelConfirm: '请您再次确认取消本次竞猜?', success: '操作成功',
-    winLine: '赢得：', items: '饰品', coins: '，元宝',
+    winLine: '赢得：', items: '饰品', coins: '，元宝', missing: '没有选择竞猜记录。',
   },
-} as const satisfies Record<AppLanguage, BetPageTexts & { winLine: string; items: string; coins: string }>;
+} as const satisfies Record<AppLanguage, BetPageTexts & { winLine: string; items: string; coins: string; missing: string }>;
 
 type Texts = (typeof TEXTS)[AppLanguage];
 
@@ -62,7 +62,7 @@ export default definePage((ctx) => {
   const texts = TEXTS[ctx.lang];
   const win = createWinBlock(ctx, texts);
   ctx.ready(() => {
-    const pressid = parentValue(ctx, 'pressid');
+    const pressid = parentValue(ctx, 'pressid', texts.missing);
     if (pressid === null) return;
     const page = createBetPage(ctx, {
       texts,
