@@ -87,6 +87,14 @@ describe('definePage', () => {
     expect(h.windows.getById('login')?.url).toBe('zh/dota2/login');
   });
 
+  it.each([
+    { path: 'zh/dota2/index', tag: 'zh-CN' },
+    { path: 'en/csgo/index', tag: 'en' },
+  ])('tags the window and the document of $path with the language $tag', async ({ path, tag }) => {
+    const { ctx } = await load(path);
+    expect([ctx.root.lang, ctx.root.ownerDocument.documentElement.lang]).toEqual([tag, tag]);
+  });
+
   it('takes the launch page language from the device', async () => {
     const { ctx } = await load('start', { language: 'zh-TW' });
     expect([ctx.lang, ctx.game, ctx.texts.lang_ok]).toEqual(['zh', undefined, '确定']);

@@ -149,9 +149,19 @@ export function createPageContext(pctx: PlatformPageContext): PageContext {
   };
 }
 
-/** Defines a page: the factory runs with the app context each time the page loads into a window. */
+/** The language tag of a tree, so screen readers and fonts treat its texts as the language they are. */
+const LANGUAGE_TAGS: Readonly<Record<AppLanguage, string>> = { en: 'en', zh: 'zh-CN' };
+
+/**
+ * Defines a page: the factory runs with the app context each time the page loads into a window.
+ * The window and the document take the tree's language tag (dialogs and toasts sit outside windows).
+ */
 export function definePage(factory: (ctx: PageContext) => void): PageFactory {
   return (pctx) => {
-    factory(createPageContext(pctx));
+    const ctx = createPageContext(pctx);
+    const tag = LANGUAGE_TAGS[ctx.lang];
+    pctx.root.lang = tag;
+    pctx.root.ownerDocument.documentElement.lang = tag;
+    factory(ctx);
   };
 }
