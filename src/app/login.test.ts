@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resolvePage } from '../pages';
-import type { PageResolver } from '../platform/types';
+import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
-import { pageTable } from '../testing/windows';
 import { waitingShown } from '../testing/ui';
 import { definePage } from './page';
 
@@ -18,7 +16,7 @@ afterEach(() => {
  */
 async function openLogin(options: { store?: Record<string, string>; userPage?: boolean; language?: string } = {}) {
   const events: string[] = [];
-  const stub = pageTable({
+  const resolve = withStandIns({
     'en/csgo/home': definePage((ctx) => {
       ctx.on('gohome', () => events.push('gohome'));
     }),
@@ -26,7 +24,6 @@ async function openLogin(options: { store?: Record<string, string>; userPage?: b
       ctx.on('loaduserinfo', () => events.push('loaduserinfo'));
     }),
   });
-  const resolve: PageResolver = (path) => stub(path) ?? resolvePage(path);
   t = createHarness({ resolvePage: resolve, store: { currentapp: 'csgo', ...options.store }, language: options.language });
   const main = t.windows.main();
   main.loadUrl('en/csgo/home');

@@ -4,10 +4,8 @@
  * payloads it receives and the `reloadbag` events its content child receives.
  */
 import { definePage } from '../app/page';
-import { resolvePage } from '../pages';
-import type { PageResolver } from '../platform/types';
 import { createHarness, type Harness } from '../testing/harness';
-import { pageTable } from '../testing/windows';
+import { withStandIns } from '../testing/shell';
 
 type Fields = Record<string, unknown>;
 
@@ -83,8 +81,7 @@ export function betHarness(options: BootOptions = {}): BetHarness {
       });
     }
   }
-  const table = pageTable(stand);
-  const resolve: PageResolver = (path) => table(path) ?? resolvePage(path);
+  const resolve = withStandIns(stand);
   const store: Record<string, string> = { currentapp: 'csgo' };
   if (options.tk !== null) store.tk = options.tk ?? 'token-1';
   return { t: createHarness({ resolvePage: resolve, store, language: options.language }), placement };

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { definePage } from '../app/page';
-import { resolvePage } from '../pages';
-import type { PageResolver } from '../platform/types';
+import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
-import { pageTable } from '../testing/windows';
 
 const LIST = 'mobile/match/list_bc_history.do';
 const SUB = 'listuserbocai_sublist';
@@ -38,12 +36,11 @@ interface OpenOptions {
 /** Opens the own-bets screen with a stand-in detail page; `advance` 500 ms more runs the first load. */
 async function openBets(options: OpenOptions = {}): Promise<void> {
   openedDetails = [];
-  const stub = pageTable({
+  const resolve = withStandIns({
     'en/csgo/bocai/userbocaidetail': definePage((ctx) => {
       openedDetails.push(ctx.win.extras.pressid);
     }),
   });
-  const resolve: PageResolver = (path) => stub(path) ?? resolvePage(path);
   const store: Record<string, string> = { currentapp: 'csgo' };
   if (options.tk !== null) store.tk = options.tk ?? 'token-1';
   t = createHarness({ resolvePage: resolve, store, language: options.language });

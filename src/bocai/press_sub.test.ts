@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { definePage } from '../app/page';
-import { resolvePage } from '../pages';
-import type { PageResolver } from '../platform/types';
+import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
-import { pageTable } from '../testing/windows';
 import type { InitpressPayload } from './bet-record';
 import { createPlacementHolder } from './placement';
 
@@ -52,7 +50,7 @@ async function openOpener(options: OpenOptions = {}): Promise<void> {
   reloads = 0;
   const lang = options.language?.startsWith('zh') ? 'zh' : 'en';
   const tree = `${lang}/${options.game ?? 'csgo'}`;
-  const stub = pageTable({
+  const resolve = withStandIns({
     [`${tree}/test/opener`]: definePage((ctx) => {
       const placement = createPlacementHolder(ctx);
       ctx.on('reload', () => (reloads += 1));
@@ -65,7 +63,6 @@ async function openOpener(options: OpenOptions = {}): Promise<void> {
       });
     }),
   });
-  const resolve: PageResolver = (path) => stub(path) ?? resolvePage(path);
   const store: Record<string, string> = { currentapp: options.game ?? 'csgo' };
   if (options.tk !== null) store.tk = options.tk ?? 'token-1';
   t = createHarness({ resolvePage: resolve, store, language: options.language });

@@ -3,7 +3,8 @@
  * the login page are stand-ins that record the events they receive.
  */
 import { createHarness, type HarnessOptions } from './harness';
-import type { PageModule, PageResolver } from '../platform/types';
+import type { PageFactory, PageModule, PageResolver } from '../platform/types';
+import { pageTable } from './windows';
 import { resolvePage } from '../pages';
 
 export interface Received {
@@ -29,4 +30,10 @@ export function shellHarness(options: HarnessOptions = {}) {
   const resolve: PageResolver = (path) => (STAND_INS.some((name) => path.endsWith(`/${name}`)) ? () => Promise.resolve(page) : resolvePage(path));
   const t = createHarness({ resolvePage: resolve, ...options });
   return { t, received };
+}
+
+/** The app's page registry with stand-in pages over it (full page paths to factories). */
+export function withStandIns(pages: Readonly<Record<string, PageFactory>>): PageResolver {
+  const standIns = pageTable(pages);
+  return (path) => standIns(path) ?? resolvePage(path);
 }

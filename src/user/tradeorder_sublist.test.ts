@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { definePage } from '../app/page';
-import { resolvePage } from '../pages';
-import type { PageResolver } from '../platform/types';
+import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
-import { pageTable } from '../testing/windows';
 
 const LIST = 'mobile/user/showTradeOrder.do?type=1';
 const SUB = 'tradeorder_sublist';
@@ -33,12 +31,11 @@ interface OpenOptions {
 /** Opens the trade history with a stand-in detail page; the first load runs 500 ms after ready. */
 async function openHistory(script: () => void, options: OpenOptions = {}): Promise<void> {
   openedDetails = [];
-  const stub = pageTable({
+  const resolve = withStandIns({
     'en/csgo/user/tradedetail': definePage((ctx) => {
       openedDetails.push(ctx.win.extras.tid);
     }),
   });
-  const resolve: PageResolver = (path) => stub(path) ?? resolvePage(path);
   const store: Record<string, string> = { currentapp: 'csgo' };
   if (options.tk !== null) store.tk = options.tk ?? 'token-1';
   t = createHarness({ resolvePage: resolve, store, language: options.language });

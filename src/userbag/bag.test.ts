@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { definePage } from '../app/page';
-import { resolvePage } from '../pages';
-import type { PageResolver } from '../platform/types';
+import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
-import { pageTable } from '../testing/windows';
 
 const PARAMS = 'mobile/param/getbagparam.do';
 const LIST = 'mobile/user/bag/1/ajaxlist.do';
@@ -62,8 +60,7 @@ async function openBag(options: OpenOptions = {}): Promise<void> {
     });
   });
   const inventory = definePage((ctx) => ctx.on('switchtab', () => inventoryEvents.push('switchtab')));
-  const stubs = pageTable({ [`${tree}/frame`]: frame, [`${tree}/userbag/inventory_sub`]: inventory });
-  const resolve: PageResolver = (path) => stubs(path) ?? resolvePage(path);
+  const resolve = withStandIns({ [`${tree}/frame`]: frame, [`${tree}/userbag/inventory_sub`]: inventory });
   const store: Record<string, string> = { currentapp: tree.split('/')[1] ?? 'csgo' };
   if (options.tk !== null) store.tk = options.tk ?? 'token-1';
   t = createHarness({ resolvePage: resolve, store, language: tree.startsWith('zh') ? 'zh-CN' : 'en-US' });

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { definePage } from '../app/page';
-import { resolvePage } from '../pages';
-import type { PageResolver } from '../platform/types';
+import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
-import { pageTable } from '../testing/windows';
 
 const PARAM = 'mobile/param/getbagparam.do';
 const PRICE = 'mobile/inventory/load/price.do';
@@ -56,8 +54,7 @@ async function open(options: OpenOptions = {}): Promise<void> {
   events = [];
   const lang = options.language?.startsWith('zh') ? 'zh' : 'en';
   const tree = `${lang}/${options.game ?? 'csgo'}`;
-  const stubs = pageTable({ [`${tree}/index`]: recorder, [`${tree}/userbag/bag`]: recorder });
-  const resolve: PageResolver = (path) => stubs(path) ?? resolvePage(path);
+  const resolve = withStandIns({ [`${tree}/index`]: recorder, [`${tree}/userbag/bag`]: recorder });
   t = createHarness({ resolvePage: resolve, store: { currentapp: options.game ?? 'csgo', tk: 'token-1' }, language: options.language });
   t.server.answer(PARAM, params());
   t.server.answer(PRICE, page([item(1), item(2), item(3)]));

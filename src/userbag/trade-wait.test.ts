@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { definePage } from '../app/page';
-import { resolvePage } from '../pages';
-import type { PageResolver } from '../platform/types';
+import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
-import { pageTable } from '../testing/windows';
 import { createTradeWait, type TradeWait } from './trade-wait';
 
 const CHECK = 'mobile/tradeorder/T1/tradecheck.do';
@@ -25,8 +23,7 @@ async function openHost(tree = 'en/csgo', storeTk: string | null = 'token-1'): P
     ctx.root.append(wait.element);
     ctx.on('deposit', (data) => wait.start(data));
   });
-  const stubs = pageTable({ [`${tree}/host`]: host });
-  const resolve: PageResolver = (path) => stubs(path) ?? resolvePage(path);
+  const resolve = withStandIns({ [`${tree}/host`]: host });
   const store: Record<string, string> = { currentapp: tree.split('/')[1] ?? 'csgo' };
   if (storeTk !== null) store.tk = storeTk;
   t = createHarness({ resolvePage: resolve, store, language: tree.startsWith('zh') ? 'zh-CN' : 'en-US' });
