@@ -143,7 +143,7 @@ export interface NamedValue {
 export const csgoRarities: readonly NamedValue[] = [
   { name: 'consumer', label: { en: 'Consumer Grade', zh: '消费级' }, color: '#B0C3D9' },
   { name: 'industrial', label: { en: 'Industrial Grade', zh: '工业级' }, color: '#5E98D9' },
-  { name: 'milspec', label: { en: 'Mil-Spec Grade', zh: '军规级' }, color: '#4B69FF' },
+  { name: 'military', label: { en: 'Military Grade', zh: '军规级' }, color: '#4B69FF' },
   { name: 'restricted', label: { en: 'Restricted', zh: '受限' }, color: '#8847FF' },
   { name: 'classified', label: { en: 'Classified', zh: '保密' }, color: '#D32CE6' },
   { name: 'covert', label: { en: 'Covert', zh: '隐秘' }, color: '#EB4B4B' },
@@ -200,24 +200,24 @@ interface CsgoSkin {
 const csgoSkins: readonly CsgoSkin[] = [
   { weapon: 'AK-47', skin: 'Ember Lattice', kind: 'rifle', rarity: 'classified', base: 18.4, variants: [['ft', ''], ['mw', 'st']] },
   { weapon: 'AK-47', skin: 'Jade Circuit', kind: 'rifle', rarity: 'restricted', base: 6.2, variants: [['fn', ''], ['ww', '']] },
-  { weapon: 'M4A4', skin: 'Harbor Fog', kind: 'rifle', rarity: 'milspec', base: 1.35, variants: [['ft', ''], ['bs', 'st']] },
+  { weapon: 'M4A4', skin: 'Harbor Fog', kind: 'rifle', rarity: 'military', base: 1.35, variants: [['ft', ''], ['bs', 'st']] },
   { weapon: 'M4A1-S', skin: 'Night Current', kind: 'rifle', rarity: 'covert', base: 42.0, variants: [['mw', ''], ['fn', 'st']] },
   { weapon: 'AWP', skin: 'Thunder Wake', kind: 'sniper', rarity: 'covert', base: 65.5, variants: [['ft', ''], ['fn', '']] },
   { weapon: 'AWP', skin: 'Paper Crane', kind: 'sniper', rarity: 'restricted', base: 4.8, variants: [['mw', 'souvenir'], ['ww', '']] },
-  { weapon: 'SSG 08', skin: 'Glacier Line', kind: 'sniper', rarity: 'milspec', base: 0.9, variants: [['ft', ''], ['fn', 'st']] },
+  { weapon: 'SSG 08', skin: 'Glacier Line', kind: 'sniper', rarity: 'military', base: 0.9, variants: [['ft', ''], ['fn', 'st']] },
   { weapon: 'Desert Eagle', skin: 'Copper Crown', kind: 'pistol', rarity: 'classified', base: 12.75, variants: [['ft', 'st'], ['mw', '']] },
   { weapon: 'Glock-18', skin: 'Candy Static', kind: 'pistol', rarity: 'restricted', base: 3.1, variants: [['fn', ''], ['bs', '']] },
   { weapon: 'USP-S', skin: 'Blue Hour', kind: 'pistol', rarity: 'classified', base: 9.6, variants: [['mw', ''], ['ft', 'st']] },
   { weapon: 'P250', skin: 'Sandstorm Grid', kind: 'pistol', rarity: 'industrial', base: 0.12, variants: [['ft', 'souvenir'], ['ww', '']] },
-  { weapon: 'Five-SeveN', skin: 'Coral Drift', kind: 'pistol', rarity: 'milspec', base: 0.55, variants: [['fn', ''], ['mw', 'st']] },
-  { weapon: 'MP9', skin: 'Hive Mind', kind: 'smg', rarity: 'milspec', base: 0.42, variants: [['ft', ''], ['fn', '']] },
+  { weapon: 'Five-SeveN', skin: 'Coral Drift', kind: 'pistol', rarity: 'military', base: 0.55, variants: [['fn', ''], ['mw', 'st']] },
+  { weapon: 'MP9', skin: 'Hive Mind', kind: 'smg', rarity: 'military', base: 0.42, variants: [['ft', ''], ['fn', '']] },
   { weapon: 'MAC-10', skin: 'Neon Alley', kind: 'smg', rarity: 'restricted', base: 2.25, variants: [['mw', 'st'], ['bs', '']] },
   { weapon: 'P90', skin: 'Orchard', kind: 'smg', rarity: 'consumer', base: 0.05, variants: [['ft', ''], ['ww', '']] },
   { weapon: 'UMP-45', skin: 'Rust Belt', kind: 'smg', rarity: 'industrial', base: 0.09, variants: [['bs', 'souvenir'], ['ft', '']] },
   { weapon: '★ Karambit', skin: 'Midnight Ripple', kind: 'knife', rarity: 'covert', base: 480.0, variants: [['ft', ''], ['fn', 'st']] },
   { weapon: '★ Bayonet', skin: 'Ash Garden', kind: 'knife', rarity: 'covert', base: 210.0, variants: [['mw', ''], ['ww', '']] },
   { weapon: '★ Sport Gloves', skin: 'Signal Flare', kind: 'gloves', rarity: 'covert', base: 320.0, variants: [['ft', ''], ['bs', '']] },
-  { weapon: 'Galil AR', skin: 'Tidewater', kind: 'rifle', rarity: 'milspec', base: 0.7, variants: [['fn', ''], ['ft', 'st']] },
+  { weapon: 'Galil AR', skin: 'Tidewater', kind: 'rifle', rarity: 'military', base: 0.7, variants: [['fn', ''], ['ft', 'st']] },
 ];
 
 /** The value, or a failure naming the missing entry (a fault in the tables above, found at load). */
