@@ -7,9 +7,10 @@
 import type { Browser, Page } from '@playwright/test';
 import { withPhone } from './browser';
 import { captureShape, countNodes, rawBuild } from './dom-shape';
+import { answerArrived, watchDraw } from './draw-watch';
 
 const LIST = '.mx-list';
-const ANSWER_PATH = '**/mobile/match/mindex.do';
+const ANSWER = 'mobile/match/mindex.do';
 
 export interface DrawRun {
   /** The answer's arrival (its resource timing `responseEnd`) to every entry in the DOM and laid out. */
@@ -19,40 +20,13 @@ export interface DrawRun {
   readonly nodes: number;
 }
 
-declare global {
-  interface Window {
-    /** performance.now() when the list held every entry and was laid out. */
-    __benchDrawn?: number;
-  }
-}
-
-/** Notes the moment the list holds `count` entries, forcing layout first. */
-function watchDraw(args: { readonly selector: string; readonly count: number }): void {
-  const list = document.querySelector(args.selector);
-  if (!list) throw new Error(`no ${args.selector} on screen`);
-  window.__benchDrawn = undefined;
-  const observer = new MutationObserver(() => {
-    if (list.querySelectorAll(':scope > .mx-entry').length < args.count) return;
-    list.getBoundingClientRect();
-    window.__benchDrawn = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(list, { childList: true });
-}
-
-/** When the last answer of the match list finished arriving, from resource timing. */
-function answerArrived(): number {
-  const entries = performance.getEntriesByType('resource').filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming && e.name.includes('mobile/match/mindex.do'));
-  return entries.at(-1)?.responseEnd ?? NaN;
-}
-
 async function appDraw(page: Page, json: string, count: number): Promise<number> {
-  await page.route(ANSWER_PATH, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: json }));
-  await page.evaluate(watchDraw, { selector: LIST, count });
+  await page.route(`**/${ANSWER}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: json }));
+  await page.evaluate(watchDraw, { list: LIST, entry: '.mx-entry', count });
   await page.getByRole('tab', { name: 'CSGO GAMES' }).tap();
   await page.waitForFunction(() => window.__benchDrawn !== undefined);
   const drawn = await page.evaluate(() => window.__benchDrawn ?? NaN);
-  const arrived = await page.evaluate(answerArrived);
+  const arrived = await page.evaluate(answerArrived, ANSWER);
   if (!Number.isFinite(arrived)) throw new Error('no resource timing of the match list answer');
   return drawn - arrived;
 }

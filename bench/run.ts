@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
 import { bigMatchList, fetchMatchList } from './big-list';
-import { buildCardPage, cardGridRun, fetchBagRecords } from './card-grid';
+import { bigBag, cardGridRun } from './card-grid';
 import { leakRun } from './leaks';
 import { matchListRun } from './match-list';
 import { startSandbox, type Sandbox } from './sandbox';
@@ -16,12 +16,13 @@ import { startupRun } from './startup';
 import { median, ms } from './stats';
 
 const ASSETS = 'dist/assets';
-const CARD_MODULE = 'src/userbag/item-card.ts';
 const STARTUP_RUNS = 5;
 const DRAW_RUNS = 3;
 const LIST_MATCHES = 300;
 const LIST_MARKETS = 3;
 const GRID_CARDS = 300;
+/** Clicks on a card per run (an even number leaves it unselected). */
+const CARD_TAPS = 10;
 const SCREEN_ROUNDS = 20;
 /** The whole run, sandbox start to the last figure. */
 const RUN_TIMEOUT_MS = 10 * 60_000;
@@ -39,26 +40,16 @@ async function repeat<T>(times: number, what: string, once: () => Promise<T>): P
   return results;
 }
 
-/** The card grid figures, or a note on why there are none. */
-async function cardFigures(browser: Browser, sandbox: Sandbox): Promise<{ figures: Record<string, unknown>; notes: string[] }> {
-  const tap = "a card tap's handler time is not measured: no screen of the app shows item cards yet";
-  if (!existsSync(CARD_MODULE)) return { figures: {}, notes: [`cardGridDrawMs is left out: there is no item card module (${CARD_MODULE}) yet`, tap] };
-  progress('building the card grid page');
-  const built = await buildCardPage();
-  let runs;
-  try {
-    const json = await fetchBagRecords(sandbox.origin);
-    runs = await repeat(DRAW_RUNS, `card grid of ${String(GRID_CARDS)}`, () => cardGridRun(browser, sandbox.origin, built, json, GRID_CARDS));
-  } finally {
-    built.remove();
-  }
+/** The card grid figures of the bag tab. */
+async function cardFigures(browser: Browser, sandbox: Sandbox): Promise<Record<string, unknown>> {
+  const bag = await bigBag(sandbox.origin, GRID_CARDS);
+  const runs = await repeat(DRAW_RUNS, `bag of ${String(GRID_CARDS)} cards`, () => cardGridRun(browser, sandbox.origin, bag, CARD_TAPS));
   return {
-    figures: {
-      cardGridSize: { cards: GRID_CARDS, nodes: runs[0]?.nodes ?? 0 },
-      cardGridDrawMs: ms(median(runs.map((r) => r.appMs))),
-      cardGridBaselineMs: ms(median(runs.map((r) => r.baselineMs))),
-    },
-    notes: ["cardGridDrawMs is drawn by a bench page with the app's card module (bag make-up, CS:GO), since no screen of the app shows cards yet", tap],
+    cardGridSize: { cards: GRID_CARDS, nodes: runs[0]?.nodes ?? 0 },
+    cardGridDrawMs: ms(median(runs.map((r) => r.appMs))),
+    cardGridBaselineMs: ms(median(runs.map((r) => r.baselineMs))),
+    cardTaps: runs.length * CARD_TAPS,
+    cardTapMs: ms(median(runs.flatMap((r) => r.tapMs))),
   };
 }
 
@@ -70,9 +61,9 @@ async function figures(browser: Browser, sandbox: Sandbox): Promise<Record<strin
   const cards = await cardFigures(browser, sandbox);
   progress(`opening and closing screens, ${String(SCREEN_ROUNDS)} rounds`);
   const leaks = await leakRun(browser, sandbox.origin, SCREEN_ROUNDS);
-  const extra = [];
-  if (leaks.after.nodes > leaks.before.nodes) extra.push(`DOM nodes grew by ${String(leaks.after.nodes - leaks.before.nodes)} over ${String(SCREEN_ROUNDS)} rounds`);
-  if (leaks.after.listeners > leaks.before.listeners) extra.push(`listeners grew by ${String(leaks.after.listeners - leaks.before.listeners)} over ${String(SCREEN_ROUNDS)} rounds`);
+  const notes: string[] = [];
+  if (leaks.after.nodes > leaks.before.nodes) notes.push(`DOM nodes grew by ${String(leaks.after.nodes - leaks.before.nodes)} over ${String(SCREEN_ROUNDS)} rounds`);
+  if (leaks.after.listeners > leaks.before.listeners) notes.push(`listeners grew by ${String(leaks.after.listeners - leaks.before.listeners)} over ${String(SCREEN_ROUNDS)} rounds`);
   return {
     cpuSlowdown: CPU_SLOWDOWN,
     startupMs: ms(median(startups.map((s) => s.ms))),
@@ -82,13 +73,13 @@ async function figures(browser: Browser, sandbox: Sandbox): Promise<Record<strin
     matchListSize: { matches: LIST_MATCHES, markets: LIST_MARKETS, nodes: draws[0]?.nodes ?? 0 },
     matchListDrawMs: ms(median(draws.map((d) => d.appMs))),
     matchListBaselineMs: ms(median(draws.map((d) => d.baselineMs))),
-    ...cards.figures,
+    ...cards,
     screenRounds: SCREEN_ROUNDS,
     domNodesBefore: leaks.before.nodes,
     domNodesAfter: leaks.after.nodes,
     listenersBefore: leaks.before.listeners,
     listenersAfter: leaks.after.listeners,
-    notes: [...cards.notes, ...extra],
+    notes,
   };
 }
 
