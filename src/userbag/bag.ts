@@ -59,6 +59,8 @@ export default definePage((ctx: PageContext) => {
     ctx.windows.open({ id: 'steamtradeoffer', url: 'userbag/steamtradeoffer', extras: { steamtreadeofferurl: steamOfferUrl(ctx.settings.steam_community_base, tradeid) } });
   });
   const grid = createCardGrid('bag');
+  /** Queued cards: shown selected, a tap does nothing. */
+  const untappable = new WeakSet<ItemCard>();
   const host = h('div.bag-list');
   ctx.root.append(h('div.bag', null, view.segments.element, host));
   const caption = captions(ctx);
@@ -155,22 +157,28 @@ export default definePage((ctx: PageContext) => {
     const queue = itemsOf(data, 'itemblist');
     const length = numberOf(data.blistlen) ?? 0;
     if (queue.length > 0 && length !== 0) queued = length;
+    const cards: ItemCard[] = [];
+    const queuedIds = new Set<string>();
     for (const record of queue) {
       const id = textOf(recordOf(record).currentid);
-      if (id !== '' && grid.find(id)) continue;
+      if (id !== '' && (grid.find(id) || queuedIds.has(id))) continue;
+      queuedIds.add(id);
       const card = buildItemCard(ctx, record, 'bag');
       card.toggle();
-      grid.add(card);
+      untappable.add(card);
+      cards.push(card);
     }
-    for (const record of itemsOf(data, 'itemlist')) {
-      const card = buildItemCard(ctx, record, 'bag');
-      card.element.addEventListener('click', () => checkitembox(card));
-      grid.add(card);
-    }
+    for (const record of itemsOf(data, 'itemlist')) cards.push(buildItemCard(ctx, record, 'bag'));
+    grid.addAll(cards);
     dialogs.$closewaiting();
   }
 
   /* ---------------------------------------------------------- selection */
+
+  ctx.listen(grid.element, 'click', (ev) => {
+    const card = grid.cardAt(ev.target);
+    if (card && !untappable.has(card)) checkitembox(card);
+  });
 
   function checkitembox(card: ItemCard): void {
     if (withdrawing) return;

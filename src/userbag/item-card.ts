@@ -192,7 +192,8 @@ export function creatitemboximag(tree: CardTree, item: unknown): HTMLElement | n
   const imageUrl = field(recordOf(item), 'image_url');
   const src = imageUrl === '' ? tree.look.fallbackPicture : tree.look.picture(imageUrl, tree.staticUrl);
   if (src === null) return null;
-  return h('img.itemcard-pic', { attrs: { src, alt: '', draggable: 'false' } });
+  // Off-screen pictures wait until they are scrolled near, and none is decoded on the main thread.
+  return h('img.itemcard-pic', { attrs: { src, alt: '', draggable: 'false', loading: 'lazy', decoding: 'async' } });
 }
 
 /** The hidden check mark of a selectable card. */
@@ -360,29 +361,49 @@ export interface CardGrid {
   readonly element: HTMLElement;
   /** Places a card at the end of the grid. */
   add(card: ItemCard): void;
+  /** Places cards at the end of the grid in their order, with one insertion into the page. */
+  addAll(cards: Iterable<ItemCard>): void;
   /** Removes every card. */
   clear(): void;
   /** The cards in grid order. */
   cards(): readonly ItemCard[];
   /** The card with that id, if shown. */
   find(id: string): ItemCard | undefined;
+  /** The card of the grid that holds `target` (an event's target), so that one listener on the grid serves every card. */
+  cardAt(target: EventTarget | null): ItemCard | undefined;
 }
 
 /** A CSS grid for the cards of one screen's make-up. */
 export function createCardGrid(makeup: CardMakeup): CardGrid {
   const element = h('div.cardgrid', { class: MAKEUPS[makeup].size });
   const cards: ItemCard[] = [];
+  /** The first card of each id, as `find` answers. */
+  const byId = new Map<string, ItemCard>();
+  const byElement = new WeakMap<Element, ItemCard>();
+  const addAll = (more: Iterable<ItemCard>): void => {
+    const batch = document.createDocumentFragment();
+    for (const card of more) {
+      cards.push(card);
+      if (card.id !== null && !byId.has(card.id)) byId.set(card.id, card);
+      byElement.set(card.element, card);
+      batch.append(card.element);
+    }
+    element.append(batch);
+  };
   return {
     element,
-    add(card) {
-      cards.push(card);
-      element.append(card.element);
-    },
+    add: (card) => addAll([card]),
+    addAll,
     clear() {
-      for (const card of cards) card.element.remove();
+      element.replaceChildren();
       cards.length = 0;
+      byId.clear();
     },
     cards: () => [...cards],
-    find: (id) => cards.find((card) => card.id === id),
+    find: (id) => byId.get(id),
+    cardAt(target) {
+      const shown = target instanceof Element ? target.closest('.itemcard') : null;
+      return shown && shown.parentElement === element ? byElement.get(shown) : undefined;
+    },
   };
 }
