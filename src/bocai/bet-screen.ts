@@ -71,7 +71,7 @@ export function replaceCards(ctx: PageContext, grid: CardGrid, items: unknown, m
   if (!Array.isArray(items)) return 'absent';
   if (items.length === 0) return 'empty';
   grid.clear();
-  for (const item of items) grid.add(buildItemCard(ctx, item, makeup));
+  grid.addAll((items as unknown[]).map((item) => buildItemCard(ctx, item, makeup)));
   return 'filled';
 }
 

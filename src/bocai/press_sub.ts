@@ -126,18 +126,12 @@ export default definePage((ctx) => {
     sides.setSums(sums());
   }
 
-  /** The card under a tap or key press; one listener on the grid serves every card. */
-  function cardAt(target: EventTarget | null): ItemCard | undefined {
-    const id = target instanceof Element ? target.closest<HTMLElement>('.itemcard')?.dataset.id : undefined;
-    return id === undefined ? undefined : grid.find(id);
-  }
-
   ctx.listen(grid.element, 'click', (ev) => {
-    const card = cardAt(ev.target);
+    const card = grid.cardAt(ev.target);
     if (card) tapCard(card);
   });
   ctx.listen(grid.element, 'keydown', (ev) => {
-    const card = ev.key === 'Enter' || ev.key === ' ' ? cardAt(ev.target) : undefined;
+    const card = ev.key === 'Enter' || ev.key === ' ' ? grid.cardAt(ev.target) : undefined;
     if (!card) return;
     ev.preventDefault();
     tapCard(card);
@@ -147,15 +141,19 @@ export default definePage((ctx) => {
 
   /** Appends the page's items that are not shown yet; an item without id cannot be staked and is left out. */
   function addCards(data: Readonly<Record<string, unknown>>): void {
+    const cards: ItemCard[] = [];
+    const ids = new Set<string>();
     for (const record of itemsOf(data)) {
       const card = buildItemCard(ctx, record, 'press');
-      if (card.id === null || grid.find(card.id)) continue;
+      if (card.id === null || grid.find(card.id) || ids.has(card.id)) continue;
+      ids.add(card.id);
       prices.set(card.id, fieldOf(record, 'bccoin'));
       card.element.setAttribute('role', 'button');
       card.element.tabIndex = 0;
       mark(card);
-      grid.add(card);
+      cards.push(card);
     }
+    grid.addAll(cards);
     ctx.dialogs.$closewaiting();
   }
 
@@ -244,7 +242,7 @@ export default definePage((ctx) => {
     const wasSelected = grid.cards().some((card) => isStaked(card) && card.selected());
     const kept = grid.cards().filter((card) => !isStaked(card));
     grid.clear();
-    for (const card of kept) grid.add(card);
+    grid.addAll(kept);
     for (const id of staked) prices.delete(id);
     if (wasSelected) sides.setSums(sums());
   }

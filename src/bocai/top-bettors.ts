@@ -27,7 +27,7 @@ function bettorBlock(ctx: PageContext, entry: Fields, texts: TopBettorsTexts): H
   if (badge) badge.style.color = textOf(entry.orvleveltagcolor);
   const grid = createCardGrid('topbettor');
   const items = Array.isArray(entry.itemlist) ? (entry.itemlist as unknown[]) : [];
-  for (const item of items) grid.add(buildItemCard(ctx, item, 'topbettor'));
+  grid.addAll(items.map((item) => buildItemCard(ctx, item, 'topbettor')));
   return h(
     'div.tb-entry',
     null,

@@ -106,7 +106,7 @@ function fillItems(ctx: PageContext, view: DetailView, itemlist: unknown): void 
   view.items.hidden = itemlist.length === 0;
   if (itemlist.length === 0) return;
   view.grid.clear();
-  for (const record of itemlist as unknown[]) view.grid.add(buildItemCard(ctx, record, 'tradeorder'));
+  view.grid.addAll((itemlist as unknown[]).map((record) => buildItemCard(ctx, record, 'tradeorder')));
 }
 
 /* ------------------------------------------------------------------ behaviour */

@@ -73,6 +73,11 @@ export default definePage((ctx) => {
   list.content.append(...[wait.element, view.notice, view.actions, filter?.element, view.empty, grid.element].filter((el) => el !== undefined));
   const pager = createPager({ webQuery: ctx.webQuery, list, paginationurl: endpoints.inventoryprice.path, rows: ROWS });
 
+  ctx.listen(grid.element, 'click', (ev) => {
+    const card = grid.cardAt(ev.target);
+    if (card) checkitembox(card);
+  });
+
   const selectedCount = (): number => selectedIds(grid.cards()).length;
   const showRemaining = (): void => {
     view.badge.textContent = String(depositLimit - selectedCount());
@@ -100,16 +105,17 @@ export default definePage((ctx) => {
   function builditem(data: PageData): void {
     view.empty.hidden = true;
     const items = Array.isArray(data.itemlist) ? (data.itemlist as unknown[]) : [];
+    const cards: ItemCard[] = [];
+    const ids = new Set<string>();
     for (const item of items) {
       const id = textOf(fieldOf(item, 'currentid'));
-      if (id !== '' && grid.find(id)) continue;
+      if (id !== '' && (grid.find(id) || ids.has(id))) continue;
+      ids.add(id);
       const card = buildItemCard(ctx, item, 'inventory');
-      card.element.addEventListener('click', () => {
-        checkitembox(card);
-      });
       filter?.admit(card);
-      grid.add(card);
+      cards.push(card);
     }
+    grid.addAll(cards);
     ctx.dialogs.$closewaiting();
   }
 

@@ -155,8 +155,8 @@ describe('an item card', () => {
 describe('the card grid', () => {
   it('keeps cards in arrival order, finds them by id and sends the selected ids in grid order, hidden ones too', () => {
     const grid = createCardGrid('bag');
-    for (const id of ['3', '1', '2']) grid.add(card('csgo', { currentid: id }));
-    grid.add(card('csgo', {}));
+    grid.addAll(['3', '1', '2'].map((id) => card('csgo', { currentid: id })));
+    grid.addAll([card('csgo', {})]);
     for (const c of grid.cards()) c.toggle();
     const hidden = grid.find('1');
     if (hidden) hidden.element.hidden = true;
@@ -165,9 +165,18 @@ describe('the card grid', () => {
     expect([...grid.element.children].map((el) => (el as HTMLElement).dataset['id'] ?? null)).toEqual(['3', '1', '2', null]);
   });
 
+  it('finds the card of a tap on any of its parts, and none outside its cards', () => {
+    const grid = createCardGrid('bag');
+    const [first, second] = [card('csgo', { currentid: '1' }), card('csgo', { currentid: '2' })];
+    grid.addAll([first, second]);
+    expect(grid.cardAt(second.element.querySelector('.itemcard-rarity'))).toBe(second);
+    expect(grid.cardAt(first.element)).toBe(first);
+    expect([grid.cardAt(grid.element), grid.cardAt(card('csgo', { currentid: '1' }).element), grid.cardAt(null)]).toEqual([undefined, undefined, undefined]);
+  });
+
   it('is empty after clearing', () => {
     const grid = createCardGrid('staked');
-    grid.add(card('dota2', { currentid: '1' }));
+    grid.addAll([card('dota2', { currentid: '1' })]);
     grid.clear();
     expect([grid.cards().length, grid.element.children.length, grid.find('1')]).toEqual([0, 0, undefined]);
   });

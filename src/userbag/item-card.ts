@@ -359,8 +359,6 @@ export function selectedIds(cards: Iterable<ItemCard>): string[] {
 /** A grid of cards in arrival order. */
 export interface CardGrid {
   readonly element: HTMLElement;
-  /** Places a card at the end of the grid. */
-  add(card: ItemCard): void;
   /** Places cards at the end of the grid in their order, with one insertion into the page. */
   addAll(cards: Iterable<ItemCard>): void;
   /** Removes every card. */
@@ -392,7 +390,6 @@ export function createCardGrid(makeup: CardMakeup): CardGrid {
   };
   return {
     element,
-    add: (card) => addAll([card]),
     addAll,
     clear() {
       element.replaceChildren();
