@@ -21,16 +21,22 @@ export type Props = {
   text?: string;
 };
 
-/** Parses "tag.cls1.cls2#id" into its parts; the tag defaults to div. */
+/** Parses "tag.cls1.cls2#id" into its parts; the tag defaults to div. A scan, as this runs for every element drawn. */
 function parseSelector(selector: string): { tag: string; id: string | null; classes: string[] } {
-  const parts = selector.split(/(?=[.#])/);
   let tag = 'div';
   let id: string | null = null;
   const classes: string[] = [];
-  for (const part of parts) {
-    if (part.startsWith('.')) classes.push(part.slice(1));
-    else if (part.startsWith('#')) id = part.slice(1);
+  let kind = '';
+  let start = 0;
+  for (let i = 0; i <= selector.length; i += 1) {
+    const c = selector.charAt(i);
+    if (i < selector.length && c !== '.' && c !== '#') continue;
+    const part = selector.slice(start, i);
+    if (kind === '.') classes.push(part);
+    else if (kind === '#') id = part;
     else if (part) tag = part;
+    kind = c;
+    start = i + 1;
   }
   return { tag, id, classes };
 }
@@ -43,13 +49,19 @@ export function append(el: Node, ...children: Child[]): void {
   }
 }
 
+/** The class attribute of the selector's classes and the extra ones; one write costs less than one per class. */
+function classNames(classes: readonly string[], extra: Props['class']): string {
+  if (!extra) return classes.join(' ');
+  const names = [...classes];
+  for (const c of typeof extra === 'string' ? [extra] : extra) if (c) names.push(...c.split(/\s+/));
+  return [...new Set(names.filter(Boolean))].join(' ');
+}
+
 function applyProps(el: HTMLElement, props: Props): void {
   for (const [key, value] of Object.entries(props) as [string, unknown][]) {
-    if (value === undefined) continue;
-    if (key === 'class') {
-      const list = typeof value === 'string' ? [value] : (value as readonly (string | false | null | undefined)[]);
-      for (const c of list) if (c) el.classList.add(...c.split(/\s+/).filter(Boolean));
-    } else if (key === 'attrs') {
+    // The classes are already set, with the selector's.
+    if (value === undefined || key === 'class') continue;
+    if (key === 'attrs') {
       for (const [name, v] of Object.entries(value as Record<string, string | number | boolean | null | undefined>)) {
         if (v === false || v === null || v === undefined) continue;
         el.setAttribute(name, v === true ? '' : String(v));
@@ -73,7 +85,8 @@ export function h(selector: string, props?: Props | null, ...children: Child[]):
   const { tag, id, classes } = parseSelector(selector);
   const el = document.createElement(tag);
   if (id) el.id = id;
-  if (classes.length > 0) el.classList.add(...classes);
+  const className = classNames(classes, props?.class);
+  if (className !== '') el.className = className;
   if (props) applyProps(el, props);
   append(el, ...children);
   return el;

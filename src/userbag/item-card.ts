@@ -192,8 +192,8 @@ export function creatitemboximag(tree: CardTree, item: unknown): HTMLElement | n
   const imageUrl = field(recordOf(item), 'image_url');
   const src = imageUrl === '' ? tree.look.fallbackPicture : tree.look.picture(imageUrl, tree.staticUrl);
   if (src === null) return null;
-  // Off-screen pictures wait until they are scrolled near, and none is decoded on the main thread.
-  return h('img.itemcard-pic', { attrs: { src, alt: '', draggable: 'false', loading: 'lazy', decoding: 'async' } });
+  // Off-screen pictures wait until they are scrolled near (set before the address, which starts a load), and none is decoded on the main thread.
+  return h('img.itemcard-pic', { attrs: { alt: '', draggable: 'false', loading: 'lazy', decoding: 'async', src } });
 }
 
 /** The hidden check mark of a selectable card. */
