@@ -169,7 +169,7 @@ export default definePage((ctx) => {
     },
     email.row,
     password.row,
-    h('button.login-button', { attrs: { type: 'submit' } }, texts.login),
+    h('button.ui-button.login-button', { attrs: { type: 'submit' } }, texts.login),
   );
   const steamButton = h(
     'button.login-steam',

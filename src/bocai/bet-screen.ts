@@ -98,7 +98,7 @@ function teamColumn(slots: Map<string, HTMLElement>, side: 1 | 2, texts: BetScre
 }
 
 function button(label: string, cls: string, onTap: () => void): HTMLButtonElement {
-  return h('button', { class: ['bs-btn', cls], attrs: { type: 'button', hidden: true }, onclick: onTap }, label);
+  return h('button', { class: ['ui-button', 'bs-btn', cls], attrs: { type: 'button', hidden: true }, onclick: onTap }, label);
 }
 
 /** Draws the screen; `blocks` stand below the staked items and show with the content. */
@@ -124,7 +124,7 @@ export function createBetScreen(ctx: PageContext, texts: BetScreenTexts, actions
   const joinRow = h('div.bs-join', { attrs: { hidden: true } }, joinButton);
   const valuePart = h('span.bs-valuepart', { attrs: { hidden: true } }, ' ', slot(slots, 'total'), texts.reward, slot(slots, 'yuqisy'));
   const changeButton = button(texts.change, 'bs-change', actions.onChange);
-  const cancelButton = h('button.bs-btn.bs-cancel', { attrs: { type: 'button', hidden: true }, onclick: actions.onCancel }, texts.cancelOpen, slot(slots, 'regrettimes'), texts.cancelClose);
+  const cancelButton = h('button.ui-button.bs-btn.bs-cancel', { attrs: { type: 'button', hidden: true }, onclick: actions.onCancel }, texts.cancelOpen, slot(slots, 'regrettimes'), texts.cancelClose);
   const stakeBlock = h(
     'div.bs-stake',
     { attrs: { hidden: true } },

@@ -54,7 +54,7 @@ export default definePage((ctx) => {
       h('img.switch-picture', { attrs: { src: picture, alt: '', width: 56, height: 56 } }),
       h('span.switch-name', null, name),
       h(
-        'button.switch-go',
+        'button.ui-button.switch-go',
         { attrs: { type: 'button', id: game, disabled: selected }, class: selected ? 'is-selected' : undefined, onclick: () => switchTo(ctx, game) },
         selected ? texts.selected : texts.go,
       ),

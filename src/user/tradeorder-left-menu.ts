@@ -60,8 +60,8 @@ export default definePage((ctx) => {
     h(
       'div.tm-buttons',
       null,
-      h('button.tm-btn.tm-ok', { attrs: { type: 'submit' } }, texts.ok),
-      h('button.tm-btn.tm-cancel', { attrs: { type: 'button' }, onclick: closeMenu }, texts.cancel),
+      h('button.ui-button.tm-btn.tm-ok', { attrs: { type: 'submit' } }, texts.ok),
+      h('button.ui-button-outline.tm-btn.tm-cancel', { attrs: { type: 'button' }, onclick: closeMenu }, texts.cancel),
     ),
   );
   const backdrop = h('button.tm-backdrop', { attrs: { type: 'button', 'aria-label': texts.close }, onclick: closeMenu });

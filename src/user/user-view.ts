@@ -148,7 +148,7 @@ export function createUserView(texts: UserTexts, actions: UserViewActions): User
   profile.body.append(h('ul.user-rows', null, ...rows));
 
   const tradeUrl = h('p.user-tradeurl', { attrs: { hidden: true } });
-  const edit = h('button.user-edit', { attrs: { type: 'button' }, onclick: actions.onEditTradeUrl }, texts.setUrl);
+  const edit = h('button.ui-button-outline.user-edit', { attrs: { type: 'button' }, onclick: actions.onEditTradeUrl }, texts.setUrl);
   const trade = createCollapsible(texts.tradeHeading);
   trade.body.append(tradeNote(texts, actions.onPrivacyLink), tradeUrl, edit);
 
