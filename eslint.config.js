@@ -19,7 +19,10 @@ function layer(files, folders, why) {
   return {
     files,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...forbid(folders, why), { regex: '^\\.\\.?/(.*/)?server/', message: 'The client never imports the sandbox.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...forbid(folders, why), { regex: '^\\.\\.?/(.*/)?server/', message: 'The client never imports the sandbox.' }] },
+      ],
     },
   };
 }

@@ -33,7 +33,13 @@ export interface PhonePage {
  * a page slowed down, and the app's address not yet opened.
  */
 async function phonePage(browser: Browser, origin: string, store: Readonly<Record<string, string>>): Promise<PhonePage> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL: `${origin}/` });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: `${origin}/`,
+  });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   await context.addInitScript(
     ([prefix, entries]) => {
@@ -55,7 +61,12 @@ async function phonePage(browser: Browser, origin: string, store: Readonly<Recor
  * Runs `use` on a fresh phone page and closes its context whatever happens. A page error makes
  * the run fail: figures of a broken screen would mislead.
  */
-export async function withPhone<T>(browser: Browser, origin: string, store: Readonly<Record<string, string>>, use: (phone: PhonePage) => Promise<T>): Promise<T> {
+export async function withPhone<T>(
+  browser: Browser,
+  origin: string,
+  store: Readonly<Record<string, string>>,
+  use: (phone: PhonePage) => Promise<T>,
+): Promise<T> {
   const phone = await phonePage(browser, origin, store);
   try {
     const result = await use(phone);

@@ -46,7 +46,12 @@ export interface CardRun {
 /** The `data` of a sandbox answer that succeeded; the message names the address only. */
 async function post(url: string, form: Record<string, string>): Promise<Fields> {
   const path = new URL(url).pathname;
-  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form).toString(), signal: AbortSignal.timeout(10_000) });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+    signal: AbortSignal.timeout(10_000),
+  });
   if (!res.ok) throw new Error(`${path} answered HTTP ${String(res.status)}`);
   const answer = (await res.json()) as unknown;
   if (!isFields(answer) || answer.statusCode !== 200) throw new Error(`${path} refused (status ${isFields(answer) ? String(answer.statusCode) : 'none'})`);

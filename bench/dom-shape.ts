@@ -4,7 +4,8 @@
  */
 
 /** An element (tag, namespace, attributes, children) or a text node (a string). */
-export type Shape = string | { readonly tag: string; readonly ns: string | null; readonly attrs: readonly (readonly [string, string])[]; readonly kids: readonly Shape[] };
+export type Shape =
+  string | { readonly tag: string; readonly ns: string | null; readonly attrs: readonly (readonly [string, string])[]; readonly kids: readonly Shape[] };
 
 /** The shape of the children of the first element matching `selector`, or null when none. */
 export function captureShape(selector: string): Shape[] | null {

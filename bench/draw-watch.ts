@@ -33,6 +33,8 @@ export function watchDraw(args: DrawWatch): void {
 
 /** When the last answer of an address containing `path` finished arriving, from resource timing. */
 export function answerArrived(path: string): number {
-  const entries = performance.getEntriesByType('resource').filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming && e.name.includes(path));
+  const entries = performance
+    .getEntriesByType('resource')
+    .filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming && e.name.includes(path));
   return entries.at(-1)?.responseEnd ?? NaN;
 }

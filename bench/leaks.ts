@@ -17,8 +17,16 @@ interface Screen {
 
 const SCREENS: readonly Screen[] = [
   { id: 'info', open: (p) => p.getByRole('button', { name: 'About', exact: true }), drawn: (p) => p.getByRole('heading', { name: 'About Orvane' }) },
-  { id: 'his_bocai', open: (p) => p.getByRole('button', { name: 'Matches History', exact: true }), drawn: (p) => p.locator('[data-win-id="his_bocai_sublist"] .mx-entry').first() },
-  { id: 'bocai_filter', open: (p) => p.getByRole('button', { name: 'Filter', exact: true }), drawn: (p) => p.locator('[data-win-id="bocai_filter"] .filter-list') },
+  {
+    id: 'his_bocai',
+    open: (p) => p.getByRole('button', { name: 'Matches History', exact: true }),
+    drawn: (p) => p.locator('[data-win-id="his_bocai_sublist"] .mx-entry').first(),
+  },
+  {
+    id: 'bocai_filter',
+    open: (p) => p.getByRole('button', { name: 'Filter', exact: true }),
+    drawn: (p) => p.locator('[data-win-id="bocai_filter"] .filter-list'),
+  },
 ];
 
 const CLOSE_TRIES = 5;

@@ -57,13 +57,17 @@ async function figures(browser: Browser, sandbox: Sandbox): Promise<Record<strin
   const startups = await repeat(STARTUP_RUNS, 'start-up', () => startupRun(browser, sandbox.origin));
   const sizes = measureSizes(ASSETS, [...new Set(startups.flatMap((s) => s.files))]);
   const json = bigMatchList(await fetchMatchList(sandbox.origin), LIST_MATCHES, LIST_MARKETS);
-  const draws = await repeat(DRAW_RUNS, `match list of ${String(LIST_MATCHES)}x${String(LIST_MARKETS)}`, () => matchListRun(browser, sandbox.origin, json, LIST_MATCHES));
+  const draws = await repeat(DRAW_RUNS, `match list of ${String(LIST_MATCHES)}x${String(LIST_MARKETS)}`, () =>
+    matchListRun(browser, sandbox.origin, json, LIST_MATCHES),
+  );
   const cards = await cardFigures(browser, sandbox);
   progress(`opening and closing screens, ${String(SCREEN_ROUNDS)} rounds`);
   const leaks = await leakRun(browser, sandbox.origin, SCREEN_ROUNDS);
   const notes: string[] = [];
-  if (leaks.after.nodes > leaks.before.nodes) notes.push(`DOM nodes grew by ${String(leaks.after.nodes - leaks.before.nodes)} over ${String(SCREEN_ROUNDS)} rounds`);
-  if (leaks.after.listeners > leaks.before.listeners) notes.push(`listeners grew by ${String(leaks.after.listeners - leaks.before.listeners)} over ${String(SCREEN_ROUNDS)} rounds`);
+  if (leaks.after.nodes > leaks.before.nodes)
+    notes.push(`DOM nodes grew by ${String(leaks.after.nodes - leaks.before.nodes)} over ${String(SCREEN_ROUNDS)} rounds`);
+  if (leaks.after.listeners > leaks.before.listeners)
+    notes.push(`listeners grew by ${String(leaks.after.listeners - leaks.before.listeners)} over ${String(SCREEN_ROUNDS)} rounds`);
   return {
     cpuSlowdown: CPU_SLOWDOWN,
     startupMs: ms(median(startups.map((s) => s.ms))),

@@ -30,7 +30,8 @@ export function measureSizes(assetsDir: string, startupUrls: readonly string[]):
   const gzip = new Map(names.map((n) => [n, gzipSync(readFileSync(join(assetsDir, n))).length]));
   const startup = new Set(startupUrls.map((u) => basename(new URL(u).pathname)));
   for (const name of startup) if (!gzip.has(name)) throw new Error(`the app loaded ${name}, which is not in ${assetsDir}: rebuild before the bench`);
-  const sum = (kind: 'js' | 'css', only?: ReadonlySet<string>) => names.filter((n) => kindOf(n) === kind && (!only || only.has(n))).reduce((t, n) => t + (gzip.get(n) ?? 0), 0);
+  const sum = (kind: 'js' | 'css', only?: ReadonlySet<string>) =>
+    names.filter((n) => kindOf(n) === kind && (!only || only.has(n))).reduce((t, n) => t + (gzip.get(n) ?? 0), 0);
   return {
     js: { startup: sum('js', startup), all: sum('js') },
     css: { startup: sum('css', startup), all: sum('css') },

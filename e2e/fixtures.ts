@@ -70,4 +70,3 @@ export async function logInFromTab(page: Page, tab: string, email = 'demo@exampl
   await login.locator('form').getByRole('button', { name: texts.login }).tap();
   await expect(login).toHaveCount(0);
 }
-

@@ -7,7 +7,11 @@ const LOGIN = '[data-win-id="login"]';
 /** Opens the app logged out and taps the "ME" tab, which asks for a login. */
 async function openLogin(page: Page): Promise<void> {
   await openWithStore(page, { currentapp: 'csgo' });
-  await page.getByRole('button', { name: 'ME' }).or(page.getByText('ME', { exact: true })).first().tap();
+  await page
+    .getByRole('button', { name: 'ME' })
+    .or(page.getByText('ME', { exact: true }))
+    .first()
+    .tap();
   await expect(page.locator(LOGIN).getByPlaceholder('Email')).toBeVisible();
 }
 

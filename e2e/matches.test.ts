@@ -36,7 +36,10 @@ for (const game of ['csgo', 'dota2'] as const) {
 
 test('a match collapses to its first market and expands again', async ({ page }) => {
   await openWithStore(page, { currentapp: 'csgo' });
-  const entry = list(page).locator('.mx-entry').filter({ has: page.locator('.mx-row:nth-child(2)') }).first();
+  const entry = list(page)
+    .locator('.mx-entry')
+    .filter({ has: page.locator('.mx-row:nth-child(2)') })
+    .first();
   await expect(entry).toBeVisible({ timeout: 10_000 });
   const head = entry.locator('.mx-head');
   const expanded = (await head.getAttribute('aria-expanded')) === 'true';

@@ -17,9 +17,9 @@ test("lists the logged-in user's bets with stake, profit and its colour", async 
   await expect(page.locator('.ui-waiting')).toHaveCount(0);
 
   // Settled bets carry a signed profit, coloured green or red; open ones an empty one.
-  const colours = await page.locator(`${SUB} .bet-profit`).evaluateAll((els) =>
-    els.map((el) => ({ text: el.textContent, up: el.classList.contains('is-up'), down: el.classList.contains('is-down') })),
-  );
+  const colours = await page
+    .locator(`${SUB} .bet-profit`)
+    .evaluateAll((els) => els.map((el) => ({ text: el.textContent, up: el.classList.contains('is-up'), down: el.classList.contains('is-down') })));
   for (const c of colours) {
     const n = c.text.trim() === '' ? NaN : Number(c.text);
     expect([c.up, c.down], `profit "${c.text}"`).toEqual(Number.isNaN(n) ? [false, false] : [n >= 0, n < 0]);

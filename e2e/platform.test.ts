@@ -34,7 +34,8 @@ test('a swipe from the left edge goes back', async ({ page }) => {
   const about = page.locator('[data-win-id="info"]');
   await expect(about).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
   await touch('touchStart', 5);
   for (const x of [40, 80, 120, 160, 200]) await touch('touchMove', x);
   await touch('touchEnd', 200);

@@ -50,7 +50,10 @@ test('stakes a bag item on a market and the bet view shows it among the staked i
   await expect(page.locator(`${PRESS} .bar-title`)).toHaveText('Join game');
   await expect(sub.getByText('Bot Bag', { exact: true })).toBeVisible();
   // An unlocked item: its price corner carries no "L".
-  const free = sub.locator('.itemcard').filter({ hasNot: page.locator('.itemcard-badge', { hasText: 'L' }) }).first();
+  const free = sub
+    .locator('.itemcard')
+    .filter({ hasNot: page.locator('.itemcard-badge', { hasText: 'L' }) })
+    .first();
   await expect(free).toBeVisible();
   const id = await free.getAttribute('data-id');
   await free.tap();

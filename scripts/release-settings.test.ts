@@ -17,8 +17,22 @@ describe('the release build settings', () => {
   it('names every setting that is not fit for a release', () => {
     const fit = 'https://example.com/x/';
     expect(() =>
-      checkReleaseSettings({ VITE_SERVERHOST_CSGO: fit, VITE_SERVERHOST_DOTA2: '/dota2/', VITE_BASE_HOST: fit, VITE_STATIC_URL: 'http://cdn.example.com', VITE_STEAM_COMMUNITY_BASE: fit }),
+      checkReleaseSettings({
+        VITE_SERVERHOST_CSGO: fit,
+        VITE_SERVERHOST_DOTA2: '/dota2/',
+        VITE_BASE_HOST: fit,
+        VITE_STATIC_URL: 'http://cdn.example.com',
+        VITE_STEAM_COMMUNITY_BASE: fit,
+      }),
     ).toThrow(/VITE_SERVERHOST_DOTA2[\s\S]*VITE_STATIC_URL/);
-    expect(() => checkReleaseSettings({ VITE_SERVERHOST_CSGO: fit, VITE_SERVERHOST_DOTA2: fit, VITE_BASE_HOST: fit, VITE_STATIC_URL: fit, VITE_STEAM_COMMUNITY_BASE: fit })).not.toThrow();
+    expect(() =>
+      checkReleaseSettings({
+        VITE_SERVERHOST_CSGO: fit,
+        VITE_SERVERHOST_DOTA2: fit,
+        VITE_BASE_HOST: fit,
+        VITE_STATIC_URL: fit,
+        VITE_STEAM_COMMUNITY_BASE: fit,
+      }),
+    ).not.toThrow();
   });
 });

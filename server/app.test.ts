@@ -14,7 +14,10 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-abc.js'), 'export {};');
   s = await testApp({ distDir: dist });
 });
-afterAll(async () => { await s.app.close(); rmSync(dist, { recursive: true, force: true }); });
+afterAll(async () => {
+  await s.app.close();
+  rmSync(dist, { recursive: true, force: true });
+});
 
 describe('the built client', () => {
   it('is served at / with its scripts under ./assets/', async () => {

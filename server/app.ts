@@ -24,18 +24,34 @@ export interface SandboxApp {
 /** Builds the app on its database (seeded on first use); `options` overrides the defaults. */
 export async function buildApp(options: Partial<SandboxOptions> = {}): Promise<SandboxApp> {
   const o: SandboxOptions = { ...defaultOptions, ...options, fault: { ...defaultOptions.fault, ...options.fault } };
-  const db = openDatabase(o.db, (to) => { if (!o.quiet) process.stdout.write(`The database ${o.db} was made by an older sandbox: moved to ${to}, starting afresh.\n`); });
+  const db = openDatabase(o.db, (to) => {
+    if (!o.quiet) process.stdout.write(`The database ${o.db} was made by an older sandbox: moved to ${to}, starting afresh.\n`);
+  });
   const ctx: Ctx = { db, clock: createClock(o.clock), random: createRandom(o.seed), options: o };
-  if (!isSeeded(db)) db.transaction(() => { seed(ctx); tick(ctx); })();
+  if (!isSeeded(db))
+    db.transaction(() => {
+      seed(ctx);
+      tick(ctx);
+    })();
 
-  const report = (error: unknown): void => { if (!o.quiet) process.stderr.write(`sandbox fault: ${error instanceof Error ? error.stack ?? error.message : String(error)}\n`); };
+  const report = (error: unknown): void => {
+    if (!o.quiet) process.stderr.write(`sandbox fault: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  };
   const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 256 * 1024 });
-  app.addHook('onClose', () => { db.close(); });
+  app.addHook('onClose', () => {
+    db.close();
+  });
   await app.register(formbody);
   registerFaults(app, o.fault, createRandom(o.seed + 1));
 
   for (const game of games) {
-    await app.register((scope, _opts, done) => { siteRoutes({ app: scope, ctx, game }, report); done(); }, { prefix: `/${game}` });
+    await app.register(
+      (scope, _opts, done) => {
+        siteRoutes({ app: scope, ctx, game }, report);
+        done();
+      },
+      { prefix: `/${game}` },
+    );
   }
   registerImages(app);
   registerSteam(app, steamDeps(ctx), { now: () => ctx.clock.now() });

@@ -4,7 +4,10 @@ import { defaultOptions, parseOptions, type FaultKind } from './options';
 import { testApp } from './routes/testing';
 
 let s: SandboxApp | undefined;
-afterEach(async () => { await s?.app.close(); s = undefined; });
+afterEach(async () => {
+  await s?.app.close();
+  s = undefined;
+});
 
 const endpoint = '/csgo/mobile/match/mindex.do';
 
@@ -54,7 +57,12 @@ describe('fault injection', () => {
   });
 
   it.each([
-    ['by default, site endpoints but not pictures or Steam pages', undefined, ['/static/avatars/default.svg', '/csgo/mobile/loginsteam.do', '/steam/login'], [endpoint]],
+    [
+      'by default, site endpoints but not pictures or Steam pages',
+      undefined,
+      ['/static/avatars/default.svg', '/csgo/mobile/loginsteam.do', '/steam/login'],
+      [endpoint],
+    ],
     ['with a glob, only the paths it names', '/csgo/mobile/user/*', [endpoint, '/dota2/mobile/user/userinfo.do'], ['/csgo/mobile/user/userinfo.do']],
   ])('fails %s', async (_name, glob, spared, hit) => {
     const app = (await withFault('500', glob)).app;
@@ -71,7 +79,11 @@ describe('fault injection', () => {
     expect(o !== 'help' && o.fault).toMatchObject(fault);
   });
 
-  it.each([['--fault-kind', 'slow'], ['--fault-rate', '2'], ['--fault-delay', '-1']])('refuses %s %s', (flag, value) => {
+  it.each([
+    ['--fault-kind', 'slow'],
+    ['--fault-rate', '2'],
+    ['--fault-delay', '-1'],
+  ])('refuses %s %s', (flag, value) => {
     expect(() => parseOptions([flag, value])).toThrow(flag);
   });
 });

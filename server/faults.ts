@@ -5,7 +5,12 @@ import type { FaultOptions } from './options';
 
 /** A glob where "*" stands for any run of characters, as a whole-path test. */
 export function globTest(glob: string): (path: string) => boolean {
-  const pattern = new RegExp(`^${glob.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`);
+  const pattern = new RegExp(
+    `^${glob
+      .split('*')
+      .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+      .join('.*')}$`,
+  );
   return (path) => pattern.test(path);
 }
 
@@ -27,7 +32,10 @@ export function registerFaults(app: FastifyInstance, fault: FaultOptions, random
       case 'malformed':
         return reply.code(200).type('application/json').send('{"statusCode":200,"message":"","data":{"size":3,"mlist":[');
       case 'html':
-        return reply.code(200).type('text/html').send('<!doctype html><html><body><h1>502 Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>');
+        return reply
+          .code(200)
+          .type('text/html')
+          .send('<!doctype html><html><body><h1>502 Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>');
       case 'drop':
         req.raw.socket.destroy();
         return reply.hijack();

@@ -35,7 +35,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   if (options.quiet) return;
-  if (!isLoopback(options.host)) process.stdout.write(`Warning: listening on ${options.host}, not only on this machine: anyone on the network can reach the sandbox.\n`);
+  if (!isLoopback(options.host))
+    process.stdout.write(`Warning: listening on ${options.host}, not only on this machine: anyone on the network can reach the sandbox.\n`);
   const shown = address.replace('://127.0.0.1', '://localhost');
   process.stdout.write(`Sandbox site at ${shown}/  (CS:GO site ${shown}/csgo/, Dota 2 site ${shown}/dota2/, Steam ${shown}/steam/)\n`);
   process.stdout.write('Demo accounts:\n');
@@ -44,7 +45,8 @@ async function main(): Promise<void> {
   for (const a of steamAccounts) process.stdout.write(`  ${a.personaName}: ${a.note.en}\n`);
   if (options.botsOffline) process.stdout.write('Bots offline: the bag says so, deposits and withdrawals are refused.\n');
   if (options.offerUpdate) process.stdout.write('The update check offers a newer version.\n');
-  if (options.fault.rate > 0) process.stdout.write(`Faults on: ${options.fault.kind} at rate ${options.fault.rate}${options.fault.path ? ` on ${options.fault.path}` : ''}\n`);
+  if (options.fault.rate > 0)
+    process.stdout.write(`Faults on: ${options.fault.kind} at rate ${options.fault.rate}${options.fault.path ? ` on ${options.fault.path}` : ''}\n`);
 }
 
 void main();

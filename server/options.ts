@@ -91,10 +91,20 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
     const flag = argv[i] ?? '';
     const next = (): string | undefined => argv[++i];
     switch (flag) {
-      case '--help': case '-h': return 'help';
-      case '--port': o.port = num(flag, next(), 0, 65535); break;
-      case '--host': o.host = next() ?? ''; if (o.host === '') throw new OptionError('--host needs an address'); break;
-      case '--db': o.db = next() ?? ''; if (o.db === '') throw new OptionError('--db needs a file'); break;
+      case '--help':
+      case '-h':
+        return 'help';
+      case '--port':
+        o.port = num(flag, next(), 0, 65535);
+        break;
+      case '--host':
+        o.host = next() ?? '';
+        if (o.host === '') throw new OptionError('--host needs an address');
+        break;
+      case '--db':
+        o.db = next() ?? '';
+        if (o.db === '') throw new OptionError('--db needs a file');
+        break;
       case '--clock': {
         const raw = next() ?? '';
         const t = Date.parse(raw);
@@ -102,11 +112,23 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
         o.clock = t;
         break;
       }
-      case '--seed': o.seed = Math.trunc(num(flag, next(), 0, 2 ** 31)); break;
-      case '--pack-speed': o.packSpeed = num(flag, next(), 0.01, 10000); break;
-      case '--bot-speed': o.botSpeed = num(flag, next(), 0.01, 10000); break;
-      case '--fault-rate': o.fault.rate = num(flag, next(), 0, 1); break;
-      case '--fault-path': o.fault.path = next(); if (!o.fault.path) throw new OptionError('--fault-path needs a glob'); if (o.fault.rate === 0) o.fault.rate = 1; break;
+      case '--seed':
+        o.seed = Math.trunc(num(flag, next(), 0, 2 ** 31));
+        break;
+      case '--pack-speed':
+        o.packSpeed = num(flag, next(), 0.01, 10000);
+        break;
+      case '--bot-speed':
+        o.botSpeed = num(flag, next(), 0.01, 10000);
+        break;
+      case '--fault-rate':
+        o.fault.rate = num(flag, next(), 0, 1);
+        break;
+      case '--fault-path':
+        o.fault.path = next();
+        if (!o.fault.path) throw new OptionError('--fault-path needs a glob');
+        if (o.fault.rate === 0) o.fault.rate = 1;
+        break;
       case '--fault-kind': {
         const kind = next() ?? '';
         const found = faultKinds.find((k) => k === kind);
@@ -114,11 +136,20 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
         o.fault.kind = found;
         break;
       }
-      case '--fault-delay': o.fault.delayMs = num(flag, next(), 0, 600000); break;
-      case '--offer-update': o.offerUpdate = true; break;
-      case '--bots-offline': o.botsOffline = true; break;
-      case '--quiet': o.quiet = true; break;
-      default: throw new OptionError(`unknown option ${flag} (see --help)`);
+      case '--fault-delay':
+        o.fault.delayMs = num(flag, next(), 0, 600000);
+        break;
+      case '--offer-update':
+        o.offerUpdate = true;
+        break;
+      case '--bots-offline':
+        o.botsOffline = true;
+        break;
+      case '--quiet':
+        o.quiet = true;
+        break;
+      default:
+        throw new OptionError(`unknown option ${flag} (see --help)`);
     }
   }
   return o;

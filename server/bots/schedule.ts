@@ -31,11 +31,27 @@ export function addMatch(ctx: Ctx, site: Game, code: GameCode, starts: number, r
   const sport = code === 'football' || code === 'basketball';
   const bestof = sport ? 0 : random.pick([1, 3, 3, 3, 5]);
   const ends = starts + duration(code, bestof);
-  const info = ctx.db.prepare(
-    `INSERT INTO matches (site, gametype, league, gameima, team1, logo1, teamid1, team2, logo2, teamid2, bestof, starts, ends, isexpand)
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO matches (site, gametype, league, gameima, team1, logo1, teamid1, team2, logo2, teamid2, bestof, starts, ends, isexpand)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(site, gametypes[code], league.id, gameImage(code), first.name, first.logo, first.id, second.name, second.logo, second.id,
-    bestof, starts, ends, random.next() < 0.8 ? '1' : '0');
+    )
+    .run(
+      site,
+      gametypes[code],
+      league.id,
+      gameImage(code),
+      first.name,
+      first.logo,
+      first.id,
+      second.name,
+      second.logo,
+      second.id,
+      bestof,
+      starts,
+      ends,
+      random.next() < 0.8 ? '1' : '0',
+    );
   const matchId = Number(info.lastInsertRowid);
   const count = random.int(1, 4);
   const favour = 0.25 + random.next() * 0.5;
@@ -46,11 +62,24 @@ export function addMatch(ctx: Ctx, site: Game, code: GameCode, starts: number, r
     const favSide = favour >= 0.5 ? 1 : 2;
     const line = sport ? '1.5' : bestof >= 3 ? '1.5' : '0.5';
     const [t1, t2] = kind === 'handicap' ? (favSide === 1 ? [`-${line}`, `+${line}`] : [`+${line}`, `-${line}`]) : ['', ''];
-    ctx.db.prepare(
-      `INSERT INTO markets (match_id, ord, kind, matchtypeval, vs1type, vs2type, stlabel, closes, pool1, pool2, favour, presslimit, limit1, regret_max)
+    ctx.db
+      .prepare(
+        `INSERT INTO markets (match_id, ord, kind, matchtypeval, vs1type, vs2type, stlabel, closes, pool1, pool2, favour, presslimit, limit1, regret_max)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 10, 6, 3)`,
-    ).run(matchId, ord, kind, val, t1, t2, kind === 'handicap' ? (favSide === 1 ? first.name : second.name) : '',
-      starts - bettingCloses, Math.round(size * lean), Math.round(size * (1 - lean)), kind === 'winner' ? favour : 0.5);
+      )
+      .run(
+        matchId,
+        ord,
+        kind,
+        val,
+        t1,
+        t2,
+        kind === 'handicap' ? (favSide === 1 ? first.name : second.name) : '',
+        starts - bettingCloses,
+        Math.round(size * lean),
+        Math.round(size * (1 - lean)),
+        kind === 'winner' ? favour : 0.5,
+      );
   });
   return matchId;
 }
@@ -61,7 +90,10 @@ const upcoming = 14;
 /** Tops each site's schedule up to `upcoming` matches that have not started, an hour or two apart. */
 export function keepSchedule(ctx: Ctx, site: Game): void {
   const now = ctx.clock.now();
-  const row = ctx.db.prepare('SELECT COUNT(*) AS n, MAX(starts) AS last FROM matches WHERE site = ? AND starts > ?').get(site, now) as { n: number; last: number | null };
+  const row = ctx.db.prepare('SELECT COUNT(*) AS n, MAX(starts) AS last FROM matches WHERE site = ? AND starts > ?').get(site, now) as {
+    n: number;
+    last: number | null;
+  };
   let starts = Math.max(row.last ?? now, now + 30 * minute);
   const random = createRandom(ctx.options.seed * 7919 + Math.floor(starts / minute));
   for (let i = row.n; i < upcoming; i++) {

@@ -1,11 +1,56 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as catalog from './index';
-import { csgoItems, csgoQualities, dota2GameDefine, dota2Heroes, dota2Items, dota2Qualities, dota2Rarities, games, leagues, staticAddress, teams } from './index';
+import {
+  csgoItems,
+  csgoQualities,
+  dota2GameDefine,
+  dota2Heroes,
+  dota2Items,
+  dota2Qualities,
+  dota2Rarities,
+  games,
+  leagues,
+  staticAddress,
+  teams,
+} from './index';
 
 /** Quality names that give a card a glow, per game. */
 const glow = {
-  csgo: ['unique', 'normal', 'strange', 'unusual', 'unusual_strange', 'vintage', 'tournament', 'genuine', 'favored', 'ascendant', 'autographed', 'legacy', 'exalted', 'frozen', 'corrupted', 'lucky'],
-  dota2: ['unique', 'strange', 'unusual', 'vintage', 'tournament', 'haunted', 'genuine', 'favored', 'ascendant', 'autographed', 'legacy', 'exalted', 'frozen', 'corrupted', 'lucky'],
+  csgo: [
+    'unique',
+    'normal',
+    'strange',
+    'unusual',
+    'unusual_strange',
+    'vintage',
+    'tournament',
+    'genuine',
+    'favored',
+    'ascendant',
+    'autographed',
+    'legacy',
+    'exalted',
+    'frozen',
+    'corrupted',
+    'lucky',
+  ],
+  dota2: [
+    'unique',
+    'strange',
+    'unusual',
+    'vintage',
+    'tournament',
+    'haunted',
+    'genuine',
+    'favored',
+    'ascendant',
+    'autographed',
+    'legacy',
+    'exalted',
+    'frozen',
+    'corrupted',
+    'lucky',
+  ],
 };
 const colour = /^#[0-9A-Fa-f]{6}$/;
 const picturePath = /^\/[a-z0-9/-]+\.svg$/;

@@ -87,23 +87,52 @@ export const leagues: readonly LeagueDef[] = [
 
 const teamNames: Readonly<Record<GameCode, readonly string[]>> = {
   csgo: [
-    'Iron Wolves', 'Crimson Vanguard', 'Polar Foxes', 'Night Owls', 'Granite Gaming', 'Blue Harbor',
-    'Storm Riders', 'Silent Aces', 'Red Comets', 'Desert Hawks', 'Jade Tigers', 'Northwind',
-    'Black Anchor', 'Golden Arrows', 'Nova Esports', 'Echo Five',
+    'Iron Wolves',
+    'Crimson Vanguard',
+    'Polar Foxes',
+    'Night Owls',
+    'Granite Gaming',
+    'Blue Harbor',
+    'Storm Riders',
+    'Silent Aces',
+    'Red Comets',
+    'Desert Hawks',
+    'Jade Tigers',
+    'Northwind',
+    'Black Anchor',
+    'Golden Arrows',
+    'Nova Esports',
+    'Echo Five',
   ],
   dota2: [
-    'Ember Spirits', 'Frost Giants', 'Sky Lancers', 'Moonlit Order', 'Thunder Herd', 'Cobalt Mages',
-    'Ancient Roots', 'Swift Ravens', 'Lotus Dynasty', 'Stone Titans', 'Void Walkers', 'Emerald Guard',
-    'Sunrise Gaming', 'Tidal Force', 'Ivory Tower', 'Shadow Pact',
+    'Ember Spirits',
+    'Frost Giants',
+    'Sky Lancers',
+    'Moonlit Order',
+    'Thunder Herd',
+    'Cobalt Mages',
+    'Ancient Roots',
+    'Swift Ravens',
+    'Lotus Dynasty',
+    'Stone Titans',
+    'Void Walkers',
+    'Emerald Guard',
+    'Sunrise Gaming',
+    'Tidal Force',
+    'Ivory Tower',
+    'Shadow Pact',
   ],
   football: [
-    'Harbor City FC', 'Redhill United', 'Lakeside Rovers', 'Kingsport Athletic', 'Westvale Town',
-    'Stonebridge FC', 'Marlow Albion', 'Eastbay Wanderers',
+    'Harbor City FC',
+    'Redhill United',
+    'Lakeside Rovers',
+    'Kingsport Athletic',
+    'Westvale Town',
+    'Stonebridge FC',
+    'Marlow Albion',
+    'Eastbay Wanderers',
   ],
-  basketball: [
-    'Metro Falcons', 'Bay Surge', 'Summit Bears', 'Canyon Blaze', 'River Kings', 'Urban Jets',
-    'Prairie Hawks', 'Delta Stars',
-  ],
+  basketball: ['Metro Falcons', 'Bay Surge', 'Summit Bears', 'Canyon Blaze', 'River Kings', 'Urban Jets', 'Prairie Hawks', 'Delta Stars'],
 };
 
 export const teams: readonly TeamDef[] = Object.entries(teamNames).flatMap(([game, names]) =>
@@ -198,26 +227,226 @@ interface CsgoSkin {
 }
 
 const csgoSkins: readonly CsgoSkin[] = [
-  { weapon: 'AK-47', skin: 'Ember Lattice', kind: 'rifle', rarity: 'classified', base: 18.4, variants: [['ft', ''], ['mw', 'st']] },
-  { weapon: 'AK-47', skin: 'Jade Circuit', kind: 'rifle', rarity: 'restricted', base: 6.2, variants: [['fn', ''], ['ww', '']] },
-  { weapon: 'M4A4', skin: 'Harbor Fog', kind: 'rifle', rarity: 'military', base: 1.35, variants: [['ft', ''], ['bs', 'st']] },
-  { weapon: 'M4A1-S', skin: 'Night Current', kind: 'rifle', rarity: 'covert', base: 42.0, variants: [['mw', ''], ['fn', 'st']] },
-  { weapon: 'AWP', skin: 'Thunder Wake', kind: 'sniper', rarity: 'covert', base: 65.5, variants: [['ft', ''], ['fn', '']] },
-  { weapon: 'AWP', skin: 'Paper Crane', kind: 'sniper', rarity: 'restricted', base: 4.8, variants: [['mw', 'souvenir'], ['ww', '']] },
-  { weapon: 'SSG 08', skin: 'Glacier Line', kind: 'sniper', rarity: 'military', base: 0.9, variants: [['ft', ''], ['fn', 'st']] },
-  { weapon: 'Desert Eagle', skin: 'Copper Crown', kind: 'pistol', rarity: 'classified', base: 12.75, variants: [['ft', 'st'], ['mw', '']] },
-  { weapon: 'Glock-18', skin: 'Candy Static', kind: 'pistol', rarity: 'restricted', base: 3.1, variants: [['fn', ''], ['bs', '']] },
-  { weapon: 'USP-S', skin: 'Blue Hour', kind: 'pistol', rarity: 'classified', base: 9.6, variants: [['mw', ''], ['ft', 'st']] },
-  { weapon: 'P250', skin: 'Sandstorm Grid', kind: 'pistol', rarity: 'industrial', base: 0.12, variants: [['ft', 'souvenir'], ['ww', '']] },
-  { weapon: 'Five-SeveN', skin: 'Coral Drift', kind: 'pistol', rarity: 'military', base: 0.55, variants: [['fn', ''], ['mw', 'st']] },
-  { weapon: 'MP9', skin: 'Hive Mind', kind: 'smg', rarity: 'military', base: 0.42, variants: [['ft', ''], ['fn', '']] },
-  { weapon: 'MAC-10', skin: 'Neon Alley', kind: 'smg', rarity: 'restricted', base: 2.25, variants: [['mw', 'st'], ['bs', '']] },
-  { weapon: 'P90', skin: 'Orchard', kind: 'smg', rarity: 'consumer', base: 0.05, variants: [['ft', ''], ['ww', '']] },
-  { weapon: 'UMP-45', skin: 'Rust Belt', kind: 'smg', rarity: 'industrial', base: 0.09, variants: [['bs', 'souvenir'], ['ft', '']] },
-  { weapon: '★ Karambit', skin: 'Midnight Ripple', kind: 'knife', rarity: 'covert', base: 480.0, variants: [['ft', ''], ['fn', 'st']] },
-  { weapon: '★ Bayonet', skin: 'Ash Garden', kind: 'knife', rarity: 'covert', base: 210.0, variants: [['mw', ''], ['ww', '']] },
-  { weapon: '★ Sport Gloves', skin: 'Signal Flare', kind: 'gloves', rarity: 'covert', base: 320.0, variants: [['ft', ''], ['bs', '']] },
-  { weapon: 'Galil AR', skin: 'Tidewater', kind: 'rifle', rarity: 'military', base: 0.7, variants: [['fn', ''], ['ft', 'st']] },
+  {
+    weapon: 'AK-47',
+    skin: 'Ember Lattice',
+    kind: 'rifle',
+    rarity: 'classified',
+    base: 18.4,
+    variants: [
+      ['ft', ''],
+      ['mw', 'st'],
+    ],
+  },
+  {
+    weapon: 'AK-47',
+    skin: 'Jade Circuit',
+    kind: 'rifle',
+    rarity: 'restricted',
+    base: 6.2,
+    variants: [
+      ['fn', ''],
+      ['ww', ''],
+    ],
+  },
+  {
+    weapon: 'M4A4',
+    skin: 'Harbor Fog',
+    kind: 'rifle',
+    rarity: 'military',
+    base: 1.35,
+    variants: [
+      ['ft', ''],
+      ['bs', 'st'],
+    ],
+  },
+  {
+    weapon: 'M4A1-S',
+    skin: 'Night Current',
+    kind: 'rifle',
+    rarity: 'covert',
+    base: 42.0,
+    variants: [
+      ['mw', ''],
+      ['fn', 'st'],
+    ],
+  },
+  {
+    weapon: 'AWP',
+    skin: 'Thunder Wake',
+    kind: 'sniper',
+    rarity: 'covert',
+    base: 65.5,
+    variants: [
+      ['ft', ''],
+      ['fn', ''],
+    ],
+  },
+  {
+    weapon: 'AWP',
+    skin: 'Paper Crane',
+    kind: 'sniper',
+    rarity: 'restricted',
+    base: 4.8,
+    variants: [
+      ['mw', 'souvenir'],
+      ['ww', ''],
+    ],
+  },
+  {
+    weapon: 'SSG 08',
+    skin: 'Glacier Line',
+    kind: 'sniper',
+    rarity: 'military',
+    base: 0.9,
+    variants: [
+      ['ft', ''],
+      ['fn', 'st'],
+    ],
+  },
+  {
+    weapon: 'Desert Eagle',
+    skin: 'Copper Crown',
+    kind: 'pistol',
+    rarity: 'classified',
+    base: 12.75,
+    variants: [
+      ['ft', 'st'],
+      ['mw', ''],
+    ],
+  },
+  {
+    weapon: 'Glock-18',
+    skin: 'Candy Static',
+    kind: 'pistol',
+    rarity: 'restricted',
+    base: 3.1,
+    variants: [
+      ['fn', ''],
+      ['bs', ''],
+    ],
+  },
+  {
+    weapon: 'USP-S',
+    skin: 'Blue Hour',
+    kind: 'pistol',
+    rarity: 'classified',
+    base: 9.6,
+    variants: [
+      ['mw', ''],
+      ['ft', 'st'],
+    ],
+  },
+  {
+    weapon: 'P250',
+    skin: 'Sandstorm Grid',
+    kind: 'pistol',
+    rarity: 'industrial',
+    base: 0.12,
+    variants: [
+      ['ft', 'souvenir'],
+      ['ww', ''],
+    ],
+  },
+  {
+    weapon: 'Five-SeveN',
+    skin: 'Coral Drift',
+    kind: 'pistol',
+    rarity: 'military',
+    base: 0.55,
+    variants: [
+      ['fn', ''],
+      ['mw', 'st'],
+    ],
+  },
+  {
+    weapon: 'MP9',
+    skin: 'Hive Mind',
+    kind: 'smg',
+    rarity: 'military',
+    base: 0.42,
+    variants: [
+      ['ft', ''],
+      ['fn', ''],
+    ],
+  },
+  {
+    weapon: 'MAC-10',
+    skin: 'Neon Alley',
+    kind: 'smg',
+    rarity: 'restricted',
+    base: 2.25,
+    variants: [
+      ['mw', 'st'],
+      ['bs', ''],
+    ],
+  },
+  {
+    weapon: 'P90',
+    skin: 'Orchard',
+    kind: 'smg',
+    rarity: 'consumer',
+    base: 0.05,
+    variants: [
+      ['ft', ''],
+      ['ww', ''],
+    ],
+  },
+  {
+    weapon: 'UMP-45',
+    skin: 'Rust Belt',
+    kind: 'smg',
+    rarity: 'industrial',
+    base: 0.09,
+    variants: [
+      ['bs', 'souvenir'],
+      ['ft', ''],
+    ],
+  },
+  {
+    weapon: '★ Karambit',
+    skin: 'Midnight Ripple',
+    kind: 'knife',
+    rarity: 'covert',
+    base: 480.0,
+    variants: [
+      ['ft', ''],
+      ['fn', 'st'],
+    ],
+  },
+  {
+    weapon: '★ Bayonet',
+    skin: 'Ash Garden',
+    kind: 'knife',
+    rarity: 'covert',
+    base: 210.0,
+    variants: [
+      ['mw', ''],
+      ['ww', ''],
+    ],
+  },
+  {
+    weapon: '★ Sport Gloves',
+    skin: 'Signal Flare',
+    kind: 'gloves',
+    rarity: 'covert',
+    base: 320.0,
+    variants: [
+      ['ft', ''],
+      ['bs', ''],
+    ],
+  },
+  {
+    weapon: 'Galil AR',
+    skin: 'Tidewater',
+    kind: 'rifle',
+    rarity: 'military',
+    base: 0.7,
+    variants: [
+      ['fn', ''],
+      ['ft', 'st'],
+    ],
+  },
 ];
 
 /** The value, or a failure naming the missing entry (a fault in the tables above, found at load). */
@@ -244,7 +473,10 @@ function csgoNameOf(skin: CsgoSkin, grade: '' | 'st' | 'souvenir', exterior: Ext
 }
 
 function csgoItem(skin: CsgoSkin, exteriorKey: ExteriorDef['key'], grade: '' | 'st' | 'souvenir'): CsgoItemDef {
-  const exterior = must(exteriors.find((e) => e.key === exteriorKey), exteriorKey);
+  const exterior = must(
+    exteriors.find((e) => e.key === exteriorKey),
+    exteriorKey,
+  );
   const quality = csgoQualityOf(skin, grade);
   const key = slug(`${skin.weapon} ${skin.skin} ${exterior.key} ${grade}`);
   const gradeFactor = grade === 'st' ? 2.5 : grade === 'souvenir' ? 3 : 1;
@@ -265,9 +497,7 @@ function csgoItem(skin: CsgoSkin, exteriorKey: ExteriorDef['key'], grade: '' | '
   };
 }
 
-export const csgoItems: readonly CsgoItemDef[] = csgoSkins.flatMap((skin) =>
-  skin.variants.map(([exterior, grade]) => csgoItem(skin, exterior, grade)),
-);
+export const csgoItems: readonly CsgoItemDef[] = csgoSkins.flatMap((skin) => skin.variants.map(([exterior, grade]) => csgoItem(skin, exterior, grade)));
 
 /* ----------------------------------------------------------- Dota 2 items */
 
@@ -387,7 +617,10 @@ const dota2Rows: readonly Dota2Row[] = [
 ];
 
 function dota2Item([name, hero, slot, rarityName, quality, price]: Dota2Row): Dota2ItemDef {
-  const rarity = must(dota2Rarities.find((r) => r.name === rarityName), rarityName);
+  const rarity = must(
+    dota2Rarities.find((r) => r.name === rarityName),
+    rarityName,
+  );
   const key = slug(name);
   return {
     game: 'dota2',

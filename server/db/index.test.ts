@@ -6,7 +6,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './index';
 
 const dirs: string[] = [];
-afterEach(() => { for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true }); });
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
 
 function tempFile(): string {
   const dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'));

@@ -7,7 +7,11 @@ import type { MarketRow, MatchRow } from '../domain/matches';
 import { decideWinner } from '../domain/settlement';
 import { createOrder, type OrderKind, type OrderState } from '../domain/trades';
 
-export interface SeedUsers { demo: number; fresh: number; crowd: number[] }
+export interface SeedUsers {
+  demo: number;
+  fresh: number;
+  crowd: number[];
+}
 
 type Extra = Omit<NewItem, 'userId' | 'site' | 'def' | 'price' | 'bot'>;
 
@@ -17,7 +21,9 @@ function giveItem(ctx: Ctx, random: Random, userId: number, site: Game, extra: E
 }
 
 function stake(ctx: Ctx, userId: number, marketId: number, side: number, itemIds: number[], created: number): void {
-  const id = Number(ctx.db.prepare('INSERT INTO stakes (user_id, market_id, side, created) VALUES (?, ?, ?, ?)').run(userId, marketId, side, created).lastInsertRowid);
+  const id = Number(
+    ctx.db.prepare('INSERT INTO stakes (user_id, market_id, side, created) VALUES (?, ?, ?, ?)').run(userId, marketId, side, created).lastInsertRowid,
+  );
   for (const item of itemIds) {
     ctx.db.prepare("UPDATE items SET state = 'staked' WHERE id = ?").run(item);
     ctx.db.prepare('INSERT INTO stake_items (stake_id, item_id) VALUES (?, ?)').run(id, item);
@@ -25,7 +31,9 @@ function stake(ctx: Ctx, userId: number, marketId: number, side: number, itemIds
 }
 
 function marketsWhere(ctx: Ctx, site: Game, clause: string, ...args: number[]): { market: MarketRow; match: MatchRow }[] {
-  const markets = ctx.db.prepare(`SELECT k.* FROM markets k JOIN matches m ON m.id = k.match_id WHERE m.site = ? AND (${clause}) ORDER BY m.starts, k.ord`).all(site, ...args) as MarketRow[];
+  const markets = ctx.db
+    .prepare(`SELECT k.* FROM markets k JOIN matches m ON m.id = k.match_id WHERE m.site = ? AND (${clause}) ORDER BY m.starts, k.ord`)
+    .all(site, ...args) as MarketRow[];
   return markets.map((market) => ({ market, match: ctx.db.prepare('SELECT * FROM matches WHERE id = ?').get(market.match_id) as MatchRow }));
 }
 
@@ -48,9 +56,15 @@ function demoBag(ctx: Ctx, random: Random, userId: number, site: Game): void {
 function demoStakes(ctx: Ctx, random: Random, userId: number, site: Game): void {
   const now = ctx.clock.now();
   const fund = (n: number, deposited: number): number[] => Array.from({ length: n }, () => giveItem(ctx, random, userId, site, { deposited }, 25));
-  const coming = ctx.db.prepare('SELECT k.id AS id FROM markets k JOIN matches m ON m.id = k.match_id WHERE m.site = ? AND k.closes > ? ORDER BY m.starts, k.ord LIMIT 2').all(site, now) as { id: number }[];
-  coming.forEach(({ id }, i) => { stake(ctx, userId, id, i + 1, fund(2 + i, now - 20 * day), now - hour); });
-  const live = ctx.db.prepare('SELECT k.id AS id FROM markets k JOIN matches m ON m.id = k.match_id WHERE m.site = ? AND m.starts <= ? AND m.ends > ? LIMIT 1').get(site, now, now) as { id: number } | undefined;
+  const coming = ctx.db
+    .prepare('SELECT k.id AS id FROM markets k JOIN matches m ON m.id = k.match_id WHERE m.site = ? AND k.closes > ? ORDER BY m.starts, k.ord LIMIT 2')
+    .all(site, now) as { id: number }[];
+  coming.forEach(({ id }, i) => {
+    stake(ctx, userId, id, i + 1, fund(2 + i, now - 20 * day), now - hour);
+  });
+  const live = ctx.db
+    .prepare('SELECT k.id AS id FROM markets k JOIN matches m ON m.id = k.match_id WHERE m.site = ? AND m.starts <= ? AND m.ends > ? LIMIT 1')
+    .get(site, now, now) as { id: number } | undefined;
   if (live) stake(ctx, userId, live.id, 2, fund(2, now - 20 * day), now - 2 * hour);
   // Settled stakes: sides chosen so that some win and some lose.
   const past = marketsWhere(ctx, site, 'm.ends <= ? AND k.ord = 0', now).slice(-8);
@@ -78,20 +92,27 @@ function crowdStakes(ctx: Ctx, random: Random, crowd: readonly number[], site: G
 function demoOrders(ctx: Ctx, random: Random, userId: number, site: Game): void {
   const now = ctx.clock.now();
   const catalogue = catalogueOf(site);
-  const defItems = (n: number): { id: number; def: string; price: number }[] => Array.from({ length: n }, (_, i) => {
-    const def = random.pick(catalogue.filter((d) => d.price < 40));
-    return { id: 900000 + random.int(0, 99999) + i, def: def.key, price: def.price };
-  });
-  const steamItems = (n: number, orderState: OrderState): { id: number; def: string; price: number }[] => Array.from({ length: n }, () => {
-    const def = random.pick(catalogue.filter((d) => d.price < 40));
-    const id = Number(ctx.db.prepare('INSERT INTO inventory (user_id, site, def, price, state) VALUES (?, ?, ?, ?, ?)').run(userId, site, def.key, def.price, orderState === 2 || orderState === 11 ? 'offered' : 'present').lastInsertRowid);
-    return { id, def: def.key, price: def.price };
-  });
-  const bagItems = (n: number): { id: number; def: string; price: number }[] => Array.from({ length: n }, () => {
-    const def = random.pick(catalogue.filter((d) => d.price < 40));
-    const id = insertItem(ctx, { userId, site, def: def.key, price: def.price, bot: 2, deposited: now - 20 * day, state: 'offered' });
-    return { id, def: def.key, price: def.price };
-  });
+  const defItems = (n: number): { id: number; def: string; price: number }[] =>
+    Array.from({ length: n }, (_, i) => {
+      const def = random.pick(catalogue.filter((d) => d.price < 40));
+      return { id: 900000 + random.int(0, 99999) + i, def: def.key, price: def.price };
+    });
+  const steamItems = (n: number, orderState: OrderState): { id: number; def: string; price: number }[] =>
+    Array.from({ length: n }, () => {
+      const def = random.pick(catalogue.filter((d) => d.price < 40));
+      const id = Number(
+        ctx.db
+          .prepare('INSERT INTO inventory (user_id, site, def, price, state) VALUES (?, ?, ?, ?, ?)')
+          .run(userId, site, def.key, def.price, orderState === 2 || orderState === 11 ? 'offered' : 'present').lastInsertRowid,
+      );
+      return { id, def: def.key, price: def.price };
+    });
+  const bagItems = (n: number): { id: number; def: string; price: number }[] =>
+    Array.from({ length: n }, () => {
+      const def = random.pick(catalogue.filter((d) => d.price < 40));
+      const id = insertItem(ctx, { userId, site, def: def.key, price: def.price, bot: 2, deposited: now - 20 * day, state: 'offered' });
+      return { id, def: def.key, price: def.price };
+    });
   const plan: { kind: OrderKind; state: OrderState; age: number; items: () => { id: number; def: string; price: number }[] }[] = [
     { kind: 'deposit', state: 3, age: 9 * day, items: () => defItems(3) },
     { kind: 'withdraw', state: 3, age: 7 * day, items: () => defItems(2) },
@@ -105,7 +126,16 @@ function demoOrders(ctx: Ctx, random: Random, userId: number, site: Game): void 
   ];
   for (const p of plan) {
     const items = p.items();
-    const order = createOrder(ctx, { userId, site, kind: p.kind, bot: random.int(1, botCount), state: p.state, withOffer: p.state !== 0, items, created: now - p.age });
+    const order = createOrder(ctx, {
+      userId,
+      site,
+      kind: p.kind,
+      bot: random.int(1, botCount),
+      state: p.state,
+      withOffer: p.state !== 0,
+      items,
+      created: now - p.age,
+    });
     if (p.state === 11) ctx.db.prepare('UPDATE orders SET resolves = ? WHERE id = ?').run(now + 2 * day, order.id);
     const table = p.kind === 'deposit' ? 'inventory' : 'items';
     if (p.state === 2 || p.state === 11 || p.state === 8 || p.state === 0) {

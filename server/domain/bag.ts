@@ -13,8 +13,18 @@ export const addLimit = 8;
 
 export function freePlaces(ctx: Ctx, userId: number, site: Game): number {
   const user = userById(ctx, userId);
-  const used = (ctx.db.prepare("SELECT COUNT(*) AS n FROM items WHERE user_id = ? AND site = ? AND state IN ('idle', 'queued', 'staked', 'offered')").get(userId, site) as { n: number }).n;
-  const coming = (ctx.db.prepare("SELECT COUNT(*) AS n FROM order_items oi JOIN orders o ON o.id = oi.order_id WHERE o.user_id = ? AND o.site = ? AND o.kind = 'deposit' AND o.state IN (2, 11)").get(userId, site) as { n: number }).n;
+  const used = (
+    ctx.db.prepare("SELECT COUNT(*) AS n FROM items WHERE user_id = ? AND site = ? AND state IN ('idle', 'queued', 'staked', 'offered')").get(userId, site) as {
+      n: number;
+    }
+  ).n;
+  const coming = (
+    ctx.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM order_items oi JOIN orders o ON o.id = oi.order_id WHERE o.user_id = ? AND o.site = ? AND o.kind = 'deposit' AND o.state IN (2, 11)",
+      )
+      .get(userId, site) as { n: number }
+  ).n;
   return Math.max(0, user.bag_size - used - coming);
 }
 
@@ -22,8 +32,11 @@ export function freePlaces(ctx: Ctx, userId: number, site: Game): number {
 export function bagParams(ctx: Ctx, userId: number, site: Game, lang: Lang): Record<string, string | number> {
   const offline = ctx.options.botsOffline;
   return {
-    backlimit: backLimit, addlimit: addLimit, bagNum: freePlaces(ctx, userId, site),
-    bot_state: offline ? '0' : '1', sys_mes: offline ? word(lang, 'bots_offline') : '',
+    backlimit: backLimit,
+    addlimit: addLimit,
+    bagNum: freePlaces(ctx, userId, site),
+    bot_state: offline ? '0' : '1',
+    sys_mes: offline ? word(lang, 'bots_offline') : '',
   };
 }
 
@@ -34,7 +47,8 @@ export function requireBots(ctx: Ctx): void {
 
 /** The user's packing job that has not yet become an offer. */
 export function activeJob(ctx: Ctx, userId: number, site: Game): PackingRow | undefined {
-  return ctx.db.prepare('SELECT * FROM packing WHERE user_id = ? AND site = ? AND order_id IS NULL ORDER BY started DESC').get(userId, site) as PackingRow | undefined;
+  return ctx.db.prepare('SELECT * FROM packing WHERE user_id = ? AND site = ? AND order_id IS NULL ORDER BY started DESC').get(userId, site) as
+    PackingRow | undefined;
 }
 
 /** One page of the bag: available items, and on the first page the withdrawal queue and packing job. */
@@ -44,13 +58,15 @@ export function bagPage(ctx: Ctx, userId: number, site: Game, page: number, rows
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId, site) as { n: number }).n;
   const items = ctx.db.prepare(`SELECT * ${where} ORDER BY deposited DESC, id DESC LIMIT ? OFFSET ?`).all(userId, site, rows, (page - 1) * rows) as ItemRow[];
   const job = activeJob(ctx, userId, site);
-  const queued = page === 1 && job ? ctx.db.prepare("SELECT * FROM items WHERE job_uuid = ? AND state = 'queued' ORDER BY id").all(job.uuid) as ItemRow[] : [];
+  const queued =
+    page === 1 && job ? (ctx.db.prepare("SELECT * FROM items WHERE job_uuid = ? AND state = 'queued' ORDER BY id").all(job.uuid) as ItemRow[]) : [];
   const value = [...items, ...queued].reduce((s, i) => s + i.price, 0);
   const data: Record<string, unknown> = {
     itemlist: items.map((i) => bagRecord(i, now, view)),
     itemblist: queued.map((i) => bagRecord(i, now, view)),
     blistlen: queued.length,
-    itemtotalnum: total + (job ? (ctx.db.prepare("SELECT COUNT(*) AS n FROM items WHERE job_uuid = ? AND state = 'queued'").get(job.uuid) as { n: number }).n : 0),
+    itemtotalnum:
+      total + (job ? (ctx.db.prepare("SELECT COUNT(*) AS n FROM items WHERE job_uuid = ? AND state = 'queued'").get(job.uuid) as { n: number }).n : 0),
     itemsvalues: Math.round(value * 100) / 100,
   };
   if (job) {
@@ -73,7 +89,9 @@ export function withdraw(ctx: Ctx, userId: number, site: Game, ids: readonly num
     const now = ctx.clock.now();
     const job = activeJob(ctx, userId, site);
     const items = itemsById(ctx, userId, site, ids);
-    const queuedIds = job ? (ctx.db.prepare("SELECT id FROM items WHERE job_uuid = ? AND state = 'queued'").all(job.uuid) as { id: number }[]).map((r) => r.id) : [];
+    const queuedIds = job
+      ? (ctx.db.prepare("SELECT id FROM items WHERE job_uuid = ? AND state = 'queued'").all(job.uuid) as { id: number }[]).map((r) => r.id)
+      : [];
     if (queuedIds.some((id) => !ids.includes(id))) throw new Refusal('bag_queue_missing');
     const fresh: ItemRow[] = [];
     for (const id of ids) {
@@ -89,7 +107,14 @@ export function withdraw(ctx: Ctx, userId: number, site: Game, ids: readonly num
     const bots = new Set(fresh.map((i) => i.bot));
     const onlyBot = [...bots][0];
     if (bots.size === 1 && onlyBot !== undefined) return { tradeid: withdrawalOffer(ctx, userId, site, fresh, onlyBot).tradeid ?? '' };
-    return { uuid: startPacking(ctx, userId, site, fresh.map((i) => i.id)) };
+    return {
+      uuid: startPacking(
+        ctx,
+        userId,
+        site,
+        fresh.map((i) => i.id),
+      ),
+    };
   })();
 }
 
@@ -109,7 +134,9 @@ export function checkPacking(ctx: Ctx, userId: number, site: Game, uuid: string)
 
 /** The bots' withdrawal offers to this user that are still open. */
 export function activeOrders(ctx: Ctx, userId: number, site: Game): OrderRow[] {
-  return ctx.db.prepare("SELECT * FROM orders WHERE user_id = ? AND site = ? AND kind = 'withdraw' AND state = 2 AND tradeid IS NOT NULL ORDER BY created").all(userId, site) as OrderRow[];
+  return ctx.db
+    .prepare("SELECT * FROM orders WHERE user_id = ? AND site = ? AND kind = 'withdraw' AND state = 2 AND tradeid IS NOT NULL ORDER BY created")
+    .all(userId, site) as OrderRow[];
 }
 
 /** Puts every red-locked item of the user back in the bag; refused when there is none. */

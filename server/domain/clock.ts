@@ -12,7 +12,9 @@ export function createClock(start: number | undefined): Clock {
   let shift = 0;
   return {
     now: () => (start ?? Date.now()) + shift,
-    advance: (ms) => { shift += ms; },
+    advance: (ms) => {
+      shift += ms;
+    },
   };
 }
 

@@ -4,8 +4,13 @@ import { answerOffer, login, post, postText, testApp } from '../routes/testing';
 
 let s: SandboxApp;
 let tk: string;
-beforeEach(async () => { s = await testApp(); tk = await login(s); });
-afterEach(async () => { await s.app.close(); });
+beforeEach(async () => {
+  s = await testApp();
+  tk = await login(s);
+});
+afterEach(async () => {
+  await s.app.close();
+});
 
 const C = '/csgo/mobile';
 
@@ -28,13 +33,19 @@ async function openMarket(): Promise<{ cid: number; token: string }> {
 /** Items that may be staked: idle, not locked, not red-locked. */
 async function stakeable(n: number): Promise<string[]> {
   const a = await post(s, `${C}/match/baglist.do`, { tk, rows: 60 });
-  return (a.data.itemlist as Record<string, string>[]).filter((r) => r.lock === '0').slice(0, n).map((r) => r.currentid ?? '');
+  return (a.data.itemlist as Record<string, string>[])
+    .filter((r) => r.lock === '0')
+    .slice(0, n)
+    .map((r) => r.currentid ?? '');
 }
 
 describe('deposit', () => {
   it('an offer accepted on the Steam page makes the trade check answer 3 and puts the items in the bag', async () => {
     const inv = await post(s, `${C}/inventory/load/price.do`, { tk, rows: 60 });
-    const ids = (inv.data.itemlist as Record<string, string>[]).filter((r) => r.tradeable === '1' && r.limit === '0').slice(0, 2).map((r) => r.currentid ?? '');
+    const ids = (inv.data.itemlist as Record<string, string>[])
+      .filter((r) => r.tradeable === '1' && r.limit === '0')
+      .slice(0, 2)
+      .map((r) => r.currentid ?? '');
     const before = (await bagIds()).ids.length;
     const dep = await post(s, `${C}/user/bag/add.do`, { tk, self_traditional: 'true', values: ids });
     expect(dep.statusCode).toBe(200);

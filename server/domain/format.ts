@@ -14,7 +14,13 @@ function zoneOf(timezone: string): string {
 /** "2025-06-01 14:05" in the given time zone (an unknown zone counts as Asia/Shanghai). */
 export function dateTime(ms: number, timezone: string): string {
   const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: zoneOf(timezone), year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+    timeZone: zoneOf(timezone),
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
   }).formatToParts(new Date(ms));
   const get = (type: string): string => parts.find((p) => p.type === type)?.value ?? '';
   return `${get('year')}-${get('month')}-${get('day')} ${get('hour')}:${get('minute')}`;

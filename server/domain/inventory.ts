@@ -7,7 +7,17 @@ import { Refusal } from './texts';
 import { createOrder } from './trades';
 import { userById } from './users';
 
-export interface InventoryRow { id: number; user_id: number; site: Game; def: string; price: number; tradeable: number; banned: number; state: 'present' | 'offered'; order_id: number | null }
+export interface InventoryRow {
+  id: number;
+  user_id: number;
+  site: Game;
+  def: string;
+  price: number;
+  tradeable: number;
+  banned: number;
+  state: 'present' | 'offered';
+  order_id: number | null;
+}
 
 /** How soon the inventory may be read from Steam again. */
 const refreshPause = 10 * second;
@@ -24,17 +34,27 @@ export function ensureInventory(ctx: Ctx, userId: number, site: Game, count = 14
   const catalogue = catalogueOf(site);
   for (let i = 0; i < count; i++) {
     const def = random.pick(catalogue);
-    ctx.db.prepare('INSERT INTO inventory (user_id, site, def, price, tradeable, banned) VALUES (?, ?, ?, ?, ?, ?)').run(
-      userId, site, def.key, def.price, i % 7 === 3 ? 0 : 1, i % 9 === 5 ? 1 : 0);
+    ctx.db
+      .prepare('INSERT INTO inventory (user_id, site, def, price, tradeable, banned) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(userId, site, def.key, def.price, i % 7 === 3 ? 0 : 1, i % 9 === 5 ? 1 : 0);
   }
   ctx.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, String(ctx.clock.now()));
 }
 
-export function inventoryPage(ctx: Ctx, userId: number, site: Game, page: number, rows: number, view: RecordView): { total: number; itemlist: Record<string, string>[] } {
+export function inventoryPage(
+  ctx: Ctx,
+  userId: number,
+  site: Game,
+  page: number,
+  rows: number,
+  view: RecordView,
+): { total: number; itemlist: Record<string, string>[] } {
   ensureInventory(ctx, userId, site);
   const where = "FROM inventory WHERE user_id = ? AND site = ? AND state = 'present'";
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId, site) as { n: number }).n;
-  const list = ctx.db.prepare(`SELECT * ${where} ORDER BY tradeable DESC, banned, price DESC, id LIMIT ? OFFSET ?`).all(userId, site, rows, (page - 1) * rows) as InventoryRow[];
+  const list = ctx.db
+    .prepare(`SELECT * ${where} ORDER BY tradeable DESC, banned, price DESC, id LIMIT ? OFFSET ?`)
+    .all(userId, site, rows, (page - 1) * rows) as InventoryRow[];
   return {
     total,
     itemlist: list.map((r) => ({ ...baseRecord(site, r.def, r.price, r.id, view), tradeable: String(r.tradeable), limit: String(r.banned) })),
@@ -67,7 +87,9 @@ export function deposit(ctx: Ctx, userId: number, site: Game, ids: readonly numb
     const free = freePlaces(ctx, userId, site);
     if (ids.length > free) throw new Refusal('bag_full', { free });
     if (userById(ctx, userId).tradeurl === '') throw new Refusal('trade_url_missing');
-    const rows = ids.map((id) => ctx.db.prepare('SELECT * FROM inventory WHERE id = ? AND user_id = ? AND site = ?').get(id, userId, site) as InventoryRow | undefined);
+    const rows = ids.map(
+      (id) => ctx.db.prepare('SELECT * FROM inventory WHERE id = ? AND user_id = ? AND site = ?').get(id, userId, site) as InventoryRow | undefined,
+    );
     const items = rows.map((row) => {
       if (row?.state !== 'present' || row.tradeable !== 1 || row.banned !== 0) throw new Refusal('deposit_item_unavailable');
       return row;

@@ -4,11 +4,22 @@ import { money, minute, hour, type Ctx, type Game } from './context';
 import type { Lang } from './lang';
 
 export interface ItemRow {
-  id: number; user_id: number; site: Game; def: string; price: number; bot: number;
+  id: number;
+  user_id: number;
+  site: Game;
+  def: string;
+  price: number;
+  bot: number;
   /** idle (in the bag), queued (in a withdrawal being packed), offered (in a bot's open offer), staked, gone. */
   state: 'idle' | 'queued' | 'offered' | 'staked' | 'gone';
-  deposited: number; lock_until: number; redlock: number; bet_needed: number; steam_problem: number; won: number;
-  job_uuid: string | null; order_id: number | null;
+  deposited: number;
+  lock_until: number;
+  redlock: number;
+  bet_needed: number;
+  steam_problem: number;
+  won: number;
+  job_uuid: string | null;
+  order_id: number | null;
 }
 
 /** A deposited item counts as new this long (green "N"). */
@@ -16,7 +27,10 @@ const newFor = hour;
 /** A new item may not be taken back this long. */
 const noWithdrawFor = 5 * minute;
 
-export interface RecordView { lang: Lang; origin: string }
+export interface RecordView {
+  lang: Lang;
+  origin: string;
+}
 
 /** The item's picture, name, price, rarity and quality fields, as both games' cards read them. */
 export function baseRecord(site: Game, defKey: string, price: number, id: number, view: RecordView): Record<string, string> {
@@ -73,16 +87,40 @@ export function plainRecord(item: Pick<ItemRow, 'id' | 'site' | 'def' | 'price' 
 }
 
 export interface NewItem {
-  userId: number; site: Game; def: string; price: number; bot: number; state?: ItemRow['state'];
-  deposited: number; lockUntil?: number; redlock?: boolean; betNeeded?: boolean; steamProblem?: boolean; won?: boolean;
+  userId: number;
+  site: Game;
+  def: string;
+  price: number;
+  bot: number;
+  state?: ItemRow['state'];
+  deposited: number;
+  lockUntil?: number;
+  redlock?: boolean;
+  betNeeded?: boolean;
+  steamProblem?: boolean;
+  won?: boolean;
 }
 
 export function insertItem(ctx: Ctx, item: NewItem): number {
-  const info = ctx.db.prepare(
-    `INSERT INTO items (user_id, site, def, price, bot, state, deposited, lock_until, redlock, bet_needed, steam_problem, won)
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO items (user_id, site, def, price, bot, state, deposited, lock_until, redlock, bet_needed, steam_problem, won)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(item.userId, item.site, item.def, item.price, item.bot, item.state ?? 'idle', item.deposited, item.lockUntil ?? 0,
-    item.redlock ? 1 : 0, item.betNeeded ? 1 : 0, item.steamProblem ? 1 : 0, item.won ? 1 : 0);
+    )
+    .run(
+      item.userId,
+      item.site,
+      item.def,
+      item.price,
+      item.bot,
+      item.state ?? 'idle',
+      item.deposited,
+      item.lockUntil ?? 0,
+      item.redlock ? 1 : 0,
+      item.betNeeded ? 1 : 0,
+      item.steamProblem ? 1 : 0,
+      item.won ? 1 : 0,
+    );
   return Number(info.lastInsertRowid);
 }
 
@@ -93,9 +131,12 @@ export function catalogueOf(site: Game): readonly ItemDef[] {
 
 /** Rows of the user's items with these ids (only those of this site), keyed by id. */
 export function itemsById(ctx: Ctx, userId: number, site: Game, ids: readonly number[]): Map<number, ItemRow> {
-  const rows = ids.length === 0 ? [] : ctx.db.prepare(
-    `SELECT * FROM items WHERE user_id = ? AND site = ? AND id IN (${ids.map(() => '?').join(',')})`,
-  ).all(userId, site, ...ids) as ItemRow[];
+  const rows =
+    ids.length === 0
+      ? []
+      : (ctx.db
+          .prepare(`SELECT * FROM items WHERE user_id = ? AND site = ? AND id IN (${ids.map(() => '?').join(',')})`)
+          .all(userId, site, ...ids) as ItemRow[]);
   return new Map(rows.map((r) => [r.id, r]));
 }
 

@@ -6,4 +6,7 @@ export function langOf(l: unknown): Lang {
 }
 
 /** A text in both languages. */
-export interface Worded { en: string; zh: string }
+export interface Worded {
+  en: string;
+  zh: string;
+}

@@ -5,18 +5,44 @@ import { dateTime, timeLeft } from './format';
 import type { Lang, Worded } from './lang';
 
 export interface MatchRow {
-  id: number; site: Game; gametype: number; league: string; gameima: string;
-  team1: string; logo1: string; teamid1: string; team2: string; logo2: string; teamid2: string;
-  bestof: number; starts: number; ends: number; isexpand: string;
+  id: number;
+  site: Game;
+  gametype: number;
+  league: string;
+  gameima: string;
+  team1: string;
+  logo1: string;
+  teamid1: string;
+  team2: string;
+  logo2: string;
+  teamid2: string;
+  bestof: number;
+  starts: number;
+  ends: number;
+  isexpand: string;
 }
 
 export type MarketKind = 'winner' | 'handicap' | 'map1' | 'first';
 
 export interface MarketRow {
-  id: number; match_id: number; ord: number; kind: MarketKind; matchtypeval: number;
-  vs1type: string; vs2type: string; stlabel: string; closes: number;
-  pool1: number; pool2: number; favour: number; winner: number; score: string; settled: number;
-  presslimit: number; limit1: number; regret_max: number;
+  id: number;
+  match_id: number;
+  ord: number;
+  kind: MarketKind;
+  matchtypeval: number;
+  vs1type: string;
+  vs2type: string;
+  stlabel: string;
+  closes: number;
+  pool1: number;
+  pool2: number;
+  favour: number;
+  winner: number;
+  score: string;
+  settled: number;
+  presslimit: number;
+  limit1: number;
+  regret_max: number;
 }
 
 /** Open: new stakes taken. Closing: no new stakes, side changes still taken. Live: being played. Decided: settled. */
@@ -60,11 +86,13 @@ export function leagueName(id: string, lang: Lang): string {
 
 /** The staked values on each side of a market: the crowd's pool plus the users' stakes. */
 export function pools(ctx: Ctx, market: MarketRow): [number, number] {
-  const rows = ctx.db.prepare(
-    `SELECT s.side AS side, SUM(i.price) AS value FROM stakes s
+  const rows = ctx.db
+    .prepare(
+      `SELECT s.side AS side, SUM(i.price) AS value FROM stakes s
        JOIN stake_items si ON si.stake_id = s.id AND si.won = 0 JOIN items i ON i.id = si.item_id
       WHERE s.market_id = ? GROUP BY s.side`,
-  ).all(market.id) as { side: number; value: number }[];
+    )
+    .all(market.id) as { side: number; value: number }[];
   const staked = (side: number): number => rows.find((r) => r.side === side)?.value ?? 0;
   return [market.pool1 + staked(1), market.pool2 + staked(2)];
 }
@@ -73,7 +101,7 @@ export function pools(ctx: Ctx, market: MarketRow): [number, number] {
 export function odds(ctx: Ctx, market: MarketRow): [number, number] {
   const [p1, p2] = pools(ctx, market);
   const total = p1 + p2;
-  const of = (p: number): number => Math.max(1.01, Math.floor((total * (1 - commission) / p) * 100) / 100);
+  const of = (p: number): number => Math.max(1.01, Math.floor(((total * (1 - commission)) / p) * 100) / 100);
   return [of(p1), of(p2)];
 }
 
@@ -88,7 +116,10 @@ export function marketsOf(ctx: Ctx, matchId: number): MarketRow[] {
   return ctx.db.prepare('SELECT * FROM markets WHERE match_id = ? ORDER BY ord').all(matchId) as MarketRow[];
 }
 
-export interface View { lang: Lang; timezone: string }
+export interface View {
+  lang: Lang;
+  timezone: string;
+}
 
 /** The sub-market record, with the fields of the bet view too. */
 export function marketRecord(ctx: Ctx, match: MatchRow, market: MarketRow, view: View): Record<string, string | number> {
@@ -143,10 +174,12 @@ export function matchRecord(ctx: Ctx, match: MatchRow, view: View): Record<strin
 /** The matches on the current list: live first, then those to come by start, then the just-ended ones. */
 export function currentMatches(ctx: Ctx, site: Game): MatchRow[] {
   const now = ctx.clock.now();
-  return ctx.db.prepare(
-    `SELECT * FROM matches WHERE site = ? AND ends > ?
+  return ctx.db
+    .prepare(
+      `SELECT * FROM matches WHERE site = ? AND ends > ?
       ORDER BY CASE WHEN starts <= ? AND ends > ? THEN 0 WHEN starts > ? THEN 1 ELSE 2 END, starts, id`,
-  ).all(site, now - stayAfterEnd, now, now, now) as MatchRow[];
+    )
+    .all(site, now - stayAfterEnd, now, now, now) as MatchRow[];
 }
 
 /** A page of decided matches, the latest first, and their count. */

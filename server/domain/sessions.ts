@@ -10,12 +10,14 @@ const renewalGrace = 5 * minute;
 
 const hash = (tk: string): string => createHash('sha256').update(tk).digest('hex');
 
-interface SessionRow { user_id: number; created: number; expires: number; renewed: number }
+interface SessionRow {
+  user_id: number;
+  created: number;
+  expires: number;
+  renewed: number;
+}
 
-export type SessionLookup =
-  | { kind: 'valid'; userId: number; due: boolean }
-  | { kind: 'expired' }
-  | { kind: 'none' };
+export type SessionLookup = { kind: 'valid'; userId: number; due: boolean } | { kind: 'expired' } | { kind: 'none' };
 
 /** Starts a session for the user and gives its token. */
 export function issueSession(ctx: Ctx, userId: number): string {

@@ -4,7 +4,11 @@ import { cents, hour, type Ctx } from './context';
 import { catalogueOf, insertItem, type ItemRow } from './items';
 import { odds, type MarketRow, type MatchRow } from './matches';
 
-interface StakeRow { id: number; user_id: number; side: number }
+interface StakeRow {
+  id: number;
+  user_id: number;
+  side: number;
+}
 
 /** The score text of a decided match, side 1 first. */
 function scoreOf(match: MatchRow, winner: number, random: Random): string {
@@ -25,8 +29,14 @@ function payInItems(ctx: Ctx, match: MatchRow, stakeId: number, userId: number, 
     const def = random.pick(fits);
     const now = ctx.clock.now();
     const id = insertItem(ctx, {
-      userId, site: match.site, def: def.key, price: def.price, bot: random.int(1, 4), deposited: now,
-      won: true, lockUntil: now + hour / ctx.options.botSpeed,
+      userId,
+      site: match.site,
+      def: def.key,
+      price: def.price,
+      bot: random.int(1, 4),
+      deposited: now,
+      won: true,
+      lockUntil: now + hour / ctx.options.botSpeed,
     });
     ctx.db.prepare('INSERT INTO stake_items (stake_id, item_id, won) VALUES (?, ?, 1)').run(stakeId, id);
     left = cents(left - def.price);
@@ -48,7 +58,9 @@ export function settleMarket(ctx: Ctx, match: MatchRow, market: MarketRow): void
   const winOdds = winner === 1 ? o1 : o2;
   const stakes = ctx.db.prepare("SELECT id, user_id, side FROM stakes WHERE market_id = ? AND status = 'open'").all(market.id) as StakeRow[];
   for (const stake of stakes) {
-    const items = ctx.db.prepare('SELECT i.* FROM items i JOIN stake_items si ON si.item_id = i.id WHERE si.stake_id = ? AND si.won = 0').all(stake.id) as ItemRow[];
+    const items = ctx.db
+      .prepare('SELECT i.* FROM items i JOIN stake_items si ON si.item_id = i.id WHERE si.stake_id = ? AND si.won = 0')
+      .all(stake.id) as ItemRow[];
     const total = cents(items.reduce((sum, i) => sum + i.price, 0));
     const ids = items.map((i) => i.id);
     const marks = ids.map(() => '?').join(',');
@@ -58,7 +70,9 @@ export function settleMarket(ctx: Ctx, match: MatchRow, market: MarketRow): void
       const itemval = payInItems(ctx, match, stake.id, stake.user_id, profit, random);
       const goldval = cents(profit - itemval);
       ctx.db.prepare('UPDATE users SET goldingot = goldingot + ? WHERE id = ?').run(goldval, stake.user_id);
-      ctx.db.prepare("UPDATE stakes SET status = 'won', odds = ?, resultvalue = ?, itemval = ?, goldval = ? WHERE id = ?").run(winOdds, profit, itemval, goldval, stake.id);
+      ctx.db
+        .prepare("UPDATE stakes SET status = 'won', odds = ?, resultvalue = ?, itemval = ?, goldval = ? WHERE id = ?")
+        .run(winOdds, profit, itemval, goldval, stake.id);
     } else {
       if (ids.length > 0) ctx.db.prepare(`UPDATE items SET state = 'gone' WHERE id IN (${marks})`).run(...ids);
       ctx.db.prepare("UPDATE stakes SET status = 'lost', odds = ?, resultvalue = ? WHERE id = ?").run(stake.side === 1 ? o1 : o2, -total, stake.id);
@@ -70,9 +84,9 @@ export function settleMarket(ctx: Ctx, match: MatchRow, market: MarketRow): void
 
 /** Settles every market whose match has ended. */
 export function settleDue(ctx: Ctx): void {
-  const due = ctx.db.prepare(
-    'SELECT k.id AS market_id, m.id AS match_id FROM markets k JOIN matches m ON m.id = k.match_id WHERE k.settled = 0 AND m.ends <= ?',
-  ).all(ctx.clock.now()) as { market_id: number; match_id: number }[];
+  const due = ctx.db
+    .prepare('SELECT k.id AS market_id, m.id AS match_id FROM markets k JOIN matches m ON m.id = k.match_id WHERE k.settled = 0 AND m.ends <= ?')
+    .all(ctx.clock.now()) as { market_id: number; match_id: number }[];
   for (const { market_id, match_id } of due) {
     ctx.db.transaction(() => {
       const market = ctx.db.prepare('SELECT * FROM markets WHERE id = ? AND settled = 0').get(market_id) as MarketRow | undefined;

@@ -7,8 +7,16 @@ import { findMarket, odds, phaseOf, type MarketRow, type MatchRow } from './matc
 import { Refusal } from './texts';
 
 export interface StakeRow {
-  id: number; user_id: number; market_id: number; side: number; created: number;
-  status: 'open' | 'won' | 'lost'; odds: number; resultvalue: number | null; itemval: number; goldval: number;
+  id: number;
+  user_id: number;
+  market_id: number;
+  side: number;
+  created: number;
+  status: 'open' | 'won' | 'lost';
+  odds: number;
+  resultvalue: number | null;
+  itemval: number;
+  goldval: number;
 }
 
 /** How long a bet token issued with a bet record may be used. */
@@ -25,7 +33,9 @@ export function openStake(ctx: Ctx, userId: number, marketId: number): StakeRow 
 }
 
 export function stakedItems(ctx: Ctx, stakeId: number, won: boolean): ItemRow[] {
-  return ctx.db.prepare('SELECT i.* FROM items i JOIN stake_items si ON si.item_id = i.id WHERE si.stake_id = ? AND si.won = ? ORDER BY i.price DESC, i.id').all(stakeId, won ? 1 : 0) as ItemRow[];
+  return ctx.db
+    .prepare('SELECT i.* FROM items i JOIN stake_items si ON si.item_id = i.id WHERE si.stake_id = ? AND si.won = ? ORDER BY i.price DESC, i.id')
+    .all(stakeId, won ? 1 : 0) as ItemRow[];
 }
 
 function regretsUsed(ctx: Ctx, userId: number, marketId: number): number {
@@ -43,7 +53,14 @@ export function issueBetToken(ctx: Ctx, userId: number, marketId: number): strin
 }
 
 /** The bet record of the user on the market: the stake when there is one, and the limits either way. */
-export function betRecord(ctx: Ctx, userId: number, match: MatchRow, market: MarketRow, stake: StakeRow | undefined, lang: Lang): Record<string, string | number> {
+export function betRecord(
+  ctx: Ctx,
+  userId: number,
+  match: MatchRow,
+  market: MarketRow,
+  stake: StakeRow | undefined,
+  lang: Lang,
+): Record<string, string | number> {
   const now = ctx.clock.now();
   const phase = phaseOf(match, market, now);
   const regretLeft = market.regret_max - regretsUsed(ctx, userId, market.id);
@@ -77,7 +94,12 @@ export function stakeRecordItems(ctx: Ctx, stakeId: number, won: boolean, view: 
   return stakedItems(ctx, stakeId, won).map((i) => plainRecord(i, view));
 }
 
-export interface StakeRequest { marketId: number; token: string; itemIds: number[]; side: number | undefined }
+export interface StakeRequest {
+  marketId: number;
+  token: string;
+  itemIds: number[];
+  side: number | undefined;
+}
 
 /** Places a new stake (with a side) or adds items to the open one (without); all or nothing. */
 export function placeStake(ctx: Ctx, userId: number, site: Game, req: StakeRequest): void {
@@ -87,7 +109,9 @@ export function placeStake(ctx: Ctx, userId: number, site: Game, req: StakeReque
     if (!found) throw new Refusal('match_not_found', {}, 404);
     const { market, match } = found;
     if (phaseOf(match, market, now) !== 'open') throw new Refusal('stake_closed');
-    const token = ctx.db.prepare('SELECT 1 FROM bet_tokens WHERE token = ? AND user_id = ? AND market_id = ? AND expires > ?').get(req.token, userId, market.id, now);
+    const token = ctx.db
+      .prepare('SELECT 1 FROM bet_tokens WHERE token = ? AND user_id = ? AND market_id = ? AND expires > ?')
+      .get(req.token, userId, market.id, now);
     if (!token) throw new Refusal('stake_bad_token');
     if (req.itemIds.length === 0) throw new Refusal('stake_no_items');
     const stake = openStake(ctx, userId, market.id);
@@ -103,7 +127,11 @@ export function placeStake(ctx: Ctx, userId: number, site: Game, req: StakeReque
       if (!item || item.state !== 'idle' || item.redlock === 1) throw new Refusal('stake_item_unavailable');
       if (item.lock_until > now) throw new Refusal('stake_item_locked');
     }
-    const stakeId = stake?.id ?? Number(ctx.db.prepare('INSERT INTO stakes (user_id, market_id, side, created) VALUES (?, ?, ?, ?)').run(userId, market.id, req.side, now).lastInsertRowid);
+    const stakeId =
+      stake?.id ??
+      Number(
+        ctx.db.prepare('INSERT INTO stakes (user_id, market_id, side, created) VALUES (?, ?, ?, ?)').run(userId, market.id, req.side, now).lastInsertRowid,
+      );
     for (const id of req.itemIds) {
       // The state test in the update makes a second, concurrent stake of the same item change nothing.
       const moved = ctx.db.prepare("UPDATE items SET state = 'staked', bet_needed = 0 WHERE id = ? AND state = 'idle'").run(id);
@@ -142,7 +170,9 @@ export function cancelStake(ctx: Ctx, userId: number, site: Game, stakeId: numbe
     ctx.db.prepare("UPDATE items SET state = 'idle' WHERE state = 'staked' AND id IN (SELECT item_id FROM stake_items WHERE stake_id = ?)").run(stake.id);
     ctx.db.prepare('DELETE FROM stake_items WHERE stake_id = ?').run(stake.id);
     ctx.db.prepare('DELETE FROM stakes WHERE id = ?').run(stake.id);
-    ctx.db.prepare('INSERT INTO regrets (user_id, market_id, used) VALUES (?, ?, 1) ON CONFLICT (user_id, market_id) DO UPDATE SET used = used + 1').run(userId, market.id);
+    ctx.db
+      .prepare('INSERT INTO regrets (user_id, market_id, used) VALUES (?, ?, 1) ON CONFLICT (user_id, market_id) DO UPDATE SET used = used + 1')
+      .run(userId, market.id);
   })();
 }
 
@@ -156,10 +186,17 @@ export function userStakes(ctx: Ctx, userId: number, site: Game, offset: number,
 
 /** The biggest stakes on a market, for the top bettors list. */
 export function topStakes(ctx: Ctx, marketId: number, limit: number): { stake: StakeRow; nickname: string; orvlevel: number; total: number }[] {
-  const rows = ctx.db.prepare(
-    `SELECT s.id AS id, u.nickname AS nickname, u.orvlevel AS orvlevel, SUM(i.price) AS total FROM stakes s
+  const rows = ctx.db
+    .prepare(
+      `SELECT s.id AS id, u.nickname AS nickname, u.orvlevel AS orvlevel, SUM(i.price) AS total FROM stakes s
        JOIN users u ON u.id = s.user_id JOIN stake_items si ON si.stake_id = s.id AND si.won = 0 JOIN items i ON i.id = si.item_id
       WHERE s.market_id = ? GROUP BY s.id ORDER BY total DESC, s.id LIMIT ?`,
-  ).all(marketId, limit) as { id: number; nickname: string; orvlevel: number; total: number }[];
-  return rows.map((r) => ({ stake: ctx.db.prepare('SELECT * FROM stakes WHERE id = ?').get(r.id) as StakeRow, nickname: r.nickname, orvlevel: r.orvlevel, total: r.total }));
+    )
+    .all(marketId, limit) as { id: number; nickname: string; orvlevel: number; total: number }[];
+  return rows.map((r) => ({
+    stake: ctx.db.prepare('SELECT * FROM stakes WHERE id = ?').get(r.id) as StakeRow,
+    nickname: r.nickname,
+    orvlevel: r.orvlevel,
+    total: r.total,
+  }));
 }

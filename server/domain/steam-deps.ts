@@ -15,9 +15,16 @@ function offerView(ctx: Ctx, order: OrderRow): SteamOfferView | null {
     return { name: def?.name ?? i.def, imageUrl: def ? STATIC_PREFIX + def.image : '', price: money(i.price) };
   });
   return {
-    id: order.tradeid, game: order.site, botName: botOf(order.site, order), partnerName: user.nickname, partnerSteamId: user.steamid ?? '',
-    state: order.state, protecteddata: order.protecteddata,
-    itemsToGive: order.kind === 'deposit' ? items : [], itemsToReceive: order.kind === 'withdraw' ? items : [], createdAt: order.created,
+    id: order.tradeid,
+    game: order.site,
+    botName: botOf(order.site, order),
+    partnerName: user.nickname,
+    partnerSteamId: user.steamid ?? '',
+    state: order.state,
+    protecteddata: order.protecteddata,
+    itemsToGive: order.kind === 'deposit' ? items : [],
+    itemsToReceive: order.kind === 'withdraw' ? items : [],
+    createdAt: order.created,
   };
 }
 

@@ -23,7 +23,7 @@ const texts = {
   stake_side_fixed: { en: 'You already bet on this match; you can only add items to your team.', zh: '您已竞猜该比赛，只能加注原队伍。' },
   stake_over_limit: { en: 'Over the limit: at most {max} items per bet, and {per} per placement.', zh: '超过最大限制：每次竞猜最多{max}件，单次最多{per}件。' },
   stake_item_unavailable: { en: 'One of the items is not in your bag or cannot be used now.', zh: '有饰品不在您的背包中或暂时无法使用。' },
-  stake_item_locked: { en: 'Lock item can\'t be bet.', zh: '锁定的装备暂时无法操作，请稍候再试' },
+  stake_item_locked: { en: "Lock item can't be bet.", zh: '锁定的装备暂时无法操作，请稍候再试' },
   stake_side_stale: { en: 'Your bet has changed meanwhile, please reload the page.', zh: '您的竞猜已变化，请刷新页面。' },
   stake_no_regret: { en: 'This bet can no longer be cancelled.', zh: '该竞猜已不能取消。' },
   bag_limit: { en: 'Over the limit: at most {max} items at a time.', zh: '超过最大限制：每次最多{max}件。' },
@@ -33,7 +33,10 @@ const texts = {
   bag_full: { en: 'Your bot bag has only {free} free places.', zh: '您的背包只剩{free}个空位。' },
   bots_offline: { en: 'Our trading bots are under maintenance, trading will be back soon.', zh: '机器人维护中，交易暂停，请稍后再试。' },
   trade_url_missing: { en: 'Please set your Steam trade URL on the user page first.', zh: '请先在用户页设置您的交易报价URL。' },
-  trade_url_bad: { en: 'This is not a Steam trade offer URL (https://steamcommunity.com/tradeoffer/new/?partner=...&token=...).', zh: '这不是有效的Steam交易报价URL（https://steamcommunity.com/tradeoffer/new/?partner=...&token=...）。' },
+  trade_url_bad: {
+    en: 'This is not a Steam trade offer URL (https://steamcommunity.com/tradeoffer/new/?partner=...&token=...).',
+    zh: '这不是有效的Steam交易报价URL（https://steamcommunity.com/tradeoffer/new/?partner=...&token=...）。',
+  },
   trade_url_other: { en: 'This trade URL belongs to another Steam account.', zh: '该交易报价URL属于其他Steam账户。' },
   trade_url_saved: { en: 'Your trade URL has been saved.', zh: '交易报价URL已保存。' },
   deposit_item_unavailable: { en: 'One of the items is not in your Steam inventory or cannot be traded.', zh: '有饰品不在您的Steam库存中或不可交易。' },
@@ -50,7 +53,10 @@ const texts = {
   ok: { en: 'Success', zh: '操作成功' },
   no_update: { en: 'No updates detected', zh: '已经是最新版本了' },
   update_title: { en: 'New version {version}', zh: '新版本 {version}' },
-  update_note: { en: 'Version {version} is out: faster match lists and a clearer bag. Update now?', zh: '{version}版本已发布：更快的比赛列表和更清晰的背包。现在更新吗？' },
+  update_note: {
+    en: 'Version {version} is out: faster match lists and a clearer bag. Update now?',
+    zh: '{version}版本已发布：更快的比赛列表和更清晰的背包。现在更新吗？',
+  },
   internal: { en: 'Something went wrong on our side, please try again.', zh: '服务器出错，请重试。' },
 } satisfies Record<string, Worded>;
 
@@ -66,7 +72,11 @@ export function word(lang: Lang, key: TextKey, args: Record<string, string | num
 
 /** A refusal of a request: answered with its status and its text, and nothing is changed. */
 export class Refusal extends Error {
-  constructor(readonly key: TextKey, readonly args: Record<string, string | number> = {}, readonly status = 400) {
+  constructor(
+    readonly key: TextKey,
+    readonly args: Record<string, string | number> = {},
+    readonly status = 400,
+  ) {
     super(key);
   }
 }

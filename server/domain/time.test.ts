@@ -7,8 +7,12 @@ import { decideWinner } from './settlement';
 import { partnerOf, steamSignIn } from './users';
 
 let s: SandboxApp;
-beforeEach(async () => { s = await testApp(); });
-afterEach(async () => { await s.app.close(); });
+beforeEach(async () => {
+  s = await testApp();
+});
+afterEach(async () => {
+  await s.app.close();
+});
 
 const C = '/csgo/mobile';
 type Rec = Record<string, string>;
@@ -21,7 +25,10 @@ describe('a held trade', () => {
     const url = `https://steamcommunity.com/tradeoffer/new/?partner=${partnerOf(steamId)}&token=HeLd0001`;
     expect((await post(s, `${C}/user/savetradeurl.do`, { tk, steamtradeURL: url })).statusCode).toBe(200);
     const inv = await post(s, `${C}/inventory/load/price.do`, { tk, rows: 60 });
-    const ids = (inv.data.itemlist as Rec[]).filter((r) => r.tradeable === '1' && r.limit === '0').slice(0, 2).map((r) => r.currentid ?? '');
+    const ids = (inv.data.itemlist as Rec[])
+      .filter((r) => r.tradeable === '1' && r.limit === '0')
+      .slice(0, 2)
+      .map((r) => r.currentid ?? '');
     const dep = await post(s, `${C}/user/bag/add.do`, { tk, self_traditional: 'true', values: ids });
     const tradeid = String(dep.data.tradeid);
     const check = (): Promise<string> => postText(s, `${C}/tradeorder/${tradeid}/tradecheck.do`);
@@ -43,15 +50,19 @@ describe('a held trade', () => {
 describe('settlement by the clock', () => {
   /** Two open markets of different matches, with the side that will win each. */
   function twoOpenMarkets(): { market: MarketRow; ends: number; winner: number }[] {
-    const rows = s.ctx.db.prepare(
-      "SELECT k.*, m.ends AS ends FROM markets k JOIN matches m ON m.id = k.match_id WHERE m.site = 'csgo' AND k.closes > ? AND k.ord = 0 ORDER BY m.starts LIMIT 2 OFFSET 2",
-    ).all(s.ctx.clock.now()) as (MarketRow & { ends: number })[];
+    const rows = s.ctx.db
+      .prepare(
+        "SELECT k.*, m.ends AS ends FROM markets k JOIN matches m ON m.id = k.match_id WHERE m.site = 'csgo' AND k.closes > ? AND k.ord = 0 ORDER BY m.starts LIMIT 2 OFFSET 2",
+      )
+      .all(s.ctx.clock.now()) as (MarketRow & { ends: number })[];
     return rows.map((r) => ({ market: r, ends: r.ends, winner: decideWinner(s.ctx, r) }));
   }
 
   async function stake(tk: string, cid: number, side: number, values: string[]): Promise<string> {
     const view = await post(s, `${C}/match/${cid}/show.do`, { tk });
-    expect((await post(s, `${C}/match/press.do`, { tk, self_traditional: 'true', values, id: cid, token: String(view.data.token), vsid: side })).statusCode).toBe(200);
+    expect(
+      (await post(s, `${C}/match/press.do`, { tk, self_traditional: 'true', values, id: cid, token: String(view.data.token), vsid: side })).statusCode,
+    ).toBe(200);
     const after = await post(s, `${C}/match/${cid}/show.do`, { tk });
     return String((after.data.presstotal as Rec).totalid);
   }

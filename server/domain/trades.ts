@@ -11,8 +11,17 @@ export type OrderState = TradeOfferState | 0;
 export type OrderKind = 'deposit' | 'withdraw';
 
 export interface OrderRow {
-  id: number; user_id: number; site: Game; kind: OrderKind; tradeid: string | null; bot: number; protecteddata: string;
-  state: OrderState; created: number; updated: number; resolves: number;
+  id: number;
+  user_id: number;
+  site: Game;
+  kind: OrderKind;
+  tradeid: string | null;
+  bot: number;
+  protecteddata: string;
+  state: OrderState;
+  created: number;
+  updated: number;
+  resolves: number;
 }
 
 /** An open offer nobody answers expires after this long (divided by the bot speed). */
@@ -28,9 +37,10 @@ export function orderByTradeId(ctx: Ctx, tradeid: string): OrderRow | undefined 
 }
 
 export function ownOrder(ctx: Ctx, userId: number, site: Game, where: { id?: number; tradeid?: string }): OrderRow {
-  const order = where.id !== undefined
-    ? ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND site = ?').get(where.id, userId, site)
-    : ctx.db.prepare('SELECT * FROM orders WHERE tradeid = ? AND user_id = ? AND site = ?').get(where.tradeid ?? '', userId, site);
+  const order =
+    where.id !== undefined
+      ? ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND site = ?').get(where.id, userId, site)
+      : ctx.db.prepare('SELECT * FROM orders WHERE tradeid = ? AND user_id = ? AND site = ?').get(where.tradeid ?? '', userId, site);
   if (!order) throw new Refusal('order_not_found', {}, 404);
   return order as OrderRow;
 }
@@ -48,19 +58,36 @@ function protectionCode(ctx: Ctx): string {
 }
 
 /** Creates an order with its items (their catalogue keys and prices kept as they were). */
-export function createOrder(ctx: Ctx, o: { userId: number; site: Game; kind: OrderKind; bot: number; state: OrderState; withOffer: boolean; items: readonly { id: number; def: string; price: number }[]; created?: number }): OrderRow {
+export function createOrder(
+  ctx: Ctx,
+  o: {
+    userId: number;
+    site: Game;
+    kind: OrderKind;
+    bot: number;
+    state: OrderState;
+    withOffer: boolean;
+    items: readonly { id: number; def: string; price: number }[];
+    created?: number;
+  },
+): OrderRow {
   const now = o.created ?? ctx.clock.now();
   const tradeid = o.withOffer ? newTradeId(ctx) : null;
-  const info = ctx.db.prepare(
-    'INSERT INTO orders (user_id, site, kind, tradeid, bot, protecteddata, state, created, updated) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(o.userId, o.site, o.kind, tradeid, o.bot, protectionCode(ctx), o.state, now, now);
+  const info = ctx.db
+    .prepare('INSERT INTO orders (user_id, site, kind, tradeid, bot, protecteddata, state, created, updated) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(o.userId, o.site, o.kind, tradeid, o.bot, protectionCode(ctx), o.state, now, now);
   const id = Number(info.lastInsertRowid);
-  for (const item of o.items) ctx.db.prepare('INSERT INTO order_items (order_id, ref_id, def, price) VALUES (?, ?, ?, ?)').run(id, item.id, item.def, item.price);
+  for (const item of o.items)
+    ctx.db.prepare('INSERT INTO order_items (order_id, ref_id, def, price) VALUES (?, ?, ?, ?)').run(id, item.id, item.def, item.price);
   return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
 }
 
 export function orderItems(ctx: Ctx, orderId: number): { ref_id: number; def: string; price: number }[] {
-  return ctx.db.prepare('SELECT ref_id, def, price FROM order_items WHERE order_id = ? ORDER BY price DESC, ref_id').all(orderId) as { ref_id: number; def: string; price: number }[];
+  return ctx.db.prepare('SELECT ref_id, def, price FROM order_items WHERE order_id = ? ORDER BY price DESC, ref_id').all(orderId) as {
+    ref_id: number;
+    def: string;
+    price: number;
+  }[];
 }
 
 function setState(ctx: Ctx, order: OrderRow, state: OrderState, resolves = 0): void {
@@ -74,7 +101,15 @@ function complete(ctx: Ctx, order: OrderRow): void {
     const user = ctx.db.prepare('SELECT orvlevel FROM users WHERE id = ?').get(order.user_id) as { orvlevel: number };
     for (const item of orderItems(ctx, order.id)) {
       ctx.db.prepare('DELETE FROM inventory WHERE id = ? AND user_id = ?').run(item.ref_id, order.user_id);
-      insertItem(ctx, { userId: order.user_id, site: order.site, def: item.def, price: item.price, bot: order.bot, deposited: now, betNeeded: user.orvlevel < 1 });
+      insertItem(ctx, {
+        userId: order.user_id,
+        site: order.site,
+        def: item.def,
+        price: item.price,
+        bot: order.bot,
+        deposited: now,
+        betNeeded: user.orvlevel < 1,
+      });
     }
   } else {
     for (const item of ctx.db.prepare('SELECT * FROM items WHERE order_id = ? AND state = ?').all(order.id, 'offered') as ItemRow[]) {
@@ -126,7 +161,10 @@ export function refreshOrder(ctx: Ctx, order: OrderRow): void {
 
 /** The bot makes the offer of an order that has none yet. */
 export function sendOffer(ctx: Ctx, order: OrderRow): void {
-  if (order.tradeid !== null) { refreshOrder(ctx, order); return; }
+  if (order.tradeid !== null) {
+    refreshOrder(ctx, order);
+    return;
+  }
   ctx.db.prepare('UPDATE orders SET tradeid = ?, state = 2, updated = ? WHERE id = ?').run(newTradeId(ctx), ctx.clock.now(), order.id);
 }
 
@@ -137,7 +175,9 @@ export function packingDuration(ctx: Ctx, count: number): number {
 
 export function startPacking(ctx: Ctx, userId: number, site: Game, itemIds: readonly number[]): string {
   const uuid = randomUUID();
-  ctx.db.prepare('INSERT INTO packing (uuid, user_id, site, started, duration) VALUES (?, ?, ?, ?, ?)').run(uuid, userId, site, ctx.clock.now(), packingDuration(ctx, itemIds.length));
+  ctx.db
+    .prepare('INSERT INTO packing (uuid, user_id, site, started, duration) VALUES (?, ?, ?, ?, ?)')
+    .run(uuid, userId, site, ctx.clock.now(), packingDuration(ctx, itemIds.length));
   for (const id of itemIds) ctx.db.prepare("UPDATE items SET state = 'queued', job_uuid = ? WHERE id = ?").run(uuid, id);
   return uuid;
 }
@@ -145,11 +185,19 @@ export function startPacking(ctx: Ctx, userId: number, site: Game, itemIds: read
 /** Makes the withdrawal offer for these items from one bot; gives the order. */
 export function withdrawalOffer(ctx: Ctx, userId: number, site: Game, items: readonly ItemRow[], bot: number): OrderRow {
   const order = createOrder(ctx, { userId, site, kind: 'withdraw', bot, state: 2, withOffer: true, items });
-  for (const item of items) ctx.db.prepare("UPDATE items SET state = 'offered', job_uuid = NULL, order_id = ?, bot = ? WHERE id = ?").run(order.id, bot, item.id);
+  for (const item of items)
+    ctx.db.prepare("UPDATE items SET state = 'offered', job_uuid = NULL, order_id = ?, bot = ? WHERE id = ?").run(order.id, bot, item.id);
   return order;
 }
 
-export interface PackingRow { uuid: string; user_id: number; site: Game; started: number; duration: number; order_id: number | null }
+export interface PackingRow {
+  uuid: string;
+  user_id: number;
+  site: Game;
+  started: number;
+  duration: number;
+  order_id: number | null;
+}
 
 /** Progress of a packing job, 0 to 1. */
 export function packingRate(ctx: Ctx, job: PackingRow): number {
@@ -174,13 +222,19 @@ export function tickTrades(ctx: Ctx): void {
     if (packingRate(ctx, job) >= 1) ctx.db.transaction(() => finishPacking(ctx, job))();
   }
   for (const order of ctx.db.prepare('SELECT * FROM orders WHERE state = 11 AND resolves <= ?').all(now) as OrderRow[]) {
-    ctx.db.transaction(() => { complete(ctx, order); })();
+    ctx.db.transaction(() => {
+      complete(ctx, order);
+    })();
   }
-  const expired = ctx.db.prepare('SELECT * FROM orders WHERE state = 2 AND tradeid IS NOT NULL AND updated <= ?').all(now - offerLife / ctx.options.botSpeed) as OrderRow[];
-  for (const order of expired) ctx.db.transaction(() => { giveBack(ctx, order, 5); })();
+  const expired = ctx.db
+    .prepare('SELECT * FROM orders WHERE state = 2 AND tradeid IS NOT NULL AND updated <= ?')
+    .all(now - offerLife / ctx.options.botSpeed) as OrderRow[];
+  for (const order of expired)
+    ctx.db.transaction(() => {
+      giveBack(ctx, order, 5);
+    })();
 }
 
 export function botOf(site: Game, order: OrderRow): string {
   return botName(site, order.bot);
 }
-

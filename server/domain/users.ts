@@ -8,8 +8,20 @@ import { issueSession } from './sessions';
 import { Refusal } from './texts';
 
 export interface UserRow {
-  id: number; email: string | null; pwhash: string | null; steamid: string | null; nickname: string; summary: string;
-  avatar: string; partner: string; level: number; orvlevel: number; goldingot: number; tradeurl: string; bag_size: number; created: number;
+  id: number;
+  email: string | null;
+  pwhash: string | null;
+  steamid: string | null;
+  nickname: string;
+  summary: string;
+  avatar: string;
+  partner: string;
+  level: number;
+  orvlevel: number;
+  goldingot: number;
+  tradeurl: string;
+  bag_size: number;
+  created: number;
 }
 
 /** The same pattern the app checks before sending. */
@@ -62,9 +74,13 @@ export function steamSignIn(ctx: Ctx, steamId: string, lang: Lang): SteamSignInR
       user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(account.linkedEmail) as UserRow | undefined;
       if (user) ctx.db.prepare('UPDATE users SET steamid = ?, partner = ? WHERE id = ?').run(steamId, partnerOf(steamId), user.id);
     }
-    const id = user?.id ?? Number(ctx.db.prepare(
-      'INSERT INTO users (steamid, nickname, avatar, partner, level, created) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(steamId, account.personaName, account.avatar, partnerOf(steamId), 1, ctx.clock.now()).lastInsertRowid);
+    const id =
+      user?.id ??
+      Number(
+        ctx.db
+          .prepare('INSERT INTO users (steamid, nickname, avatar, partner, level, created) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(steamId, account.personaName, account.avatar, partnerOf(steamId), 1, ctx.clock.now()).lastInsertRowid,
+      );
     return { tk: issueSession(ctx, id) };
   })();
 }

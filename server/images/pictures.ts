@@ -9,7 +9,8 @@ export function gamePicture(code: GameCode): string {
     dota2: '<rect width="12" height="12" rx="2" fill="#A8261B"/><path d="M2 3 L3 2 L10 9 L9 10 Z M7 2 H10 V5 Z M2 7 V10 H5 Z" fill="#fff"/>',
     csgo: '<rect width="12" height="12" rx="2" fill="#DE9B35"/><circle cx="6" cy="6" r="3.2" fill="none" stroke="#1b1b1b" stroke-width="1.2"/><path d="M6 1.5 V4 M6 8 V10.5 M1.5 6 H4 M8 6 H10.5" stroke="#1b1b1b" stroke-width="1.2"/>',
     football: '<circle cx="6" cy="6" r="5.6" fill="#fff" stroke="#333" stroke-width="0.8"/><path d="M6 3.6 L8.2 5.2 L7.4 7.8 H4.6 L3.8 5.2 Z" fill="#222"/>',
-    basketball: '<circle cx="6" cy="6" r="5.6" fill="#E0702B"/><path d="M0.6 6 H11.4 M6 0.6 V11.4 M2.2 2.2 Q6 6 2.2 9.8 M9.8 2.2 Q6 6 9.8 9.8" fill="none" stroke="#3a1a08" stroke-width="0.7"/>',
+    basketball:
+      '<circle cx="6" cy="6" r="5.6" fill="#E0702B"/><path d="M0.6 6 H11.4 M6 0.6 V11.4 M2.2 2.2 Q6 6 2.2 9.8 M9.8 2.2 Q6 6 9.8 9.8" fill="none" stroke="#3a1a08" stroke-width="0.7"/>',
   };
   return svg(12, 12, marks[code]);
 }
@@ -69,5 +70,9 @@ export function itemPicture(item: ItemDef): string {
 /** A Steam avatar: the persona's initials on a ground of its colour. */
 export function avatar(seed: string, name: string): string {
   const h = hash(seed);
-  return svg(64, 64, `<rect width="64" height="64" fill="${hue(h, 50, 38)}"/><circle cx="50" cy="14" r="22" fill="${hue(h, 60, 55, 60)}" opacity="0.5"/>${label(32, 33, 26, '#fff', initials(name))}`);
+  return svg(
+    64,
+    64,
+    `<rect width="64" height="64" fill="${hue(h, 50, 38)}"/><circle cx="50" cy="14" r="22" fill="${hue(h, 60, 55, 60)}" opacity="0.5"/>${label(32, 33, 26, '#fff', initials(name))}`,
+  );
 }

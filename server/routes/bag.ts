@@ -25,11 +25,17 @@ export function bagRoutes(site: Site): void {
     return ok(checkPacking(call.ctx, call.userId, call.site, uuid));
   });
 
-  logged(site, 'mobile/user/bag/getActiveOrder.do', (call) => ok({
-    olist: activeOrders(call.ctx, call.userId, call.site).map((o) => ({
-      orderid: o.id, tradeid: o.tradeid ?? '', ctime: dateTime(o.created, call.timezone), botname: botOf(call.site, o), pd: o.protecteddata,
-    })),
-  }));
+  logged(site, 'mobile/user/bag/getActiveOrder.do', (call) =>
+    ok({
+      olist: activeOrders(call.ctx, call.userId, call.site).map((o) => ({
+        orderid: o.id,
+        tradeid: o.tradeid ?? '',
+        ctime: dateTime(o.created, call.timezone),
+        botname: botOf(call.site, o),
+        pd: o.protecteddata,
+      })),
+    }),
+  );
 
   logged(site, 'mobile/user/bag/redlockitem2idle.do', (call) => {
     releaseRedLock(call.ctx, call.userId, call.site);

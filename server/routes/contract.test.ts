@@ -4,10 +4,34 @@ import { login, post, postText, testApp } from './testing';
 
 let s: SandboxApp;
 let tk: string;
-beforeAll(async () => { s = await testApp(); tk = await login(s); });
-afterAll(async () => { await s.app.close(); });
+beforeAll(async () => {
+  s = await testApp();
+  tk = await login(s);
+});
+afterAll(async () => {
+  await s.app.close();
+});
 
-const subMarket = ['cid', 'lefttime', 'islive', 'matchtype', 'stlabel', 'matchtypeval', 'vs1tag', 'vs2tag', 'vs1type', 'vs2type', 'vs1odds', 'vs2odds', 'vs1ima', 'vs2ima', 'winRL', 'cbo', 'score', 'ctime'];
+const subMarket = [
+  'cid',
+  'lefttime',
+  'islive',
+  'matchtype',
+  'stlabel',
+  'matchtypeval',
+  'vs1tag',
+  'vs2tag',
+  'vs1type',
+  'vs2type',
+  'vs1odds',
+  'vs2odds',
+  'vs1ima',
+  'vs2ima',
+  'winRL',
+  'cbo',
+  'score',
+  'ctime',
+];
 const item = ['currentid', 'image_url', 'bccoin', 'quality', 'rarity_name'];
 
 describe.each(['csgo', 'dota2'])('the %s site', (game) => {
@@ -36,16 +60,20 @@ describe.each(['csgo', 'dota2'])('the %s site', (game) => {
     expect(beyond.data).toMatchObject({ size: 0, currentpage: 99 });
     const ids = (a: typeof first): unknown[] => (a.data.mlist as { mid: unknown }[]).map((m) => m.mid);
     expect(ids(second).filter((id) => ids(first).includes(id))).toEqual([]);
-    expect(((first.data.mlist as { clist: { score: string }[] }[])[0]?.clist[0]?.score ?? '')).toMatch(/^\d+:\d+$/);
+    expect((first.data.mlist as { clist: { score: string }[] }[])[0]?.clist[0]?.score ?? '').toMatch(/^\d+:\d+$/);
   });
 
-  it.each([['page', 0], ['rows', 1000], ['page', 'x']])('refuses paging field %s = %s with a message', async (name, value) => {
+  it.each([
+    ['page', 0],
+    ['rows', 1000],
+    ['page', 'x'],
+  ])('refuses paging field %s = %s with a message', async (name, value) => {
     const a = await post(s, `${base}/match/history.do`, { [name]: value });
     expect(a.statusCode).toBe(400);
     expect(a.message).toContain(name);
   });
 
-  it('answers the demo user\'s bets with won and lost settled ones and open ones', async () => {
+  it("answers the demo user's bets with won and lost settled ones and open ones", async () => {
     const a = await post(s, `${base}/match/list_bc_history.do`, { tk, rows: 50 });
     const plist = a.data.plist as { presstotal: Record<string, string>; match: Record<string, string> }[];
     const classes = new Set(plist.map((p) => p.presstotal.pressresult_class));
@@ -61,9 +89,17 @@ describe.each(['csgo', 'dota2'])('the %s site', (game) => {
     expect((await post(s, `${base}/param/getbagparam.do`, { tk })).data).toMatchObject({ backlimit: 10, addlimit: 8, bot_state: '1', sys_mes: '' });
     const bag = await post(s, `${base}/user/bag/1/ajaxlist.do`, { tk, rows: 60 });
     const records = bag.data.itemlist as Record<string, string>[];
-    for (const r of records) expect(Object.keys(r)).toEqual(expect.arrayContaining([...item, 'lock', 'redlock', 'newitem', 'orvlevelLt1canmove', 'canmove', 'type']));
+    for (const r of records)
+      expect(Object.keys(r)).toEqual(expect.arrayContaining([...item, 'lock', 'redlock', 'newitem', 'orvlevelLt1canmove', 'canmove', 'type']));
     const has = (test: (r: Record<string, string>) => boolean): boolean => records.some(test);
-    expect([has((r) => r.newitem === '1'), has((r) => r.orvlevelLt1canmove === '0'), has((r) => r.lock === '1'), has((r) => r.canmove === '5'), has((r) => r.type === 'WIN'), has((r) => r.redlock === '1')]).toEqual([true, true, true, true, true, true]);
+    expect([
+      has((r) => r.newitem === '1'),
+      has((r) => r.orvlevelLt1canmove === '0'),
+      has((r) => r.lock === '1'),
+      has((r) => r.canmove === '5'),
+      has((r) => r.type === 'WIN'),
+      has((r) => r.redlock === '1'),
+    ]).toEqual([true, true, true, true, true, true]);
     const inv = await post(s, `${base}/inventory/load/price.do`, { tk, rows: 60 });
     expect((inv.data.itemlist as Record<string, string>[]).every((r) => r.tradeable !== undefined && r.limit !== undefined)).toBe(true);
     const defs = await post(s, `${base}/param/getD2GameDefine.do`, { tk, l: 'zh' });
@@ -78,14 +114,19 @@ describe.each(['csgo', 'dota2'])('the %s site', (game) => {
     const filtered = await post(s, `${base}/user/showTradeOrder.do?type=1`, { tk, protecteddata: (open?.protecteddata ?? '').toLowerCase() });
     expect((filtered.data.list as unknown[]).length).toBe(1);
     const detail = await post(s, `${base}/user/${open?.tid ?? ''}/orderdetail.do`, { tk });
-    expect(Object.keys(detail.data.order as object)).toEqual(expect.arrayContaining(['tid', 'typedes', 'resulttag', 'resulttagcolor', 'creattime', 'botname', 'protecteddata', 'tradeid', 'state']));
+    expect(Object.keys(detail.data.order as object)).toEqual(
+      expect.arrayContaining(['tid', 'typedes', 'resulttag', 'resulttagcolor', 'creattime', 'botname', 'protecteddata', 'tradeid', 'state']),
+    );
     expect((detail.data.itemlist as unknown[]).length).toBeGreaterThan(0);
     expect(await postText(s, `${base}/tradeorder/${open?.tradeid ?? ''}/tradecheck.do`)).toBe('2');
     expect((await post(s, `${base}/tradeorder/cancel.do?tradeid=${open?.tradeid ?? ''}`, { tk })).statusCode).toBe(200);
     expect(await postText(s, `${base}/tradeorder/${open?.tradeid ?? ''}/tradecheck.do`)).toBe('6');
     const none = list.find((o) => o.state === '0');
     expect((await post(s, `${base}/user/synchronousTradeOrder.do?id=${none?.tid ?? ''}`, { tk })).statusCode).toBe(200);
-    expect((await post(s, `${base}/user/${none?.tid ?? ''}/orderdetail.do`, { tk })).data.order).toMatchObject({ state: '2', tradeid: expect.stringMatching(/^\d+$/) as unknown });
+    expect((await post(s, `${base}/user/${none?.tid ?? ''}/orderdetail.do`, { tk })).data.order).toMatchObject({
+      state: '2',
+      tradeid: expect.stringMatching(/^\d+$/) as unknown,
+    });
   });
 });
 
@@ -104,7 +145,21 @@ describe('user page', () => {
 
   it('answers the profile and betting overview, the update check and the policy page', async () => {
     const info = await post(s, '/dota2/mobile/user/userinfo.do', { tk });
-    expect(Object.keys(info.data)).toEqual(expect.arrayContaining(['userimageurl', 'nickname', 'steamId', 'email', 'partner', 'level', 'orvlevel', 'goldingot', 'steamtradeURL', 'mybets_totalnum', 'mybets_winrate']));
+    expect(Object.keys(info.data)).toEqual(
+      expect.arrayContaining([
+        'userimageurl',
+        'nickname',
+        'steamId',
+        'email',
+        'partner',
+        'level',
+        'orvlevel',
+        'goldingot',
+        'steamtradeURL',
+        'mybets_totalnum',
+        'mybets_winrate',
+      ]),
+    );
     expect((await post(s, '/dota2/mobile/checkupdate.do', { device: 'Android' })).data).toMatchObject({ status: false });
     const page = await s.app.inject({ method: 'GET', url: '/dota2/mobile/news/showbetrule.do?l=zh' });
     expect(page.headers['content-type']).toContain('text/html');

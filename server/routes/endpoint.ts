@@ -72,7 +72,11 @@ export function open(site: Site, path: string, handler: (call: Call) => Envelope
   site.app.route({
     method: ['GET', 'POST'],
     url: `/${path}`,
-    handler: (req, reply) => answer(site, req, reply, (call) => { tick(site.ctx); return handler(call); }),
+    handler: (req, reply) =>
+      answer(site, req, reply, (call) => {
+        tick(site.ctx);
+        return handler(call);
+      }),
   });
 }
 
@@ -84,16 +88,17 @@ export function logged(site: Site, path: string, handler: (call: LoggedCall) => 
   site.app.route({
     method: ['GET', 'POST'],
     url: `/${path}`,
-    handler: (req, reply) => answer(site, req, reply, (call) => {
-      const tk = call.fields.text('tk');
-      const session = lookupSession(site.ctx, tk);
-      if (session.kind !== 'valid' || tk === undefined) {
-        return failure(Status.noLogin, word(call.lang, session.kind === 'expired' ? 'session_expired' : 'login_required'));
-      }
-      tick(site.ctx);
-      const envelope = handler({ ...call, userId: session.userId });
-      if (session.due) envelope.commondata = { tk: renewSession(site.ctx, tk, session.userId) };
-      return envelope;
-    }),
+    handler: (req, reply) =>
+      answer(site, req, reply, (call) => {
+        const tk = call.fields.text('tk');
+        const session = lookupSession(site.ctx, tk);
+        if (session.kind !== 'valid' || tk === undefined) {
+          return failure(Status.noLogin, word(call.lang, session.kind === 'expired' ? 'session_expired' : 'login_required'));
+        }
+        tick(site.ctx);
+        const envelope = handler({ ...call, userId: session.userId });
+        if (session.due) envelope.commondata = { tk: renewSession(site.ctx, tk, session.userId) };
+        return envelope;
+      }),
   });
 }

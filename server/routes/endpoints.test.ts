@@ -16,7 +16,9 @@ beforeAll(async () => {
   s = await testApp();
   demo = (s.ctx.db.prepare("SELECT id FROM users WHERE email = 'demo@example.com'").get() as { id: number }).id;
 });
-afterAll(async () => { await s.app.close(); });
+afterAll(async () => {
+  await s.app.close();
+});
 
 function one(sql: string, ...args: (string | number)[]): string {
   const row = s.ctx.db.prepare(sql).get(...args) as { v: string | number } | undefined;
@@ -29,7 +31,12 @@ const pieces: Record<WithPiece, (site: Game) => string> = {
   show: (site) => one('SELECT k.id AS v FROM markets k JOIN matches m ON m.id = k.match_id WHERE m.site = ?', site),
   showtohao: (site) => pieces.show(site),
   regretFund: (site) => pieces.show(site),
-  pressdetail: (site) => one('SELECT s.id AS v FROM stakes s JOIN markets k ON k.id = s.market_id JOIN matches m ON m.id = k.match_id WHERE m.site = ? AND s.user_id = ?', site, demo),
+  pressdetail: (site) =>
+    one(
+      'SELECT s.id AS v FROM stakes s JOIN markets k ON k.id = s.market_id JOIN matches m ON m.id = k.match_id WHERE m.site = ? AND s.user_id = ?',
+      site,
+      demo,
+    ),
   tradecheck: (site) => one('SELECT tradeid AS v FROM orders WHERE site = ? AND user_id = ? AND tradeid IS NOT NULL', site, demo),
   tradefresh: (site) => pieces.tradecheck(site),
   tradecancel: (site) => pieces.tradecheck(site),
@@ -51,7 +58,12 @@ function flagsOf(name: keyof Index): Endpoint {
 }
 
 async function call(url: string, form: Record<string, string>): Promise<{ status: number; type: string; body: string }> {
-  const res = await s.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(form).toString() });
+  const res = await s.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(form).toString(),
+  });
   return { status: res.statusCode, type: String(res.headers['content-type']), body: res.body };
 }
 
@@ -65,8 +77,8 @@ const onBoth = (list: readonly (keyof Index)[]): [Game, keyof Index][] => games.
 const url = (site: Game, name: keyof Index): string => `/${site}/${resolve(name, site).path}`;
 const extras = (): Record<string, string> => ({ tk: issueSession(s.ctx, demo), l: 'en', timezone: 'Europe/Berlin', self_traditional: 'true' });
 
-describe('the client\'s endpoint index against the sandbox', () => {
-  it.each(onBoth(kinds.page))('under /%s/, page %s is an HTML page (after Steam\'s redirect)', async (site, name) => {
+describe("the client's endpoint index against the sandbox", () => {
+  it.each(onBoth(kinds.page))("under /%s/, page %s is an HTML page (after Steam's redirect)", async (site, name) => {
     let res = await s.app.inject({ method: 'GET', url: url(site, name) });
     if (res.statusCode === 302) res = await s.app.inject({ method: 'GET', url: String(res.headers.location) });
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);

@@ -68,7 +68,10 @@ export class Fields {
   }
 }
 
-export interface Paging { page: number; rows: number }
+export interface Paging {
+  page: number;
+  rows: number;
+}
 
 /** The paging fields: `page` from 1, `rows` from 1 to 100. */
 export function paging(fields: Fields, defaultRows: number): Paging {

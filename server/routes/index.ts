@@ -20,7 +20,9 @@ function siteErrors(site: Site, report: (error: unknown) => void): void {
     const status = typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 500) report(error);
     const lang = langOfRequest(req);
-    return reply.code(200).header('cache-control', 'no-store')
+    return reply
+      .code(200)
+      .header('cache-control', 'no-store')
       .send(status < 500 ? failure(Status.refused, word(lang, 'bad_request')) : failure(Status.internal, word(lang, 'internal')));
   });
 }

@@ -4,8 +4,13 @@ import { login, testApp } from './testing';
 
 let s: SandboxApp;
 let tk: string;
-beforeAll(async () => { s = await testApp(); tk = await login(s); });
-afterAll(async () => { await s.app.close(); });
+beforeAll(async () => {
+  s = await testApp();
+  tk = await login(s);
+});
+afterAll(async () => {
+  await s.app.close();
+});
 
 const form = 'application/x-www-form-urlencoded';
 const json = 'application/json';
@@ -49,7 +54,7 @@ describe('unreadable input', () => {
     expect(a.envelope.statusCode).toBe(200);
   });
 
-  it('an unknown path answers the envelope 404 in the user\'s language', async () => {
+  it("an unknown path answers the envelope 404 in the user's language", async () => {
     const a = await send('/dota2/mobile/nothing.do', form, 'l=zh-CN');
     expect([a.http, a.envelope.statusCode, a.envelope.message]).toEqual([404, 404, '没有找到。']);
   });

@@ -26,9 +26,16 @@ beforeAll(async () => {
   const url = `https://steamcommunity.com/tradeoffer/new/?partner=${partnerOf('76561198000000090')}&token=NeWtK3n1`;
   expect((await post(s, '/csgo/mobile/user/savetradeurl.do', { tk: intruder, steamtradeURL: url })).statusCode).toBe(200);
   const demo = Number(one("SELECT id AS v FROM users WHERE email = 'demo@example.com'"));
-  own.item = one(`SELECT id AS v FROM items WHERE user_id = ? AND site = 'csgo' AND state = 'idle' AND redlock = 0 AND lock_until = 0 AND bet_needed = 0 AND steam_problem = 0`, demo);
+  own.item = one(
+    `SELECT id AS v FROM items WHERE user_id = ? AND site = 'csgo' AND state = 'idle' AND redlock = 0 AND lock_until = 0 AND bet_needed = 0 AND steam_problem = 0`,
+    demo,
+  );
   own.inventory = one(`SELECT id AS v FROM inventory WHERE user_id = ? AND site = 'csgo' AND state = 'present' AND tradeable = 1 AND banned = 0`, demo);
-  own.stake = one(`SELECT s.id AS v FROM stakes s JOIN markets k ON k.id = s.market_id JOIN matches m ON m.id = k.match_id WHERE s.user_id = ? AND m.site = 'csgo' AND s.status = 'open' AND k.closes > ?`, demo, s.ctx.clock.now());
+  own.stake = one(
+    `SELECT s.id AS v FROM stakes s JOIN markets k ON k.id = s.market_id JOIN matches m ON m.id = k.match_id WHERE s.user_id = ? AND m.site = 'csgo' AND s.status = 'open' AND k.closes > ?`,
+    demo,
+    s.ctx.clock.now(),
+  );
   own.market = one('SELECT market_id AS v FROM stakes WHERE id = ?', own.stake);
   own.side = one('SELECT side AS v FROM stakes WHERE id = ?', own.stake);
   own.openOrder = one(`SELECT tradeid AS v FROM orders WHERE user_id = ? AND site = 'csgo' AND state = 2`, demo);
@@ -36,11 +43,13 @@ beforeAll(async () => {
   own.order = one(`SELECT id AS v FROM orders WHERE user_id = ? AND site = 'csgo'`, demo);
   own.uuid = startPacking(s.ctx, demo, 'csgo', []);
 });
-afterAll(async () => { await s.app.close(); });
+afterAll(async () => {
+  await s.app.close();
+});
 
 const C = '/csgo/mobile';
 
-describe('another user\'s things', () => {
+describe("another user's things", () => {
   it.each<[string, () => [string, Form]]>([
     ['withdraw their bag item', () => [`${C}/user/bag/packageItem.do`, { values: own.item ?? '' }]],
     ['deposit their Steam item', () => [`${C}/user/bag/add.do`, { values: own.inventory ?? '' }]],
@@ -61,7 +70,7 @@ describe('another user\'s things', () => {
     expect(snapshot()).toBe(before);
   });
 
-  it('a user cannot stake another user\'s item, and nothing changes', async () => {
+  it("a user cannot stake another user's item, and nothing changes", async () => {
     const view = await post(s, `${C}/match/${own.market ?? ''}/show.do`, { tk: intruder });
     const before = snapshot();
     const a = await post(s, `${C}/match/press.do`, { tk: intruder, id: own.market ?? '', token: String(view.data.token), vsid: 1, values: own.item ?? '' });

@@ -4,16 +4,39 @@ import { day } from '../domain/context';
 import { login, post, testApp } from './testing';
 
 let s: SandboxApp;
-beforeAll(async () => { s = await testApp(); });
-afterAll(async () => { await s.app.close(); });
+beforeAll(async () => {
+  s = await testApp();
+});
+afterAll(async () => {
+  await s.app.close();
+});
 
 const loginPaths = [
-  'mobile/checktk.do', 'mobile/match/list_bc_history.do', 'mobile/match/baglist.do', 'mobile/match/press.do', 'mobile/match/1/show.do',
-  'mobile/match/changepress.do', 'mobile/match/1/regretFund.do', 'mobile/match/1/pressdetail.do', 'mobile/param/getbagparam.do',
-  'mobile/user/bag/1/ajaxlist.do', 'mobile/user/bag/getActiveOrder.do', 'mobile/user/bag/packageItem.do', 'mobile/user/bag/checkPackage.do',
-  'mobile/user/bag/redlockitem2idle.do', 'mobile/inventory/load/price.do', 'mobile/inventory/refresh.do', 'mobile/param/getD2GameDefine.do',
-  'mobile/user/bag/add.do', 'mobile/user/userinfo.do', 'mobile/user/savetradeurl.do', 'mobile/user/showTradeOrder.do',
-  'mobile/user/1/orderdetail.do', 'mobile/tradeorder/fresh.do', 'mobile/tradeorder/cancel.do', 'mobile/user/synchronousTradeOrder.do',
+  'mobile/checktk.do',
+  'mobile/match/list_bc_history.do',
+  'mobile/match/baglist.do',
+  'mobile/match/press.do',
+  'mobile/match/1/show.do',
+  'mobile/match/changepress.do',
+  'mobile/match/1/regretFund.do',
+  'mobile/match/1/pressdetail.do',
+  'mobile/param/getbagparam.do',
+  'mobile/user/bag/1/ajaxlist.do',
+  'mobile/user/bag/getActiveOrder.do',
+  'mobile/user/bag/packageItem.do',
+  'mobile/user/bag/checkPackage.do',
+  'mobile/user/bag/redlockitem2idle.do',
+  'mobile/inventory/load/price.do',
+  'mobile/inventory/refresh.do',
+  'mobile/param/getD2GameDefine.do',
+  'mobile/user/bag/add.do',
+  'mobile/user/userinfo.do',
+  'mobile/user/savetradeurl.do',
+  'mobile/user/showTradeOrder.do',
+  'mobile/user/1/orderdetail.do',
+  'mobile/tradeorder/fresh.do',
+  'mobile/tradeorder/cancel.do',
+  'mobile/user/synchronousTradeOrder.do',
 ];
 
 describe('login rules', () => {

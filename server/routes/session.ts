@@ -52,6 +52,9 @@ export function sessionRoutes(site: Site): void {
 
   site.app.get('/mobile/download.do', (req, reply) => {
     const lang = langOf(req.headers['accept-language']);
-    return reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(releasePage(lang, newerVersion, originOf(req)));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(releasePage(lang, newerVersion, originOf(req)));
   });
 }

@@ -5,7 +5,10 @@ import { login, post, testApp } from './testing';
 import { newerVersion } from './session';
 
 let s: SandboxApp | undefined;
-afterEach(async () => { await s?.app.close(); s = undefined; });
+afterEach(async () => {
+  await s?.app.close();
+  s = undefined;
+});
 
 type Rec = Record<string, string>;
 
@@ -45,7 +48,7 @@ describe('bots offline', () => {
     return { app: s, tk: await login(s) };
   }
 
-  it('says so in the bag parameters, in the user\'s language', async () => {
+  it("says so in the bag parameters, in the user's language", async () => {
     const { app, tk } = await demo();
     const params = await post(app, '/csgo/mobile/param/getbagparam.do', { tk, l: 'zh' });
     expect(params.data).toMatchObject({ bot_state: '0', sys_mes: '机器人维护中，交易暂停，请稍后再试。' });

@@ -18,7 +18,12 @@ function encode(form: Form): string {
   return params.toString();
 }
 
-export interface Answer { statusCode: number; message: string; data: Record<string, unknown>; commondata?: { tk: string } }
+export interface Answer {
+  statusCode: number;
+  message: string;
+  data: Record<string, unknown>;
+  commondata?: { tk: string };
+}
 
 /** Posts a form to a site path ("/csgo/mobile/...") and reads the envelope. */
 export async function post(s: SandboxApp, path: string, form: Form = {}): Promise<Answer> {
@@ -40,6 +45,11 @@ export async function login(s: SandboxApp, email = 'demo@example.com'): Promise<
 export async function answerOffer(s: SandboxApp, tradeid: string, action: 'accept' | 'decline'): Promise<number> {
   const page = await s.app.inject({ method: 'GET', url: `/steam/tradeoffer/${tradeid}/` });
   const session = /name="sessionid" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
-  const res = await s.app.inject({ method: 'POST', url: `/steam/tradeoffer/${tradeid}/${action}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode({ sessionid: session, l: 'en' }) });
+  const res = await s.app.inject({
+    method: 'POST',
+    url: `/steam/tradeoffer/${tradeid}/${action}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: encode({ sessionid: session, l: 'en' }),
+  });
   return res.statusCode;
 }

@@ -27,9 +27,15 @@ const kinds = { deposit: { en: 'Deposit', zh: '存入' }, withdraw: { en: 'Withd
 function orderRecord(site: Game, order: OrderRow, lang: Lang, timezone: string): Record<string, string | number> {
   const outcome = outcomes[order.state];
   return {
-    tid: order.id, typedes: kinds[order.kind][lang], resulttag: outcome[lang], resulttagcolor: outcome.color,
-    creattime: dateTime(order.created, timezone), botname: botOf(site, order), protecteddata: order.protecteddata,
-    tradeid: order.tradeid ?? '', state: String(order.state),
+    tid: order.id,
+    typedes: kinds[order.kind][lang],
+    resulttag: outcome[lang],
+    resulttagcolor: outcome.color,
+    creattime: dateTime(order.created, timezone),
+    botname: botOf(site, order),
+    protecteddata: order.protecteddata,
+    tradeid: order.tradeid ?? '',
+    state: String(order.state),
   };
 }
 
@@ -40,7 +46,14 @@ function tradeIdField(call: Call): string {
 }
 
 /** The orders of the user on this site matching the filter, the latest first. */
-function orderPage(ctx: Ctx, userId: number, site: Game, filter: { tradeid: string; protecteddata: string }, offset: number, limit: number): { rows: OrderRow[]; total: number } {
+function orderPage(
+  ctx: Ctx,
+  userId: number,
+  site: Game,
+  filter: { tradeid: string; protecteddata: string },
+  offset: number,
+  limit: number,
+): { rows: OrderRow[]; total: number } {
   const where = "FROM orders WHERE user_id = ? AND site = ? AND (? = '' OR tradeid = ?) AND (? = '' OR protecteddata = ? COLLATE NOCASE)";
   const args = [userId, site, filter.tradeid, filter.tradeid, filter.protecteddata, filter.protecteddata];
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }).n;
@@ -84,14 +97,18 @@ export function tradeRoutes(site: Site): void {
 
   logged(site, 'mobile/tradeorder/cancel.do', (call) => {
     const order = ownOrder(call.ctx, call.userId, call.site, { tradeid: tradeIdField(call) });
-    call.ctx.db.transaction(() => { cancelOrder(call.ctx, order); })();
+    call.ctx.db.transaction(() => {
+      cancelOrder(call.ctx, order);
+    })();
     return ok({}, word(call.lang, 'order_cancelled'));
   });
 
   logged(site, 'mobile/user/synchronousTradeOrder.do', (call) => {
     const order = ownOrder(call.ctx, call.userId, call.site, { id: call.fields.id('id') });
     if (order.tradeid === null) requireBots(call.ctx);
-    call.ctx.db.transaction(() => { sendOffer(call.ctx, order); })();
+    call.ctx.db.transaction(() => {
+      sendOffer(call.ctx, order);
+    })();
     return ok({}, word(call.lang, order.tradeid === null ? 'order_synchronised' : 'order_refreshed'));
   });
 }

@@ -29,7 +29,10 @@ export function registerSteam(app: FastifyInstance, deps: SteamDeps, options: St
       request.log.error(error);
       const lang = pageLang(request, undefined);
       const t = textsOf(lang);
-      const status = typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500;
+      const status =
+        typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number' && error.statusCode < 500
+          ? error.statusCode
+          : 500;
       return sendPage(reply, status, document(lang, t.errorTitle, html`<h1>${t.errorTitle}</h1><p>${t.errorText}</p>`), true);
     });
     registerAssets(scope);

@@ -64,7 +64,11 @@ describe('Steam sign-in hand-over', () => {
       },
       { key: 'loginsteam_error', value: 'The site could not sign you in right now. Please try again later.', run: 'loginsteamfail' },
     ],
-    ['a failure text for an empty token', () => ({ tk: '' }), { key: 'loginsteam_error', value: 'The site could not sign you in right now. Please try again later.', run: 'loginsteamfail' }],
+    [
+      'a failure text for an empty token',
+      () => ({ tk: '' }),
+      { key: 'loginsteam_error', value: 'The site could not sign you in right now. Please try again later.', run: 'loginsteamfail' },
+    ],
   ];
 
   it.each(cases)('hands over %s', async (_name, signIn, expected) => {

@@ -32,12 +32,14 @@ beforeEach(() => {
     ['14', offer('14', 11)],
     ['15', offer('15', 2)],
   ]);
-  const move = (state: TradeOfferState) => (id: string): OfferActionResult => {
-    const current = offers.get(id);
-    if (current === undefined) return { ok: false, message: 'gone' };
-    offers.set(id, { ...current, state });
-    return { ok: true };
-  };
+  const move =
+    (state: TradeOfferState) =>
+    (id: string): OfferActionResult => {
+      const current = offers.get(id);
+      if (current === undefined) return { ok: false, message: 'gone' };
+      offers.set(id, { ...current, state });
+      return { ok: true };
+    };
   deps = {
     steamSignIn: vi.fn<SteamDeps['steamSignIn']>(() => ({ error: '2' })),
     getOffer: vi.fn<SteamDeps['getOffer']>((id) => offers.get(id) ?? null),

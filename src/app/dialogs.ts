@@ -32,9 +32,11 @@ function findSelect(root: HTMLElement, id: string): HTMLSelectElement | null {
 
 /** Creates the helpers of one page; `root` is where `addOption` looks for its list. */
 export function createAppDialogs(dialogs: Dialogs, texts: TextTable, root: HTMLElement): AppDialogs {
-  const alert = (defaultTitle: string) => (message?: string, title?: string, button?: string, callback?: () => void): void => {
-    dialogs.alert(message ?? '', title ?? defaultTitle, button ?? texts.lang_ok, callback);
-  };
+  const alert =
+    (defaultTitle: string) =>
+    (message?: string, title?: string, button?: string, callback?: () => void): void => {
+      dialogs.alert(message ?? '', title ?? defaultTitle, button ?? texts.lang_ok, callback);
+    };
   const defaultButtons = (): readonly string[] => [texts.lang_cancel, texts.lang_ok];
   return {
     $alert: alert(texts.lang_default_title),

@@ -41,6 +41,12 @@ describe('endpoints', () => {
 
   it('marks the trade check as text without login and the bag list as a paged login call', () => {
     const check = endpoints.tradecheck('1');
-    expect([check.text, check.login, endpoints.bagajaxlist.paged, endpoints.bagajaxlist.login, endpoints.logout.login]).toEqual([true, false, true, true, false]);
+    expect([check.text, check.login, endpoints.bagajaxlist.paged, endpoints.bagajaxlist.login, endpoints.logout.login]).toEqual([
+      true,
+      false,
+      true,
+      true,
+      false,
+    ]);
   });
 });

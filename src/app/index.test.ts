@@ -25,7 +25,12 @@ describe('the tab frame', () => {
     const { t, shown } = await frame();
     expect(shown()).toEqual(['bocai/bocai']);
     expect(t.root.querySelector('.bar-title')?.textContent).toBe('CSGO GAMES');
-    expect(t.windows.main().children().map((w) => w.id)).toEqual(['bocai/bocai', 'userbag/bag', 'user/user']);
+    expect(
+      t.windows
+        .main()
+        .children()
+        .map((w) => w.id),
+    ).toEqual(['bocai/bocai', 'userbag/bag', 'user/user']);
   });
 
   it.each([

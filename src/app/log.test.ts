@@ -7,7 +7,10 @@ describe('redact', () => {
     { value: 'tk=abc&l=en', out: `tk=${REDACTED}&l=en` },
     { value: '{"statusCode":200,"tk":"abc"}', out: `{"statusCode":200,"tk":"${REDACTED}"}` },
     { value: { tk: 'abc', l: 'en' }, out: { tk: REDACTED, l: 'en' } },
-    { value: { data: { tk: 'abc', list: [{ tk: 'x' }] }, commondata: { tk: 'y' } }, out: { data: { tk: REDACTED, list: [{ tk: REDACTED }] }, commondata: { tk: REDACTED } } },
+    {
+      value: { data: { tk: 'abc', list: [{ tk: 'x' }] }, commondata: { tk: 'y' } },
+      out: { data: { tk: REDACTED, list: [{ tk: REDACTED }] }, commondata: { tk: REDACTED } },
+    },
     { value: ['a', 5, null], out: ['a', 5, null] },
   ])('removes the token from $value', ({ value, out }) => {
     expect(redact(value)).toEqual(out);

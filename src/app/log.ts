@@ -21,9 +21,7 @@ export interface LoggerOptions {
 }
 
 function redactText(text: string, secret: string | null): string {
-  let out = text
-    .replace(/([?&;]|^)(tk=)[^&#\s]*/g, `$1$2${REDACTED}`)
-    .replace(/("tk"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\s]+)/g, `$1"${REDACTED}"`);
+  let out = text.replace(/([?&;]|^)(tk=)[^&#\s]*/g, `$1$2${REDACTED}`).replace(/("tk"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\s]+)/g, `$1"${REDACTED}"`);
   if (secret) out = out.split(secret).join(REDACTED);
   return out;
 }
@@ -42,9 +40,11 @@ export function redact(value: unknown, secret: string | null = null, seen: WeakS
 
 /** Creates the logger; when `enabled` is false it writes nothing. */
 export function createLogger(enabled: boolean, options: LoggerOptions = {}): Logger {
-  const sink: LogSink = options.sink ?? ((line, ...values) => {
-    console.log(line, ...values);
-  });
+  const sink: LogSink =
+    options.sink ??
+    ((line, ...values) => {
+      console.log(line, ...values);
+    });
   return {
     log(line, ...values) {
       if (!enabled) return;

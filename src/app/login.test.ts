@@ -78,7 +78,12 @@ describe('the e-mail login', () => {
     t.server.answer('mobile/tologin.do', { statusCode: 500, message: 'Wrong password' });
     await submit('demo@example.com', '  pass word ');
     const req = t.server.last();
-    expect([req.path, req.field('email'), req.field('password'), req.field('tk')]).toEqual(['csgo/mobile/tologin.do', 'demo@example.com', '  pass word ', undefined]);
+    expect([req.path, req.field('email'), req.field('password'), req.field('tk')]).toEqual([
+      'csgo/mobile/tologin.do',
+      'demo@example.com',
+      '  pass word ',
+      undefined,
+    ]);
   });
 
   it('shows the waiting indicator while the login is on its way and closes it on the answer', async () => {
@@ -127,7 +132,8 @@ describe('the e-mail login', () => {
   it('shows the Chinese texts in the Chinese trees', async () => {
     await openLogin({ language: 'zh-CN' });
     const text = t.text(t.body('login'));
-    for (const s of ['请先登陆', '通过登陆您的Steam来登陆我们', '登录Steam', '通过已经注册过的邮箱登陆（暂时只支持在我们的网站上注册）', '登录']) expect(text).toContain(s);
+    for (const s of ['请先登陆', '通过登陆您的Steam来登陆我们', '登录Steam', '通过已经注册过的邮箱登陆（暂时只支持在我们的网站上注册）', '登录'])
+      expect(text).toContain(s);
     expect(t.body('login').querySelector('input[placeholder="您的邮箱"]')).not.toBeNull();
     expect(t.body('login').querySelector('input[placeholder="您的密码"]')).not.toBeNull();
   });

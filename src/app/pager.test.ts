@@ -22,10 +22,14 @@ function setup(options: HarnessOptions = { store: { tk: 'T1' } }, paginationurl:
   h.root.append(host);
   const refs: { pager: Pager | null } = { pager: null };
   const { up, down } = listCaptions(en);
-  const list: PullRefresh = createPullRefresh(host, {
-    down: { captions: down, onRefresh: () => refs.pager?.pulldownquery(true, onRecords, onEmpty, onFailure) },
-    up: { captions: up, onLoad: () => refs.pager?.pullupquery(true, onRecords, onEmpty, onFailure) },
-  }, h.platform.timers);
+  const list: PullRefresh = createPullRefresh(
+    host,
+    {
+      down: { captions: down, onRefresh: () => refs.pager?.pulldownquery(true, onRecords, onEmpty, onFailure) },
+      up: { captions: up, onLoad: () => refs.pager?.pullupquery(true, onRecords, onEmpty, onFailure) },
+    },
+    h.platform.timers,
+  );
   const pager = createPager({ webQuery: layer.webQuery, list, paginationurl: paginationurl ?? undefined, rows: 20 });
   refs.pager = pager;
   const pullUp = () => h.pull('up', list.element);
@@ -67,7 +71,13 @@ describe('pullupquery', () => {
     await t.pullUp();
     const [first, second] = t.h.server.requests;
     expect(first?.query).toBe('type=1');
-    expect([first?.field('page'), second?.field('page'), second?.field('rows'), second?.field('tradeid'), second?.field('tk')]).toEqual(['1', '2', '20', 'T 9', 'T1']);
+    expect([first?.field('page'), second?.field('page'), second?.field('rows'), second?.field('tradeid'), second?.field('tk')]).toEqual([
+      '1',
+      '2',
+      '20',
+      'T 9',
+      'T1',
+    ]);
   });
 
   it('after a failure asks for the same page again', async () => {
@@ -104,11 +114,19 @@ describe('pulldownquery', () => {
   });
 
   it.each([
-    { why: 'records', prepare: (h: Harness) => h.server.answer('showTradeOrder.do', { statusCode: 200, data: { size: 5, currentpage: 1, totalpage: 4 } }), up: 'idle' },
+    {
+      why: 'records',
+      prepare: (h: Harness) => h.server.answer('showTradeOrder.do', { statusCode: 200, data: { size: 5, currentpage: 1, totalpage: 4 } }),
+      up: 'idle',
+    },
     { why: 'a failure status', prepare: (h: Harness) => h.server.answer('showTradeOrder.do', { statusCode: 500 }), up: 'idle' },
     { why: 'a transport failure', prepare: (h: Harness) => h.server.fail('showTradeOrder.do'), up: 'idle' },
     { why: 'an answer 301', prepare: (h: Harness) => h.server.answer('showTradeOrder.do', { statusCode: 301 }), up: 'idle' },
-    { why: 'a single page', prepare: (h: Harness) => h.server.answer('showTradeOrder.do', { statusCode: 200, data: { size: 5, currentpage: 1, totalpage: 1 } }), up: 'nomore' },
+    {
+      why: 'a single page',
+      prepare: (h: Harness) => h.server.answer('showTradeOrder.do', { statusCode: 200, data: { size: 5, currentpage: 1, totalpage: 1 } }),
+      up: 'nomore',
+    },
     { why: 'an empty list', prepare: (h: Harness) => h.server.answer('showTradeOrder.do', { statusCode: 200, data: { size: 0 } }), up: 'nomore' },
   ])('after $why ends the pull-down and leaves pull-up $up, re-arming an exhausted list', async ({ prepare, up }) => {
     const t = setup();

@@ -103,40 +103,50 @@ export function createPager(options: PagerOptions): Pager {
       const endUp = (): void => {
         list.endPullUp(false);
       };
-      load(asked, islogin, (answer) => {
-        if (!isSuccess(answer)) {
-          onFailure?.(answer);
-          endUp();
-          return;
-        }
-        const data = dataOf(answer);
-        if (take(data, asked)) {
-          onRecords?.(data);
-          list.endPullUp(atEnd());
-        } else {
-          onEmpty?.(data);
-          list.endPullUp(true);
-        }
-      }, endUp);
+      load(
+        asked,
+        islogin,
+        (answer) => {
+          if (!isSuccess(answer)) {
+            onFailure?.(answer);
+            endUp();
+            return;
+          }
+          const data = dataOf(answer);
+          if (take(data, asked)) {
+            onRecords?.(data);
+            list.endPullUp(atEnd());
+          } else {
+            onEmpty?.(data);
+            list.endPullUp(true);
+          }
+        },
+        endUp,
+      );
     },
     pulldownquery(islogin, onRecords, onEmpty, onFailure) {
       const end = (): void => {
         list.endPullDown();
         list.rearm();
       };
-      load(1, islogin, (answer) => {
-        end();
-        if (!isSuccess(answer)) {
-          onFailure?.(answer);
-          return;
-        }
-        const data = dataOf(answer);
-        const hasRecords = take(data, 1);
-        if (hasRecords) onRecords?.(data);
-        else onEmpty?.(data);
-        // A first page that is already the last leaves nothing to pull up for.
-        if (!hasRecords || atEnd()) list.endPullUp(true);
-      }, end);
+      load(
+        1,
+        islogin,
+        (answer) => {
+          end();
+          if (!isSuccess(answer)) {
+            onFailure?.(answer);
+            return;
+          }
+          const data = dataOf(answer);
+          const hasRecords = take(data, 1);
+          if (hasRecords) onRecords?.(data);
+          else onEmpty?.(data);
+          // A first page that is already the last leaves nothing to pull up for.
+          if (!hasRecords || atEnd()) list.endPullUp(true);
+        },
+        end,
+      );
     },
   };
   return pager;

@@ -18,7 +18,12 @@ describe('resolveSettings', () => {
 
   it('keeps absolute values, adding or removing the trailing slash each setting needs', () => {
     const s = resolveSettings(
-      { VITE_SERVERHOST_CSGO: 'https://cs.example.com/api', VITE_SERVERHOST_DOTA2: 'https://d2.example.com/', VITE_STATIC_URL: 'https://img.example.com/static/', VITE_STEAM_COMMUNITY_BASE: 'https://steam.example.com' },
+      {
+        VITE_SERVERHOST_CSGO: 'https://cs.example.com/api',
+        VITE_SERVERHOST_DOTA2: 'https://d2.example.com/',
+        VITE_STATIC_URL: 'https://img.example.com/static/',
+        VITE_STEAM_COMMUNITY_BASE: 'https://steam.example.com',
+      },
       BASE,
     );
     expect([s.serverhost('csgo'), s.serverhost('dota2'), s.base_host, s.static_url, s.steam_community_base]).toEqual([

@@ -28,7 +28,10 @@ export default definePage((ctx) => {
   const texts = TEXTS[ctx.lang];
   const leaveWindow = loginWindowBehaviour(ctx);
   const progress = createProgressBar(texts.loading);
-  ctx.root.append(createTitleBar({ title: texts.title, onBack: leaveWindow, backLabel: texts.back }).element, h('div.progress-host.login-progress', null, progress.element));
+  ctx.root.append(
+    createTitleBar({ title: texts.title, onBack: leaveWindow, backLabel: texts.back }).element,
+    h('div.progress-host.login-progress', null, progress.element),
+  );
   ctx.ready(() => {
     const url = pageUrl(endpoints.loginsteam, ctx.settings, ctx.game ?? 'csgo');
     const child = ctx.windows.create({ id: 'loginsteam', url, top: HEADER_HEIGHT, bottom: 0, autoWaiting: false, grant: STEAM_GRANT });

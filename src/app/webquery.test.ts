@@ -35,13 +35,17 @@ describe('webQuery requests', () => {
     await h.flush();
     const req = h.server.last();
     expect(req.url).toBe(`${CSGO}mobile/match/mindex.do`);
-    expect(req.fields).toEqual([['gametype', 'a'], ['l', 'en-US'], ['timezone', 'Asia/Shanghai']]);
+    expect(req.fields).toEqual([
+      ['gametype', 'a'],
+      ['l', 'en-US'],
+      ['timezone', 'Asia/Shanghai'],
+    ]);
   });
 
   it.each([
     { islogin: false, tk: 'mine' },
     { islogin: true, tk: 'T1' },
-  ])('replaces the caller\'s l and timezone, and tk only on a login call (login $islogin)', async ({ islogin, tk }) => {
+  ])("replaces the caller's l and timezone, and tk only on a login call (login $islogin)", async ({ islogin, tk }) => {
     const { h, layer } = setup({ store: { tk: 'T1', timezone: 'Europe/Paris' } });
     h.server.answer('x.do', { statusCode: 200 });
     const data = { l: 'xx', timezone: 'Mars/Base', tk: 'mine' };
@@ -64,8 +68,23 @@ describe('webQuery requests', () => {
 
   it.each([
     { values: ['7'], traditional: true, sent: [['values', '7']] },
-    { values: ['3', '1', '2'], traditional: true, sent: [['values', '3'], ['values', '1'], ['values', '2']] },
-    { values: ['3', '1'], traditional: false, sent: [['values[]', '3'], ['values[]', '1']] },
+    {
+      values: ['3', '1', '2'],
+      traditional: true,
+      sent: [
+        ['values', '3'],
+        ['values', '1'],
+        ['values', '2'],
+      ],
+    },
+    {
+      values: ['3', '1'],
+      traditional: false,
+      sent: [
+        ['values[]', '3'],
+        ['values[]', '1'],
+      ],
+    },
   ])('sends the list $values as repeated fields in order (self_traditional $traditional)', async ({ values, traditional, sent }) => {
     const { h, layer } = setup();
     h.server.answer('add.do', { statusCode: 200 });
@@ -133,15 +152,18 @@ describe('webQuery answers', () => {
     expect(statusOf(callback.mock.calls[0]?.[0] ?? '')).toBe(Number(statusCode));
   });
 
-  it.each(['<html>oops</html>', 'null', '[1,2]', '42'])('hands the undecodable body %j to the callback as text and closes the waiting indicator', async (body) => {
-    const { h, layer, callback } = setup();
-    h.server.answer('x.do', body);
-    h.platform.dialogs.showWaiting();
-    layer.webQuery('x.do', {}, undefined, false, callback);
-    await h.flush();
-    expect(callback.mock.calls).toEqual([[body]]);
-    expect(h.platform.dialogs.isWaiting()).toBe(false);
-  });
+  it.each(['<html>oops</html>', 'null', '[1,2]', '42'])(
+    'hands the undecodable body %j to the callback as text and closes the waiting indicator',
+    async (body) => {
+      const { h, layer, callback } = setup();
+      h.server.answer('x.do', body);
+      h.platform.dialogs.showWaiting();
+      layer.webQuery('x.do', {}, undefined, false, callback);
+      await h.flush();
+      expect(callback.mock.calls).toEqual([[body]]);
+      expect(h.platform.dialogs.isWaiting()).toBe(false);
+    },
+  );
 
   it('in text mode hands a 301 envelope over as text, keeping the token and opening no window', async () => {
     const { h, layer } = setup({ store: { tk: 'T1' } });

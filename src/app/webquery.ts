@@ -28,14 +28,30 @@ export type Errback = (kind: string) => void;
 
 export interface WebQuery {
   /** Text mode: the callback receives the raw body; no 301 test, no token refresh. */
-  (url: string, data: QueryData | null | undefined, rtype: 'text', islogin: boolean, callback?: (body: string) => void, errback?: Errback, ondivert?: () => void): void;
+  (
+    url: string,
+    data: QueryData | null | undefined,
+    rtype: 'text',
+    islogin: boolean,
+    callback?: (body: string) => void,
+    errback?: Errback,
+    ondivert?: () => void,
+  ): void;
   /**
    * Default mode. `callback` gets the decoded envelope (the raw text when it is no JSON object);
    * `errback` a transport failure's kind. When the call is sent to the login window instead
    * (no token on a login call, or an answer 301) neither runs, and `ondivert` runs once the
    * login window is open.
    */
-  (url: string, data: QueryData | null | undefined, rtype: null | undefined, islogin: boolean, callback?: (answer: Answer) => void, errback?: Errback, ondivert?: () => void): void;
+  (
+    url: string,
+    data: QueryData | null | undefined,
+    rtype: null | undefined,
+    islogin: boolean,
+    callback?: (answer: Answer) => void,
+    errback?: Errback,
+    ondivert?: () => void,
+  ): void;
 }
 
 /** The status of an answer as a number (numeric text taken alike), or null. */

@@ -12,17 +12,51 @@ type Fields = Record<string, unknown>;
 /** A sub-market with staking open. */
 export function market(overrides: Fields = {}): Fields {
   return {
-    cid: 42, vs1tag: 'Alpha', vs2tag: 'Beta', vs1type: '-1.5', vs2type: '+1.5', vs1odds: '1.80', vs2odds: '2.05', vs1id: 11, vs2id: 12,
-    vs1ima: '/teams/a.png', vs2ima: '/teams/b.png', vs1rate: '40%', vs2rate: '60%', score: '', cbo: 'BO3', ctime: '05-01 18:00',
-    mdesc: 'Betting is open', lefttime: '2h 10m', islive: '0', winRL: '0', state: '0', cflag: '1', canpress: '1', ...overrides,
+    cid: 42,
+    vs1tag: 'Alpha',
+    vs2tag: 'Beta',
+    vs1type: '-1.5',
+    vs2type: '+1.5',
+    vs1odds: '1.80',
+    vs2odds: '2.05',
+    vs1id: 11,
+    vs2id: 12,
+    vs1ima: '/teams/a.png',
+    vs2ima: '/teams/b.png',
+    vs1rate: '40%',
+    vs2rate: '60%',
+    score: '',
+    cbo: 'BO3',
+    ctime: '05-01 18:00',
+    mdesc: 'Betting is open',
+    lefttime: '2h 10m',
+    islive: '0',
+    winRL: '0',
+    state: '0',
+    cflag: '1',
+    canpress: '1',
+    ...overrides,
   };
 }
 
 /** A bet record of a stake on the left team. */
 export function stake(overrides: Fields = {}): Fields {
   return {
-    totalid: 901, matchid: 42, haspress: '1', vsLR: '1', vsid: 1, haspresstag: 'Alpha', haspressvstype: '-1.5', total: '25.50', yuqisy: '45.90',
-    isregret: '1', regrettimes: 3, presslimit: 10, pressnum: 2, limit1: 5, ...overrides,
+    totalid: 901,
+    matchid: 42,
+    haspress: '1',
+    vsLR: '1',
+    vsid: 1,
+    haspresstag: 'Alpha',
+    haspressvstype: '-1.5',
+    total: '25.50',
+    yuqisy: '45.90',
+    isregret: '1',
+    regrettimes: 3,
+    presslimit: 10,
+    pressnum: 2,
+    limit1: 5,
+    ...overrides,
   };
 }
 
@@ -32,7 +66,14 @@ export function noStake(overrides: Fields = {}): Fields {
 }
 
 export function item(id: number, overrides: Fields = {}): Fields {
-  return { currentid: String(id), image_url: `https://img.example/${String(id)}.png`, bccoin: '1.25', exterior_name: 'Field-Tested', exterior_color: '#aaaaaa', ...overrides };
+  return {
+    currentid: String(id),
+    image_url: `https://img.example/${String(id)}.png`,
+    bccoin: '1.25',
+    exterior_name: 'Field-Tested',
+    exterior_color: '#aaaaaa',
+    ...overrides,
+  };
 }
 
 export function ok(data: unknown): Fields {

@@ -22,10 +22,27 @@ describe('the initpress payload', () => {
   const market = { vs1tag: 'Alpha', vs2tag: 'Beta', vs1type: '-1.5', vs2type: '+1.5', vs1odds: '1.80', vs2odds: 2.1, vs1id: 11, vs2id: '12' };
 
   it('carries the sub-market fields, the token and the stake of the record', () => {
-    const record = readBetScreen({ match: market, presstotal: { haspress: '1', vsLR: '2', haspresstag: 'Beta', haspressvstype: '+1.5', presslimit: 8, pressnum: 2, limit1: 5 }, token: 't-9' });
+    const record = readBetScreen({
+      match: market,
+      presstotal: { haspress: '1', vsLR: '2', haspresstag: 'Beta', haspressvstype: '+1.5', presslimit: 8, pressnum: 2, limit1: 5 },
+      token: 't-9',
+    });
     expect(buildInitpress(record, '42')).toEqual({
-      limit: 5, matchid: '42', token: 't-9', haspress: '1', vsLR: '2', haspresstag: 'Beta', haspressvstype: '+1.5',
-      vs1odds: '1.80', vs2odds: '2.1', vs1id: '11', vs2id: '12', vs1tag: 'Alpha', vs2tag: 'Beta', vs1type: '-1.5', vs2type: '+1.5',
+      limit: 5,
+      matchid: '42',
+      token: 't-9',
+      haspress: '1',
+      vsLR: '2',
+      haspresstag: 'Beta',
+      haspressvstype: '+1.5',
+      vs1odds: '1.80',
+      vs2odds: '2.1',
+      vs1id: '11',
+      vs2id: '12',
+      vs1tag: 'Alpha',
+      vs2tag: 'Beta',
+      vs1type: '-1.5',
+      vs2type: '+1.5',
     });
   });
 
@@ -43,8 +60,18 @@ describe('the visibility rules', () => {
     ['no stake, staking open', open, { haspress: '0' }, { join: 'join', stake: false, change: false, cancel: false, value: false }],
     ['no stake, staking closed', { ...open, cflag: '0' }, {}, { join: 'none', stake: false, change: false, cancel: false, value: false }],
     ['stake, staking open, cancellable', open, { haspress: '1', isregret: '1' }, { join: 'add', stake: true, change: true, cancel: true, value: true }],
-    ['stake while only changes are open', { ...open, cflag: '0' }, { haspress: '1', isregret: '0' }, { join: 'none', stake: true, change: true, cancel: false, value: true }],
-    ['stake on a settled market', { cflag: '0', canpress: '0', state: '1' }, { haspress: '1' }, { join: 'none', stake: true, change: false, cancel: false, value: false }],
+    [
+      'stake while only changes are open',
+      { ...open, cflag: '0' },
+      { haspress: '1', isregret: '0' },
+      { join: 'none', stake: true, change: true, cancel: false, value: true },
+    ],
+    [
+      'stake on a settled market',
+      { cflag: '0', canpress: '0', state: '1' },
+      { haspress: '1' },
+      { join: 'none', stake: true, change: false, cancel: false, value: false },
+    ],
     ['an unknown stake flag', open, { haspress: '2', isregret: '1' }, { join: 'none', stake: false, change: false, cancel: false, value: false }],
   ])('%s', (_name, market, presstotal, expected) => {
     expect(show(market, presstotal)).toMatchObject(expected);

@@ -13,7 +13,18 @@ import { fieldOf } from '../app/session';
 import type { AppLanguage } from '../app/texts';
 import { isSuccess, type QueryData } from '../app/webquery';
 import { failureText } from './bet-failure';
-import { buildInitpress, cancelId, idOf, changeFields, readBetScreen, stakingOpen, visibilityOf, type BetScreenRecord, type RecordId, type Visibility } from './bet-record';
+import {
+  buildInitpress,
+  cancelId,
+  idOf,
+  changeFields,
+  readBetScreen,
+  stakingOpen,
+  visibilityOf,
+  type BetScreenRecord,
+  type RecordId,
+  type Visibility,
+} from './bet-record';
 import { createBetScreen, type BetScreenTexts } from './bet-screen';
 import { createPlacementHolder } from './placement';
 
@@ -74,7 +85,12 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
   const placement = createPlacementHolder(ctx);
   let current: { readonly record: BetScreenRecord; readonly marketId: RecordId | null } | null = null;
 
-  const screen = createBetScreen(ctx, texts, { onJoin: join, onChange: change, onCancel: cancel }, options.blocks.map((b) => b.element));
+  const screen = createBetScreen(
+    ctx,
+    texts,
+    { onJoin: join, onChange: change, onCancel: cancel },
+    options.blocks.map((b) => b.element),
+  );
   const list = ctx.own(
     createPullRefresh(
       ctx.root,

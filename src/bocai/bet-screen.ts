@@ -116,7 +116,13 @@ export function createBetScreen(ctx: PageContext, texts: BetScreenTexts, actions
       'div.bs-teams',
       null,
       left.column,
-      h('div.bs-middle', null, h('div.bs-rates', null, slot(slots, 'vs1rate'), h('span.bs-bar', null, '|'), slot(slots, 'vs2rate')), h('div', null, slot(slots, 'score')), h('div', null, slot(slots, 'cbo'))),
+      h(
+        'div.bs-middle',
+        null,
+        h('div.bs-rates', null, slot(slots, 'vs1rate'), h('span.bs-bar', null, '|'), slot(slots, 'vs2rate')),
+        h('div', null, slot(slots, 'score')),
+        h('div', null, slot(slots, 'cbo')),
+      ),
       right.column,
     ),
   ];
@@ -124,7 +130,13 @@ export function createBetScreen(ctx: PageContext, texts: BetScreenTexts, actions
   const joinRow = h('div.bs-join', { attrs: { hidden: true } }, joinButton);
   const valuePart = h('span.bs-valuepart', { attrs: { hidden: true } }, ' ', slot(slots, 'total'), texts.reward, slot(slots, 'yuqisy'));
   const changeButton = button(texts.change, 'bs-change', actions.onChange);
-  const cancelButton = h('button.ui-button.bs-btn.bs-cancel', { attrs: { type: 'button', hidden: true }, onclick: actions.onCancel }, texts.cancelOpen, slot(slots, 'regrettimes'), texts.cancelClose);
+  const cancelButton = h(
+    'button.ui-button.bs-btn.bs-cancel',
+    { attrs: { type: 'button', hidden: true }, onclick: actions.onCancel },
+    texts.cancelOpen,
+    slot(slots, 'regrettimes'),
+    texts.cancelClose,
+  );
   const stakeBlock = h(
     'div.bs-stake',
     { attrs: { hidden: true } },

@@ -17,7 +17,8 @@ async function boot(answer: unknown, options: Parameters<typeof matchHarness>[0]
   await t.advance(500);
 }
 
-const leagues = (): string[] => [...t.body(LIST).querySelectorAll('.mx-entry')].filter((e) => !(e as HTMLElement).hidden).map((e) => e.querySelector('.mx-league')?.textContent ?? '');
+const leagues = (): string[] =>
+  [...t.body(LIST).querySelectorAll('.mx-entry')].filter((e) => !(e as HTMLElement).hidden).map((e) => e.querySelector('.mx-league')?.textContent ?? '');
 const entry = (league: string): HTMLElement => t.findByText(league).closest<HTMLElement>('.mx-entry') ?? t.root;
 const emptyShown = (): boolean => {
   const note = t.body(LIST).querySelector<HTMLElement>('.bocai-empty');

@@ -73,7 +73,12 @@ export default definePage((ctx: PageContext) => {
   const list = ctx.own(
     createPullRefresh(
       ctx.root,
-      { down: { captions: ctx.lang === 'en' ? listCaptions(ctx.texts).down : undefined, onRefresh: () => ctx.setTimeout(() => freshmatch(() => list.endPullDown()), PULL_DELAY_MS) } },
+      {
+        down: {
+          captions: ctx.lang === 'en' ? listCaptions(ctx.texts).down : undefined,
+          onRefresh: () => ctx.setTimeout(() => freshmatch(() => list.endPullDown()), PULL_DELAY_MS),
+        },
+      },
       ctx.platform.timers,
     ),
   );
@@ -85,7 +90,11 @@ export default definePage((ctx: PageContext) => {
   const buttons = h(
     'nav.bocai-links',
     null,
-    linkButton(texts.mygames, 'cube', needLogin(() => ctx.windows.open({ id: 'listuserbocai', url: 'bocai/listuserbocai', autoWaiting: false }))),
+    linkButton(
+      texts.mygames,
+      'cube',
+      needLogin(() => ctx.windows.open({ id: 'listuserbocai', url: 'bocai/listuserbocai', autoWaiting: false })),
+    ),
     linkButton(texts.history, 'redo', () => ctx.windows.open({ id: 'his_bocai', url: 'bocai/his_bocai', autoWaiting: false })),
     linkButton(texts.filter, 'arrowRight', () => ctx.windows.open({ id: 'bocai_filter', url: 'bocai/bocai_filter' })),
   );

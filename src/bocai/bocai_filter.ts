@@ -47,7 +47,10 @@ export default definePage((ctx: PageContext) => {
   });
 
   function ok(): void {
-    const payload = filterPayload(all.checked(), games.filter((g) => g.tick.checked()).map((g) => g.value));
+    const payload = filterPayload(
+      all.checked(),
+      games.filter((g) => g.tick.checked()).map((g) => g.value),
+    );
     ctx.windows.fire(target, 'filtermatch', payload);
     ctx.win.close();
   }

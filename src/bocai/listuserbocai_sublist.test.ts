@@ -16,7 +16,16 @@ afterEach(() => {
 
 function bet(id: string | number, presstotal: Record<string, unknown> = {}, match: Record<string, unknown> = {}) {
   return {
-    presstotal: { totalid: id, pressresult: 'Win', pressresult_class: 'win', haspresstag: 'Alpha', haspressvstype: ' -1.5', total: '10.00', resultvalue: '8.50', ...presstotal },
+    presstotal: {
+      totalid: id,
+      pressresult: 'Win',
+      pressresult_class: 'win',
+      haspresstag: 'Alpha',
+      haspressvstype: ' -1.5',
+      total: '10.00',
+      resultvalue: '8.50',
+      ...presstotal,
+    },
     match: { vs1tag: 'Alpha', vs2tag: 'Beta', ctime: '01-02 18:00', ...match },
   };
 }

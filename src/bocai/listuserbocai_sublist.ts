@@ -66,9 +66,19 @@ function createli2(presstotal: unknown, texts: Texts): HTMLElement {
   return h(
     'div.bet-row.bet-body',
     null,
-    h('div.bet-cell.bet-side', null, badge, h('span.bet-pick', null, textOf(fieldOf(presstotal, 'haspresstag')) + textOf(fieldOf(presstotal, 'haspressvstype')))),
+    h(
+      'div.bet-cell.bet-side',
+      null,
+      badge,
+      h('span.bet-pick', null, textOf(fieldOf(presstotal, 'haspresstag')) + textOf(fieldOf(presstotal, 'haspressvstype'))),
+    ),
     h('div.bet-cell', null, h('span.bet-label', null, texts.value), h('span.bet-value', null, textOf(fieldOf(presstotal, 'total')))),
-    h('div.bet-cell', null, h('span.bet-label', null, texts.profit), h('span.bet-value.bet-profit', { class: sign ? `is-${sign}` : undefined }, textOf(profit))),
+    h(
+      'div.bet-cell',
+      null,
+      h('span.bet-label', null, texts.profit),
+      h('span.bet-value.bet-profit', { class: sign ? `is-${sign}` : undefined }, textOf(profit)),
+    ),
   );
 }
 

@@ -61,7 +61,24 @@ export function isBlank(value: string): boolean {
   return value.trim() === '';
 }
 
-const SUB_FIELDS = ['cid', 'lefttime', 'islive', 'matchtype', 'stlabel', 'vs1tag', 'vs2tag', 'vs1type', 'vs2type', 'vs1odds', 'vs2odds', 'vs1ima', 'vs2ima', 'winRL', 'cbo', 'score'] as const;
+const SUB_FIELDS = [
+  'cid',
+  'lefttime',
+  'islive',
+  'matchtype',
+  'stlabel',
+  'vs1tag',
+  'vs2tag',
+  'vs1type',
+  'vs2type',
+  'vs1odds',
+  'vs2odds',
+  'vs1ima',
+  'vs2ima',
+  'winRL',
+  'cbo',
+  'score',
+] as const;
 
 /** Reads a sub-market record; null for something that is no record. */
 export function readSubMarket(value: unknown): SubMarket | null {
@@ -77,7 +94,14 @@ export function readMatch(value: unknown): MatchRecord | null {
   const f = fieldsOf(value);
   if (!f) return null;
   const clist = Array.isArray(f.clist) ? f.clist.map(readSubMarket).filter((s): s is SubMarket => s !== null) : [];
-  return { mid: textOf(f.mid), gametype: textOf(f.gametype), gameima: textOf(f.gameima), leaguename: textOf(f.leaguename), isexpand: textOf(f.isexpand), clist };
+  return {
+    mid: textOf(f.mid),
+    gametype: textOf(f.gametype),
+    gameima: textOf(f.gameima),
+    leaguename: textOf(f.leaguename),
+    isexpand: textOf(f.isexpand),
+    clist,
+  };
 }
 
 /** The match records of an answer's `data.mlist`, in order; anything that is no record is left out. */

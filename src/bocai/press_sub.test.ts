@@ -20,7 +20,16 @@ afterEach(() => {
 });
 
 function item(id: string, fields: Record<string, unknown> = {}) {
-  return { currentid: id, bccoin: '1.5', image_url: `http://img.test/${id}.png`, exterior_name: 'Field-Tested', exterior_color: '#aaaaaa', lock: '0', type: '', ...fields };
+  return {
+    currentid: id,
+    bccoin: '1.5',
+    image_url: `http://img.test/${id}.png`,
+    exterior_name: 'Field-Tested',
+    exterior_color: '#aaaaaa',
+    lock: '0',
+    type: '',
+    ...fields,
+  };
 }
 
 function bagPage(itemlist: unknown[], currentpage = 1, totalpage = 1) {
@@ -29,8 +38,21 @@ function bagPage(itemlist: unknown[], currentpage = 1, totalpage = 1) {
 
 function payload(fields: Partial<InitpressPayload> = {}): InitpressPayload {
   return {
-    limit: 5, matchid: 77, token: 'bet-token', haspress: '0', vsLR: 0, haspresstag: '', haspressvstype: '',
-    vs1tag: 'Alpha', vs2tag: 'Beta', vs1type: 'Win', vs2type: '+1.5', vs1odds: '1.5', vs2odds: '2.25', vs1id: '1', vs2id: '2',
+    limit: 5,
+    matchid: 77,
+    token: 'bet-token',
+    haspress: '0',
+    vsLR: 0,
+    haspresstag: '',
+    haspressvstype: '',
+    vs1tag: 'Alpha',
+    vs2tag: 'Beta',
+    vs1type: 'Win',
+    vs2type: '+1.5',
+    vs1odds: '1.5',
+    vs2odds: '2.25',
+    vs1id: '1',
+    vs2id: '2',
     ...fields,
   };
 }
@@ -85,7 +107,10 @@ const card = (id: string): HTMLElement => {
   if (!el) throw new Error(`no card ${id}`);
   return el;
 };
-const selectedCards = (): string[] => cards().filter((c) => c.classList.contains('ischeck')).map((c) => c.dataset.id ?? '');
+const selectedCards = (): string[] =>
+  cards()
+    .filter((c) => c.classList.contains('ischeck'))
+    .map((c) => c.dataset.id ?? '');
 const shownButtons = (): string[] => [...sub().querySelectorAll<HTMLElement>('.press-side:not([hidden]) .press-btn')].map((b) => b.textContent);
 const button = (side: 'left' | 'right'): HTMLElement => sub().querySelector<HTMLElement>(`.press-side.is-${side} .press-btn`) ?? document.body;
 /** Value and return lines of the left and the right cell. */
@@ -123,11 +148,20 @@ describe('bet placement', () => {
     await select('c', 'a');
     t.server.answer(PRESS, { statusCode: 200, message: 'ok' });
     await t.tap(button('left'));
-    expect(t.dialogs()).toEqual([{ title: 'Confirmation', message: 'You have select:Alpha,Win Please confirm to do this press again?', buttons: ['Cancel', 'OK'], input: null }]);
+    expect(t.dialogs()).toEqual([
+      { title: 'Confirmation', message: 'You have select:Alpha,Win Please confirm to do this press again?', buttons: ['Cancel', 'OK'], input: null },
+    ]);
     await t.answer('OK');
     const req = t.server.last();
     expect(req.path).toBe(`csgo/${PRESS}`);
-    expect(req.fields.slice(0, 6)).toEqual([['self_traditional', 'true'], ['values', 'a'], ['values', 'c'], ['id', '77'], ['token', 'bet-token'], ['vsid', '1']]);
+    expect(req.fields.slice(0, 6)).toEqual([
+      ['self_traditional', 'true'],
+      ['values', 'a'],
+      ['values', 'c'],
+      ['id', '77'],
+      ['token', 'bet-token'],
+      ['vsid', '1'],
+    ]);
     expect(req.field('tk')).toBe('token-1');
     expect(cards().map((c) => c.dataset.id)).toEqual(['b']);
     expect([pressVisible(), reloads, waitingShown(t.root), t.dialogs()]).toEqual([false, 1, false, []]);
@@ -183,7 +217,7 @@ describe('bet placement', () => {
     expect(selectedCards()).toEqual([]);
   });
 
-  it('computes the value in cents per item and each side\'s return, and shows 0 once all is deselected', async () => {
+  it("computes the value in cents per item and each side's return, and shows 0 once all is deselected", async () => {
     await openOpener({ items: [item('a', { bccoin: '0.125' }), item('b', { bccoin: 0.125 })] });
     await join({ vs1odds: '1.5', vs2odds: '2' });
     expect(sums()).toEqual(['', '', '', '']);

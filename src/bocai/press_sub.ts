@@ -227,9 +227,17 @@ export default definePage((ctx) => {
     const lost = (): void => {
       if (asked === visit) notSent();
     };
-    ctx.webQuery(endpoints.press.path, data, undefined, true, (answer) => {
-      onStakeAnswer(answer, ids, asked);
-    }, lost, lost);
+    ctx.webQuery(
+      endpoints.press.path,
+      data,
+      undefined,
+      true,
+      (answer) => {
+        onStakeAnswer(answer, ids, asked);
+      },
+      lost,
+      lost,
+    );
   }
 
   /**

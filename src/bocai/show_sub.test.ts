@@ -63,7 +63,18 @@ describe('the bet view', () => {
     expect([req?.path, req?.field('tk')]).toEqual([`csgo/${SHOW}`, 'token-1']);
     expect(t.text(t.body('bocai_show'))).toContain('Join game');
     expect(['leaguename', 'ctime', 'mdesc', 'lefttime', 'vs1tag', 'vs1type', 'vs1odds', 'vs2tag', 'vs2odds', 'vs1rate', 'vs2rate', 'cbo'].map(slot)).toEqual([
-      'Major League', '05-01 18:00', 'Betting is open', '2h 10m', 'Alpha', '-1.5', '1.80', 'Beta', '2.05', '40%', '60%', 'BO3',
+      'Major League',
+      '05-01 18:00',
+      'Betting is open',
+      '2h 10m',
+      'Alpha',
+      '-1.5',
+      '1.80',
+      'Beta',
+      '2.05',
+      '40%',
+      '60%',
+      'BO3',
     ]);
     expect(body().querySelector<HTMLImageElement>('.bs-vs1ima')?.src).toMatch(/\/static\/teams\/a\.png$/);
     expect(t.text(body().querySelector('.bs-stakeline') ?? body())).toBe('You have placed: Alpha -1.5 25.50,Potential reward:45.90');
@@ -91,7 +102,14 @@ describe('the bet view', () => {
   it.each([
     ['no stake, staking open', noStake(), {}, ['Join'], ['Add More Items', 'Change Teams', 'Items already bet'], true],
     ['a stake, staking open', stake(), {}, ['Add More Items', 'Change Teams', 'Cancel Games(3)', 'Items already bet'], ['Join'], true],
-    ['a stake while only changes are open', stake({ isregret: '0' }), { cflag: '0' }, ['Change Teams', 'Items already bet'], ['Add More Items', 'Join', 'Cancel Games(3)'], false],
+    [
+      'a stake while only changes are open',
+      stake({ isregret: '0' }),
+      { cflag: '0' },
+      ['Change Teams', 'Items already bet'],
+      ['Add More Items', 'Join', 'Cancel Games(3)'],
+      false,
+    ],
     ['a stake on a closed market', stake({ isregret: '0' }), { cflag: '0', canpress: '0' }, ['Items already bet'], ['Change Teams', 'Add More Items'], false],
     ['no stake on a closed market', noStake(), { cflag: '0' }, [], ['Join', 'Items already bet'], false],
   ])('with %s shows what applies and preloads the placement only while staking is open', async (_name, presstotal, match, visible, hidden, preloaded) => {
@@ -131,7 +149,18 @@ describe('joining from the bet view', () => {
     await openView(record(stake()));
     await t.tap('Add More Items');
     expect(placement.initpress).toEqual([
-      expect.objectContaining({ limit: 5, matchid: '42', token: 'bet-token', haspress: '1', vsLR: '1', haspresstag: 'Alpha', vs1odds: '1.80', vs2odds: '2.05', vs1tag: 'Alpha', vs2tag: 'Beta' }),
+      expect.objectContaining({
+        limit: 5,
+        matchid: '42',
+        token: 'bet-token',
+        haspress: '1',
+        vsLR: '1',
+        haspresstag: 'Alpha',
+        vs1odds: '1.80',
+        vs2odds: '2.05',
+        vs1tag: 'Alpha',
+        vs2tag: 'Beta',
+      }),
     ]);
     expect(t.win('bocai_press').isVisible()).toBe(true);
     expect(placement.opener).toBe(SUB);
@@ -227,11 +256,21 @@ describe('loading failures', () => {
   });
 
   it.each([
-    ['a reload is answered with a body that is no envelope', () => t.server.answer(SHOW, 'Bad gateway'), () => t.fire(t.win(SUB), 'reload'), 'The bet could not be loaded.'],
-    ['a cancellation is refused without a message', () => t.server.answer(CANCEL, refused('')), async () => {
-      await t.tap('Cancel Games(3)');
-      await t.answer('OK');
-    }, 'The request was not accepted.'],
+    [
+      'a reload is answered with a body that is no envelope',
+      () => t.server.answer(SHOW, 'Bad gateway'),
+      () => t.fire(t.win(SUB), 'reload'),
+      'The bet could not be loaded.',
+    ],
+    [
+      'a cancellation is refused without a message',
+      () => t.server.answer(CANCEL, refused('')),
+      async () => {
+        await t.tap('Cancel Games(3)');
+        await t.answer('OK');
+      },
+      'The request was not accepted.',
+    ],
   ])('says what failed when %s', async (_name, script, act, text) => {
     await openView(record(stake()));
     script();
@@ -266,7 +305,15 @@ describe('loading failures', () => {
 });
 
 describe('the top bettors', () => {
-  const bettor = (name: string, extra: Fields = {}) => ({ nickname: name, isShowORV: '1', orvleveltag: 'ORV3', orvleveltagcolor: '#9C27B0', total: '120.00', itemlist: [item(7, { bccoin: undefined })], ...extra });
+  const bettor = (name: string, extra: Fields = {}) => ({
+    nickname: name,
+    isShowORV: '1',
+    orvleveltag: 'ORV3',
+    orvleveltagcolor: '#9C27B0',
+    total: '120.00',
+    itemlist: [item(7, { bccoin: undefined })],
+    ...extra,
+  });
 
   it('asks once, 1000 ms after start and without the token, and draws a block per bettor', async () => {
     await openView(record(stake()), { script: () => t.server.answer(TOP, ok({ tuhaolist: [bettor('<b>Rich</b>'), bettor('Second', { isShowORV: '0' })] })) });

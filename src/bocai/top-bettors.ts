@@ -31,7 +31,14 @@ function bettorBlock(ctx: PageContext, entry: Fields, texts: TopBettorsTexts): H
   return h(
     'div.tb-entry',
     null,
-    h('div.tb-head', null, h('span.tb-name', null, textOf(entry.nickname)), badge, h('span.tb-placed', null, texts.placed), h('span.tb-total', null, textOf(entry.total))),
+    h(
+      'div.tb-head',
+      null,
+      h('span.tb-name', null, textOf(entry.nickname)),
+      badge,
+      h('span.tb-placed', null, texts.placed),
+      h('span.tb-total', null, textOf(entry.total)),
+    ),
     grid.element,
   );
 }

@@ -81,7 +81,7 @@ describe('the bet detail', () => {
     expect(placement.reloadbag).toBe(1);
   });
 
-  it('opens bet placement for the record\'s sub-market, and reloads itself after a stake', async () => {
+  it("opens bet placement for the record's sub-market, and reloads itself after a stake", async () => {
     await openDetail(detail());
     await t.tap('Add More Items');
     expect(placement.initpress).toEqual([expect.objectContaining({ matchid: 77, token: 'detail-token', limit: 5, haspress: '1' })]);

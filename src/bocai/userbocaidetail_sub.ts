@@ -19,16 +19,42 @@ const SLIDE_MS = 150;
 
 const TEXTS = {
   en: {
-    join: 'Join', add: 'Add More Items', placed: 'You have placed:', reward: ',Potential reward:', change: 'Change Teams',
-    cancelOpen: 'Cancel Games (', cancelClose: ')', staked: 'Items already bet', live: 'Live', win: 'Win',
-    changeConfirm: 'Please confirm to change game team?', cancelConfirm: 'Please confirm to cancel game??', success: 'success',
-    winLine: 'Win:', items: 'Items', coins: ',O-coin', missing: 'No bet was chosen.',
+    join: 'Join',
+    add: 'Add More Items',
+    placed: 'You have placed:',
+    reward: ',Potential reward:',
+    change: 'Change Teams',
+    cancelOpen: 'Cancel Games (',
+    cancelClose: ')',
+    staked: 'Items already bet',
+    live: 'Live',
+    win: 'Win',
+    changeConfirm: 'Please confirm to change game team?',
+    cancelConfirm: 'Please confirm to cancel game??',
+    success: 'success',
+    winLine: 'Win:',
+    items: 'Items',
+    coins: ',O-coin',
+    missing: 'No bet was chosen.',
   },
   zh: {
-    join: '我要竞猜', add: '我要加注', placed: '您已竞猜:', reward: '，预期收益', change: '改押',
-    cancelOpen: '退菠 (', cancelClose: ')', staked: '已竞猜宝贝', live: '直播', win: '胜',
-    changeConfirm: '真的要换吗？这个决定你不要后悔哦!', cancelConfirm: '请您再次确认取消本次竞猜?', success: '操作成功',
-    winLine: '赢得：', items: '饰品', coins: '，元宝', missing: '没有选择竞猜记录。',
+    join: '我要竞猜',
+    add: '我要加注',
+    placed: '您已竞猜:',
+    reward: '，预期收益',
+    change: '改押',
+    cancelOpen: '退菠 (',
+    cancelClose: ')',
+    staked: '已竞猜宝贝',
+    live: '直播',
+    win: '胜',
+    changeConfirm: '真的要换吗？这个决定你不要后悔哦!',
+    cancelConfirm: '请您再次确认取消本次竞猜?',
+    success: '操作成功',
+    winLine: '赢得：',
+    items: '饰品',
+    coins: '，元宝',
+    missing: '没有选择竞猜记录。',
   },
 } as const satisfies Record<AppLanguage, BetPageTexts & { winLine: string; items: string; coins: string; missing: string }>;
 
@@ -44,9 +70,17 @@ function isLoss(resultvalue: unknown): boolean {
 function createWinBlock(ctx: PageContext, texts: Texts): BetPageBlock {
   const itemval = h('span.bs-itemval');
   const goldval = h('span.bs-goldval');
-  const slots = new Map([['itemval', itemval], ['goldval', goldval]]);
+  const slots = new Map([
+    ['itemval', itemval],
+    ['goldval', goldval],
+  ]);
   const grid = createCardGrid('staked');
-  const element = h('div.bs-winblock', { attrs: { hidden: true } }, h('p.bs-winline', null, texts.winLine, ' ', texts.items, ' ', itemval, texts.coins, ' ', goldval), grid.element);
+  const element = h(
+    'div.bs-winblock',
+    { attrs: { hidden: true } },
+    h('p.bs-winline', null, texts.winLine, ' ', texts.items, ' ', itemval, texts.coins, ' ', goldval),
+    grid.element,
+  );
   return {
     element,
     show(data: unknown, record: BetScreenRecord, visibility: Visibility) {

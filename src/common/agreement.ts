@@ -16,7 +16,13 @@ export default definePage((ctx) => {
   ctx.root.append(createTitleBar({ title: texts.title, onBack: () => ctx.win.close(), backLabel: texts.back }).element);
   ctx.ready(() => {
     ctx.dialogs.$showaiting();
-    const child = ctx.windows.create({ id: 'agreement_sub', url: `${ctx.settings.base_host}mobile/news/showbetrule.do`, top: HEADER_HEIGHT, bottom: 0, autoWaiting: false });
+    const child = ctx.windows.create({
+      id: 'agreement_sub',
+      url: `${ctx.settings.base_host}mobile/news/showbetrule.do`,
+      top: HEADER_HEIGHT,
+      bottom: 0,
+      autoWaiting: false,
+    });
     ctx.win.append(child);
     child.show();
     const limit = ctx.setTimeout(() => ctx.dialogs.$closewaiting(), WAITING_LIMIT_MS);

@@ -16,7 +16,13 @@ function cell(label: string, onTap: () => void, badge?: string): HTMLElement {
   return h(
     'li',
     null,
-    h('button.cell', { attrs: { type: 'button' }, onclick: onTap }, h('span.cell-label', null, label), badge ? h('span.cell-badge', null, badge) : null, h('span.cell-chevron', null, icon('arrowRight'))),
+    h(
+      'button.cell',
+      { attrs: { type: 'button' }, onclick: onTap },
+      h('span.cell-label', null, label),
+      badge ? h('span.cell-badge', null, badge) : null,
+      h('span.cell-chevron', null, icon('arrowRight')),
+    ),
   );
 }
 
@@ -33,6 +39,11 @@ export default definePage((ctx: PageContext) => {
   );
   ctx.root.append(
     bar.element,
-    h('div.screen.about', null, h('div.about-logo', null, h('img', { attrs: { src: logo, alt: 'Orvane', width: 88, height: 88 } }), h('p.about-version', null, `v${version}`)), rows),
+    h(
+      'div.screen.about',
+      null,
+      h('div.about-logo', null, h('img', { attrs: { src: logo, alt: 'Orvane', width: 88, height: 88 } }), h('p.about-version', null, `v${version}`)),
+      rows,
+    ),
   );
 });

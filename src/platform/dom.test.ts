@@ -15,6 +15,12 @@ describe('the element helper', () => {
 
   it('shows strings as text and sets attributes, leaving out false ones', () => {
     const el = h('a', { attrs: { href: '/x', hidden: true, title: false } }, '<b>', 1);
-    expect([el.textContent, el.getAttribute('href'), el.getAttribute('hidden'), el.hasAttribute('title'), el.children.length]).toEqual(['<b>1', '/x', '', false, 0]);
+    expect([el.textContent, el.getAttribute('href'), el.getAttribute('hidden'), el.hasAttribute('title'), el.children.length]).toEqual([
+      '<b>1',
+      '/x',
+      '',
+      false,
+      0,
+    ]);
   });
 });

@@ -8,7 +8,12 @@ const greeter: PageModule = {
   default: (ctx: PlatformPageContext) => {
     const out = h('p.out');
     const send = () => {
-      ctx.platform.http.postForm('http://localhost/csgo/mobile/hello.do', { name: 'Ann', values: ['1', '2'] }, (body) => (out.textContent = body), (kind) => (out.textContent = `failed: ${kind}`));
+      ctx.platform.http.postForm(
+        'http://localhost/csgo/mobile/hello.do',
+        { name: 'Ann', values: ['1', '2'] },
+        (body) => (out.textContent = body),
+        (kind) => (out.textContent = `failed: ${kind}`),
+      );
     };
     ctx.root.append(h('button', { onclick: send }, 'Send'), out);
   },

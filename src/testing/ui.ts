@@ -98,6 +98,16 @@ function touch(element: Element, type: string, clientY: number, ended = false): 
 }
 
 function mouse(element: Element, type: string, clientY: number): void {
-  const init = { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0, buttons: type === 'pointerup' ? 0 : 1, clientX: 100, clientY };
+  const init = {
+    bubbles: true,
+    cancelable: true,
+    pointerId: 1,
+    pointerType: 'mouse',
+    isPrimary: true,
+    button: 0,
+    buttons: type === 'pointerup' ? 0 : 1,
+    clientX: 100,
+    clientY,
+  };
   element.dispatchEvent(new PointerEvent(type, init));
 }

@@ -14,7 +14,18 @@ afterEach(() => {
 });
 
 function trade(fields: Record<string, unknown> = {}) {
-  return { tid: 9, typedes: 'Withdraw', resulttag: 'Waiting for you', resulttagcolor: 'rgb(255, 152, 0)', creattime: '2024-05-02 11:00', botname: 'Bot 3', protecteddata: 'Q7', tradeid: '5551', state: '2', ...fields };
+  return {
+    tid: 9,
+    typedes: 'Withdraw',
+    resulttag: 'Waiting for you',
+    resulttagcolor: 'rgb(255, 152, 0)',
+    creattime: '2024-05-02 11:00',
+    botname: 'Bot 3',
+    protecteddata: 'Q7',
+    tradeid: '5551',
+    state: '2',
+    ...fields,
+  };
 }
 
 function detail(order: unknown, itemlist?: unknown[]) {
@@ -73,7 +84,9 @@ describe('the trade detail', () => {
 
   it('shows server texts as text, never as markup', async () => {
     const evil = '<img src=x onerror=alert(1)>';
-    await openDetail(() => t.server.answer(DETAIL('9'), detail(trade({ resulttag: evil, botname: evil }), [{ currentid: '1', image_url: 'http://img/a.png', exterior_name: evil }])));
+    await openDetail(() =>
+      t.server.answer(DETAIL('9'), detail(trade({ resulttag: evil, botname: evil }), [{ currentid: '1', image_url: 'http://img/a.png', exterior_name: evil }])),
+    );
     expect(content().querySelector('.td-result')?.textContent).toBe(evil);
     expect(content().querySelector('img[src="x"]')).toBeNull();
   });
@@ -81,16 +94,19 @@ describe('the trade detail', () => {
   it.each([
     ['csgo', '', nonePicture, 'ST'],
     ['dota2', '/i/a.png', 'http://localhost/static/i/a.png', null],
-  ] as const)('in the %s tree draws the items as large cards with picture, rarity line and the ST corner where it applies', async (game, image_url, src, st) => {
-    const item = { currentid: '1', image_url, isst: '1', exterior_name: 'Minimal Wear', rarity_localized_name: 'Rare', bccoin: '3.00', lock: '1' };
-    await openDetail(() => t.server.answer(DETAIL('9'), detail(trade(), [item])), { game });
-    const card = cards()[0];
-    expect(card?.classList.contains('bigbox')).toBe(true);
-    expect(card?.querySelector('.itemcard-pic')?.getAttribute('src')).toBe(src);
-    expect(card?.querySelector('.itemcard-rarity')?.textContent).toBe(game === 'csgo' ? 'Minimal Wear' : 'Rare');
-    expect(card?.querySelector('.itemcard-st')?.textContent ?? null).toBe(st);
-    expect(card?.querySelector('.itemcard-showbc')).toBeNull();
-  });
+  ] as const)(
+    'in the %s tree draws the items as large cards with picture, rarity line and the ST corner where it applies',
+    async (game, image_url, src, st) => {
+      const item = { currentid: '1', image_url, isst: '1', exterior_name: 'Minimal Wear', rarity_localized_name: 'Rare', bccoin: '3.00', lock: '1' };
+      await openDetail(() => t.server.answer(DETAIL('9'), detail(trade(), [item])), { game });
+      const card = cards()[0];
+      expect(card?.classList.contains('bigbox')).toBe(true);
+      expect(card?.querySelector('.itemcard-pic')?.getAttribute('src')).toBe(src);
+      expect(card?.querySelector('.itemcard-rarity')?.textContent).toBe(game === 'csgo' ? 'Minimal Wear' : 'Rare');
+      expect(card?.querySelector('.itemcard-st')?.textContent ?? null).toBe(st);
+      expect(card?.querySelector('.itemcard-showbc')).toBeNull();
+    },
+  );
 
   it('replaces the cards on a reload with items, keeps them without itemlist and hides the section for an empty one', async () => {
     const items = (...ids: string[]) => ids.map((currentid) => ({ currentid, image_url: 'http://img/a.png' }));
@@ -122,7 +138,11 @@ describe('the trade detail', () => {
     t.server.answer('mobile/tradeorder/fresh.do', { statusCode: 200, message: '' });
     t.server.answer(DETAIL('9'), { statusCode: 500, message: 'Busy' });
     await t.tap('Refresh');
-    expect([content().hidden, content().querySelector('.td-result')?.textContent, t.dialogs().map((d) => d.message)]).toEqual([false, 'Waiting for you', ['Busy']]);
+    expect([content().hidden, content().querySelector('.td-result')?.textContent, t.dialogs().map((d) => d.message)]).toEqual([
+      false,
+      'Waiting for you',
+      ['Busy'],
+    ]);
   });
 
   it.each([
@@ -141,7 +161,10 @@ describe('the trade detail', () => {
     await openDetail(() => t.server.answer(DETAIL('9'), detail(trade({ tid: 12, tradeid: '' }))));
     t.server.answer('mobile/user/synchronousTradeOrder.do', { statusCode: 200, message: '' });
     await t.tap('Synchronize');
-    expect(t.server.requests.slice(-2).map((r) => `${r.path}?${r.query}`)).toEqual(['csgo/mobile/user/synchronousTradeOrder.do?id=12', 'csgo/mobile/user/9/orderdetail.do?']);
+    expect(t.server.requests.slice(-2).map((r) => `${r.path}?${r.query}`)).toEqual([
+      'csgo/mobile/user/synchronousTradeOrder.do?id=12',
+      'csgo/mobile/user/9/orderdetail.do?',
+    ]);
     t.server.answer('mobile/user/synchronousTradeOrder.do', { statusCode: 500, message: 'Bots offline' });
     const before = t.server.requests.length;
     await t.tap('Synchronize');

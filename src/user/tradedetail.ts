@@ -74,9 +74,18 @@ function infoRow(label: string, value: HTMLElement): HTMLElement {
 }
 
 function drawDetail(texts: Texts, onAction: (action: OrderAction) => void): DetailView {
-  const fields = Object.fromEntries(SHOWN_FIELDS.map((name) => [name, h(name === 'resulttag' ? 'h2.td-result' : 'span.td-value', { dataset: { field: name } })])) as Record<ShownField, HTMLElement>;
+  const fields = Object.fromEntries(
+    SHOWN_FIELDS.map((name) => [name, h(name === 'resulttag' ? 'h2.td-result' : 'span.td-value', { dataset: { field: name } })]),
+  ) as Record<ShownField, HTMLElement>;
   const buttons = Object.fromEntries(
-    ACTIONS.map((action) => [action, h('button', { class: ['ui-button-outline', 'td-btn', `td-${action}`], attrs: { type: 'button', hidden: true }, onclick: () => onAction(action) }, texts[action])]),
+    ACTIONS.map((action) => [
+      action,
+      h(
+        'button',
+        { class: ['ui-button-outline', 'td-btn', `td-${action}`], attrs: { type: 'button', hidden: true }, onclick: () => onAction(action) },
+        texts[action],
+      ),
+    ]),
   ) as Record<OrderAction, HTMLButtonElement>;
   const grid = createCardGrid('tradeorder');
   const items = h('section.td-items', null, h('h3.td-section', null, texts.items), grid.element);
@@ -84,7 +93,14 @@ function drawDetail(texts: Texts, onAction: (action: OrderAction) => void): Deta
     'div.td-content',
     { attrs: { hidden: true } },
     fields.resulttag,
-    h('div.td-info', null, infoRow(texts.type, fields.typedes), infoRow(texts.time, fields.creattime), infoRow(texts.bot, fields.botname), infoRow(texts.code, fields.protecteddata)),
+    h(
+      'div.td-info',
+      null,
+      infoRow(texts.type, fields.typedes),
+      infoRow(texts.time, fields.creattime),
+      infoRow(texts.bot, fields.botname),
+      infoRow(texts.code, fields.protecteddata),
+    ),
     h('div.td-buttons', null, ...ACTIONS.map((action) => buttons[action])),
     items,
   );

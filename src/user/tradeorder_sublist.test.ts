@@ -16,7 +16,16 @@ afterEach(() => {
 });
 
 function order(tid: string | number, fields: Record<string, unknown> = {}) {
-  return { tid, typedes: 'Deposit', resulttag: 'Success', resulttagcolor: 'rgb(76, 175, 80)', creattime: '2024-05-01 10:00', botname: 'Bot 7', protecteddata: 'K9X2', ...fields };
+  return {
+    tid,
+    typedes: 'Deposit',
+    resulttag: 'Success',
+    resulttagcolor: 'rgb(76, 175, 80)',
+    creattime: '2024-05-01 10:00',
+    botname: 'Bot 7',
+    protecteddata: 'K9X2',
+    ...fields,
+  };
 }
 
 function page(list: unknown[], currentpage = 1, totalpage = 1) {
@@ -92,7 +101,13 @@ describe('the trade history list', () => {
     expect(t.server.to(LIST)).toHaveLength(0);
     await t.advance(1);
     const req = t.server.last();
-    expect([req.path, req.query, req.field('page'), req.field('rows'), req.field('tk')]).toEqual(['csgo/mobile/user/showTradeOrder.do', 'type=1', '1', '20', 'token-1']);
+    expect([req.path, req.query, req.field('page'), req.field('rows'), req.field('tk')]).toEqual([
+      'csgo/mobile/user/showTradeOrder.do',
+      'type=1',
+      '1',
+      '20',
+      'token-1',
+    ]);
     expect(waitingShown(t.root)).toBe(true);
     await t.advance(1000);
     expect([waitingShown(t.root), entries()]).toEqual([false, []]);
@@ -170,7 +185,12 @@ describe('the trade history list', () => {
     await openLoaded(() => t.server.answer(LIST, page([order(1)])));
     const before = t.server.requests.length;
     await filterBy(tradeid, code, button);
-    expect([t.server.requests.length, t.win(MENU).isVisible(), menuInput('tradeid').value, menuInput('protecteddata').value]).toEqual([before, false, tradeid, code]);
+    expect([t.server.requests.length, t.win(MENU).isVisible(), menuInput('tradeid').value, menuInput('protecteddata').value]).toEqual([
+      before,
+      false,
+      tradeid,
+      code,
+    ]);
   });
 
   it('hides the menu on back and keeps it for the next search', async () => {

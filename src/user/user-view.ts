@@ -159,7 +159,16 @@ export function createUserView(texts: UserTexts, actions: UserViewActions): User
   const history = h(
     'ul.cell-list.user-links',
     null,
-    h('li', null, h('button.cell', { attrs: { type: 'button' }, onclick: actions.onTradeHistory }, h('span.cell-label', null, texts.history), h('span.cell-chevron', null, icon('arrowRight')))),
+    h(
+      'li',
+      null,
+      h(
+        'button.cell',
+        { attrs: { type: 'button' }, onclick: actions.onTradeHistory },
+        h('span.cell-label', null, texts.history),
+        h('span.cell-chevron', null, icon('arrowRight')),
+      ),
+    ),
   );
   const logout = h('button.user-logout', { attrs: { type: 'button' }, onclick: actions.onLogout }, texts.logout);
   const groups = h('div.user-groups', null, profile.element, trade.element, overview.element);

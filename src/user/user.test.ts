@@ -103,14 +103,35 @@ describe('the user page', () => {
 
   it('draws the profile, the trade URL and the betting overview from the record', async () => {
     await showProfile();
-    expect([t.text(page().querySelector('.user-name') as HTMLElement), t.text(page().querySelector('.user-summary') as HTMLElement)]).toEqual(['Demo Player', 'Plays every evening']);
+    expect([t.text(page().querySelector('.user-name') as HTMLElement), t.text(page().querySelector('.user-summary') as HTMLElement)]).toEqual([
+      'Demo Player',
+      'Plays every evening',
+    ]);
     expect(avatar()?.getAttribute('src')).toBe('https://img.example/avatar.jpg');
     for (const heading of ['Demo Player', 'Steam Trade URL', 'Varad overview']) await openGroup(heading);
-    expect(['Steam ID', 'Email', 'Partner ID', 'Steam Level', 'ORV Level', 'O-coin'].map(valueOf)).toEqual(['76561198000000012', 'demo@example.com', '12', '15', '3', '120.50']);
-    const figures = ['Game Count:', 'Week games count:', 'Game total:', 'Week games total:', 'Points total:', 'Week points:', 'Victory rate:', 'Week victory rate:'];
+    expect(['Steam ID', 'Email', 'Partner ID', 'Steam Level', 'ORV Level', 'O-coin'].map(valueOf)).toEqual([
+      '76561198000000012',
+      'demo@example.com',
+      '12',
+      '15',
+      '3',
+      '120.50',
+    ]);
+    const figures = [
+      'Game Count:',
+      'Week games count:',
+      'Game total:',
+      'Week games total:',
+      'Points total:',
+      'Week points:',
+      'Victory rate:',
+      'Week victory rate:',
+    ];
     expect(figures.map(valueOf)).toEqual(['9', '2', '310.00', '40.00', '-12.40', '5.10', '56%', '50%']);
     expect([t.queryByText(TRADE_URL, page()), t.queryByText('Modify', page())]).not.toContain(null);
-    expect(t.text(page())).toContain('In order to use our trade offer system, we need your Steam Trade URL,Please input the URL above and press save. This URL will not be publically visable.');
+    expect(t.text(page())).toContain(
+      'In order to use our trade offer system, we need your Steam Trade URL,Please input the URL above and press save. This URL will not be publically visable.',
+    );
     expect(t.text(page())).toContain('Trades History');
   });
 
@@ -337,7 +358,18 @@ describe('the Chinese user page', () => {
     await showProfile(record({ steamtradeURL: '' }), { language: 'zh-CN' });
     for (const heading of ['Demo Player', '交易报价URL', '菠菜统计']) await openGroup(heading);
     const text = t.text(page());
-    for (const expected of ['国服数字ID', 'Steam等级', 'ORV等级', '我的元宝', '为了使用机器人系统,需要您的交易报价url,请点击填写或者修改后保存,您的交易报价URL将不会被公开', '点击填写交易URL', '游戏次数:', '周总胜利率:', '报价历史', '退出登陆']) {
+    for (const expected of [
+      '国服数字ID',
+      'Steam等级',
+      'ORV等级',
+      '我的元宝',
+      '为了使用机器人系统,需要您的交易报价url,请点击填写或者修改后保存,您的交易报价URL将不会被公开',
+      '点击填写交易URL',
+      '游戏次数:',
+      '周总胜利率:',
+      '报价历史',
+      '退出登陆',
+    ]) {
       expect(text).toContain(expected);
     }
     await t.tap('退出登陆');

@@ -88,7 +88,12 @@ export function drawBag(texts: BagTexts, handlers: BagViewHandlers): BagView {
   segments.element.classList.add('bag-segments');
   const figure = h('span.bag-packing-figure');
   const progress = createProgressBar(texts.packing);
-  const packing = h('div.bag-packing', { attrs: { hidden: true, 'aria-live': 'polite' } }, h('p.bag-packing-text', null, texts.packing, figure), progress.element);
+  const packing = h(
+    'div.bag-packing',
+    { attrs: { hidden: true, 'aria-live': 'polite' } },
+    h('p.bag-packing-text', null, texts.packing, figure),
+    progress.element,
+  );
   const takeBack = button('is-green', texts.takeBack, handlers.onTakeBack);
   const actions = h('div.bag-actions', null, takeBack, button('is-red', texts.redToBag, handlers.onRedToBag));
   const count = h('span.bag-badge', null, '0');

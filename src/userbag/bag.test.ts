@@ -83,7 +83,10 @@ const card = (id: string): HTMLElement => {
   if (!el) throw new Error(`no card ${id}`);
   return el;
 };
-const selected = (): string[] => cards().filter((c) => c.classList.contains('ischeck')).map((c) => c.dataset.id ?? '');
+const selected = (): string[] =>
+  cards()
+    .filter((c) => c.classList.contains('ischeck'))
+    .map((c) => c.dataset.id ?? '');
 const badges = (): string[] => [...body().querySelectorAll('.bag-badge')].map((b) => b.textContent);
 const messages = (): string[] => t.dialogs().map((d) => d.message);
 const packingText = (): string | null => {
@@ -161,7 +164,13 @@ describe('selecting and taking back', () => {
   it('counts queued items against the limit and sends them with the selection in grid order', async () => {
     await openBag();
     const queue = [item('q1'), item('q2'), item('q3')];
-    t.server.answer(LIST, page([1, 2, 3, 4, 5, 6, 7, 8].map((n) => item(n)), { itemblist: queue, blistlen: 3 }));
+    t.server.answer(
+      LIST,
+      page(
+        [1, 2, 3, 4, 5, 6, 7, 8].map((n) => item(n)),
+        { itemblist: queue, blistlen: 3 },
+      ),
+    );
     await show();
     expect(selected()).toEqual(['q1', 'q2', 'q3']);
     for (const id of ['7', '1', '2', '3', '4', '5', '6']) await tapCard(id);

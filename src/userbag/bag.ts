@@ -56,7 +56,11 @@ export default definePage((ctx: PageContext) => {
 
   const view = drawBag(texts, { onInventory: showInventory, onTakeBack: backbag, onRedToBag: redlock2idle });
   const orders = createOrderList(orderTexts(texts), (tradeid) => {
-    ctx.windows.open({ id: 'steamtradeoffer', url: 'userbag/steamtradeoffer', extras: { steamtreadeofferurl: steamOfferUrl(ctx.settings.steam_community_base, tradeid) } });
+    ctx.windows.open({
+      id: 'steamtradeoffer',
+      url: 'userbag/steamtradeoffer',
+      extras: { steamtreadeofferurl: steamOfferUrl(ctx.settings.steam_community_base, tradeid) },
+    });
   });
   const grid = createCardGrid('bag');
   /** Queued cards: shown selected, a tap does nothing. */
@@ -106,11 +110,16 @@ export default definePage((ctx: PageContext) => {
     queued = 0;
     view.setCount('0');
     view.setValue('0');
-    pager.pulldownquery(true, (data) => loadsuccess(data, true), showEmptyBag, (answer) => {
-      grid.clear();
-      dialogs.$closewaiting();
-      failed(answer);
-    });
+    pager.pulldownquery(
+      true,
+      (data) => loadsuccess(data, true),
+      showEmptyBag,
+      (answer) => {
+        grid.clear();
+        dialogs.$closewaiting();
+        failed(answer);
+      },
+    );
     getActiveOrder(false);
   }
 

@@ -59,9 +59,13 @@ export interface ViewHandlers {
 
 /** Draws the fixed parts of the screen; the page places them and fills the values. */
 export function drawInventory(texts: InventoryTexts, handlers: ViewHandlers): InventoryView {
-  const segments = createSegmented([texts.bag, texts.add], (index) => {
-    if (index !== ADD_SEGMENT) handlers.onBag();
-  }, texts.views);
+  const segments = createSegmented(
+    [texts.bag, texts.add],
+    (index) => {
+      if (index !== ADD_SEGMENT) handlers.onBag();
+    },
+    texts.views,
+  );
   segments.select(ADD_SEGMENT);
   segments.element.classList.add('bag-segments');
   const badge = h('span.inv-badge', null, '0');

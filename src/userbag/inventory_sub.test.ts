@@ -22,7 +22,17 @@ afterEach(() => {
 });
 
 function item(id: number | string, extra: Record<string, unknown> = {}) {
-  return { currentid: String(id), image_url: 'http://img.test/p.png', bccoin: '1.50', tradeable: '1', limit: '0', exterior_name: 'Field-Tested', quality: 'unique', rarity_name: 'Rare', ...extra };
+  return {
+    currentid: String(id),
+    image_url: 'http://img.test/p.png',
+    bccoin: '1.50',
+    tradeable: '1',
+    limit: '0',
+    exterior_name: 'Field-Tested',
+    quality: 'unique',
+    rarity_name: 'Rare',
+    ...extra,
+  };
 }
 
 function page(itemlist: unknown[], currentpage = 1, totalpage = 1) {
@@ -82,9 +92,16 @@ const card = (id: string | number): HTMLElement => {
   if (!el) throw new Error(`no card ${String(id)}`);
   return el;
 };
-const checked = (): string[] => cards().filter((c) => c.classList.contains('ischeck')).map((c) => c.dataset.id ?? '');
+const checked = (): string[] =>
+  cards()
+    .filter((c) => c.classList.contains('ischeck'))
+    .map((c) => c.dataset.id ?? '');
 const badge = (): string => body().querySelector('.inv-badge')?.textContent ?? '';
-const addButton = (): HTMLButtonElement => body().querySelector<HTMLButtonElement>('.inv-add') ?? (() => { throw new Error('no Add Items button'); })();
+const addButton = (): HTMLButtonElement =>
+  body().querySelector<HTMLButtonElement>('.inv-add') ??
+  (() => {
+    throw new Error('no Add Items button');
+  })();
 const refreshButton = (): HTMLButtonElement => t.findByText('Refresh Inventory', body()) as HTMLButtonElement;
 const messages = (): string[] => t.dialogs().map((d) => d.message);
 
@@ -118,10 +135,12 @@ describe('the Steam inventory', () => {
     [5, 0, '0', 0],
   ])('with addlimit %j and bagNum %j the badge shows %s and %i selections pass before "Over the limit"', async (addlimit, bagNum, shown, allowed) => {
     const ids = [1, 2, 3, 4, 5, 6];
-    await open({ script: () => {
-      t.server.answer(PARAM, params(addlimit, bagNum));
-      t.server.answer(PRICE, page(ids.map((id) => item(id))));
-    } });
+    await open({
+      script: () => {
+        t.server.answer(PARAM, params(addlimit, bagNum));
+        t.server.answer(PRICE, page(ids.map((id) => item(id))));
+      },
+    });
     expect(badge()).toBe(shown);
     await selectAll(...ids.slice(0, allowed));
     expect(t.dialogs()).toEqual([]);
@@ -190,10 +209,12 @@ describe('the Steam inventory', () => {
 
   it('shows server values as text, never as markup', async () => {
     const evil = '<img src=x onerror=alert(1)>';
-    await open({ script: () => {
-      t.server.answer(PARAM, params(5, 20, { bot_state: '0', sys_mes: evil }));
-      t.server.answer(PRICE, page([item(1, { exterior_name: evil, bccoin: evil })]));
-    } });
+    await open({
+      script: () => {
+        t.server.answer(PARAM, params(5, 20, { bot_state: '0', sys_mes: evil }));
+        t.server.answer(PRICE, page([item(1, { exterior_name: evil, bccoin: evil })]));
+      },
+    });
     expect(t.text(body())).toContain(evil);
     expect(body().querySelectorAll('img:not(.itemcard-pic):not(.itemcard-check)')).toHaveLength(0);
   });
@@ -389,21 +410,31 @@ describe('the Dota 2 hero filter', () => {
     item(3, { used_by_heroes: 'axe', rarity_name: 'common', quality: 'genuine' }),
     item(4, { rarity_name: 'common' }),
   ];
-  const select = (id: string): HTMLSelectElement => body().querySelector<HTMLSelectElement>(`#${id}`) ?? (() => { throw new Error(`no ${id}`); })();
+  const select = (id: string): HTMLSelectElement =>
+    body().querySelector<HTMLSelectElement>(`#${id}`) ??
+    (() => {
+      throw new Error(`no ${id}`);
+    })();
   const choose = async (id: string, value: string): Promise<void> => {
     const el = select(id);
     el.value = value;
     el.dispatchEvent(new Event('change'));
     await t.flush();
   };
-  const shownIds = (): string[] => cards().filter((c) => !c.hidden).map((c) => c.dataset.id ?? '');
+  const shownIds = (): string[] =>
+    cards()
+      .filter((c) => !c.hidden)
+      .map((c) => c.dataset.id ?? '');
   const options = (id: string): string[] => [...select(id).options].map((o) => o.textContent);
 
   async function openDota(): Promise<void> {
-    await open({ game: 'dota2', script: () => {
-      t.server.answer(DEFS, defs(['axe', 'lina']));
-      t.server.answer(PRICE, page(dotaItems));
-    } });
+    await open({
+      game: 'dota2',
+      script: () => {
+        t.server.answer(DEFS, defs(['axe', 'lina']));
+        t.server.answer(PRICE, page(dotaItems));
+      },
+    });
   }
 
   it('asks for the game definitions before the page and fills the selectors after their first entry, afresh on each refresh', async () => {
@@ -442,10 +473,13 @@ describe('the Dota 2 hero filter', () => {
   });
 
   it('applies the chosen hero to the cards of the next page, and a pull-down shows every card under "All Heroes"', async () => {
-    await open({ game: 'dota2', script: () => {
-      t.server.answer(DEFS, defs(['axe', 'lina']));
-      t.server.answer(PRICE, page(dotaItems.slice(0, 2), 1, 2));
-    } });
+    await open({
+      game: 'dota2',
+      script: () => {
+        t.server.answer(DEFS, defs(['axe', 'lina']));
+        t.server.answer(PRICE, page(dotaItems.slice(0, 2), 1, 2));
+      },
+    });
     await choose('inventory-hero', 'axe');
     t.server.answer(PRICE, page(dotaItems.slice(2), 2, 2));
     await t.pull('up', body());

@@ -198,16 +198,24 @@ export default definePage((ctx) => {
     const idle = (): void => {
       depositing = false;
     };
-    ctx.webQuery(endpoints.bagadd.path, { self_traditional: true, values }, undefined, true, (answer) => {
-      ctx.dialogs.$closewaiting();
-      if (!isSuccess(answer)) {
-        idle();
-        failed(answer);
-        return;
-      }
-      setTrading(true);
-      wait.start(answer.data);
-    }, idle, idle);
+    ctx.webQuery(
+      endpoints.bagadd.path,
+      { self_traditional: true, values },
+      undefined,
+      true,
+      (answer) => {
+        ctx.dialogs.$closewaiting();
+        if (!isSuccess(answer)) {
+          idle();
+          failed(answer);
+          return;
+        }
+        setTrading(true);
+        wait.start(answer.data);
+      },
+      idle,
+      idle,
+    );
   }
 
   /**

@@ -114,7 +114,11 @@ describe('an item card', () => {
   });
 
   it.each([
-    ['csgo', { currentid: '7', tradeable: '1', limit: '0', canmove: '0', lock: '1', used_by_heroes: 'axe', quality: 'strange', rarity_name: 'rare' }, { tradeable: '1', limit: '0', canmove: '0', lock: '1' }],
+    [
+      'csgo',
+      { currentid: '7', tradeable: '1', limit: '0', canmove: '0', lock: '1', used_by_heroes: 'axe', quality: 'strange', rarity_name: 'rare' },
+      { tradeable: '1', limit: '0', canmove: '0', lock: '1' },
+    ],
     ['dota2', { currentid: '7', tradeable: '', canmove: '2', used_by_heroes: 'axe', quality: 'strange', rarity_name: 'rare' }, { canmove: '2', hero: 'axe' }],
   ] as const)('in the %s tree copies the non-empty flags and the marks of %j', (game, record, flags) => {
     const c = card(game, record);

@@ -64,7 +64,11 @@ describe('the trade wait', () => {
     await t.advance(1000);
     expect(checks()).toHaveLength(37);
     expect(checks().at(-1)?.field('end')).toBe('1');
-    expect(checks().slice(0, 36).every((r) => r.field('end') === undefined)).toBe(true);
+    expect(
+      checks()
+        .slice(0, 36)
+        .every((r) => r.field('end') === undefined),
+    ).toBe(true);
     expect(t.toasts()).toContain('Checking Trade state, please wait a moment...');
     expect(ends).toEqual([false]);
     expect(wait.element.hidden).toBe(true);

@@ -26,7 +26,7 @@ describe('small controls', () => {
     expect(onToggle.mock.calls).toEqual([['open'], ['closed']]);
   });
 
-  it('tick box reports the user\'s tick but not one set from code', () => {
+  it("tick box reports the user's tick but not one set from code", () => {
     const onChange = vi.fn();
     const box = createTickBox('Remember me', false, onChange);
     document.body.appendChild(box.element);

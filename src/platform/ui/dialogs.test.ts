@@ -66,7 +66,11 @@ describe('dialogs', () => {
     dialogs.prompt('third', '', '', ['No', 'Yes'], (i, text) => order.push(`third ${i} ${text}`));
     const seen: string[] = [];
     for (const button of ['OK', 'Yes', 'Yes']) {
-      seen.push(openDialogs(root).map((d) => d.message).join());
+      seen.push(
+        openDialogs(root)
+          .map((d) => d.message)
+          .join(),
+      );
       answerDialog(root, button, seen.length === 3 ? 'x' : undefined);
     }
     expect(seen).toEqual(['first', 'second', 'third']);

@@ -166,14 +166,18 @@ function drawDialog(request: DialogRequest, id: string, settle: (index: number) 
     h('div.ui-dialog-buttons', null, ...buttons),
   );
   const focusables: HTMLElement[] = input ? [input, ...buttons] : buttons;
-  const backdrop = h('div.ui-backdrop', {
-    onclick: (ev) => {
-      if (dismissible && ev.target === backdrop) settle(-1);
+  const backdrop = h(
+    'div.ui-backdrop',
+    {
+      onclick: (ev) => {
+        if (dismissible && ev.target === backdrop) settle(-1);
+      },
+      onkeydown: (ev) => {
+        onDialogKey(ev, { dismiss, submit: () => settle(1), input, focusables });
+      },
     },
-    onkeydown: (ev) => {
-      onDialogKey(ev, { dismiss, submit: () => settle(1), input, focusables });
-    },
-  }, dialog);
+    dialog,
+  );
   return { backdrop, first: input ?? buttons.at(-1) ?? dialog, input, dismiss };
 }
 

@@ -185,15 +185,23 @@ export function createPullRefresh(host: HTMLElement, options: PullRefreshOptions
   }
 
   const signal = listeners.signal;
-  element.addEventListener('touchstart', (ev) => {
-    const t = ev.touches[0];
-    if (t && ev.touches.length === 1) begin(t.clientX, t.clientY);
-    else finish(false);
-  }, { signal, passive: true });
-  element.addEventListener('touchmove', (ev) => {
-    const t = ev.touches[0];
-    if (t && follow(t.clientX, t.clientY) && ev.cancelable) ev.preventDefault();
-  }, { signal, passive: false });
+  element.addEventListener(
+    'touchstart',
+    (ev) => {
+      const t = ev.touches[0];
+      if (t && ev.touches.length === 1) begin(t.clientX, t.clientY);
+      else finish(false);
+    },
+    { signal, passive: true },
+  );
+  element.addEventListener(
+    'touchmove',
+    (ev) => {
+      const t = ev.touches[0];
+      if (t && follow(t.clientX, t.clientY) && ev.cancelable) ev.preventDefault();
+    },
+    { signal, passive: false },
+  );
   element.addEventListener('touchend', () => finish(true), { signal });
   element.addEventListener('touchcancel', () => finish(false), { signal });
   element.addEventListener('pointerdown', onPointerDown, { signal });

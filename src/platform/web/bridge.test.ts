@@ -74,10 +74,13 @@ describe('outside-page bridge', () => {
     ['with a value that is not text', () => post({ type: 'bridge', op: 'store.set', key: 'tk', value: 42 })],
     ['with an over-long key', () => post({ type: 'bridge', op: 'store.set', key: 'k'.repeat(500), value: TOKEN })],
     ['of another kind', () => post({ type: 'other', op: 'run', name: 'loginsteamsuccess' })],
-    ['from the frame of a closed window', () => {
-      framed.close();
-      post({ type: 'bridge', op: 'run', name: 'loginsteamsuccess' });
-    }],
+    [
+      'from the frame of a closed window',
+      () => {
+        framed.close();
+        post({ type: 'bridge', op: 'run', name: 'loginsteamsuccess' });
+      },
+    ],
   ])('refuses a message %s without effect and without logging its values', async (_name, send) => {
     send();
     await vi.advanceTimersByTimeAsync(0);

@@ -18,7 +18,11 @@ export function createWebStore(storage: StorageLike | null, prefix = 'orvane:'):
     }
   };
   return {
-    get: (key) => safe(() => storage?.getItem(prefix + key) ?? memory.get(key) ?? null, () => memory.get(key) ?? null),
+    get: (key) =>
+      safe(
+        () => storage?.getItem(prefix + key) ?? memory.get(key) ?? null,
+        () => memory.get(key) ?? null,
+      ),
     set: (key, value) => {
       safe(
         () => {
@@ -30,7 +34,10 @@ export function createWebStore(storage: StorageLike | null, prefix = 'orvane:'):
     },
     remove: (key) => {
       memory.delete(key);
-      safe(() => storage?.removeItem(prefix + key), () => undefined);
+      safe(
+        () => storage?.removeItem(prefix + key),
+        () => undefined,
+      );
     },
   };
 }

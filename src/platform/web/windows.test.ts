@@ -51,16 +51,22 @@ describe('named events', () => {
 
   it.each<[string, (t: TestWindows) => AppWindow | null]>([
     ['no window', () => null],
-    ['a closed window', (tw) => {
-      const w = tw.manager.open({ id: 'gone', url: 'a' });
-      w.close();
-      return w;
-    }],
-    ['a window of another manager', () => {
-      const other = testWindows({});
-      others.push(other);
-      return other.manager.main();
-    }],
+    [
+      'a closed window',
+      (tw) => {
+        const w = tw.manager.open({ id: 'gone', url: 'a' });
+        w.close();
+        return w;
+      },
+    ],
+    [
+      'a window of another manager',
+      () => {
+        const other = testWindows({});
+        others.push(other);
+        return other.manager.main();
+      },
+    ],
   ])('sending to %s does nothing and does not fail', async (_name, target) => {
     const a: unknown[] = [];
     t = testWindows({ a: recorder('ping', a) });
@@ -224,12 +230,13 @@ describe('window life and release', () => {
   ])('a page load is not run when %s before it arrives', async (_name, supersede) => {
     let release: (m: PageModule) => void = () => undefined;
     const ran: string[] = [];
-    t = testWindows({ other: () => ran.push('other') }, {
-      resolvePage: (path) =>
-        path === 'slow'
-          ? () => new Promise<PageModule>((resolve) => (release = resolve))
-          : () => Promise.resolve({ default: () => ran.push(path) }),
-    });
+    t = testWindows(
+      { other: () => ran.push('other') },
+      {
+        resolvePage: (path) =>
+          path === 'slow' ? () => new Promise<PageModule>((resolve) => (release = resolve)) : () => Promise.resolve({ default: () => ran.push(path) }),
+      },
+    );
     const win = t.manager.open({ id: 'w', url: 'slow' });
     supersede(win);
     release({ default: () => ran.push('slow') });
