@@ -3,7 +3,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-const features = ['app', 'common', 'bocai', 'userbag', 'user'];
+const features = ['app', 'app-pages', 'common', 'bocai', 'userbag', 'user'];
 /** Modules of one feature that the others may use. */
 const shared = { bocai: 'match-entry', userbag: 'item-card' };
 
@@ -47,11 +47,12 @@ export const boundaries = [
     },
   },
   layer(['src/platform/**/*.ts'], [...features, 'main'], 'The platform layer imports nothing of ours.'),
-  layer(['src/app/**/*.ts'], ['common', 'bocai', 'userbag', 'user', 'main'], 'The shell imports only the platform.'),
-  layer(['src/common/**/*.ts'], ['bocai', 'userbag', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
-  layer(['src/bocai/**/*.ts'], ['common', 'userbag', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
-  layer(['src/userbag/**/*.ts'], ['common', 'bocai', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
-  layer(['src/user/**/*.ts'], ['common', 'bocai', 'userbag', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+  layer(['src/app/**/*.ts'], ['app-pages', 'common', 'bocai', 'userbag', 'user', 'main'], 'The shell services import only the platform.'),
+  layer(['src/app-pages/**/*.ts'], ['common', 'bocai', 'userbag', 'user', 'main'], 'The shell pages import the shell services and the platform.'),
+  layer(['src/common/**/*.ts'], ['app-pages', 'bocai', 'userbag', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+  layer(['src/bocai/**/*.ts'], ['app-pages', 'common', 'userbag', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+  layer(['src/userbag/**/*.ts'], ['app-pages', 'common', 'bocai', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+  layer(['src/user/**/*.ts'], ['app-pages', 'common', 'bocai', 'userbag', 'main'], 'A feature imports the shell, the platform and shared modules.'),
 ];
 
 export default tseslint.config(

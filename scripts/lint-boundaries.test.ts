@@ -35,6 +35,10 @@ describe('the lint boundaries', () => {
     ['src/bocai/probe.ts', '../userbag/item-card', true],
     ['src/userbag/probe.ts', '../bocai/match-entry', true],
     ['src/bocai/probe.ts', '../app/webquery', true],
+    ['src/app/probe.ts', '../app-pages/login', false],
+    ['src/bocai/probe.ts', '../app-pages/tab-frame', false],
+    ['src/app-pages/probe.ts', '../bocai/bocai', false],
+    ['src/app-pages/probe.ts', '../app/page', true],
     ['src/common/probe.ts', '../platform/dom', true],
     ['src/platform/native/probe.ts', '@capacitor/app', true],
   ])('in %s, an import of %s is allowed: %s', async (file, from, allowed) => {

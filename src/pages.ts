@@ -8,7 +8,7 @@ import type { PageModule, PageResolver } from './platform/types';
 type Loader = () => Promise<PageModule>;
 
 const ROOT: Readonly<Record<string, Loader>> = {
-  start: () => import('./app/start'),
+  start: () => import('./app-pages/start'),
 };
 
 const COMMON: Readonly<Record<string, Loader>> = {
@@ -18,13 +18,13 @@ const COMMON: Readonly<Record<string, Loader>> = {
 };
 
 const TREE: Readonly<Record<string, Loader>> = {
-  index: () => import('./app/index'),
+  index: () => import('./app-pages/tab-frame'),
   'bocai/bocai': () => import('./bocai/bocai'),
   'bocai/bocai_filter': () => import('./bocai/bocai_filter'),
   'bocai/his_bocai': () => import('./bocai/his_bocai'),
   'bocai/his_bocai_sublist': () => import('./bocai/his_bocai_sublist'),
-  login: () => import('./app/login'),
-  steamlogin: () => import('./app/steamlogin'),
+  login: () => import('./app-pages/login'),
+  steamlogin: () => import('./app-pages/steamlogin'),
   'bocai/listuserbocai': () => import('./bocai/listuserbocai'),
   'bocai/listuserbocai_sublist': () => import('./bocai/listuserbocai_sublist'),
   'bocai/show': () => import('./bocai/show'),

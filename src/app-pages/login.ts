@@ -3,10 +3,10 @@
  * sign-in. Also holds what both login pages share: leaving the window and the Steam handlers.
  */
 import { h } from '../platform/dom';
-import { endpoints } from './endpoints';
-import { definePage, type PageContext } from './page';
-import { createTitleBar } from './titlebar';
-import { isSuccess, messageOf } from './webquery';
+import { endpoints } from '../app/endpoints';
+import { definePage, type PageContext } from '../app/page';
+import { createTitleBar } from '../app/titlebar';
+import { isSuccess, messageOf } from '../app/webquery';
 import './login.css';
 
 /** "name(.part)*@host(.part)+" of Latin letters, digits, "_" and "-" (`\w` without the u flag is ASCII). */

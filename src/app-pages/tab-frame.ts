@@ -5,10 +5,10 @@
 import { createTabBar } from '../platform/ui/tabbar';
 import { createFrameState } from './frame-state';
 import { FRAME_TEXTS, frameTabs } from './frame-tabs';
-import { TAB_BOTTOM, TAB_TOP } from './geometry';
-import { definePage, type PageContext } from './page';
-import { createTitleBar } from './titlebar';
-import { autochecknew_bc, checknewversion } from './update';
+import { TAB_BOTTOM, TAB_TOP } from '../app/geometry';
+import { definePage, type PageContext } from '../app/page';
+import { createTitleBar } from '../app/titlebar';
+import { autochecknew_bc, checknewversion } from '../app/update';
 
 const SPLASH_MS = 500;
 const UPDATE_CHECK_MS = 5000;

@@ -1,6 +1,6 @@
 /** The tab frame's tabs: window id (= page), label per tree, icon and whether a login is needed. */
 import type { IconName } from '../platform/ui/icons';
-import type { Game } from './settings';
+import type { Game } from '../app/settings';
 
 export interface FrameTab {
   readonly id: string;

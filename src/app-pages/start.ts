@@ -2,8 +2,8 @@
  * The launch page: picks the language tree from the device language and the game tree from
  * the store; with no stored game (first run) it opens the game switch over itself.
  */
-import { definePage } from './page';
-import { isGame } from './games';
+import { definePage } from '../app/page';
+import { isGame } from '../app/games';
 
 export default definePage((ctx) => {
   ctx.ready(() => {

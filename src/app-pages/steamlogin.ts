@@ -5,12 +5,12 @@
 import type { OutsideGrant } from '../platform/types';
 import { createProgressBar } from '../platform/ui/progress';
 import { h } from '../platform/dom';
-import { endpoints, pageUrl } from './endpoints';
-import { HEADER_HEIGHT } from './framed';
+import { endpoints, pageUrl } from '../app/endpoints';
+import { HEADER_HEIGHT } from '../app/framed';
 import { loginWindowBehaviour, STEAM_ERROR_KEY } from './login';
-import { definePage } from './page';
-import { TOKEN_KEY } from './session';
-import { createTitleBar } from './titlebar';
+import { definePage } from '../app/page';
+import { TOKEN_KEY } from '../app/session';
+import { createTitleBar } from '../app/titlebar';
 import './login.css';
 
 const TEXTS = {

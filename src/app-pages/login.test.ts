@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
-import { definePage } from './page';
+import { definePage } from '../app/page';
 
 let t: Harness;
 
