@@ -15,13 +15,16 @@ function forbid(folders, why) {
   }));
 }
 
-function layer(files, folders, why) {
+/** The page registry (`src/pages.ts`): only boot and the tests that boot the app import it. */
+const registry = { regex: '^\\.\\./pages(\\.ts)?$', message: 'The test harness takes the page registry from the test instead of importing it.' };
+
+function layer(files, folders, why, extra = []) {
   return {
     files,
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...forbid(folders, why), { regex: '^\\.\\.?/(.*/)?server/', message: 'The client never imports the sandbox.' }] },
+        { patterns: [...forbid(folders, why), ...extra, { regex: '^\\.\\.?/(.*/)?server/', message: 'The client never imports the sandbox.' }] },
       ],
     },
   };
@@ -53,6 +56,13 @@ export const boundaries = [
   layer(['src/bocai/**/*.ts'], ['app-pages', 'common', 'userbag', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
   layer(['src/userbag/**/*.ts'], ['app-pages', 'common', 'bocai', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
   layer(['src/user/**/*.ts'], ['app-pages', 'common', 'bocai', 'userbag', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+  // The test layer builds on the platform and the shell services; the app's page registry is handed in by each test.
+  layer(
+    ['src/testing/**/*.ts'],
+    ['app-pages', 'common', 'bocai', 'userbag', 'user', 'main'],
+    'The test harness imports only the platform and the shell services.',
+    [registry],
+  ),
 ];
 
 export default tseslint.config(

@@ -39,6 +39,12 @@ describe('the lint boundaries', () => {
     ['src/bocai/probe.ts', '../app-pages/tab-frame', false],
     ['src/app-pages/probe.ts', '../bocai/bocai', false],
     ['src/app-pages/probe.ts', '../app/page', true],
+    ['src/testing/probe.ts', '../pages', false],
+    ['src/testing/probe.ts', '../bocai/bocai', false],
+    ['src/testing/probe.ts', '../app-pages/start', false],
+    ['src/testing/probe.ts', '../platform/pages', true],
+    ['src/testing/probe.ts', '../app/page', true],
+    ['src/bocai/probe.ts', '../pages', true],
     ['src/common/probe.ts', '../platform/dom', true],
     ['src/platform/native/probe.ts', '@capacitor/app', true],
   ])('in %s, an import of %s is allowed: %s', async (file, from, allowed) => {

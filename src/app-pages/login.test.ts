@@ -3,6 +3,7 @@ import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
 import { definePage } from '../app/page';
+import { resolvePage } from '../pages';
 
 let t: Harness;
 
@@ -16,7 +17,7 @@ afterEach(() => {
  */
 async function openLogin(options: { store?: Record<string, string>; userPage?: boolean; language?: string } = {}) {
   const events: string[] = [];
-  const resolve = withStandIns({
+  const resolve = withStandIns(resolvePage, {
     'en/csgo/home': definePage((ctx) => {
       ctx.on('gohome', () => events.push('gohome'));
     }),

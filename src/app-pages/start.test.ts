@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { shellHarness } from '../testing/shell';
 import type { Harness } from '../testing/harness';
+import { resolvePage } from '../pages';
 
 let current: Harness | null = null;
 afterEach(() => {
@@ -9,7 +10,7 @@ afterEach(() => {
 });
 
 async function launch(language: string, store: Record<string, string> = {}) {
-  const { t } = shellHarness({ language, store });
+  const { t } = shellHarness(resolvePage, { language, store });
   current = t;
   t.windows.main().loadUrl('start');
   await t.flush();

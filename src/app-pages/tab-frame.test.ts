@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shellHarness } from '../testing/shell';
 import type { Harness } from '../testing/harness';
+import { resolvePage } from '../pages';
 
 let current: Harness | null = null;
 afterEach(() => {
@@ -9,8 +10,8 @@ afterEach(() => {
 });
 
 /** Boots the CS:GO frame of a tree and lets its start-up run. */
-async function frame(options: Parameters<typeof shellHarness>[0] = {}, tree = 'en/csgo') {
-  const { t, received } = shellHarness({ store: { currentapp: 'csgo' }, ...options });
+async function frame(options: Parameters<typeof shellHarness>[1] = {}, tree = 'en/csgo') {
+  const { t, received } = shellHarness(resolvePage, { store: { currentapp: 'csgo' }, ...options });
   current = t;
   t.windows.main().loadUrl(`${tree}/index`);
   await t.flush();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { waitingShown } from '../testing/ui';
-import { match, matchHarness, mindex, sub } from './match-fixture.test-support';
+import { match, matchHarness, mindex, sub } from '../testing/match-fixtures';
+import { resolvePage } from '../pages';
 
 const MINDEX = 'mobile/match/mindex.do';
 const LIST = 'bocai/bocai';
@@ -9,8 +10,8 @@ let t: ReturnType<typeof matchHarness>;
 afterEach(() => t.dispose());
 
 /** Boots the match list as the frame does and lets its first load finish. */
-async function boot(answer: unknown, options: Parameters<typeof matchHarness>[0] = {}): Promise<void> {
-  t = matchHarness(options);
+async function boot(answer: unknown, options: Parameters<typeof matchHarness>[1] = {}): Promise<void> {
+  t = matchHarness(resolvePage, options);
   t.server.answer(MINDEX, answer);
   t.windows.create({ id: LIST, url: `${options.language?.startsWith('zh') ? 'zh' : 'en'}/csgo/bocai/bocai`, autoWaiting: false }).show();
   await t.flush();
@@ -27,7 +28,7 @@ const emptyShown = (): boolean => {
 
 describe('the match list', () => {
   it('loads 500 ms after ready under the waiting indicator, sends no token, and draws the matches in order', async () => {
-    t = matchHarness({ store: { tk: 'secret' } });
+    t = matchHarness(resolvePage, { store: { tk: 'secret' } });
     t.server.answer(MINDEX, mindex([match(2), match(1)]), { delayMs: 50 });
     t.windows.create({ id: LIST, url: 'en/csgo/bocai/bocai', autoWaiting: false }).show();
     await t.flush();

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createEntryList } from './match-entry';
 import { createnewmatchlist, mergeFirstPage } from './his_bocai_sublist';
-import { historyPage, match, matchHarness, sub } from './match-fixture.test-support';
+import { historyPage, match, matchHarness, sub } from '../testing/match-fixtures';
+import { resolvePage } from '../pages';
 
 const HISTORY = 'mobile/match/history.do';
 const CHILD = 'his_bocai_sublist';
@@ -10,8 +11,8 @@ let t: ReturnType<typeof matchHarness>;
 afterEach(() => t.dispose());
 
 /** Opens the history screen; the first page is asked for 500 + 1000 ms after the list is ready. */
-async function open(options: Parameters<typeof matchHarness>[0] = {}): Promise<void> {
-  t = matchHarness(options);
+async function open(options: Parameters<typeof matchHarness>[1] = {}): Promise<void> {
+  t = matchHarness(resolvePage, options);
   const lang = options.language?.startsWith('zh') ? 'zh' : 'en';
   t.windows.open({ id: 'his_bocai', url: `${lang}/csgo/bocai/his_bocai`, autoWaiting: false });
   await t.flush();
@@ -32,7 +33,7 @@ async function pullUp(): Promise<void> {
 
 describe('the match history', () => {
   it('starts as a pull-down 500 ms after ready, asks for page 1 of 20 without a token, then pages down to the end', async () => {
-    t = matchHarness({ store: { tk: 'tok' } });
+    t = matchHarness(resolvePage, { store: { tk: 'tok' } });
     t.server.answer(HISTORY, (req: { field(n: string): string | undefined }) =>
       req.field('page') === '1' ? historyPage([match(1), match(2)], 1, 2) : historyPage([match(2), match(3)], 2, 2),
     );
@@ -83,7 +84,7 @@ describe('the match history', () => {
   });
 
   it('merges a first page into entries already there: gone ones leave, kept ones update in place, new ones follow', () => {
-    t = matchHarness();
+    t = matchHarness(resolvePage);
     const list = createEntryList();
     const options = { lang: 'en', staticUrl: '/static', showScore: true, onMarket: () => undefined } as const;
     createnewmatchlist(list, historyPage([match(5), match(6, { clist: [sub(60), sub(61)] }), match(5)], 2, 3).data, options);

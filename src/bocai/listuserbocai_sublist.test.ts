@@ -3,6 +3,7 @@ import { definePage } from '../app/page';
 import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
+import { resolvePage } from '../pages';
 
 const LIST = 'mobile/match/list_bc_history.do';
 const SUB = 'listuserbocai_sublist';
@@ -45,7 +46,7 @@ interface OpenOptions {
 /** Opens the own-bets screen with a stand-in detail page; `advance` 500 ms more runs the first load. */
 async function openBets(options: OpenOptions = {}): Promise<void> {
   openedDetails = [];
-  const resolve = withStandIns({
+  const resolve = withStandIns(resolvePage, {
     'en/csgo/bocai/userbocaidetail': definePage((ctx) => {
       openedDetails.push(ctx.win.extras.pressid);
     }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createnewmatch, readMatch, type DrawOptions, type MatchEntry } from './match-entry';
-import { match, sub } from './match-fixture.test-support';
+import { match, sub } from '../testing/match-fixtures';
 
 const STATIC = 'http://localhost/static';
 

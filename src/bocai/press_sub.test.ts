@@ -5,6 +5,7 @@ import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
 import type { InitpressPayload } from './bet-record';
 import { createPlacementHolder } from './placement';
+import { resolvePage } from '../pages';
 
 const BAG = 'mobile/match/baglist.do';
 const PRESS = 'mobile/match/press.do';
@@ -72,7 +73,7 @@ async function openOpener(options: OpenOptions = {}): Promise<void> {
   reloads = 0;
   const lang = options.language?.startsWith('zh') ? 'zh' : 'en';
   const tree = `${lang}/${options.game ?? 'csgo'}`;
-  const resolve = withStandIns({
+  const resolve = withStandIns(resolvePage, {
     [`${tree}/test/opener`]: definePage((ctx) => {
       const placement = createPlacementHolder(ctx);
       ctx.on('reload', () => (reloads += 1));

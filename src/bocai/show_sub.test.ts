@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { waitingShown } from '../testing/ui';
 import type { Harness } from '../testing/harness';
-import { betHarness, item, market, noStake, ok, refused, stake, type PlacementLog } from './bet-fixture.test-support';
-import { match, mindex, sub } from './match-fixture.test-support';
+import { ok, refused } from '../testing/answers';
+import { betHarness, item, market, noStake, stake, type PlacementLog } from '../testing/bet-fixtures';
+import { match, mindex, sub } from '../testing/match-fixtures';
+import { resolvePage } from '../pages';
 
 const SHOW = 'mobile/match/42/show.do';
 const TOP = 'mobile/match/42/showtohao.do';
@@ -33,7 +35,7 @@ interface OpenOptions {
 
 /** Opens the bet view on a market and lets the first load answer. */
 async function openView(answer: Fields | null, options: OpenOptions = {}): Promise<void> {
-  ({ t, placement } = betHarness({ language: options.language, tk: options.tk }));
+  ({ t, placement } = betHarness(resolvePage, { language: options.language, tk: options.tk }));
   if (answer) t.server.answer(SHOW, answer);
   t.server.answer(TOP, ok({ tuhaolist: [] }));
   options.script?.();
@@ -353,7 +355,7 @@ describe('the Chinese trees', () => {
 
 describe('opening the bet view from the match list', () => {
   it('shows the market of the row tapped, also when the view is open on another market', async () => {
-    ({ t, placement } = betHarness());
+    ({ t, placement } = betHarness(resolvePage));
     t.server.answer('mobile/match/mindex.do', mindex([match(4, { clist: [sub(42), sub(43)] })]));
     t.server.answer(SHOW, record(stake()));
     t.server.answer('mobile/match/43/show.do', record(noStake(), { vs1tag: 'Gamma' }));

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
-import { betHarness, item, market, ok, refused, stake, type PlacementLog } from './bet-fixture.test-support';
+import { ok, refused } from '../testing/answers';
+import { betHarness, item, market, stake, type PlacementLog } from '../testing/bet-fixtures';
+import { resolvePage } from '../pages';
 
 const DETAIL = 'mobile/match/901/pressdetail.do';
 const SUB = 'userbocaidetail_sub';
@@ -29,7 +31,7 @@ function detail(presstotal: Fields = {}, extra: Fields = {}): Fields {
 }
 
 async function openDetail(answer: Fields, language?: string): Promise<void> {
-  ({ t, placement } = betHarness({ language }));
+  ({ t, placement } = betHarness(resolvePage, { language }));
   t.server.answer(DETAIL, answer);
   const lang = language?.startsWith('zh') ? 'zh' : 'en';
   t.windows.open({ id: 'userbocaidetail', url: `${lang}/csgo/bocai/userbocaidetail`, extras: { pressid: 901 }, autoWaiting: false });
@@ -96,7 +98,7 @@ describe('the bet detail', () => {
   });
 
   it('says so and asks for nothing when opened without a stake id', async () => {
-    ({ t, placement } = betHarness());
+    ({ t, placement } = betHarness(resolvePage));
     t.windows.open({ id: 'userbocaidetail', url: 'en/csgo/bocai/userbocaidetail', autoWaiting: false });
     await t.flush();
     expect([t.dialogs().map((d) => d.message), t.server.requests.length]).toEqual([['No bet was chosen.'], 0]);

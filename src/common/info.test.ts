@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { shellHarness } from '../testing/shell';
 import type { Harness } from '../testing/harness';
+import { resolvePage } from '../pages';
 
 let current: Harness | null = null;
 afterEach(() => {
@@ -15,7 +16,7 @@ const offer = (version: string, status: unknown = true) => ({
 });
 
 async function about(tree = 'en', os: 'android' | 'ios' = 'android') {
-  const { t } = shellHarness({ os, store: { currentapp: 'csgo' } });
+  const { t } = shellHarness(resolvePage, { os, store: { currentapp: 'csgo' } });
   current = t;
   t.windows.open({ id: 'info', url: `${tree}/common/info` });
   await t.flush();
@@ -24,7 +25,7 @@ async function about(tree = 'en', os: 'android' | 'ios' = 'android') {
 
 /** Boots the frame and lets its automatic check run. */
 async function frameCheck(answer: unknown) {
-  const { t } = shellHarness({ store: { currentapp: 'csgo' } });
+  const { t } = shellHarness(resolvePage, { store: { currentapp: 'csgo' } });
   current = t;
   t.server.answer(UPDATE, answer);
   t.windows.main().loadUrl('en/csgo/index');

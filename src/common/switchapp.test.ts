@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { shellHarness } from '../testing/shell';
 import type { Harness } from '../testing/harness';
+import { resolvePage } from '../pages';
 
 let current: Harness | null = null;
 afterEach(() => {
@@ -10,7 +11,7 @@ afterEach(() => {
 
 /** Opens the game switch as the launch page or the About screen would. */
 async function openSwitch(options: { store?: Record<string, string>; os?: 'android' | 'ios' | 'web'; tree?: string } = {}) {
-  const { t } = shellHarness({ store: options.store ?? {}, os: options.os ?? 'android' });
+  const { t } = shellHarness(resolvePage, { store: options.store ?? {}, os: options.os ?? 'android' });
   current = t;
   t.windows.open({ id: 'switchapp', url: `${options.tree ?? 'en'}/common/switchapp`, autoWaiting: false });
   await t.flush();

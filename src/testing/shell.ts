@@ -1,11 +1,11 @@
 /**
  * Shell page tests boot the real launch page, frame and common pages; the tab pages and
- * the login page are stand-ins that record the events they receive.
+ * the login page are stand-ins that record the events they receive. The app's page registry
+ * is handed in by the test, so this layer never reaches up to it.
  */
 import { createHarness, type HarnessOptions } from './harness';
 import type { PageFactory, PageModule, PageResolver } from '../platform/types';
 import { pageTable } from './windows';
-import { resolvePage } from '../pages';
 
 export interface Received {
   readonly window: string;
@@ -24,16 +24,17 @@ function recorder(received: Received[]): PageModule {
   };
 }
 
-export function shellHarness(options: HarnessOptions = {}) {
+/** A harness over the app's pages (`appPages`) whose tab pages and login page are recorders. */
+export function shellHarness(appPages: PageResolver, options: HarnessOptions = {}) {
   const received: Received[] = [];
   const page = recorder(received);
-  const resolve: PageResolver = (path) => (STAND_INS.some((name) => path.endsWith(`/${name}`)) ? () => Promise.resolve(page) : resolvePage(path));
+  const resolve: PageResolver = (path) => (STAND_INS.some((name) => path.endsWith(`/${name}`)) ? () => Promise.resolve(page) : appPages(path));
   const t = createHarness({ resolvePage: resolve, ...options });
   return { t, received };
 }
 
-/** The app's page registry with stand-in pages over it (full page paths to factories). */
-export function withStandIns(pages: Readonly<Record<string, PageFactory>>): PageResolver {
+/** The app's pages (`appPages`) with stand-in pages over them (full page paths to factories). */
+export function withStandIns(appPages: PageResolver, pages: Readonly<Record<string, PageFactory>>): PageResolver {
   const standIns = pageTable(pages);
-  return (path) => standIns(path) ?? resolvePage(path);
+  return (path) => standIns(path) ?? appPages(path);
 }

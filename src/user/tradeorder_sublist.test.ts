@@ -3,6 +3,7 @@ import { definePage } from '../app/page';
 import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
+import { resolvePage } from '../pages';
 
 const LIST = 'mobile/user/showTradeOrder.do?type=1';
 const SUB = 'tradeorder_sublist';
@@ -40,7 +41,7 @@ interface OpenOptions {
 /** Opens the trade history with a stand-in detail page; the first load runs 500 ms after ready. */
 async function openHistory(script: () => void, options: OpenOptions = {}): Promise<void> {
   openedDetails = [];
-  const resolve = withStandIns({
+  const resolve = withStandIns(resolvePage, {
     'en/csgo/user/tradedetail': definePage((ctx) => {
       openedDetails.push(ctx.win.extras.tid);
     }),

@@ -3,6 +3,7 @@ import { definePage } from '../app/page';
 import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
+import { resolvePage } from '../pages';
 
 const PARAMS = 'mobile/param/getbagparam.do';
 const LIST = 'mobile/user/bag/1/ajaxlist.do';
@@ -60,7 +61,7 @@ async function openBag(options: OpenOptions = {}): Promise<void> {
     });
   });
   const inventory = definePage((ctx) => ctx.on('switchtab', () => inventoryEvents.push('switchtab')));
-  const resolve = withStandIns({ [`${tree}/frame`]: frame, [`${tree}/userbag/inventory_sub`]: inventory });
+  const resolve = withStandIns(resolvePage, { [`${tree}/frame`]: frame, [`${tree}/userbag/inventory_sub`]: inventory });
   const store: Record<string, string> = { currentapp: tree.split('/')[1] ?? 'csgo' };
   if (options.tk !== null) store.tk = options.tk ?? 'token-1';
   t = createHarness({ resolvePage: resolve, store, language: tree.startsWith('zh') ? 'zh-CN' : 'en-US' });

@@ -3,6 +3,7 @@ import { definePage } from '../app/page';
 import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
+import { resolvePage } from '../pages';
 
 const PARAM = 'mobile/param/getbagparam.do';
 const PRICE = 'mobile/inventory/load/price.do';
@@ -64,7 +65,7 @@ async function open(options: OpenOptions = {}): Promise<void> {
   events = [];
   const lang = options.language?.startsWith('zh') ? 'zh' : 'en';
   const tree = `${lang}/${options.game ?? 'csgo'}`;
-  const resolve = withStandIns({ [`${tree}/index`]: recorder, [`${tree}/userbag/bag`]: recorder });
+  const resolve = withStandIns(resolvePage, { [`${tree}/index`]: recorder, [`${tree}/userbag/bag`]: recorder });
   t = createHarness({ resolvePage: resolve, store: { currentapp: options.game ?? 'csgo', tk: 'token-1' }, language: options.language });
   t.server.answer(PARAM, params());
   t.server.answer(PRICE, page([item(1), item(2), item(3)]));

@@ -3,6 +3,7 @@ import { definePage } from '../app/page';
 import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { createTradeWait, type TradeWait } from './trade-wait';
+import { resolvePage } from '../pages';
 
 const CHECK = 'mobile/tradeorder/T1/tradecheck.do';
 const DEPOSIT = { tradeid: 'T1', botdisplayname: 'Bot Seven', protecteddata: 'QX42' };
@@ -23,7 +24,7 @@ async function openHost(tree = 'en/csgo', storeTk: string | null = 'token-1'): P
     ctx.root.append(wait.element);
     ctx.on('deposit', (data) => wait.start(data));
   });
-  const resolve = withStandIns({ [`${tree}/host`]: host });
+  const resolve = withStandIns(resolvePage, { [`${tree}/host`]: host });
   const store: Record<string, string> = { currentapp: tree.split('/')[1] ?? 'csgo' };
   if (storeTk !== null) store.tk = storeTk;
   t = createHarness({ resolvePage: resolve, store, language: tree.startsWith('zh') ? 'zh-CN' : 'en-US' });

@@ -4,8 +4,9 @@
  * payloads it receives and the `reloadbag` events its content child receives.
  */
 import { definePage } from '../app/page';
-import { createHarness, type Harness } from '../testing/harness';
-import { withStandIns } from '../testing/shell';
+import type { PageResolver } from '../platform/types';
+import { createHarness, type Harness } from './harness';
+import { withStandIns } from './shell';
 
 type Fields = Record<string, unknown>;
 
@@ -76,14 +77,6 @@ export function item(id: number, overrides: Fields = {}): Fields {
   };
 }
 
-export function ok(data: unknown): Fields {
-  return { statusCode: 200, message: '', data };
-}
-
-export function refused(message: string, statusCode = 500): Fields {
-  return { statusCode, message, data: null };
-}
-
 /** What the stand-in placement saw. */
 export interface PlacementLog {
   readonly initpress: unknown[];
@@ -103,8 +96,8 @@ export interface BootOptions {
   readonly tk?: string | null;
 }
 
-/** A harness whose bet placement pages are stand-ins that log what they receive. */
-export function betHarness(options: BootOptions = {}): BetHarness {
+/** A harness over the app's pages (`appPages`) whose bet placement pages are stand-ins that log what they receive. */
+export function betHarness(appPages: PageResolver, options: BootOptions = {}): BetHarness {
   const placement: PlacementLog = { initpress: [], reloadbag: 0, opener: undefined };
   const stand: Record<string, ReturnType<typeof definePage>> = {};
   for (const lang of ['en', 'zh']) {
@@ -122,7 +115,7 @@ export function betHarness(options: BootOptions = {}): BetHarness {
       });
     }
   }
-  const resolve = withStandIns(stand);
+  const resolve = withStandIns(appPages, stand);
   const store: Record<string, string> = { currentapp: 'csgo' };
   if (options.tk !== null) store.tk = options.tk ?? 'token-1';
   return { t: createHarness({ resolvePage: resolve, store, language: options.language }), placement };

@@ -3,9 +3,9 @@
  * answer envelopes, and a harness that boots the real match pages with stand-ins for the
  * windows they open (login, own bets, bet view).
  */
-import { createHarness, type HarnessOptions } from '../testing/harness';
+import { createHarness, type HarnessOptions } from './harness';
 import type { PageModule, PageResolver } from '../platform/types';
-import { resolvePage } from '../pages';
+import { ok } from './answers';
 
 type Fields = Record<string, unknown>;
 
@@ -42,10 +42,6 @@ function strip(fields: Fields): Fields {
   return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
 }
 
-export function ok(data: unknown): Fields {
-  return { statusCode: 200, message: '', data };
-}
-
 /** An answer of the match list. */
 export function mindex(mlist: readonly Fields[]): Fields {
   return ok({ size: mlist.length, mlist });
@@ -60,7 +56,8 @@ export function historyPage(mlist: readonly Fields[], currentpage: number, total
 const STAND_INS = ['/login', '/bocai/listuserbocai', '/bocai/show'];
 const blank: PageModule = { default: () => undefined };
 
-export function matchHarness(options: HarnessOptions = {}) {
-  const resolve: PageResolver = (path) => (STAND_INS.some((end) => path.endsWith(end)) ? () => Promise.resolve(blank) : resolvePage(path));
+/** A harness over the app's pages (`appPages`) with blank pages for the windows above. */
+export function matchHarness(appPages: PageResolver, options: HarnessOptions = {}) {
+  const resolve: PageResolver = (path) => (STAND_INS.some((end) => path.endsWith(end)) ? () => Promise.resolve(blank) : appPages(path));
   return createHarness({ resolvePage: resolve, ...options });
 }
