@@ -1,17 +1,20 @@
 import { defineConfig, loadEnv } from 'vite';
 import { checkReleaseSettings } from './scripts/release-settings.ts';
+import { contentPolicyPlugin } from './scripts/content-policy.ts';
 
 export default defineConfig(({ mode }) => {
-  if (mode === 'release') checkReleaseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (mode === 'release') checkReleaseSettings(env);
   return {
     base: './',
+    plugins: [contentPolicyPlugin(env)],
     build: {
       outDir: 'dist',
       target: 'es2022',
       sourcemap: false,
       emptyOutDir: true,
-      // Raster pictures stay files: base64 in a script costs more to load and parse than it saves.
-      assetsInlineLimit: (file: string) => (/\.(png|jpe?g)$/i.test(file) ? false : undefined),
+      // Pictures stay files: the content policy allows no data: pictures, and base64 in a script costs more to load and parse than it saves.
+      assetsInlineLimit: 0,
     },
   };
 });

@@ -28,6 +28,16 @@ describe('the built client', () => {
     expect([script.statusCode, script.headers['content-type']]).toEqual([200, 'application/javascript; charset=utf-8']);
   });
 
+  it.each(['/', '/index.html', '/assets/index-abc.js'])('refuses to be framed by another site at %s', async (url) => {
+    const answer = await s.app.inject({ method: 'GET', url });
+    expect([answer.headers['content-security-policy'], answer.headers['x-frame-options']]).toEqual(["frame-ancestors 'self'", 'SAMEORIGIN']);
+  });
+
+  it('leaves the pages the app frames itself frameable', async () => {
+    const answer = await s.app.inject({ method: 'GET', url: '/steam/' });
+    expect(answer.headers['x-frame-options']).toBeUndefined();
+  });
+
   it.each(['/../package.json', '/assets/..%2f..%2fpackage.json', '/nothing-here.js'])('does not serve %s', async (url) => {
     expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });

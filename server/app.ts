@@ -59,10 +59,25 @@ export async function buildApp(options: Partial<SandboxOptions> = {}): Promise<S
   return { app, ctx };
 }
 
+/**
+ * The client refuses to be framed by another site, so its stake and withdrawal buttons cannot be
+ * laid under a stranger's page. Steam's and the sites' pages keep their own answers: the app frames those.
+ */
+export const CLIENT_FRAME_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "frame-ancestors 'self'",
+  'x-frame-options': 'SAMEORIGIN',
+};
+
 async function registerClient(app: FastifyInstance, distDir: string): Promise<void> {
   const root = resolve(distDir);
   if (existsSync(resolve(root, 'index.html'))) {
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, decorateReply: false });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      decorateReply: false,
+      setHeaders: (reply) => void reply.headers(CLIENT_FRAME_HEADERS),
+    });
     return;
   }
   app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8').send('The client is not built yet: run `npm run build`, then reload this page.\n'));

@@ -38,6 +38,11 @@ function absolute(name: string, value: string, baseUrl: string): string {
   }
 }
 
+/** How a build setting switches something on (`VITE_CONSOLE_LOG=1`, `true`, `on` or `yes`). */
+export function isSwitchOn(value: string | undefined): boolean {
+  return /^(1|true|on|yes)$/i.test(given(value) ?? '');
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -62,7 +67,7 @@ export function resolveSettings(raw: RawSettings, baseUrl: string): Settings {
     steam_community_base: withSlash(absolute('VITE_STEAM_COMMUNITY_BASE', given(raw.VITE_STEAM_COMMUNITY_BASE) ?? '/steam/', baseUrl)),
     appId: given(raw.VITE_APP_ID) ?? 'com.orvane.app',
     appVersion: given(raw.VITE_APP_VERSION) ?? '1.7.2',
-    isconsolelog: /^(1|true|on|yes)$/i.test(given(raw.VITE_CONSOLE_LOG) ?? ''),
+    isconsolelog: isSwitchOn(raw.VITE_CONSOLE_LOG),
   };
 }
 

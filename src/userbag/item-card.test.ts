@@ -30,6 +30,16 @@ describe('an item card', () => {
     ['csgo', undefined, nonePicture],
     ['dota2', '/items/a.png', `${STATIC}/items/a.png`],
     ['dota2', '', null],
+    // Addresses the game does not take show the default picture instead.
+    ['csgo', 'javascript:alert(1)', nonePicture],
+    ['csgo', 'data:image/svg+xml,<svg/>', nonePicture],
+    ['csgo', '/items/a.png', nonePicture],
+    ['csgo', 'https://img.example/a.png?x=1', 'https://img.example/a.png?x=1'],
+    ['dota2', 'javascript:alert(1)', nonePicture],
+    ['dota2', 'https://elsewhere.example/a.png', nonePicture],
+    ['dota2', 'items/a.png', nonePicture],
+    ['dota2', '/../secret.png', nonePicture],
+    ['dota2', '/%2e%2e/secret.png', nonePicture],
   ] as const)('in the %s tree loads image_url %j from %j', (game, image_url, src) => {
     const c = card(game, { currentid: '1', image_url });
     expect(part(c, 'itemcard-pic')?.getAttribute('src') ?? null).toBe(src);

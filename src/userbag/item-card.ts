@@ -71,8 +71,8 @@ const MAKEUPS: Readonly<Record<CardMakeup, Makeup>> = {
 
 /** Everything in which the two game trees draw cards differently. */
 interface GameLook {
-  /** The picture address of a record's `image_url` (already known not to be blank for Dota 2). */
-  picture(imageUrl: string, staticUrl: string): string;
+  /** The picture address of a record's non-empty `image_url`, or null when it is not one this game accepts. */
+  picture(imageUrl: string, staticUrl: string): string | null;
   /** Picture used when `image_url` is empty; null draws no picture on the plain ground. */
   readonly fallbackPicture: string | null;
   /** Record fields of the rarity strip's label and colour. */
@@ -84,7 +84,7 @@ interface GameLook {
 
 const GAME_LOOKS: Readonly<Record<Game, GameLook>> = {
   csgo: {
-    picture: (imageUrl) => imageUrl,
+    picture: (imageUrl) => (isWebAddress(imageUrl) ? imageUrl : null),
     fallbackPicture: nonePicture,
     strip: { label: 'exterior_name', color: 'exterior_color' },
     stCorner: true,
@@ -92,7 +92,7 @@ const GAME_LOOKS: Readonly<Record<Game, GameLook>> = {
     glowWidth: 1,
   },
   dota2: {
-    picture: (imageUrl, staticUrl) => staticUrl + imageUrl,
+    picture: (imageUrl, staticUrl) => (isPathUnder(staticUrl, imageUrl) ? staticUrl + imageUrl : null),
     fallbackPicture: null,
     strip: { label: 'rarity_localized_name', color: 'rarity_color' },
     stCorner: false,
@@ -101,6 +101,26 @@ const GAME_LOOKS: Readonly<Record<Game, GameLook>> = {
   },
 };
 // The ground picture and the smallest widths differ too; they live in item-card.css under .csgo / .dota2.
+
+/** An absolute http(s) address: anything else (`javascript:`, `data:`, a relative path) is no picture of an item. */
+function isWebAddress(value: string): boolean {
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** A plain path that, put after `base`, stays under it: neither a scheme nor a host nor a dot segment leads elsewhere. */
+function isPathUnder(base: string, path: string): boolean {
+  if (!path.startsWith('/')) return false;
+  try {
+    return new URL(base + path).href.startsWith(`${new URL(base).href}/`);
+  } catch {
+    return false;
+  }
+}
 
 /** Glow colour of a quality name per game; a game without a colour draws no glow. */
 const QUALITY_GLOW: ReadonlyMap<string, Readonly<Partial<Record<Game, string>>>> = new Map(
@@ -187,10 +207,13 @@ function stripEmpty<T extends object>(value: T): T {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
 }
 
-/** The picture, or nothing for a Dota 2 record without `image_url` (its plain ground shows). */
+/**
+ * The picture, or nothing for a Dota 2 record without `image_url` (its plain ground shows).
+ * An address the game does not accept shows the app's default picture instead.
+ */
 export function creatitemboximag(tree: CardTree, item: unknown): HTMLElement | null {
   const imageUrl = field(recordOf(item), 'image_url');
-  const src = imageUrl === '' ? tree.look.fallbackPicture : tree.look.picture(imageUrl, tree.staticUrl);
+  const src = imageUrl === '' ? tree.look.fallbackPicture : (tree.look.picture(imageUrl, tree.staticUrl) ?? nonePicture);
   if (src === null) return null;
   // Off-screen pictures wait until they are scrolled near (set before the address, which starts a load), and none is decoded on the main thread.
   return h('img.itemcard-pic', { attrs: { alt: '', draggable: 'false', loading: 'lazy', decoding: 'async', src } });
