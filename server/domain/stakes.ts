@@ -32,6 +32,27 @@ export function openStake(ctx: Ctx, userId: number, marketId: number): StakeRow 
   return ctx.db.prepare("SELECT * FROM stakes WHERE user_id = ? AND market_id = ? AND status = 'open'").get(userId, marketId) as StakeRow | undefined;
 }
 
+/** The stake a bet view shows: the open one on the market, else the user's latest there. */
+export function shownStake(ctx: Ctx, userId: number, marketId: number): StakeRow | undefined {
+  return (
+    openStake(ctx, userId, marketId) ??
+    (ctx.db.prepare('SELECT * FROM stakes WHERE user_id = ? AND market_id = ? ORDER BY id DESC').get(userId, marketId) as StakeRow | undefined)
+  );
+}
+
+/** A stake of the user by its id. */
+export function ownStake(ctx: Ctx, userId: number, stakeId: number): StakeRow | undefined {
+  return ctx.db.prepare('SELECT * FROM stakes WHERE id = ? AND user_id = ?').get(stakeId, userId) as StakeRow | undefined;
+}
+
+/** A page of the items the user may stake on this site: idle and not held back, the dearest first. */
+export function stakeableItems(ctx: Ctx, userId: number, site: Game, offset: number, limit: number): { rows: ItemRow[]; total: number } {
+  const where = "FROM items WHERE user_id = ? AND site = ? AND state = 'idle' AND redlock = 0";
+  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId, site) as { n: number }).n;
+  const rows = ctx.db.prepare(`SELECT * ${where} ORDER BY price DESC, id LIMIT ? OFFSET ?`).all(userId, site, limit, offset) as ItemRow[];
+  return { rows, total };
+}
+
 export function stakedItems(ctx: Ctx, stakeId: number, won: boolean): ItemRow[] {
   return ctx.db
     .prepare('SELECT i.* FROM items i JOIN stake_items si ON si.item_id = i.id WHERE si.stake_id = ? AND si.won = ? ORDER BY i.price DESC, i.id')

@@ -150,7 +150,9 @@ export function declineOrder(ctx: Ctx, order: OrderRow): void {
 /** The user cancels the bot's open offer from the site. */
 export function cancelOrder(ctx: Ctx, order: OrderRow): void {
   if (order.state !== 2) throw new Refusal('order_not_open');
-  giveBack(ctx, order, 6);
+  ctx.db.transaction(() => {
+    giveBack(ctx, order, 6);
+  })();
 }
 
 /** Asks Steam again: a held trade whose hold is over completes; a trade Steam gave no state for is settled. */
@@ -159,13 +161,12 @@ export function refreshOrder(ctx: Ctx, order: OrderRow): void {
   else if (order.state === 8) complete(ctx, order);
 }
 
-/** The bot makes the offer of an order that has none yet. */
+/** The bot makes the offer of an order that has none yet; one that has one is asked about again. */
 export function sendOffer(ctx: Ctx, order: OrderRow): void {
-  if (order.tradeid !== null) {
-    refreshOrder(ctx, order);
-    return;
-  }
-  ctx.db.prepare('UPDATE orders SET tradeid = ?, state = 2, updated = ? WHERE id = ?').run(newTradeId(ctx), ctx.clock.now(), order.id);
+  ctx.db.transaction(() => {
+    if (order.tradeid !== null) refreshOrder(ctx, order);
+    else ctx.db.prepare('UPDATE orders SET tradeid = ?, state = 2, updated = ? WHERE id = ?').run(newTradeId(ctx), ctx.clock.now(), order.id);
+  })();
 }
 
 /** Packing jobs: start, progress, and the offer at the end. */
@@ -237,4 +238,20 @@ export function tickTrades(ctx: Ctx): void {
 
 export function botOf(site: Game, order: OrderRow): string {
   return botName(site, order.bot);
+}
+
+/** The orders of the user on this site matching the filter, the latest first. */
+export function orderPage(
+  ctx: Ctx,
+  userId: number,
+  site: Game,
+  filter: { tradeid: string; protecteddata: string },
+  offset: number,
+  limit: number,
+): { rows: OrderRow[]; total: number } {
+  const where = "FROM orders WHERE user_id = ? AND site = ? AND (? = '' OR tradeid = ?) AND (? = '' OR protecteddata = ? COLLATE NOCASE)";
+  const args = [userId, site, filter.tradeid, filter.tradeid, filter.protecteddata, filter.protecteddata];
+  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }).n;
+  const rows = ctx.db.prepare(`SELECT * ${where} ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as OrderRow[];
+  return { rows, total };
 }

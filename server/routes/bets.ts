@@ -1,18 +1,19 @@
 /** The bet view, top bettors, bet placement, change of side, cancellation, bet detail and the own bets. */
 import { ok } from '../envelope';
-import { bagRecord, type ItemRow } from '../domain/items';
+import { bagRecord } from '../domain/items';
 import { findMarket, marketRecord, matchRecord, type MarketRow, type MatchRow } from '../domain/matches';
 import {
   betRecord,
   cancelStake,
   changeSide,
   issueBetToken,
-  openStake,
+  ownStake,
   placeStake,
+  shownStake,
+  stakeableItems,
   stakeRecordItems,
   topStakes,
   userStakes,
-  type StakeRow,
 } from '../domain/stakes';
 import { Refusal, word } from '../domain/texts';
 import { money } from '../domain/context';
@@ -42,9 +43,7 @@ function idParam(params: Readonly<Record<string, string>>, name: string): number
 export function betRoutes(site: Site): void {
   logged(site, 'mobile/match/:matchid/show.do', (call) => {
     const { market, match } = marketOf(call, idParam(call.params, 'matchid'));
-    const stake =
-      openStake(call.ctx, call.userId, market.id) ??
-      (call.ctx.db.prepare('SELECT * FROM stakes WHERE user_id = ? AND market_id = ? ORDER BY id DESC').get(call.userId, market.id) as StakeRow | undefined);
+    const stake = shownStake(call.ctx, call.userId, market.id);
     return ok({
       match: marketRecord(call.ctx, match, market, call),
       mother: matchRecord(call.ctx, match, call),
@@ -73,11 +72,7 @@ export function betRoutes(site: Site): void {
 
   logged(site, 'mobile/match/baglist.do', (call) => {
     const p = paging(call.fields, 60);
-    const where = "FROM items WHERE user_id = ? AND site = ? AND state = 'idle' AND redlock = 0";
-    const total = (call.ctx.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(call.userId, call.site) as { n: number }).n;
-    const rows = call.ctx.db
-      .prepare(`SELECT * ${where} ORDER BY price DESC, id LIMIT ? OFFSET ?`)
-      .all(call.userId, call.site, p.rows, (p.page - 1) * p.rows) as ItemRow[];
+    const { rows, total } = stakeableItems(call.ctx, call.userId, call.site, (p.page - 1) * p.rows, p.rows);
     const now = call.ctx.clock.now();
     return ok({ ...pageInfo(total, p, rows.length), itemlist: rows.map((r) => bagRecord(r, now, call)) });
   });
@@ -105,8 +100,7 @@ export function betRoutes(site: Site): void {
   });
 
   logged(site, 'mobile/match/:pressid/pressdetail.do', (call) => {
-    const stake = call.ctx.db.prepare('SELECT * FROM stakes WHERE id = ? AND user_id = ?').get(idParam(call.params, 'pressid'), call.userId) as
-      StakeRow | undefined;
+    const stake = ownStake(call.ctx, call.userId, idParam(call.params, 'pressid'));
     const found = stake ? findMarket(call.ctx, call.site, stake.market_id) : undefined;
     if (!stake || !found) throw new Refusal('stake_not_found', {}, 404);
     const { market, match } = found;

@@ -1,10 +1,10 @@
 /** The trade check, the trade order list and detail, and the order actions. */
 import { ok } from '../envelope';
-import type { Ctx, Game } from '../domain/context';
+import type { Game } from '../domain/context';
 import { dateTime } from '../domain/format';
 import { plainRecord } from '../domain/items';
 import type { Lang } from '../domain/lang';
-import { botOf, cancelOrder, orderByTradeId, orderItems, ownOrder, refreshOrder, sendOffer, type OrderRow, type OrderState } from '../domain/trades';
+import { botOf, cancelOrder, orderByTradeId, orderItems, orderPage, ownOrder, refreshOrder, sendOffer, type OrderRow, type OrderState } from '../domain/trades';
 import { Refusal, word } from '../domain/texts';
 import { tick } from '../bots/index';
 import { requireBots } from '../domain/bag';
@@ -45,22 +45,6 @@ function tradeIdField(call: Call): string {
   return tradeid;
 }
 
-/** The orders of the user on this site matching the filter, the latest first. */
-function orderPage(
-  ctx: Ctx,
-  userId: number,
-  site: Game,
-  filter: { tradeid: string; protecteddata: string },
-  offset: number,
-  limit: number,
-): { rows: OrderRow[]; total: number } {
-  const where = "FROM orders WHERE user_id = ? AND site = ? AND (? = '' OR tradeid = ?) AND (? = '' OR protecteddata = ? COLLATE NOCASE)";
-  const args = [userId, site, filter.tradeid, filter.tradeid, filter.protecteddata, filter.protecteddata];
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }).n;
-  const rows = ctx.db.prepare(`SELECT * ${where} ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as OrderRow[];
-  return { rows, total };
-}
-
 export function tradeRoutes(site: Site): void {
   // Plain text, no login: the trade wait asks by the offer id alone. An unknown id answers Steam's "invalid" (1).
   site.app.route({
@@ -97,18 +81,14 @@ export function tradeRoutes(site: Site): void {
 
   logged(site, 'mobile/tradeorder/cancel.do', (call) => {
     const order = ownOrder(call.ctx, call.userId, call.site, { tradeid: tradeIdField(call) });
-    call.ctx.db.transaction(() => {
-      cancelOrder(call.ctx, order);
-    })();
+    cancelOrder(call.ctx, order);
     return ok({}, word(call.lang, 'order_cancelled'));
   });
 
   logged(site, 'mobile/user/synchronousTradeOrder.do', (call) => {
     const order = ownOrder(call.ctx, call.userId, call.site, { id: call.fields.id('id') });
     if (order.tradeid === null) requireBots(call.ctx);
-    call.ctx.db.transaction(() => {
-      sendOffer(call.ctx, order);
-    })();
+    sendOffer(call.ctx, order);
     return ok({}, word(call.lang, order.tradeid === null ? 'order_synchronised' : 'order_refreshed'));
   });
 }
