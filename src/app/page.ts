@@ -2,7 +2,8 @@
  * The app page context: what a page of the shell or a feature gets, built from the platform's
  * context and the window's page path ("{lang}/{game}/…", "{lang}/common/…" or "start").
  */
-import type { AppWindow, Device, Disposable, KeyValueStore, PageFactory, Platform, PlatformPageContext, WindowManager, WindowOptions } from '../platform/types';
+import type { AppWindow, Device, Disposable, SharedStore, PageFactory, Platform, PlatformPageContext, WindowManager, WindowOptions } from '../platform/types';
+import { createAccount, type Account } from './account';
 import { createAppDialogs, type AppDialogs } from './dialogs';
 import { createLogger, type Logger } from './log';
 import { TOKEN_KEY, type UserInfo } from './session';
@@ -28,10 +29,12 @@ export interface PageContext {
   readonly texts: TextTable;
   readonly settings: Settings;
   readonly platform: Platform;
-  readonly store: KeyValueStore;
+  readonly store: SharedStore;
   readonly device: Device;
   readonly webQuery: WebQuery;
   readonly user: UserInfo;
+  /** What belongs to the login now: its timers end with it; `onChange` tells of a logout or a new login. */
+  readonly account: Account;
   readonly session: Session;
   readonly dialogs: AppDialogs;
   readonly windows: PageWindows;
@@ -105,7 +108,14 @@ export function createPageContext(pctx: PlatformPageContext): PageContext {
   const settings = buildSettings(platform.device);
   const texts = textsFor(place.lang);
   const log = createLogger(settings.isconsolelog, { secret: () => platform.store.get(TOKEN_KEY) });
+  const account = createAccount({
+    store: platform.store,
+    setTimeout: (fn, ms) => pctx.setTimeout(fn, ms),
+    setInterval: (fn, ms) => pctx.setInterval(fn, ms),
+    own: (d) => pctx.own(d),
+  });
   const layer = createWebQuery({
+    account,
     platform,
     serverhost: place.game ? settings.serverhost(place.game) : settings.base_host,
     texts,
@@ -124,6 +134,7 @@ export function createPageContext(pctx: PlatformPageContext): PageContext {
     device: platform.device,
     webQuery: layer.webQuery,
     user: layer.user,
+    account,
     session: { checktk: layer.checktk, initapp: layer.initapp, settimezone: layer.settimezone, getTimezone: layer.getTimezone },
     dialogs: createAppDialogs(platform.dialogs, texts, pctx.root),
     windows: pageWindows(platform.windows, place.tree),

@@ -14,7 +14,14 @@ let harness: Harness | null = null;
 function setup(options: HarnessOptions = { store: { tk: 'T1' } }, paginationurl: string | null = URL) {
   const h = createHarness({ resolvePage: () => () => Promise.resolve({ default: () => undefined }), ...options });
   harness = h;
-  const layer = createWebQuery({ platform: h.platform, serverhost: 'http://localhost/csgo/', texts: en, game: 'csgo', log: createLogger(false) });
+  const layer = createWebQuery({
+    account: h.account(),
+    platform: h.platform,
+    serverhost: 'http://localhost/csgo/',
+    texts: en,
+    game: 'csgo',
+    log: createLogger(false),
+  });
   const onRecords = vi.fn();
   const onEmpty = vi.fn();
   const onFailure = vi.fn();

@@ -24,6 +24,11 @@ export interface UserInfo {
   /** Keeps `data.tk` of an answer when it is a non-empty text; never removes a token. */
   saveUserLoinInfo(answer: unknown): void;
   clearUserLoginInfo(): void;
+  /**
+   * Stores the token of a login that just succeeded. A token stored before is removed first, so
+   * that whatever belonged to an earlier login ends even when no logout came between.
+   */
+  beginLogin(tk: string): void;
   /** Removes the token and opens the login window of the running language and stored game. */
   resetandlogin(): void;
 }
@@ -64,6 +69,11 @@ export function createUserInfo(deps: UserInfoDeps): UserInfo {
       if (typeof tk === 'string' && tk !== '') store.set(TOKEN_KEY, tk);
     },
     clearUserLoginInfo,
+    beginLogin(tk) {
+      if (tk === '') return;
+      clearUserLoginInfo();
+      store.set(TOKEN_KEY, tk);
+    },
     resetandlogin() {
       clearUserLoginInfo();
       const stored = store.get(CURRENTAPP_KEY);

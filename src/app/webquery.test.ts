@@ -15,11 +15,12 @@ function setup(options: HarnessOptions = {}, texts: TextTable = en) {
   harness = h;
   const lines: string[] = [];
   const log = createLogger(true, { secret: () => h.store.get('tk'), sink: (...values) => lines.push(JSON.stringify(values)) });
-  const layer = createWebQuery({ platform: h.platform, serverhost: CSGO, texts, game: 'csgo', log });
+  const account = h.account();
+  const layer = createWebQuery({ account, platform: h.platform, serverhost: CSGO, texts, game: 'csgo', log });
   const callback = vi.fn<(answer: Answer) => void>();
   const errback = vi.fn<(kind: string) => void>();
   const ondivert = vi.fn<() => void>();
-  return { h, layer, lines, callback, errback, ondivert };
+  return { h, layer, account, lines, callback, errback, ondivert };
 }
 
 afterEach(() => {
@@ -196,6 +197,59 @@ describe('webQuery answers', () => {
     expect(errback.mock.calls).toEqual([['timeout']]);
     expect(callback).not.toHaveBeenCalled();
     expect(ondivert).not.toHaveBeenCalled();
+  });
+});
+
+describe('webQuery and the login', () => {
+  it.each([
+    { call: 'a login call', islogin: true, quiet: false, dropped: true },
+    { call: 'background work without login', islogin: false, quiet: true, dropped: true },
+    { call: "a user's call without login", islogin: false, quiet: false, dropped: false },
+  ])('drops the answer to $call that comes after its login ended ($dropped), token and all', async ({ islogin, quiet, dropped }) => {
+    const { h, layer, account, callback, errback } = setup({ store: { tk: 'A' } });
+    h.server.answer('x.do', { statusCode: 200, commondata: { tk: 'A-renewed' } }, { delayMs: 100 });
+    h.server.fail('y.do', 'network', { delayMs: 100 });
+    h.platform.dialogs.showWaiting();
+    const send = (): void => {
+      layer.webQuery('x.do', {}, undefined, islogin, callback);
+      layer.webQuery('y.do', {}, undefined, islogin, undefined, errback);
+    };
+    if (quiet) account.quietly(send);
+    else send();
+    h.store.remove('tk');
+    h.store.set('tk', 'B');
+    await h.advance(100);
+    expect([callback.mock.calls.length, errback.mock.calls.length]).toEqual(dropped ? [0, 0] : [1, 1]);
+    expect(h.store.get('tk')).toBe(dropped ? 'B' : 'A-renewed');
+    expect(h.platform.dialogs.isWaiting()).toBe(false);
+  });
+
+  const logins: { state: string; store: Record<string, string>; answer: object }[] = [
+    { state: 'no token', store: { currentapp: 'csgo' }, answer: { statusCode: 200 } },
+    { state: 'an answer 301', store: { tk: 'A', currentapp: 'csgo' }, answer: { statusCode: 301 } },
+  ];
+  it.each(logins)('background work that meets $state ends quietly: no login window, nothing run, the token gone', async ({ store, answer }) => {
+    const { h, layer, account, callback, errback, ondivert } = setup({ store });
+    h.server.answer('x.do', answer);
+    account.quietly(() => {
+      layer.webQuery('x.do', {}, undefined, true, callback, errback, ondivert);
+    });
+    await h.flush();
+    expect(h.windows.getById('login')).toBeNull();
+    expect([callback.mock.calls.length, errback.mock.calls.length, ondivert.mock.calls.length]).toEqual([0, 0, 0]);
+    expect(h.store.get('tk')).toBeNull();
+  });
+
+  it('hands the answer of background work on as background work, so that what it sends next is too', async () => {
+    const { h, layer, account } = setup({ store: { tk: 'A' } });
+    h.server.answer('x.do', { statusCode: 200 });
+    const quiet: boolean[] = [];
+    account.quietly(() => {
+      layer.webQuery('x.do', {}, undefined, true, () => quiet.push(account.isQuiet()));
+    });
+    layer.webQuery('x.do', {}, undefined, true, () => quiet.push(account.isQuiet()));
+    await h.flush();
+    expect(quiet).toEqual([true, false]);
   });
 });
 

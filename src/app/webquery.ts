@@ -4,6 +4,7 @@
  * keeps a refreshed token and sends the user to the login window when the session is gone.
  */
 import type { FormFields, Platform } from '../platform/types';
+import type { Account } from './account';
 import { endpoints } from './endpoints';
 import type { Logger } from './log';
 import { createUserInfo, getTimezone, settimezone, type UserInfo } from './session';
@@ -41,7 +42,9 @@ export interface WebQuery {
    * Default mode. `callback` gets the decoded envelope (the raw text when it is no JSON object);
    * `errback` a transport failure's kind. When the call is sent to the login window instead
    * (no token on a login call, or an answer 301) neither runs, and `ondivert` runs once the
-   * login window is open.
+   * login window is open. Background work (`Account.quietly`) is never sent there: without a
+   * token, or on an answer 301 (the token is removed), it ends with nothing run. A login call's
+   * answer (and any answer to background work) that comes after its login ended is dropped.
    */
   (
     url: string,
@@ -95,6 +98,14 @@ export interface RequestLayerDeps {
   /** The window's game tree, for the login page when the store names no game. */
   readonly game: Game | undefined;
   readonly log: Logger;
+  /** The window's account: login calls and background work answer only into the login that sent them. */
+  readonly account: Pick<Account, 'scope' | 'isQuiet' | 'quietly'>;
+}
+
+/** How one request was sent: its login scope (login calls and background work) and whether it is background work. */
+interface Sent {
+  readonly scope: ReturnType<Account['scope']> | null;
+  readonly quiet: boolean;
 }
 
 /** Lists as repeated fields: under their own name with `self_traditional`, else as `name[]`. */
@@ -127,29 +138,55 @@ export function createWebQuery(deps: RequestLayerDeps): RequestLayer {
     dialogs.closeWaiting();
   };
 
-  function onBody(address: string, body: string, text: boolean, callback: ((answer: Answer) => void) | undefined, ondivert: (() => void) | undefined): void {
+  /** Hands an answer on inside the kind of work that sent it, so that what it sends is of that kind too. */
+  function deliver(sent: Sent, fn: () => void): void {
+    if (sent.quiet) deps.account.quietly(fn);
+    else fn();
+  }
+
+  /** An answer for a login that has ended is dropped: nothing of it reaches the screen, the store or the next login. */
+  function dropped(sent: Sent, address: string): boolean {
+    if (sent.scope === null || sent.scope.isLive()) return false;
+    log.log(`webQuery answer dropped, its login ended: ${address}`);
+    closeWaiting();
+    return true;
+  }
+
+  function onBody(
+    address: string,
+    body: string,
+    text: boolean,
+    sent: Sent,
+    callback: ((answer: Answer) => void) | undefined,
+    ondivert: (() => void) | undefined,
+  ): void {
+    if (dropped(sent, address)) return;
     if (text) {
       log.log(`webQuery answer (text) ${address}`, body);
-      if (callback) callback(body);
+      if (callback) deliver(sent, () => callback(body));
       else closeWaiting();
       return;
     }
     const envelope = decode(body);
     log.log(`webQuery answer ${address}`, envelope ?? body);
     if (!envelope) {
-      callback?.(body);
+      if (callback) deliver(sent, () => callback(body));
       closeWaiting();
       return;
     }
     if (statusOf(envelope) === 301) {
       closeWaiting();
-      user.resetandlogin();
-      ondivert?.();
+      // Background work that finds the session gone ends it without a word; a user's call goes to the login window.
+      if (sent.quiet) user.clearUserLoginInfo();
+      else {
+        user.resetandlogin();
+        ondivert?.();
+      }
       return;
     }
     // A refreshed token is kept whatever the status, also before a failure is reported.
     if (envelope.commondata !== undefined) user.saveUserLoinInfo({ data: envelope.commondata });
-    if (callback) callback(envelope);
+    if (callback) deliver(sent, () => callback(envelope));
     else closeWaiting();
   }
 
@@ -164,11 +201,14 @@ export function createWebQuery(deps: RequestLayerDeps): RequestLayer {
   ): void {
     log.log(`webQuery ${url} mode=${rtype ?? 'json'} login=${String(islogin)}`);
     const map: QueryData = data ?? {};
+    const quiet = deps.account.isQuiet();
+    const sent: Sent = { scope: islogin || quiet ? deps.account.scope() : null, quiet };
     if (islogin) {
       const tk = user.get_tk();
       if (tk === null) {
-        user.resetandlogin();
         closeWaiting();
+        if (quiet) return;
+        user.resetandlogin();
         ondivert?.();
         return;
       }
@@ -182,12 +222,13 @@ export function createWebQuery(deps: RequestLayerDeps): RequestLayer {
       address,
       encodeFields(map),
       (body) => {
-        onBody(address, body, rtype === 'text', callback, ondivert);
+        onBody(address, body, rtype === 'text', sent, callback, ondivert);
       },
       (kind) => {
+        if (dropped(sent, address)) return;
         log.log(`webQuery failure ${address}: ${kind}`);
         closeWaiting();
-        errback?.(kind);
+        if (errback) deliver(sent, () => errback(kind));
       },
     );
   }

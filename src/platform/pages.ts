@@ -2,6 +2,7 @@
  * Page contexts: what a page registers through its context is held in one scope,
  * so that the window manager can release all of it when the window closes or loads another page.
  */
+import { createDisposableStore } from './disposables';
 import { clear } from './dom';
 import type { AppWindow, Disposable, Platform, PlatformPageContext, Timers } from './types';
 
@@ -26,34 +27,11 @@ export interface PageScopeDeps {
   readonly timers: Timers;
 }
 
-/** A set of disposables; adding after release disposes at once, so late registrations cannot leak. */
-function disposableSet(): { add(d: Disposable): Disposable; delete(d: Disposable): void; size(): number; dispose(): void } {
-  const items = new Set<Disposable>();
-  let released = false;
-  return {
-    add(d) {
-      if (released) d.dispose();
-      else items.add(d);
-      return d;
-    },
-    delete(d) {
-      items.delete(d);
-    },
-    size: () => items.size,
-    dispose() {
-      released = true;
-      const all = [...items];
-      items.clear();
-      for (const d of all) d.dispose();
-    },
-  };
-}
-
 /** Creates the context of one page; `dispose` releases everything it registered and empties `root`. */
 export function createPageScope(deps: PageScopeDeps): PageScope {
   const handlers = new Map<string, Handler[]>();
   const exposed = new Map<string, Exposed>();
-  const owned = disposableSet();
+  const owned = createDisposableStore();
   let back: (() => void) | null = null;
   let released = false;
 

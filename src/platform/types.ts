@@ -21,6 +21,15 @@ export interface KeyValueStore {
   remove(key: string): void;
 }
 
+/** The store as every window gets it: the same texts, and word of each change whoever made it. */
+export interface SharedStore extends KeyValueStore {
+  /**
+   * Runs `fn` with the new value (null once removed) whenever `key` changes, at the moment of the
+   * change; a set to the value already stored is no change. The handle stops the watch.
+   */
+  watch(key: string, fn: (value: string | null) => void): Disposable;
+}
+
 /* ------------------------------------------------------------------- http */
 
 export type FormScalar = string | number | boolean;
@@ -202,7 +211,7 @@ export type PageResolver = (path: string) => (() => Promise<PageModule>) | null;
 
 /** Everything the runtime gives, chosen once at boot. */
 export interface Platform {
-  readonly store: KeyValueStore;
+  readonly store: SharedStore;
   readonly http: HttpClient;
   readonly device: Device;
   readonly timers: Timers;

@@ -9,6 +9,8 @@ import { createWebStore } from '../platform/web/store';
 import { createWebTimers } from '../platform/web/timers';
 import { assemblePlatform } from '../platform/web/assemble';
 import type { AppWindow, Device, KeyValueStore, OsName, PageResolver, Timers } from '../platform/types';
+import { createAccount, type Account } from '../app/account';
+import { createDisposableStore } from '../platform/disposables';
 import { ScriptedServer } from './server';
 import { answerDialog, openDialogs, pull, toasts } from './ui';
 
@@ -143,7 +145,7 @@ export function createHarness(options: HarnessOptions = {}) {
   root.id = 'app';
   document.body.appendChild(root);
   const timers = zeroDelayQueue(createWebTimers());
-  const store = memoryStore(options.store ?? {});
+  const contents = memoryStore(options.store ?? {});
   const device = fakeDevice(options);
   const server = new ScriptedServer(timers);
   const dialogs = createDialogs(root, timers);
@@ -159,9 +161,22 @@ export function createHarness(options: HarnessOptions = {}) {
       return promise;
     };
   };
-  const { platform, windows } = assemblePlatform({ root, resolvePage, store, http: server, device, timers, dialogs, host: window });
+  const { platform, windows } = assemblePlatform({ root, resolvePage, store: contents, http: server, device, timers, dialogs, host: window });
+  // The test writes through the platform's store, so that windows watching a key hear of it.
+  const shared = platform.store;
+  const store = {
+    get: (key: string) => shared.get(key),
+    set: (key: string, value: string) => {
+      shared.set(key, value);
+    },
+    remove: (key: string) => {
+      shared.remove(key);
+    },
+    dump: () => contents.dump(),
+  };
 
   const idle = (): boolean => loading.size === 0;
+  const accounts = createDisposableStore();
 
   /** Runs due tasks and promise chains until nothing more is due now. */
   async function flush(): Promise<void> {
@@ -259,7 +274,17 @@ export function createHarness(options: HarnessOptions = {}) {
       pull(list, direction, 120);
       await flush();
     },
+    /** The account side of a page, for tests of the shell's services outside a window. */
+    account(): Account {
+      return createAccount({
+        store: platform.store,
+        setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
+        setInterval: (fn, ms) => timers.setInterval(fn, ms),
+        own: (d) => accounts.add(d),
+      });
+    },
     dispose(): void {
+      accounts.dispose();
       windows.dispose();
       dialogs.dispose();
       root.remove();

@@ -1,4 +1,5 @@
 import type { Device, Dialogs, HttpClient, KeyValueStore, PageResolver, Platform, Timers } from '../types';
+import { createSharedStore } from '../shared-store';
 import { createWindowManager, type WebWindowManager } from './windows';
 
 /** The runtime's pieces, chosen by the boot code (or a test) before the windows exist. */
@@ -17,20 +18,22 @@ export interface PlatformPieces {
 export function assemblePlatform(pieces: PlatformPieces): { platform: Platform; windows: WebWindowManager } {
   // The manager hands pages the platform, which holds the manager: resolve it lazily.
   const ref: { platform: Platform | null } = { platform: null };
+  // Every writer (pages, the bridge of outside pages) goes through the one shared store.
+  const store = createSharedStore(pieces.store);
   const windows = createWindowManager({
     root: pieces.root,
     appId: pieces.device.appId(),
     resolvePage: pieces.resolvePage,
     timers: pieces.timers,
     dialogs: pieces.dialogs,
-    store: pieces.store,
+    store,
     platform: () => {
       if (!ref.platform) throw new Error('platform used before boot finished');
       return ref.platform;
     },
     host: pieces.host,
   });
-  const { store, http, device, timers, dialogs } = pieces;
+  const { http, device, timers, dialogs } = pieces;
   ref.platform = { store, http, device, timers, windows, dialogs };
   return { platform: ref.platform, windows };
 }

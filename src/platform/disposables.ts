@@ -1,0 +1,61 @@
+/**
+ * Holders of disposables: a store that releases a group together, and a slot for "the current
+ * one" (a poll, a wait) where putting in a new value releases the old.
+ */
+import type { Disposable } from './types';
+
+/** A group of disposables released together; one added after the release is disposed at once. */
+export interface DisposableStore extends Disposable {
+  add<T extends Disposable>(d: T): T;
+  /** Forgets `d` without disposing it (it released itself). */
+  delete(d: Disposable): void;
+  size(): number;
+  isDisposed(): boolean;
+}
+
+export function createDisposableStore(): DisposableStore {
+  const items = new Set<Disposable>();
+  let released = false;
+  return {
+    add(d) {
+      if (released) d.dispose();
+      else items.add(d);
+      return d;
+    },
+    delete(d) {
+      items.delete(d);
+    },
+    size: () => items.size,
+    isDisposed: () => released,
+    dispose() {
+      released = true;
+      const all = [...items];
+      items.clear();
+      for (const d of all) d.dispose();
+    },
+  };
+}
+
+/** Holds at most one disposable: setting a new value disposes the one held before. */
+export interface ReplaceableDisposable<T extends Disposable = Disposable> extends Disposable {
+  /** Disposes the held value (unless it is `value` itself) and holds `value`; null holds nothing. */
+  set(value: T | null): void;
+  value(): T | null;
+}
+
+export function createReplaceableDisposable<T extends Disposable = Disposable>(): ReplaceableDisposable<T> {
+  let held: T | null = null;
+  return {
+    set(value) {
+      const old = held;
+      held = value;
+      if (old !== null && old !== value) old.dispose();
+    },
+    value: () => held,
+    dispose() {
+      const old = held;
+      held = null;
+      old?.dispose();
+    },
+  };
+}
