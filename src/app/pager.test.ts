@@ -10,6 +10,8 @@ import { createWebQuery } from './webquery';
 
 const URL = 'mobile/user/showTradeOrder.do?type=1';
 let harness: Harness | null = null;
+/** The list under test sits outside any window, so the test releases it itself. */
+let shownList: PullRefresh | null = null;
 
 function setup(options: HarnessOptions = { store: { tk: 'T1' } }, paginationurl: string | null = URL) {
   const h = createHarness({ resolvePage: () => () => Promise.resolve({ default: () => undefined }), ...options });
@@ -39,6 +41,7 @@ function setup(options: HarnessOptions = { store: { tk: 'T1' } }, paginationurl:
   );
   const pager = createPager({ webQuery: layer.webQuery, list, paginationurl: paginationurl ?? undefined, rows: 20 });
   refs.pager = pager;
+  shownList = list;
   const pullUp = () => h.pull('up', list.element);
   const pullDown = async () => {
     list.pullDown();
@@ -48,6 +51,8 @@ function setup(options: HarnessOptions = { store: { tk: 'T1' } }, paginationurl:
 }
 
 afterEach(() => {
+  shownList?.dispose();
+  shownList = null;
   harness?.dispose();
   harness = null;
 });

@@ -54,4 +54,44 @@ describe('the page-test harness', () => {
     expect(info.isOpen()).toBe(false);
     t.dispose();
   });
+
+  describe('closing every window', () => {
+    /** A page that sets up what `leave` says, on the window's main page. */
+    function boot(page: (ctx: PlatformPageContext) => void) {
+      const t = createHarness({ resolvePage: () => () => Promise.resolve({ default: page }) });
+      t.windows.open({ id: 'probe', url: 'probe' });
+      return t;
+    }
+    const onKey = () => undefined;
+
+    it.each<[string, (ctx: PlatformPageContext) => void]>([
+      ['a timer and an interval of the page context', (ctx) => (ctx.setTimeout(() => undefined, 60_000), ctx.setInterval(() => undefined, 1000))],
+      ['a listener on the host window through the page context', (ctx) => ctx.listen(ctx.root.ownerDocument.body, 'keydown', onKey)],
+      ['a platform timer the page cleared itself', (ctx) => ctx.platform.timers.setTimeout(() => undefined, 1000).dispose()],
+      ["a listener on the page's own elements", (ctx) => ctx.root.append(h('button', { onclick: onKey }, 'Tap'))],
+      [
+        'a listener removed by its abort signal',
+        (ctx) => {
+          const stop = new AbortController();
+          ctx.root.ownerDocument.addEventListener('keydown', onKey, { signal: stop.signal });
+          stop.abort();
+        },
+      ],
+    ])('leaves nothing after %s', async (_, page) => {
+      const t = boot(page);
+      await t.flush();
+      expect(() => t.dispose()).not.toThrow();
+    });
+
+    it.each<[string, (ctx: PlatformPageContext) => void, string]>([
+      ['a platform timer nobody clears', (ctx) => void ctx.platform.timers.setTimeout(() => undefined, 1000), 'a timer set at'],
+      ['an interval nobody clears', (ctx) => void ctx.platform.timers.setInterval(() => undefined, 1000), 'a timer set at'],
+      ['a listener left on the document', (ctx) => ctx.root.ownerDocument.addEventListener('keydown', onKey), 'the listener "keydown" on the document'],
+    ])('fails on %s', async (_, page, reported) => {
+      const t = boot(page);
+      await t.flush();
+      expect(() => t.dispose()).toThrow(reported);
+      document.removeEventListener('keydown', onKey);
+    });
+  });
 });

@@ -11,6 +11,7 @@ import { assemblePlatform } from '../platform/web/assemble';
 import type { AppWindow, Device, KeyValueStore, OsName, PageResolver, Timers } from '../platform/types';
 import { createAccount, type Account } from '../app/account';
 import { createDisposableStore } from '../platform/disposables';
+import { countedTimers, listenerLog } from './leaks';
 import { ScriptedServer } from './server';
 import { answerDialog, openDialogs, pull, toasts } from './ui';
 
@@ -140,15 +141,26 @@ function isShown(el: Element): boolean {
   return true;
 }
 
+/** Harnesses not yet disposed; the test set-up disposes (and so checks) them after each test. */
+const undisposed = new Set<{ dispose(): void }>();
+
+/** Disposes the harnesses a test left open, which runs their leak check. */
+export function disposeLeftHarnesses(): void {
+  for (const harness of [...undisposed]) harness.dispose();
+}
+
 export function createHarness(options: HarnessOptions = {}) {
+  const listeners = listenerLog();
   const root = document.createElement('div');
   root.id = 'app';
   document.body.appendChild(root);
   const timers = zeroDelayQueue(createWebTimers());
   const contents = memoryStore(options.store ?? {});
+  // The app's timers are counted; the scripted server's answers are the network's, not the app's.
+  const appTimers = countedTimers(timers);
   const device = fakeDevice(options);
   const server = new ScriptedServer(timers);
-  const dialogs = createDialogs(root, timers);
+  const dialogs = createDialogs(root, appTimers);
   // Page modules load for real (not on the fake clock): track them so that flush can wait.
   const loading = new Set<Promise<unknown>>();
   const resolvePage: PageResolver = (path) => {
@@ -161,7 +173,7 @@ export function createHarness(options: HarnessOptions = {}) {
       return promise;
     };
   };
-  const { platform, windows } = assemblePlatform({ root, resolvePage, store: contents, http: server, device, timers, dialogs, host: window });
+  const { platform, windows } = assemblePlatform({ root, resolvePage, store: contents, http: server, device, timers: appTimers, dialogs, host: window });
   // The test writes through the platform's store, so that windows watching a key hear of it.
   const shared = platform.store;
   const store = {
@@ -228,7 +240,26 @@ export function createHarness(options: HarnessOptions = {}) {
     return w;
   }
 
-  return {
+  /**
+   * Closes every window and the platform, then fails when a timer is still pending or a listener
+   * is still registered on something that outlives the windows.
+   */
+  function dispose(): void {
+    if (!undisposed.delete(harness)) return;
+    let leftovers: string[];
+    try {
+      accounts.dispose();
+      windows.dispose();
+      dialogs.dispose();
+      leftovers = [...appTimers.pending().map((at) => `a timer set at ${at}`), ...listeners.remaining().map((l) => `the listener ${l}`)];
+    } finally {
+      listeners.stop();
+      root.remove();
+    }
+    if (leftovers.length > 0) throw new Error(`closing every window left:\n  ${leftovers.join('\n  ')}`);
+  }
+
+  const harness = {
     platform,
     root,
     store,
@@ -278,18 +309,16 @@ export function createHarness(options: HarnessOptions = {}) {
     account(): Account {
       return createAccount({
         store: platform.store,
-        setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
-        setInterval: (fn, ms) => timers.setInterval(fn, ms),
+        // Held by the harness as a page's scope would hold them, so they end with it.
+        setTimeout: (fn, ms) => accounts.add(appTimers.setTimeout(fn, ms)),
+        setInterval: (fn, ms) => accounts.add(appTimers.setInterval(fn, ms)),
         own: (d) => accounts.add(d),
       });
     },
-    dispose(): void {
-      accounts.dispose();
-      windows.dispose();
-      dialogs.dispose();
-      root.remove();
-    },
+    dispose,
   };
+  undisposed.add(harness);
+  return harness;
 }
 
 export type Harness = ReturnType<typeof createHarness>;
