@@ -4,6 +4,7 @@
  * run with the language and game of its path.
  */
 import type { PageModule, PageResolver } from './platform/types';
+import { parsePagePath } from './app/games';
 
 type Loader = () => Promise<PageModule>;
 
@@ -43,16 +44,11 @@ const TREE: Readonly<Record<string, Loader>> = {
   'userbag/inventory_sub': () => import('./userbag/inventory_sub'),
 };
 
-const LANGS = new Set(['en', 'zh']);
-const GAMES = new Set(['csgo', 'dota2']);
-
 /** Finds the module of a page path, or null for a path outside the known trees. */
 export const resolvePage: PageResolver = (path) => {
   const root = ROOT[path];
   if (root) return root;
-  const [lang, tree, ...rest] = path.split('/');
-  if (!lang || !tree || !LANGS.has(lang)) return null;
-  const name = rest.join('/');
-  if (tree === 'common') return COMMON[name] ?? null;
-  return GAMES.has(tree) ? (TREE[name] ?? null) : null;
+  const place = parsePagePath(path);
+  if (!place) return null;
+  return (place.game ? TREE[place.page] : COMMON[place.page]) ?? null;
 };

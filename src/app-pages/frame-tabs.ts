@@ -1,6 +1,6 @@
 /** The tab frame's tabs: window id (= page), label per tree, icon and whether a login is needed. */
 import type { IconName } from '../platform/ui/icons';
-import type { Game } from '../app/settings';
+import type { AppLanguage, Game } from '../app/games';
 
 export interface FrameTab {
   readonly id: string;
@@ -9,14 +9,12 @@ export interface FrameTab {
   readonly needlogin: boolean;
 }
 
-type Lang = 'en' | 'zh';
-
-const FIRST_LABEL: Readonly<Record<Lang, Readonly<Record<Game, string>>>> = {
+const FIRST_LABEL: Readonly<Record<AppLanguage, Readonly<Record<Game, string>>>> = {
   en: { csgo: 'CSGO GAMES', dota2: 'Dota2 GAMES' },
   zh: { csgo: 'CSGO竞猜', dota2: 'Dota2竞猜' },
 };
 
-const OTHER_LABELS: Readonly<Record<Lang, readonly [string, string]>> = {
+const OTHER_LABELS: Readonly<Record<AppLanguage, readonly [string, string]>> = {
   en: ['Bot Bag', 'ME'],
   zh: ['机器人背包', '我'],
 };
@@ -24,10 +22,10 @@ const OTHER_LABELS: Readonly<Record<Lang, readonly [string, string]>> = {
 export const FRAME_TEXTS = {
   en: { exitAgain: 'Click again and exit', info: 'About' },
   zh: { exitAgain: '再按一次退出应用', info: '关于' },
-} as const satisfies Record<Lang, Record<string, string>>;
+} as const satisfies Record<AppLanguage, Record<string, string>>;
 
 /** The three tabs of a tree, in order. */
-export function frameTabs(lang: Lang, game: Game): readonly FrameTab[] {
+export function frameTabs(lang: AppLanguage, game: Game): readonly FrameTab[] {
   const [bag, me] = OTHER_LABELS[lang];
   return [
     { id: 'bocai/bocai', label: FIRST_LABEL[lang][game], icon: 'ball', needlogin: false },

@@ -7,7 +7,8 @@ import { createAccount, type Account } from './account';
 import { createAppDialogs, type AppDialogs } from './dialogs';
 import { createLogger, type Logger } from './log';
 import { TOKEN_KEY, type UserInfo } from './session';
-import { buildSettings, type Game, type Settings } from './settings';
+import { COMMON_TREE, isLanguage, parsePagePath, type Game } from './games';
+import { buildSettings, type Settings } from './settings';
 import { languageOf, textsFor, type AppLanguage, type TextTable } from './texts';
 import { createWebQuery, type RequestLayer, type WebQuery } from './webquery';
 
@@ -58,24 +59,18 @@ export interface PagePlace {
   readonly tree: string;
 }
 
-function isLang(value: string | undefined): value is AppLanguage {
-  return value === 'en' || value === 'zh';
-}
-
 /** Reads the place of a page path; outside the trees the device language decides. */
 export function placeOf(path: string, deviceLanguage: string): PagePlace {
-  const [first, second] = path.replace(/^\/+/, '').split('/');
-  if (isLang(first) && (second === 'csgo' || second === 'dota2' || second === 'common')) {
-    return { lang: first, game: second === 'common' ? undefined : second, tree: `${first}/${second}/` };
-  }
-  return { lang: languageOf(deviceLanguage), game: undefined, tree: '' };
+  const place = parsePagePath(path.replace(/^\/+/, ''));
+  if (!place) return { lang: languageOf(deviceLanguage), game: undefined, tree: '' };
+  return { lang: place.lang, game: place.game, tree: `${place.lang}/${place.game ?? COMMON_TREE}/` };
 }
 
-/** Resolves a page path against a tree prefix. */
+/** Resolves a page path against a tree prefix: an address, or a path that names its language tree, stays. */
 export function resolvePath(path: string, tree: string): string {
+  if (/^https?:/i.test(path)) return path;
   const bare = path.replace(/^\/+/, '');
-  if (/^https?:/i.test(path) || /^(en|zh)\//.test(bare)) return /^https?:/i.test(path) ? path : bare;
-  return tree + bare;
+  return isLanguage(bare.split('/')[0]) && bare.includes('/') ? bare : tree + bare;
 }
 
 function pageWindows(windows: WindowManager, tree: string): PageWindows {

@@ -3,7 +3,7 @@
  * It keeps the page state of one list and ends the list control's gestures; it draws nothing.
  */
 import type { PullDownCaptions, PullRefresh, PullUpCaptions } from '../platform/types';
-import { fieldOf } from './session';
+import { countOf, fieldOf, recordOf } from './values';
 import type { TextTable } from './texts';
 import { isSuccess, type Answer, type QueryData, type WebQuery } from './webquery';
 
@@ -52,15 +52,8 @@ export function listCaptions(texts: TextTable): { readonly down: PullDownCaption
   };
 }
 
-/** A whole number from a number or a numeric text, else undefined. */
-function count(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
 function dataOf(answer: Answer): PageData {
-  const data = fieldOf(answer, 'data');
-  return typeof data === 'object' && data !== null ? (data as PageData) : {};
+  return recordOf(fieldOf(answer, 'data'));
 }
 
 /** Creates the page state of one list; a new list has no `currentpage` or `totalpage` yet. */
@@ -71,9 +64,9 @@ export function createPager(options: PagerOptions): Pager {
 
   /** Takes the page numbers of a 200 answer; true when it holds records. */
   function take(data: PageData, asked: number): boolean {
-    currentpage = count(data.currentpage) ?? asked;
-    totalpage = count(data.totalpage);
-    return (count(data.size) ?? 0) > 0;
+    currentpage = countOf(data.currentpage) ?? asked;
+    totalpage = countOf(data.totalpage) ?? undefined;
+    return (countOf(data.size) ?? 0) > 0;
   }
 
   /** No page after this one (also when the server reports a page past the last). */

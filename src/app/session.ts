@@ -6,6 +6,7 @@ import type { Device, KeyValueStore, WindowManager } from '../platform/types';
 import { isGame } from './games';
 import type { Game } from './settings';
 import type { AppLanguage } from './texts';
+import { fieldOf } from './values';
 
 export const TOKEN_KEY = 'tk';
 export const TIMEZONE_KEY = 'timezone';
@@ -40,11 +41,6 @@ export interface UserInfoDeps {
   readonly language: AppLanguage;
   /** The window's game tree, used when the store names no game. */
   readonly game: Game | undefined;
-}
-
-/** The field `name` of an object value, or undefined. */
-export function fieldOf(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
 }
 
 /** Creates the login state of one window over the shared store. */

@@ -4,8 +4,9 @@
  */
 import type { Device } from '../platform/types';
 
-/** The two game trees. */
-export type Game = 'csgo' | 'dota2';
+import type { Game } from './games';
+
+export type { Game };
 
 /** Raw values as the build gives them (see vite-env.d.ts); missing or empty ones take the sandbox defaults. */
 export type RawSettings = { readonly [K in keyof ImportMetaEnv as K extends `VITE_${string}` ? K : never]?: ImportMetaEnv[K] };

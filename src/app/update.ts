@@ -3,6 +3,7 @@
  * offered, and offers it in a dialog whose second button opens the release address outside.
  */
 import type { PageContext } from './page';
+import { textOf } from './values';
 
 /** The part of an update answer the check reads. */
 interface UpdateAnswer {
@@ -11,14 +12,12 @@ interface UpdateAnswer {
   readonly data?: { readonly status?: unknown; readonly version?: unknown; readonly note?: unknown; readonly title?: unknown; readonly url?: unknown } | null;
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** True when the answer offers a release whose version differs from the installed one (older counts too). */
 export function offersUpdate(answer: UpdateAnswer, installed: string): boolean {
   const data = answer.data;
   if (Number(answer.statusCode) !== 200 || !data) return false;
   const status = data.status === true || data.status === 1 || data.status === '1' || data.status === 'true';
-  return status && asText(data.version) !== installed;
+  return status && textOf(data.version) !== installed;
 }
 
 type UpdateCallback = (answer: unknown) => void;
@@ -31,8 +30,8 @@ export function checknewversion(ctx: PageContext, callback: UpdateCallback): voi
 
 function offer(ctx: PageContext, answer: UpdateAnswer): void {
   const data = answer.data ?? {};
-  const url = asText(data.url);
-  ctx.dialogs.$confirm(asText(data.note), asText(data.title), [ctx.texts.lang_cancel, ctx.texts.toupdate], () => {
+  const url = textOf(data.url);
+  ctx.dialogs.$confirm(textOf(data.note), textOf(data.title), [ctx.texts.lang_cancel, ctx.texts.toupdate], () => {
     ctx.device.openExternal(url);
   });
 }
@@ -52,7 +51,7 @@ export function autochecknew_bc(ctx: PageContext): UpdateCallback {
 export function manualchecknew_bc(ctx: PageContext): UpdateCallback {
   return (answer) =>
     decide(ctx, answer, (a) => {
-      const message = Number(a.statusCode) === 200 ? ctx.texts.noupdate : asText(a.message);
+      const message = Number(a.statusCode) === 200 ? ctx.texts.noupdate : textOf(a.message);
       ctx.dialogs.$alert(message);
     });
 }

@@ -3,35 +3,7 @@
  * (`presstotal`), the stake limit, the `initpress` payload of bet placement and what the screen
  * shows for a record. Pure functions: no drawing, no requests.
  */
-import { fieldOf } from '../app/session';
-import { textOf } from './match-entry';
-
-/** An object of server fields (an empty one for anything that is no object). */
-export type Fields = Readonly<Record<string, unknown>>;
-
-/** True for an object of fields (no array, no null). */
-export function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The field as an object, or an empty object. */
-export function objectOf(value: unknown): Fields {
-  return isFields(value) ? value : {};
-}
-
-/** A number from a number or a numeric text; NaN for anything else. */
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
-/** A record id as the server gave it (text or number); null when it is missing or blank. */
-export type RecordId = string | number;
-export function idOf(value: unknown): RecordId | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
+import { decimalOf, fieldOf, idOf, recordOf, textOf, type Fields, type RecordId } from '../app/values';
 
 /**
  * How many items a placement may add: `presslimit`, less `pressnum` when that is present and
@@ -39,12 +11,11 @@ export function idOf(value: unknown): RecordId | null {
  * record is refused with "Over the limit" instead of opening the placement without a bound.
  */
 export function stakeLimit(presstotal: unknown): number {
-  let limit = numberOf(fieldOf(presstotal, 'presslimit'));
-  const pressnum = numberOf(fieldOf(presstotal, 'pressnum'));
-  if (!Number.isNaN(pressnum) && pressnum !== 0) limit -= pressnum;
-  const limit1 = numberOf(fieldOf(presstotal, 'limit1'));
-  if (limit > limit1) limit = limit1;
-  return Number.isFinite(limit) ? limit : 0;
+  const presslimit = decimalOf(fieldOf(presstotal, 'presslimit'));
+  if (presslimit === null) return 0;
+  const limit = presslimit - (decimalOf(fieldOf(presstotal, 'pressnum')) ?? 0);
+  const limit1 = decimalOf(fieldOf(presstotal, 'limit1'));
+  return limit1 !== null && limit > limit1 ? limit1 : limit;
 }
 
 /** The placement parameters that `initpress` carries to bet placement. */
@@ -79,8 +50,8 @@ export interface BetScreenRecord {
 /** Reads the `data` of a show or detail answer; parts that are missing read as empty. */
 export function readBetScreen(data: unknown): BetScreenRecord {
   return {
-    market: objectOf(fieldOf(data, 'match')),
-    bet: objectOf(fieldOf(data, 'presstotal')),
+    market: recordOf(fieldOf(data, 'match')),
+    bet: recordOf(fieldOf(data, 'presstotal')),
     leaguename: textOf(fieldOf(fieldOf(data, 'mother'), 'leaguename')),
     token: textOf(fieldOf(data, 'token')),
   };

@@ -9,22 +9,11 @@ import { createPullRefresh } from '../platform/ui/pullrefresh';
 import { endpoints } from '../app/endpoints';
 import type { PageContext } from '../app/page';
 import { listCaptions } from '../app/pager';
-import { fieldOf } from '../app/session';
+import { fieldOf, idOf, type RecordId } from '../app/values';
 import type { AppLanguage } from '../app/texts';
 import { isSuccess, type QueryData } from '../app/webquery';
 import { failureText } from './bet-failure';
-import {
-  buildInitpress,
-  cancelId,
-  idOf,
-  changeFields,
-  readBetScreen,
-  stakingOpen,
-  visibilityOf,
-  type BetScreenRecord,
-  type RecordId,
-  type Visibility,
-} from './bet-record';
+import { buildInitpress, cancelId, changeFields, readBetScreen, stakingOpen, visibilityOf, type BetScreenRecord, type Visibility } from './bet-record';
 import { createBetScreen, type BetScreenTexts } from './bet-screen';
 import { createPlacementHolder } from './placement';
 

@@ -9,8 +9,8 @@ import type { PageContext } from '../app/page';
 import { buildItemCard, createCardGrid, type CardGrid, type CardMakeup } from '../userbag/item-card';
 import livePicture from '../resource/images/live.png';
 import winPicture from '../resource/images/win.png';
-import type { BetScreenRecord, Fields, Visibility } from './bet-record';
-import { isBlank, textOf } from './match-entry';
+import type { BetScreenRecord, Visibility } from './bet-record';
+import { isBlank, textOf, type Fields } from '../app/values';
 import './show.css';
 
 /** The fixed texts of the drawn part. */

@@ -9,7 +9,7 @@ import { createPullRefresh } from '../platform/ui/pullrefresh';
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
 import { listCaptions } from '../app/pager';
-import { fieldOf } from '../app/session';
+import { countOf, fieldOf } from '../app/values';
 import type { AppLanguage } from '../app/texts';
 import { isSuccess } from '../app/webquery';
 import { createEntryList, createnewmatch, matchesOf, openMarket, sameId, type DrawOptions, type EntryList } from './match-entry';
@@ -24,11 +24,9 @@ const START_DELAY_MS = 500;
 const PULL_DELAY_MS = 1000;
 const SCROLL_TOP_MS = 100;
 
-/** A number from a number or a numeric text; anything else counts as zero. */
+/** The count of matches an answer claims; anything that is no count counts as zero. */
 function sizeOf(data: unknown): number {
-  const size = fieldOf(data, 'size');
-  const n = typeof size === 'number' ? size : typeof size === 'string' && size.trim() !== '' ? Number(size) : 0;
-  return Number.isFinite(n) ? n : 0;
+  return countOf(fieldOf(data, 'size')) ?? 0;
 }
 
 /** The `gametypes` of a `filtermatch` payload as texts, or null when it names none. */

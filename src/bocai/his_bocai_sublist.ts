@@ -11,7 +11,8 @@ import { definePage, type PageContext } from '../app/page';
 import { createPager, listCaptions } from '../app/pager';
 import type { AppLanguage } from '../app/texts';
 import { messageOf, type Answer } from '../app/webquery';
-import { createEntryList, createnewmatch, isBlank, matchesOf, openMarket, sameId, type DrawOptions, type EntryList } from './match-entry';
+import { isBlank } from '../app/values';
+import { createEntryList, createnewmatch, matchesOf, openMarket, sameId, type DrawOptions, type EntryList } from './match-entry';
 import './bocai.css';
 
 const TEXTS = {

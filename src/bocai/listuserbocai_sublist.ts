@@ -6,7 +6,7 @@ import { openReused } from '../app/reopen';
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
 import { createPager, listCaptions } from '../app/pager';
-import { fieldOf } from '../app/session';
+import { decimalOf, fieldOf, idOf, listOf, textOf } from '../app/values';
 import { messageOf, type Answer } from '../app/webquery';
 import { clear, h } from '../platform/dom';
 import type { PullDownCaptions, PullUpCaptions } from '../platform/types';
@@ -32,17 +32,10 @@ type BetId = string | number;
 
 /* ------------------------------------------------------------------ drawing */
 
-/** A server value shown as text: texts and numbers as they are, anything else as nothing. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The sign of a profit: 'up' for a number ≥ 0, 'down' below 0, null for an empty or non-numeric text. */
 export function profitSign(value: unknown): 'up' | 'down' | null {
-  const text = textOf(value).trim();
-  if (text === '') return null;
-  const n = Number(text);
-  if (Number.isNaN(n)) return null;
+  const n = decimalOf(value);
+  if (n === null) return null;
   return n >= 0 ? 'up' : 'down';
 }
 
@@ -96,8 +89,7 @@ function createnewmatch(record: unknown, texts: Texts, onTap: () => void): HTMLE
 /* ------------------------------------------------------------------ behaviour */
 
 function betIdOf(record: unknown): BetId | null {
-  const id = fieldOf(fieldOf(record, 'presstotal'), 'totalid');
-  return (typeof id === 'string' && id !== '') || typeof id === 'number' ? id : null;
+  return idOf(fieldOf(fieldOf(record, 'presstotal'), 'totalid'));
 }
 
 /** The Chinese trees leave the pull hints to the list control and set only the loading and exhausted texts. */
@@ -138,8 +130,7 @@ export default definePage((ctx) => {
 
   /** Appends a page's bets, skipping those already on screen (the list may shift between loads). */
   function createnewmatchlist(data: Readonly<Record<string, unknown>>): void {
-    const records = Array.isArray(data.plist) ? (data.plist as unknown[]) : [];
-    for (const record of records) {
+    for (const record of listOf(data.plist)) {
       const id = betIdOf(record);
       if (id !== null) {
         if (shown.has(String(id))) continue;

@@ -9,6 +9,7 @@ import { icon } from '../platform/ui/icons';
 import { openReused } from '../app/reopen';
 import type { PageContext } from '../app/page';
 import type { AppLanguage } from '../app/texts';
+import { decimalOf, fieldOf, isBlank, isRecord, listOf, textOf } from '../app/values';
 import livePicture from '../resource/images/live.png';
 import winPicture from '../resource/images/win.png';
 import './bocai.css';
@@ -45,22 +46,6 @@ export interface MatchRecord {
   readonly clist: readonly SubMarket[];
 }
 
-type Fields = Readonly<Record<string, unknown>>;
-
-function fieldsOf(value: unknown): Fields | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : null;
-}
-
-/** A server value as text: texts and numbers as they are, anything else empty. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-/** A text is blank when nothing but white space is left. */
-export function isBlank(value: string): boolean {
-  return value.trim() === '';
-}
-
 const SUB_FIELDS = [
   'cid',
   'lefttime',
@@ -82,18 +67,19 @@ const SUB_FIELDS = [
 
 /** Reads a sub-market record; null for something that is no record. */
 export function readSubMarket(value: unknown): SubMarket | null {
-  const f = fieldsOf(value);
-  if (!f) return null;
+  if (!isRecord(value)) return null;
+  const f = value;
   const texts = Object.fromEntries(SUB_FIELDS.map((name) => [name, textOf(f[name])])) as Record<(typeof SUB_FIELDS)[number], string>;
-  const typeval = textOf(f.matchtypeval).trim();
-  return { ...texts, sideTypes: typeval !== '' && Number(typeval) === 5 };
+  return { ...texts, sideTypes: decimalOf(f.matchtypeval) === 5 };
 }
 
 /** Reads a match record; null for something that is no record. A missing `clist` means no markets. */
 export function readMatch(value: unknown): MatchRecord | null {
-  const f = fieldsOf(value);
-  if (!f) return null;
-  const clist = Array.isArray(f.clist) ? f.clist.map(readSubMarket).filter((s): s is SubMarket => s !== null) : [];
+  if (!isRecord(value)) return null;
+  const f = value;
+  const clist = listOf(f.clist)
+    .map(readSubMarket)
+    .filter((s): s is SubMarket => s !== null);
   return {
     mid: textOf(f.mid),
     gametype: textOf(f.gametype),
@@ -106,8 +92,9 @@ export function readMatch(value: unknown): MatchRecord | null {
 
 /** The match records of an answer's `data.mlist`, in order; anything that is no record is left out. */
 export function matchesOf(data: unknown): MatchRecord[] {
-  const list = fieldsOf(data)?.mlist;
-  return Array.isArray(list) ? list.map(readMatch).filter((m): m is MatchRecord => m !== null) : [];
+  return listOf(fieldOf(data, 'mlist'))
+    .map(readMatch)
+    .filter((m): m is MatchRecord => m !== null);
 }
 
 /** Two ids name the same match or market; a blank id names nothing. */

@@ -3,7 +3,7 @@
  * (see `bet-record.ts`) and preload the placement with the start value `opener`, their own
  * window id, which tells the placement where to send `reload` after a stake.
  */
-import { fieldOf } from '../app/session';
+import { decimalOf, fieldOf, textOf } from '../app/values';
 
 /** Start value of `bocai_press`: the id of the window that created it. */
 export const OPENER_KEY = 'opener';
@@ -25,22 +25,19 @@ export interface Placement {
   readonly vs2odds: string;
 }
 
-/** A payload field as text: texts and finite numbers as they are, anything else empty. */
 function textField(payload: unknown, name: string): string {
-  const value = fieldOf(payload, name);
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return textOf(fieldOf(payload, name));
 }
 
 /** Reads a received `initpress` payload; anything that is not a proper value reads as empty. */
 export function readInitPress(payload: unknown): Placement {
-  const limit = Number(textField(payload, 'limit') || 0);
+  const limit = decimalOf(fieldOf(payload, 'limit')) ?? 0;
   const mode: Placement['mode'] =
     textField(payload, 'haspress') === '1'
       ? { kind: 'add', side: textField(payload, 'vsLR') === '1' ? 'left' : 'right', label: textField(payload, 'haspresstag') }
       : { kind: 'new' };
   return {
-    limit: Number.isFinite(limit) ? limit : 0,
+    limit,
     matchid: textField(payload, 'matchid'),
     token: textField(payload, 'token'),
     mode,

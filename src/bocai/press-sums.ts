@@ -3,12 +3,7 @@
  * counted in whole cents, each item rounded on its own, halves upwards.
  */
 
-/** A number from a number or a decimal text; NaN for anything else. */
-function decimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
+import { decimalOf } from '../app/values';
 
 /**
  * Rounds to the nearest whole number, halves upwards. The product is first cut to 12 significant
@@ -20,8 +15,8 @@ function roundHalfUp(value: number): number {
 
 /** One item's price in whole cents; a price that is no number counts as 0. */
 export function centsOf(bccoin: unknown): number {
-  const price = decimal(bccoin);
-  return Number.isFinite(price) ? roundHalfUp(price * 100) : 0;
+  const price = decimalOf(bccoin);
+  return price === null ? 0 : roundHalfUp(price * 100);
 }
 
 /** A count of cents in its shortest decimal form ("12.5", "0.26", "0"). */
@@ -31,6 +26,6 @@ export function showCents(cents: number): string {
 
 /** The possible return of a value at these odds, or "" when the odds are no number. */
 export function showReturn(cents: number, odds: unknown): string {
-  const factor = decimal(odds);
-  return Number.isFinite(factor) ? showCents(roundHalfUp(cents * factor)) : '';
+  const factor = decimalOf(odds);
+  return factor === null ? '' : showCents(roundHalfUp(cents * factor));
 }

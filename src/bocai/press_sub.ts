@@ -7,7 +7,7 @@
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
 import { createPager, listCaptions } from '../app/pager';
-import { fieldOf } from '../app/session';
+import { fieldOf } from '../app/values';
 import { isSuccess, type Answer, type QueryData } from '../app/webquery';
 import { h } from '../platform/dom';
 import type { PullDownCaptions, PullUpCaptions } from '../platform/types';

@@ -5,10 +5,9 @@
  */
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
-import { fieldOf } from '../app/session';
+import { fieldOf, type RecordId } from '../app/values';
 import type { AppLanguage } from '../app/texts';
 import { isSuccess } from '../app/webquery';
-import type { RecordId } from './bet-record';
 import { createBetPage, parentValue, type BetPageTexts } from './bet-screen-page';
 import { createTopBettors } from './top-bettors';
 

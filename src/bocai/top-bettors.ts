@@ -6,8 +6,7 @@
 import { h } from '../platform/dom';
 import type { PageContext } from '../app/page';
 import { buildItemCard, createCardGrid } from '../userbag/item-card';
-import { isFields, type Fields } from './bet-record';
-import { textOf } from './match-entry';
+import { isRecord, listOf, textOf, type Fields } from '../app/values';
 
 export interface TopBettorsTexts {
   readonly heading: string;
@@ -50,7 +49,7 @@ export function createTopBettors(ctx: PageContext, texts: TopBettorsTexts): TopB
     element: h('div.tb', null, heading, list),
     fill(tuhaolist) {
       // An entry that is no record would draw a nameless row; it is left out.
-      const entries = Array.isArray(tuhaolist) ? (tuhaolist as unknown[]).filter(isFields) : [];
+      const entries = listOf(tuhaolist).filter(isRecord);
       if (entries.length === 0) return;
       list.replaceChildren(...entries.map((entry) => bettorBlock(ctx, entry, texts)));
       heading.hidden = false;

@@ -6,13 +6,12 @@
 import { h } from '../platform/dom';
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
-import { fieldOf } from '../app/session';
 import type { AppLanguage } from '../app/texts';
 import { createCardGrid } from '../userbag/item-card';
-import { idOf, type BetScreenRecord, type Visibility } from './bet-record';
+import type { BetScreenRecord, Visibility } from './bet-record';
 import { fillSlots, replaceCards } from './bet-screen';
 import { createBetPage, parentValue, type BetPageBlock, type BetPageTexts } from './bet-screen-page';
-import { textOf } from './match-entry';
+import { decimalOf, fieldOf, idOf } from '../app/values';
 
 /** Bet placement slides in this fast from the bet detail in every tree. */
 const SLIDE_MS = 150;
@@ -62,8 +61,8 @@ type Texts = (typeof TEXTS)[AppLanguage];
 
 /** A lost stake: `resultvalue` is a non-empty text whose value is below 0. */
 function isLoss(resultvalue: unknown): boolean {
-  const text = textOf(resultvalue).trim();
-  return text !== '' && Number(text) < 0;
+  const n = decimalOf(resultvalue);
+  return n !== null && n < 0;
 }
 
 /** The win block: the win line with `itemval` and `goldval`, then the items won as small cards. */

@@ -3,6 +3,7 @@
  * that boots the real bet pages with a stand-in bet placement, which records the `initpress`
  * payloads it receives and the `reloadbag` events its content child receives.
  */
+import { GAMES, LANGUAGES } from '../app/games';
 import { definePage } from '../app/page';
 import type { PageResolver } from '../platform/types';
 import { createHarness, type Harness } from './harness';
@@ -100,8 +101,8 @@ export interface BootOptions {
 export function betHarness(appPages: PageResolver, options: BootOptions = {}): BetHarness {
   const placement: PlacementLog = { initpress: [], reloadbag: 0, opener: undefined };
   const stand: Record<string, ReturnType<typeof definePage>> = {};
-  for (const lang of ['en', 'zh']) {
-    for (const game of ['csgo', 'dota2']) {
+  for (const lang of LANGUAGES) {
+    for (const game of GAMES) {
       stand[`${lang}/${game}/bocai/press`] = definePage((ctx) => {
         placement.opener = ctx.win.extras.opener;
         ctx.on('initpress', (payload) => placement.initpress.push(payload));

@@ -11,7 +11,8 @@ import { createTitleBar } from '../app/titlebar';
 import { isSuccess, messageOf, type Answer } from '../app/webquery';
 import { h } from '../platform/dom';
 import { buildItemCard, createCardGrid } from '../userbag/item-card';
-import { fieldsOf, isBlank, orderActions, orderIdOf, textOf, type Fields, type OrderAction } from './tradeorder-record';
+import { idOf, isBlank, isRecord, textOf, type Fields } from '../app/values';
+import { orderActions, type OrderAction } from './tradeorder-record';
 import './tradeorder.css';
 
 const START_DELAY_MS = 500;
@@ -129,7 +130,7 @@ function fillItems(ctx: PageContext, view: DetailView, itemlist: unknown): void 
 
 export default definePage((ctx) => {
   const texts = TEXTS[ctx.lang];
-  const tid = orderIdOf(ctx.win.extras.tid);
+  const tid = idOf(ctx.win.extras.tid);
   let order: Fields | null = null;
   let busy = false;
   const view = drawDetail(texts, act);
@@ -154,10 +155,10 @@ export default definePage((ctx) => {
         refused(answer, texts.failed);
         return;
       }
-      const data = fieldsOf(answer.data);
-      const received = data ? fieldsOf(data.order) : null;
+      const data = answer.data;
+      const received = isRecord(data) ? data.order : null;
       // A success without an order is no trade to show; its message would read as a success.
-      if (!data || !received) {
+      if (!isRecord(data) || !isRecord(received)) {
         ctx.dialogs.$erralert(texts.failed);
         return;
       }
@@ -171,7 +172,7 @@ export default definePage((ctx) => {
   /** The request of an action on the current order, or null when the order lacks the piece it needs. */
   function actionEndpoint(action: Exclude<OrderAction, 'responses'>, current: Fields): Endpoint | null {
     if (action === 'synchronize') {
-      const id: PathPiece | null = orderIdOf(current.tid) ?? tid;
+      const id: PathPiece | null = idOf(current.tid) ?? tid;
       return id === null ? null : endpoints.synchronousTradeOrder(id);
     }
     const tradeid = textOf(current.tradeid);

@@ -6,7 +6,7 @@
 import { definePage, type PageContext } from '../app/page';
 import type { AppLanguage } from '../app/texts';
 import { h } from '../platform/dom';
-import { isBlank } from './tradeorder-record';
+import { isBlank } from '../app/values';
 import './tradeorder.css';
 
 const LIST_ID = 'tradeorder_sublist';

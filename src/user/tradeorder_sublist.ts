@@ -14,7 +14,7 @@ import { clear, h } from '../platform/dom';
 import type { AppWindow } from '../platform/types';
 import { icon } from '../platform/ui/icons';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
-import { fieldsOf, isBlank, orderIdOf, textOf } from './tradeorder-record';
+import { idOf, isBlank, isRecord, listOf, textOf, type Fields } from '../app/values';
 import './tradeorder.css';
 
 const ROWS = 20;
@@ -42,7 +42,7 @@ interface Filter {
 /* ------------------------------------------------------------------ drawing */
 
 /** One order entry: kind, outcome in its colour and time; then bot and protection code; a chevron. */
-function createOrderEntry(record: Readonly<Record<string, unknown>>, texts: Texts, onTap: () => void): HTMLElement {
+function createOrderEntry(record: Fields, texts: Texts, onTap: () => void): HTMLElement {
   const outcome = h('span.to-result', null, textOf(record.resulttag));
   const colour = textOf(record.resulttagcolor);
   if (colour !== '') outcome.style.color = colour;
@@ -68,10 +68,9 @@ function createOrderEntry(record: Readonly<Record<string, unknown>>, texts: Text
 
 /** Takes the non-blank fields of a `filterquery` payload; blank ones leave the filter as it was. */
 function mergeFilter(filter: Filter, payload: unknown): void {
-  const fields = fieldsOf(payload);
-  if (!fields) return;
+  if (!isRecord(payload)) return;
   for (const name of ['tradeid', 'protecteddata'] as const) {
-    const value = textOf(fields[name]);
+    const value = textOf(payload[name]);
     if (!isBlank(value)) filter[name] = value;
   }
 }
@@ -114,11 +113,9 @@ export default definePage((ctx) => {
 
   /** Appends a page's orders in order, skipping those already on screen. */
   function drawOrders(data: PageData): void {
-    const records = Array.isArray(data.list) ? (data.list as unknown[]) : [];
-    for (const item of records) {
-      const record = fieldsOf(item);
-      if (!record) continue;
-      const tid = orderIdOf(record.tid);
+    for (const record of listOf(data.list)) {
+      if (!isRecord(record)) continue;
+      const tid = idOf(record.tid);
       if (tid !== null) {
         if (shown.has(String(tid))) continue;
         shown.add(String(tid));

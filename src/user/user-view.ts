@@ -6,6 +6,7 @@ import { h } from '../platform/dom';
 import { createCollapsible } from '../platform/ui/collapsible';
 import { icon } from '../platform/ui/icons';
 import defaultAvatar from '../resource/images/avatar.png';
+import type { AppLanguage } from '../app/games';
 
 export const USER_TEXTS = {
   en: {
@@ -66,7 +67,7 @@ export const USER_TEXTS = {
     confirmLogout: '确认退出登陆吗',
     loggedOut: '您已安全登出',
   },
-} as const satisfies Record<'en' | 'zh', Record<string, string>>;
+} as const satisfies Record<AppLanguage, Record<string, string>>;
 
 export type UserTexts = (typeof USER_TEXTS)[keyof typeof USER_TEXTS];
 

@@ -5,7 +5,7 @@
  */
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
-import { fieldOf } from '../app/session';
+import { fieldOf } from '../app/values';
 import { isSuccess, messageOf, type Answer } from '../app/webquery';
 import { createUserView, OVERVIEW_FIELDS, PROFILE_FIELDS, USER_TEXTS, type UserTexts, type UserView } from './user-view';
 import './user.css';

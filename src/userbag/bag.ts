@@ -13,7 +13,8 @@ import { createPager, listCaptions, type PageData } from '../app/pager';
 import { steamOfferUrl } from '../app/paths';
 import { isSuccess, messageOf, type Answer } from '../app/webquery';
 import { createOrderList } from './bag-orders';
-import { itemsOf, numberOf, ordersOf, percentOf, recordOf, textOf } from './bag-records';
+import { countOf, decimalOf, listOf, recordOf, textOf } from '../app/values';
+import { ordersOf, percentOf } from './bag-records';
 import { BAG_TEXTS, drawBag, orderTexts } from './bag-view';
 import { buildItemCard, createCardGrid, leftActionAlert, selectedIds, type ItemCard } from './item-card';
 import './trade.css';
@@ -127,7 +128,7 @@ export default definePage((ctx: PageContext) => {
     ctx.webQuery(endpoints.getbagparam.path, {}, undefined, true, (answer) => {
       if (!isSuccess(answer)) return;
       const data = recordOf(answer.data);
-      limitBase = numberOf(data.backlimit) ?? limitBase;
+      limitBase = countOf(data.backlimit) ?? limitBase;
       view.setBotState(textOf(data.bot_state), textOf(data.sys_mes));
     });
   }
@@ -149,7 +150,7 @@ export default definePage((ctx: PageContext) => {
       view.setCount(textOf(data.itemtotalnum) || '0');
       grid.clear();
     }
-    valueSum += numberOf(data.itemsvalues) ?? 0;
+    valueSum += decimalOf(data.itemsvalues) ?? 0;
     view.setValue(valueSum.toFixed(2));
     builditem(data);
     view.countLine.hidden = false;
@@ -163,8 +164,8 @@ export default definePage((ctx: PageContext) => {
   /** Queued items first (selected, without a tap action, each once), then the available ones. */
   function builditem(data: PageData): void {
     view.empty.hidden = true;
-    const queue = itemsOf(data, 'itemblist');
-    const length = numberOf(data.blistlen) ?? 0;
+    const queue = listOf(data.itemblist);
+    const length = countOf(data.blistlen) ?? 0;
     if (queue.length > 0 && length !== 0) queued = length;
     const cards: ItemCard[] = [];
     const queuedIds = new Set<string>();
@@ -177,7 +178,7 @@ export default definePage((ctx: PageContext) => {
       untappable.add(card);
       cards.push(card);
     }
-    for (const record of itemsOf(data, 'itemlist')) cards.push(buildItemCard(ctx, record, 'bag'));
+    for (const record of listOf(data.itemlist)) cards.push(buildItemCard(ctx, record, 'bag'));
     grid.addAll(cards);
     dialogs.$closewaiting();
   }

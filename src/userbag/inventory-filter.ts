@@ -3,7 +3,7 @@
  * card grid. Only one of them acts at a time; hiding a card never touches its selection.
  */
 import type { AppDialogs } from '../app/dialogs';
-import { fieldOf } from '../app/session';
+import { fieldOf, textOf } from '../app/values';
 import { h } from '../platform/dom';
 import { createSelect, type Select } from '../platform/ui/select';
 
@@ -41,10 +41,6 @@ const SOURCES: readonly { readonly kind: Kind; readonly list: string; readonly l
   { kind: 'quality', list: 'qualitys', label: 'localized_name' },
   { kind: 'rarity', list: 'raritys', label: 'localized_name' },
 ];
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** Whether a card passes the chosen value of one selector. */
 function passes(card: FilterableCard, kind: Kind, value: string): boolean {

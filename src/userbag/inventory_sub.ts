@@ -6,7 +6,7 @@
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
 import { createPager, listCaptions, type PageData } from '../app/pager';
-import { fieldOf } from '../app/session';
+import { countOf, fieldOf, listOf, textOf } from '../app/values';
 import { isSuccess, messageOf, type Answer } from '../app/webquery';
 import { h } from '../platform/dom';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
@@ -23,16 +23,6 @@ const SCROLL_TOP_MS = 100;
 const BAG_ID = 'userbag/bag';
 /** The inventory refuses a tap on an item Steam or the site will not trade, without a word. */
 const REFUSED_SILENTLY = 3;
-
-/** A count from the server (number or numeric text); anything else counts as 0. */
-function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** Only an item that Steam lets trade and the site accepts may be selected. */
 function depositable(card: ItemCard): boolean {
@@ -91,8 +81,8 @@ export default definePage((ctx) => {
     ctx.webQuery(endpoints.getbagparam.path, {}, undefined, true, (answer) => {
       if (!isSuccess(answer)) return;
       const data = answer.data;
-      const bagNum = countOf(fieldOf(data, 'bagNum'));
-      depositLimit = Math.min(countOf(fieldOf(data, 'addlimit')), bagNum);
+      const bagNum = countOf(fieldOf(data, 'bagNum')) ?? 0;
+      depositLimit = Math.min(countOf(fieldOf(data, 'addlimit')) ?? 0, bagNum);
       view.badge.textContent = String(bagNum);
       const trading = textOf(fieldOf(data, 'bot_state')) === '1';
       view.notice.textContent = trading ? '' : textOf(fieldOf(data, 'sys_mes'));
@@ -104,7 +94,7 @@ export default definePage((ctx) => {
   /** Appends a page's items, each once (an item may stand on two pages). */
   function builditem(data: PageData): void {
     view.empty.hidden = true;
-    const items = Array.isArray(data.itemlist) ? (data.itemlist as unknown[]) : [];
+    const items = listOf(data.itemlist);
     const cards: ItemCard[] = [];
     const ids = new Set<string>();
     for (const item of items) {

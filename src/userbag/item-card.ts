@@ -9,6 +9,7 @@ import type { AppDialogs } from '../app/dialogs';
 import type { PageContext } from '../app/page';
 import type { Game } from '../app/settings';
 import type { TextTable } from '../app/texts';
+import { decimalOf, recordOf, textOf, type Fields } from '../app/values';
 import nonePicture from '../resource/images/none.jpg';
 import checkPicture from '../resource/images/checkgree.png';
 import './item-card.css';
@@ -159,21 +160,8 @@ export function cardTree(ctx: Pick<PageContext, 'game' | 'settings' | 'texts'>):
   return { game: ctx.game, look: GAME_LOOKS[ctx.game], staticUrl: ctx.settings.static_url, texts: ctx.texts };
 }
 
-type ItemRecord = Readonly<Record<string, unknown>>;
-
-function recordOf(value: unknown): ItemRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ItemRecord) : {};
-}
-
-/** A record field as text: texts and finite numbers as received, anything else empty. */
-function field(record: ItemRecord, name: string): string {
-  const value = record[name];
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function copied(record: ItemRecord, name: string): string | undefined {
-  const value = field(record, name);
+function copied(record: Fields, name: string): string | undefined {
+  const value = textOf(record[name]);
   return value === '' ? undefined : value;
 }
 
@@ -212,7 +200,7 @@ function stripEmpty<T extends object>(value: T): T {
  * An address the game does not accept shows the app's default picture instead.
  */
 export function creatitemboximag(tree: CardTree, item: unknown): HTMLElement | null {
-  const imageUrl = field(recordOf(item), 'image_url');
+  const imageUrl = textOf(recordOf(item).image_url);
   const src = imageUrl === '' ? tree.look.fallbackPicture : (tree.look.picture(imageUrl, tree.staticUrl) ?? nonePicture);
   if (src === null) return null;
   // Off-screen pictures wait until they are scrolled near (set before the address, which starts a load), and none is decoded on the main thread.
@@ -227,8 +215,8 @@ export function creatitemboxcheckimag(src: string = checkPicture): HTMLElement {
 /** The rarity strip: the game's label in its colour, or the card's grey without one. */
 export function creatitemboxrarity(tree: CardTree, item: unknown): HTMLElement {
   const record = recordOf(item);
-  const strip = h('div.itemcard-rarity', null, field(record, tree.look.strip.label));
-  const color = field(record, tree.look.strip.color);
+  const strip = h('div.itemcard-rarity', null, textOf(record[tree.look.strip.label]));
+  const color = textOf(record[tree.look.strip.color]);
   if (color !== '') strip.style.color = color;
   return strip;
 }
@@ -241,9 +229,9 @@ export function creatitemboxquantity(): HTMLElement {
 /** The "ST" badge on the ground `quantityColor` when `isst` is "1". */
 export function creatitemboxst(item: unknown): HTMLElement | null {
   const record = recordOf(item);
-  if (field(record, 'isst') !== '1') return null;
+  if (textOf(record.isst) !== '1') return null;
   const badge = h('span.itemcard-st', null, 'ST');
-  const ground = field(record, 'quantityColor');
+  const ground = textOf(record.quantityColor);
   if (ground !== '') badge.style.backgroundColor = ground;
   return badge;
 }
@@ -255,7 +243,7 @@ export function creatitemboxshowbc(): HTMLElement {
 
 /** "$" and the price exactly as received. */
 export function creatitemboxbccion(item: unknown): HTMLElement {
-  return h('span.itemcard-price', null, `$${field(recordOf(item), 'bccoin')}`);
+  return h('span.itemcard-price', null, `$${textOf(recordOf(item).bccoin)}`);
 }
 
 function badge(letter: Badge, colour: 'green' | 'red' | 'orange'): HTMLElement {
@@ -265,27 +253,27 @@ function badge(letter: Badge, colour: 'green' | 'red' | 'orange'): HTMLElement {
 /** "N": a new item, or one that must be staked before it may leave the bag (one badge for both). */
 export function creatitemboxNew(item: unknown): HTMLElement | null {
   const record = recordOf(item);
-  return field(record, 'newitem') === '1' || field(record, 'orvlevelLt1canmove') === '0' ? badge('N', 'green') : null;
+  return textOf(record.newitem) === '1' || textOf(record.orvlevelLt1canmove) === '0' ? badge('N', 'green') : null;
 }
 
 /** "L": the site holds the item locked. */
 export function creatitemboxlock(item: unknown): HTMLElement | null {
-  return field(recordOf(item), 'lock') === '1' ? badge('L', 'red') : null;
+  return textOf(recordOf(item).lock) === '1' ? badge('L', 'red') : null;
 }
 
 /** "*": the item cannot be taken back for a Steam problem (`canmove` "5"). */
 export function creatitemboxCanmove(item: unknown): HTMLElement | null {
-  return field(recordOf(item), 'canmove') === '5' ? badge('*', 'orange') : null;
+  return textOf(recordOf(item).canmove) === '5' ? badge('*', 'orange') : null;
 }
 
 /** "W": an item won on a bet. */
 export function creatitemboxwin(item: unknown): HTMLElement | null {
-  return field(recordOf(item), 'type') === 'WIN' ? badge('W', 'green') : null;
+  return textOf(recordOf(item).type) === 'WIN' ? badge('W', 'green') : null;
 }
 
 /** "R": the item is in the red lock. */
 export function creatitemboxredlock(item: unknown): HTMLElement | null {
-  return field(recordOf(item), 'redlock') === '1' ? badge('R', 'red') : null;
+  return textOf(recordOf(item).redlock) === '1' ? badge('R', 'red') : null;
 }
 
 const BADGE_BUILDERS: Readonly<Record<Badge, (item: unknown) => HTMLElement | null>> = {
@@ -299,12 +287,12 @@ const BADGE_ORDER: readonly Badge[] = ['N', 'L', '*', 'W', 'R'];
 
 /** The "Not Tradable" overlay when Steam refuses trading the item. */
 export function creatitemboxnotradeable(tree: CardTree, item: unknown): HTMLElement | null {
-  return field(recordOf(item), 'tradeable') === '0' ? h('div.itemcard-overlay', null, tree.texts.lang_no_trade) : null;
+  return textOf(recordOf(item).tradeable) === '0' ? h('div.itemcard-overlay', null, tree.texts.lang_no_trade) : null;
 }
 
 /** The "Baned" overlay when the site refuses deposits of the item. */
 export function creatitemboxlimit(tree: CardTree, item: unknown): HTMLElement | null {
-  return field(recordOf(item), 'limit') === '1' ? h('div.itemcard-overlay', null, tree.texts.lang_add_limit) : null;
+  return textOf(recordOf(item).limit) === '1' ? h('div.itemcard-overlay', null, tree.texts.lang_add_limit) : null;
 }
 
 /** Toggles a card's selected state: 70 % opacity and the check mark while selected. */
@@ -357,8 +345,8 @@ export function buildItemCard(ctx: Pick<PageContext, 'game' | 'settings' | 'text
 
 /** Refusal codes that compare as numbers; any other code gets the locked-item message. */
 function refusalMessage(texts: TextTable, code: unknown): string | null {
-  const raw = typeof code === 'number' ? String(code) : typeof code === 'string' ? code.trim() : '';
-  const n = raw === '' ? NaN : Number(raw);
+  const raw = textOf(code).trim();
+  const n = decimalOf(code);
   if (n === 0 || n === 3) return null;
   if (n === 1) return `${texts.lang_newitem_cannt_trade}, value: ${raw}`;
   if (n === 2) return texts.orvlevel_lt_1_connotmove;

@@ -1,7 +1,8 @@
 /** The text table of the English trees. The Chinese table has the same keys in the same order. */
 
-/** The two language trees. */
-export type AppLanguage = 'en' | 'zh';
+import type { AppLanguage } from '../games';
+
+export type { AppLanguage };
 
 export const en = {
   app_language: 'en' as AppLanguage,
