@@ -146,15 +146,18 @@ export default definePage((ctx) => {
     }
     ctx.dialogs.$showaiting();
     // The password goes as typed: spaces at its ends are part of it.
-    ctx.webQuery(endpoints.tologin.path, { email: email.input.value, password: password.input.value }, undefined, false, (answer) => {
-      ctx.dialogs.$closewaiting();
-      if (!isSuccess(answer)) {
-        const message = messageOf(answer);
-        toast(message.trim() === '' ? texts.refused : message);
-        return;
-      }
-      ctx.user.saveUserLoinInfo(answer);
-      if (ctx.user.is_login()) succeed(ctx);
+    ctx.request(endpoints.tologin, {
+      fields: { email: email.input.value, password: password.input.value },
+      onAnswer: (answer) => {
+        ctx.dialogs.$closewaiting();
+        if (!isSuccess(answer)) {
+          const message = messageOf(answer);
+          toast(message.trim() === '' ? texts.refused : message);
+          return;
+        }
+        ctx.user.saveUserLoinInfo(answer);
+        if (ctx.user.is_login()) succeed(ctx);
+      },
     });
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { endpoints, pageUrl, queryUrl } from './endpoints';
+import { endpoints, pageUrl } from './endpoints';
 import { piece, steamOfferUrl } from './paths';
 import { resolveSettings } from './settings';
 
@@ -32,9 +32,7 @@ describe('endpoints', () => {
     expect(endpoint.path).toBe(path);
   });
 
-  it('hands relative paths to the request layer and whole addresses for base_host endpoints', () => {
-    expect(queryUrl(endpoints.userinfo, settings)).toBe('mobile/user/userinfo.do');
-    expect(queryUrl(endpoints.checkupdate, settings)).toBe('http://localhost/dota2/mobile/checkupdate.do');
+  it('gives the whole address of a server page on its own base', () => {
     expect(pageUrl(endpoints.loginsteam, settings, 'csgo')).toBe('http://localhost/csgo/mobile/loginsteam.do');
     expect(pageUrl(endpoints.showbetrule, settings, 'csgo')).toBe('http://localhost/dota2/mobile/news/showbetrule.do');
   });

@@ -21,10 +21,14 @@ export interface Endpoint {
   readonly page: boolean;
 }
 
+/** An endpoint whose answer is plain text. */
+export type TextEndpoint = Endpoint & { readonly text: true };
+
 type Flags = Partial<Omit<Endpoint, 'path'>>;
 
-function ep(path: string, flags: Flags = {}): Endpoint {
-  return { path, login: false, base: 'serverhost', paged: false, text: false, page: false, ...flags };
+/** An endpoint entry; the flags given keep their literal types, so a text endpoint is known as one. */
+function ep<const F extends Flags>(path: string, flags?: F): Endpoint & F {
+  return { path, login: false, base: 'serverhost', paged: false, text: false, page: false, ...flags } as Endpoint & F;
 }
 
 const login = { login: true } as const;
@@ -66,14 +70,6 @@ export const endpoints = {
   tradecancel: (tradeid: PathPiece) => ep(`mobile/tradeorder/cancel.do?tradeid=${piece(tradeid)}`, login),
   synchronousTradeOrder: (tid: PathPiece) => ep(`mobile/user/synchronousTradeOrder.do?id=${piece(tid)}`, login),
 } as const;
-
-/**
- * What to hand to `webQuery`: the path itself for a `serverhost` endpoint (the layer puts the
- * game's base in front), the whole address for a `base_host` one.
- */
-export function queryUrl(endpoint: Endpoint, settings: Settings): string {
-  return endpoint.base === 'base_host' ? settings.base_host + endpoint.path : endpoint.path;
-}
 
 /** The whole address of an endpoint, for a server page shown in a window. */
 export function pageUrl(endpoint: Endpoint, settings: Settings, game: Game): string {

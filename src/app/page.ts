@@ -10,7 +10,7 @@ import { TOKEN_KEY, type UserInfo } from './session';
 import { COMMON_TREE, isLanguage, parsePagePath, type Game } from './games';
 import { buildSettings, type Settings } from './settings';
 import { languageOf, textsFor, type AppLanguage, type TextTable } from './texts';
-import { createWebQuery, type RequestLayer, type WebQuery } from './webquery';
+import { createWebQuery, type Request, type RequestLayer, type WebQuery } from './webquery';
 
 /** The start-up operations of the request layer. */
 export type Session = Pick<RequestLayer, 'checktk' | 'initapp' | 'settimezone' | 'getTimezone'>;
@@ -32,6 +32,9 @@ export interface PageContext {
   readonly platform: Platform;
   readonly store: SharedStore;
   readonly device: Device;
+  /** Sends a call to an endpoint of the index; screens use this. */
+  readonly request: Request;
+  /** The request layer's own operation, for a call to an address outside the index. */
   readonly webQuery: WebQuery;
   readonly user: UserInfo;
   /** What belongs to the login now: its timers end with it; `onChange` tells of a logout or a new login. */
@@ -113,6 +116,7 @@ export function createPageContext(pctx: PlatformPageContext): PageContext {
     account,
     platform,
     serverhost: place.game ? settings.serverhost(place.game) : settings.base_host,
+    baseHost: settings.base_host,
     texts,
     game: place.game,
     log,
@@ -127,6 +131,7 @@ export function createPageContext(pctx: PlatformPageContext): PageContext {
     platform,
     store: platform.store,
     device: platform.device,
+    request: layer.request,
     webQuery: layer.webQuery,
     user: layer.user,
     account,

@@ -3,23 +3,24 @@ import { createPullRefresh } from '../platform/ui/pullrefresh';
 import type { PullRefresh } from '../platform/types';
 import { createHarness, type Harness, type HarnessOptions } from '../testing/harness';
 import type { RecordedRequest } from '../testing/server';
+import { endpoints, type Endpoint } from './endpoints';
 import { createLogger } from './log';
 import { createPager, listCaptions, type Pager } from './pager';
 import { en } from './texts';
 import { createWebQuery } from './webquery';
 
-const URL = 'mobile/user/showTradeOrder.do?type=1';
 let harness: Harness | null = null;
 /** The list under test sits outside any window, so the test releases it itself. */
 let shownList: PullRefresh | null = null;
 
-function setup(options: HarnessOptions = { store: { tk: 'T1' } }, paginationurl: string | null = URL) {
+function setup(options: HarnessOptions = { store: { tk: 'T1' } }, endpoint: Endpoint | null = endpoints.showTradeOrder) {
   const h = createHarness({ resolvePage: () => () => Promise.resolve({ default: () => undefined }), ...options });
   harness = h;
   const layer = createWebQuery({
     account: h.account(),
     platform: h.platform,
     serverhost: 'http://localhost/csgo/',
+    baseHost: 'http://localhost/dota2/',
     texts: en,
     game: 'csgo',
     log: createLogger(false),
@@ -34,12 +35,12 @@ function setup(options: HarnessOptions = { store: { tk: 'T1' } }, paginationurl:
   const list: PullRefresh = createPullRefresh(
     host,
     {
-      down: { captions: down, onRefresh: () => refs.pager?.pulldownquery(true, onRecords, onEmpty, onFailure) },
-      up: { captions: up, onLoad: () => refs.pager?.pullupquery(true, onRecords, onEmpty, onFailure) },
+      down: { captions: down, onRefresh: () => refs.pager?.pulldownquery({ onRecords, onEmpty, onFailure }) },
+      up: { captions: up, onLoad: () => refs.pager?.pullupquery({ onRecords, onEmpty, onFailure }) },
     },
     h.platform.timers,
   );
-  const pager = createPager({ webQuery: layer.webQuery, list, paginationurl: paginationurl ?? undefined, rows: 20 });
+  const pager = createPager({ request: layer.request, list, endpoint: endpoint ?? undefined, rows: 20 });
   refs.pager = pager;
   shownList = list;
   const pullUp = () => h.pull('up', list.element);
@@ -158,7 +159,7 @@ describe('pulldownquery', () => {
   });
 });
 
-it('a list without paginationurl sends and calls nothing, and its gestures still end', async () => {
+it('a list without an endpoint sends and calls nothing, and its gestures still end', async () => {
   const t = setup(undefined, null);
   await t.pullDown();
   await t.pullUp();

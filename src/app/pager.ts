@@ -5,7 +5,8 @@
 import type { PullDownCaptions, PullRefresh, PullUpCaptions } from '../platform/types';
 import { countOf, fieldOf, recordOf } from './values';
 import type { TextTable } from './texts';
-import { isSuccess, type Answer, type QueryData, type WebQuery } from './webquery';
+import type { Endpoint } from './endpoints';
+import { isSuccess, type Answer, type QueryData, type Request } from './webquery';
 
 /** The payload of a page answer: `size`, `currentpage`, `totalpage` and the endpoint's records. */
 export type PageData = Readonly<Record<string, unknown>>;
@@ -21,27 +22,26 @@ export interface PageCallbacks {
 }
 
 export interface PagerOptions {
-  readonly webQuery: WebQuery;
+  readonly request: Request;
   /** The list control whose gestures the loader ends. */
   readonly list: PullRefresh;
-  /** Endpoint path of the list, possibly with a fixed query; unset means no paged list. */
-  readonly paginationurl?: string;
+  /** The paged endpoint of the list (its path may carry a fixed query); unset means no paged list. */
+  readonly endpoint?: Endpoint;
   /** Page size sent with every request. */
   readonly rows: number;
 }
 
 export interface Pager {
-  paginationurl: string | undefined;
-  /** Request fields kept between calls; a screen merges its filter fields into it. */
+  /** Fields sent with every page besides `page` and `rows`; a screen merges its filter fields into it. */
   paginationparam: QueryData;
   readonly rows: number;
   /** The last page loaded and the number of pages, as the server reported them. */
   currentpage(): number | undefined;
   totalpage(): number | undefined;
   /** Loads the next page and ends the pull-up (exhausted after the last page or an empty one). */
-  pullupquery(islogin: boolean, onRecords?: PageCallbacks['onRecords'], onEmpty?: PageCallbacks['onEmpty'], onFailure?: PageCallbacks['onFailure']): void;
+  pullupquery(callbacks?: PageCallbacks): void;
   /** Loads the first page; ends the pull-down and re-arms pull-up in every outcome. */
-  pulldownquery(islogin: boolean, onRecords?: PageCallbacks['onRecords'], onEmpty?: PageCallbacks['onEmpty'], onFailure?: PageCallbacks['onFailure']): void;
+  pulldownquery(callbacks?: PageCallbacks): void;
 }
 
 /** The list captions of the running text table, for `createPullRefresh`. */
@@ -58,7 +58,7 @@ function dataOf(answer: Answer): PageData {
 
 /** Creates the page state of one list; a new list has no `currentpage` or `totalpage` yet. */
 export function createPager(options: PagerOptions): Pager {
-  const { webQuery, list, rows } = options;
+  const { request, list, endpoint, rows } = options;
   let currentpage: number | undefined;
   let totalpage: number | undefined;
 
@@ -75,30 +75,26 @@ export function createPager(options: PagerOptions): Pager {
   }
 
   /** Sends one page request; `onEnd` ends the gesture when no answer will come (no list, failure, diversion). */
-  function load(page: number, islogin: boolean, onAnswer: (answer: Answer) => void, onEnd: () => void): void {
-    if (!pager.paginationurl) {
+  function load(page: number, onAnswer: (answer: Answer) => void, onEnd: () => void): void {
+    if (!endpoint) {
       onEnd();
       return;
     }
-    pager.paginationparam.page = page;
-    pager.paginationparam.rows = rows;
-    webQuery(pager.paginationurl, pager.paginationparam, undefined, islogin, onAnswer, onEnd, onEnd);
+    request(endpoint, { fields: { ...pager.paginationparam, page, rows }, onAnswer, onFailure: onEnd, onDivert: onEnd });
   }
 
   const pager: Pager = {
-    paginationurl: options.paginationurl,
     paginationparam: {},
     rows,
     currentpage: () => currentpage,
     totalpage: () => totalpage,
-    pullupquery(islogin, onRecords, onEmpty, onFailure) {
+    pullupquery({ onRecords, onEmpty, onFailure } = {}) {
       const asked = (currentpage ?? 0) + 1;
       const endUp = (): void => {
         list.endPullUp(false);
       };
       load(
         asked,
-        islogin,
         (answer) => {
           if (!isSuccess(answer)) {
             onFailure?.(answer);
@@ -117,14 +113,13 @@ export function createPager(options: PagerOptions): Pager {
         endUp,
       );
     },
-    pulldownquery(islogin, onRecords, onEmpty, onFailure) {
+    pulldownquery({ onRecords, onEmpty, onFailure } = {}) {
       const end = (): void => {
         list.endPullDown();
         list.rearm();
       };
       load(
         1,
-        islogin,
         (answer) => {
           end();
           if (!isSuccess(answer)) {

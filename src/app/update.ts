@@ -2,6 +2,7 @@
  * The update check: asks `base_host` whether a release other than the installed one is
  * offered, and offers it in a dialog whose second button opens the release address outside.
  */
+import { endpoints } from './endpoints';
 import type { PageContext } from './page';
 import { textOf } from './values';
 
@@ -25,7 +26,7 @@ type UpdateCallback = (answer: unknown) => void;
 /** Sends the update check; the answer envelope goes to `callback`, a transport failure ends silently. */
 export function checknewversion(ctx: PageContext, callback: UpdateCallback): void {
   const device = ctx.device.os() === 'android' ? 'Android' : 'iOS';
-  ctx.webQuery(`${ctx.settings.base_host}mobile/checkupdate.do`, { device }, undefined, false, callback);
+  ctx.request(endpoints.checkupdate, { fields: { device }, onAnswer: callback });
 }
 
 function offer(ctx: PageContext, answer: UpdateAnswer): void {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness, type HarnessOptions } from '../testing/harness';
+import { endpoints, type Endpoint } from './endpoints';
 import { createLogger } from './log';
 import { en, zh, type TextTable } from './texts';
 import { createWebQuery, statusOf, type Answer } from './webquery';
@@ -16,7 +17,7 @@ function setup(options: HarnessOptions = {}, texts: TextTable = en) {
   const lines: string[] = [];
   const log = createLogger(true, { secret: () => h.store.get('tk'), sink: (...values) => lines.push(JSON.stringify(values)) });
   const account = h.account();
-  const layer = createWebQuery({ account, platform: h.platform, serverhost: CSGO, texts, game: 'csgo', log });
+  const layer = createWebQuery({ account, platform: h.platform, serverhost: CSGO, baseHost: 'http://localhost/dota2/', texts, game: 'csgo', log });
   const callback = vi.fn<(answer: Answer) => void>();
   const errback = vi.fn<(kind: string) => void>();
   const ondivert = vi.fn<() => void>();
@@ -103,6 +104,47 @@ describe('webQuery requests', () => {
     expect(h.server.requests).toHaveLength(0);
     expect(callback).not.toHaveBeenCalled();
     expect(errback).not.toHaveBeenCalled();
+  });
+});
+
+/** Every endpoint of the index, those with a path piece given the piece "7". */
+const INDEX: readonly (readonly [string, Endpoint])[] = Object.entries(endpoints).map(([name, entry]) => [
+  name,
+  typeof entry === 'function' ? entry('7') : entry,
+]);
+
+describe('request', () => {
+  it.each(INDEX)('sends %s to its base, with the token exactly when it requires a login', async (_name, endpoint) => {
+    const { h, layer, callback } = setup({ store: { tk: 'T1' } });
+    h.server.answer('', { statusCode: 200 });
+    layer.request(endpoint, { fields: { a: '1' }, onAnswer: callback });
+    await h.flush();
+    const req = h.server.last();
+    const base = endpoint.base === 'base_host' ? 'http://localhost/dota2/' : CSGO;
+    expect(req.url).toBe(base + endpoint.path);
+    expect(req.all('tk')).toEqual(endpoint.login ? ['T1'] : []);
+    expect([req.field('a'), req.field('l')]).toEqual(['1', 'en-US']);
+    // A text endpoint's answer is handed over as the body, any other's decoded.
+    expect(callback.mock.calls).toEqual([[endpoint.text ? '{"statusCode":200}' : { statusCode: 200 }]]);
+  });
+
+  it("leaves the caller's fields as they were, so fields kept between calls never carry the token", async () => {
+    const { h, layer } = setup({ store: { tk: 'T1' } });
+    h.server.answer('', { statusCode: 200 });
+    const fields = { page: 1 };
+    layer.request(endpoints.baglist, { fields });
+    layer.request(endpoints.history, { fields });
+    await h.flush();
+    expect(fields).toEqual({ page: 1 });
+    expect(h.server.requests.map((r) => r.all('tk'))).toEqual([['T1'], []]);
+  });
+
+  it('diverts a login endpoint without a token to the login window and tells only onDivert', async () => {
+    const { h, layer, callback, errback, ondivert } = setup();
+    layer.request(endpoints.userinfo, { onAnswer: callback, onFailure: errback, onDivert: ondivert });
+    await h.flush();
+    expect(h.server.requests).toHaveLength(0);
+    expect([callback.mock.calls.length, errback.mock.calls.length, ondivert.mock.calls.length]).toEqual([0, 0, 1]);
   });
 });
 

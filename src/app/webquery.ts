@@ -2,10 +2,12 @@
  * The request layer: every server call goes through `webQuery`. It forms the address, adds the
  * language, the time zone and (for login calls) the token, posts the form, decodes the envelope,
  * keeps a refreshed token and sends the user to the login window when the session is gone.
+ * Screens call it through `request`, which takes an endpoint of the index and reads from it
+ * what the call needs.
  */
 import type { FormFields, Platform } from '../platform/types';
 import type { Account } from './account';
-import { endpoints } from './endpoints';
+import { endpoints, type Endpoint, type TextEndpoint } from './endpoints';
 import type { Logger } from './log';
 import { createUserInfo, getTimezone, settimezone, type UserInfo } from './session';
 import type { Game } from './settings';
@@ -57,6 +59,27 @@ export interface WebQuery {
   ): void;
 }
 
+/** Who hears the outcome of a request; every member is optional. */
+export interface RequestOptions<A = Answer> {
+  /** Fields of the call. They are copied: the caller's object is never changed. */
+  readonly fields?: QueryData;
+  /** The answer: the decoded envelope (the raw body when it was none), or the body of a text endpoint. */
+  readonly onAnswer?: (answer: A) => void;
+  /** A transport failure, with its kind. */
+  readonly onFailure?: Errback;
+  /** The call went to the login window instead (no token for a login endpoint, or an answer 301). */
+  readonly onDivert?: () => void;
+}
+
+/**
+ * Sends one call to an endpoint of the index: its path on the right base, the token exactly
+ * when it requires a login, text mode when its answer is text.
+ */
+export interface Request {
+  (endpoint: TextEndpoint, options?: RequestOptions<string>): void;
+  (endpoint: Endpoint, options?: RequestOptions): void;
+}
+
 /** The status of an answer as a number (numeric text taken alike), or null. */
 export function statusOf(answer: Answer): number | null {
   if (typeof answer === 'string') return null;
@@ -80,6 +103,7 @@ export function messageOf(answer: Answer): string {
 
 /** The request layer of one window. */
 export interface RequestLayer {
+  readonly request: Request;
   readonly webQuery: WebQuery;
   readonly user: UserInfo;
   /** Checks a stored token at start: 200 keeps the renewed token, 199 removes it silently. */
@@ -94,6 +118,8 @@ export interface RequestLayerDeps {
   readonly platform: Platform;
   /** Base of relative endpoint paths: the game's `serverhost` (pages outside a game tree use `base_host`). */
   readonly serverhost: string;
+  /** The `base_host` setting, base of the endpoints that name it. */
+  readonly baseHost: string;
   readonly texts: TextTable;
   /** The window's game tree, for the login page when the store names no game. */
   readonly game: Game | undefined;
@@ -235,16 +261,27 @@ export function createWebQuery(deps: RequestLayerDeps): RequestLayer {
 
   const webQuery = query as WebQuery;
 
+  function send(endpoint: Endpoint, options: RequestOptions<never> = {}): void {
+    const url = endpoint.base === 'base_host' ? deps.baseHost + endpoint.path : endpoint.path;
+    // Typed per endpoint by `Request`: a text endpoint's answer is the body, any other's an `Answer`.
+    const onAnswer = options.onAnswer as ((answer: Answer) => void) | undefined;
+    query(url, { ...options.fields }, endpoint.text ? 'text' : undefined, endpoint.login, onAnswer, options.onFailure, options.onDivert);
+  }
+  const request = send as Request;
+
   function checktk(): void {
     if (!user.is_login()) return;
-    webQuery(endpoints.checktk.path, {}, undefined, true, (answer) => {
-      const status = statusOf(answer);
-      if (status === 200) user.saveUserLoinInfo(answer);
-      else if (status === 199) user.clearUserLoginInfo();
+    request(endpoints.checktk, {
+      onAnswer: (answer) => {
+        const status = statusOf(answer);
+        if (status === 200) user.saveUserLoinInfo(answer);
+        else if (status === 199) user.clearUserLoginInfo();
+      },
     });
   }
 
   return {
+    request,
     webQuery,
     user,
     checktk,

@@ -6,7 +6,7 @@
  */
 import type { PullRefresh } from '../platform/types';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
-import { endpoints } from '../app/endpoints';
+import { endpoints, type Endpoint } from '../app/endpoints';
 import type { PageContext } from '../app/page';
 import { listCaptions } from '../app/pager';
 import { fieldOf, idOf, type RecordId } from '../app/values';
@@ -41,8 +41,8 @@ export interface BetPageBlock {
 
 export interface BetPageOptions {
   readonly texts: BetPageTexts;
-  /** Path of the record's endpoint. */
-  readonly path: string;
+  /** The record's endpoint. */
+  readonly endpoint: Endpoint;
   /** The sub-market id for a loaded record (null when the record lacks it). */
   readonly marketId: (record: BetScreenRecord) => RecordId | null;
   /** Field of the record's `data` holding the staked items. */
@@ -105,19 +105,15 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
       if (waiting) ctx.dialogs.$closewaiting();
       list.endPullDown();
     };
-    ctx.webQuery(
-      options.path,
-      {},
-      undefined,
-      true,
-      (answer) => {
+    ctx.request(options.endpoint, {
+      onAnswer: (answer) => {
         done();
         if (isSuccess(answer)) apply(answer.data);
         else ctx.dialogs.$erralert(failureText(answer, failed.load));
       },
-      done,
-      done,
-    );
+      onFailure: done,
+      onDivert: done,
+    });
   }
 
   function join(): void {
@@ -131,31 +127,34 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
   }
 
   /** Sends a change or cancel; success reloads the screen and the placement's bag. */
-  function send(path: string, fields: QueryData): void {
+  function send(endpoint: Endpoint, fields: QueryData): void {
     ctx.dialogs.$showaiting();
-    ctx.webQuery(path, fields, undefined, true, (answer) => {
-      ctx.dialogs.$closewaiting();
-      if (!isSuccess(answer)) {
-        ctx.dialogs.$erralert(failureText(answer, failed.action));
-        return;
-      }
-      ctx.dialogs.$alert(texts.success);
-      load(true);
-      placement.reloadBag();
+    ctx.request(endpoint, {
+      fields,
+      onAnswer: (answer) => {
+        ctx.dialogs.$closewaiting();
+        if (!isSuccess(answer)) {
+          ctx.dialogs.$erralert(failureText(answer, failed.action));
+          return;
+        }
+        ctx.dialogs.$alert(texts.success);
+        load(true);
+        placement.reloadBag();
+      },
     });
   }
 
   function change(): void {
     const fields = current && current.marketId !== null ? changeFields(current.record.bet, current.marketId) : null;
     if (!fields) return;
-    ctx.dialogs.$confirm(texts.changeConfirm, undefined, undefined, () => send(endpoints.changepress.path, fields));
+    ctx.dialogs.$confirm(texts.changeConfirm, undefined, undefined, () => send(endpoints.changepress, fields));
   }
 
   function cancel(): void {
     const marketId = current?.marketId ?? null;
     const pressid = current ? cancelId(current.record.bet) : null;
     if (marketId === null || pressid === null) return;
-    ctx.dialogs.$confirm(texts.cancelConfirm, undefined, undefined, () => send(endpoints.regretFund(marketId).path, { pressid }));
+    ctx.dialogs.$confirm(texts.cancelConfirm, undefined, undefined, () => send(endpoints.regretFund(marketId), { pressid }));
   }
 
   ctx.on('reload', () => load(true));

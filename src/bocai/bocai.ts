@@ -105,12 +105,8 @@ export default definePage((ctx: PageContext) => {
    * runs after any answer, a transport failure, and a diversion to the login window alike.
    */
   function freshmatch(done: () => void): void {
-    ctx.webQuery(
-      endpoints.mindex.path,
-      {},
-      undefined,
-      false,
-      (answer) => {
+    ctx.request(endpoints.mindex, {
+      onAnswer: (answer) => {
         if (isSuccess(answer)) {
           const data = answer.data;
           const hasMatches = sizeOf(data) > 0 && matchesOf(data).length > 0;
@@ -120,9 +116,9 @@ export default definePage((ctx: PageContext) => {
         }
         done();
       },
-      done,
-      done,
-    );
+      onFailure: done,
+      onDivert: done,
+    });
   }
 
   function reloadWithWaiting(): void {

@@ -76,7 +76,7 @@ export default definePage((ctx: PageContext) => {
       ctx.platform.timers,
     ),
   );
-  const pager = createPager({ webQuery: ctx.webQuery, list, paginationurl: endpoints.history.path, rows: ROWS });
+  const pager = createPager({ request: ctx.request, list, endpoint: endpoints.history, rows: ROWS });
   list.content.append(empty, entries.element);
   ctx.root.classList.add('bocai-page');
   ctx.root.append(list.element);
@@ -89,19 +89,18 @@ export default definePage((ctx: PageContext) => {
 
   function pulldownRefresh(): void {
     entries.clear();
-    pager.pulldownquery(
-      false,
-      (data) => {
+    pager.pulldownquery({
+      onRecords: (data) => {
         empty.hidden = true;
         mergeFirstPage(entries, data, drawOptions);
       },
-      () => (empty.hidden = false),
-      failed,
-    );
+      onEmpty: () => (empty.hidden = false),
+      onFailure: failed,
+    });
   }
 
   function pullupRefresh(): void {
-    pager.pullupquery(false, (data) => createnewmatchlist(entries, data, drawOptions), undefined, failed);
+    pager.pullupquery({ onRecords: (data) => createnewmatchlist(entries, data, drawOptions), onFailure: failed });
   }
 
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));

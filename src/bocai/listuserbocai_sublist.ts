@@ -117,7 +117,7 @@ export default definePage((ctx) => {
     ),
   );
   list.content.append(empty, entries);
-  const pager = createPager({ webQuery: ctx.webQuery, list, paginationurl: endpoints.list_bc_history.path, rows: ROWS });
+  const pager = createPager({ request: ctx.request, list, endpoint: endpoints.list_bc_history, rows: ROWS });
 
   function openDetail(id: BetId | null): void {
     if (!ctx.user.is_login()) {
@@ -151,26 +151,25 @@ export default definePage((ctx) => {
     const done = (): void => {
       if (waiting) ctx.dialogs.$closewaiting();
     };
-    pager.pulldownquery(
-      true,
-      (data) => {
+    pager.pulldownquery({
+      onRecords: (data) => {
         done();
         empty.hidden = true;
         createnewmatchlist(data);
       },
-      () => {
+      onEmpty: () => {
         done();
         empty.hidden = false;
       },
-      (answer) => {
+      onFailure: (answer) => {
         done();
         failed(answer);
       },
-    );
+    });
   }
 
   function nextPage(): void {
-    pager.pullupquery(true, createnewmatchlist, undefined, failed);
+    pager.pullupquery({ onRecords: createnewmatchlist, onFailure: failed });
   }
 
   ctx.expose('scrolltop', () => {

@@ -87,7 +87,7 @@ export default definePage((ctx) => {
     ),
   );
   list.content.append(sides.element, h('h2.press-label', null, texts.bag), empty, grid.element);
-  const pager = createPager({ webQuery: ctx.webQuery, list, paginationurl: endpoints.baglist.path, rows: ROWS });
+  const pager = createPager({ request: ctx.request, list, endpoint: endpoints.baglist, rows: ROWS });
 
   /* ---------------------------------------------------------- selection */
 
@@ -164,30 +164,32 @@ export default definePage((ctx) => {
 
   function firstPage(): void {
     clearSelection();
-    pager.pulldownquery(
-      true,
-      (data) => {
+    pager.pulldownquery({
+      onRecords: (data) => {
         removeCards();
         addCards(data);
         empty.hidden = grid.cards().length > 0;
       },
-      () => {
+      onEmpty: () => {
         removeCards();
         ctx.dialogs.$closewaiting();
         empty.hidden = false;
       },
-      (answer) => {
+      onFailure: (answer) => {
         ctx.dialogs.$closewaiting();
         removeCards();
         empty.hidden = true;
         ctx.dialogs.$erralert(failureText(answer, texts.bagFailed));
       },
-    );
+    });
   }
 
   function nextPage(): void {
-    pager.pullupquery(true, addCards, undefined, (answer) => {
-      ctx.dialogs.$erralert(failureText(answer, texts.bagFailed));
+    pager.pullupquery({
+      onRecords: addCards,
+      onFailure: (answer) => {
+        ctx.dialogs.$erralert(failureText(answer, texts.bagFailed));
+      },
     });
   }
 
@@ -227,17 +229,14 @@ export default definePage((ctx) => {
     const lost = (): void => {
       if (asked === visit) notSent();
     };
-    ctx.webQuery(
-      endpoints.press.path,
-      data,
-      undefined,
-      true,
-      (answer) => {
+    ctx.request(endpoints.press, {
+      fields: data,
+      onAnswer: (answer) => {
         onStakeAnswer(answer, ids, asked);
       },
-      lost,
-      lost,
-    );
+      onFailure: lost,
+      onDivert: lost,
+    });
   }
 
   /**

@@ -56,8 +56,10 @@ const TEXTS = {
 
 /** Asks once for the top bettors; anything but a 200 answer with entries leaves the list hidden. */
 function loadTopBettors(ctx: PageContext, matchid: RecordId, fill: (tuhaolist: unknown) => void): void {
-  ctx.webQuery(endpoints.showtohao(matchid).path, {}, undefined, false, (answer) => {
-    if (isSuccess(answer)) fill(fieldOf(answer.data, 'tuhaolist'));
+  ctx.request(endpoints.showtohao(matchid), {
+    onAnswer: (answer) => {
+      if (isSuccess(answer)) fill(fieldOf(answer.data, 'tuhaolist'));
+    },
   });
 }
 
@@ -69,7 +71,7 @@ export default definePage((ctx) => {
     if (matchid === null) return;
     const page = createBetPage(ctx, {
       texts,
-      path: endpoints.show(matchid).path,
+      endpoint: endpoints.show(matchid),
       marketId: () => matchid,
       stakedKey: 'mylist',
       slideMs: ctx.game === 'dota2' ? undefined : CSGO_SLIDE_MS,

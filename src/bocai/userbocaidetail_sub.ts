@@ -99,7 +99,7 @@ export default definePage((ctx) => {
     if (pressid === null) return;
     const page = createBetPage(ctx, {
       texts,
-      path: endpoints.pressdetail(pressid).path,
+      endpoint: endpoints.pressdetail(pressid),
       marketId: (record) => idOf(record.bet.matchid),
       stakedKey: 'presslist',
       slideMs: SLIDE_MS,

@@ -149,23 +149,25 @@ export default definePage((ctx) => {
       return;
     }
     ctx.dialogs.$showaiting();
-    ctx.webQuery(endpoints.orderdetail(tid).path, {}, undefined, true, (answer) => {
-      ctx.dialogs.$closewaiting();
-      if (!isSuccess(answer)) {
-        refused(answer, texts.failed);
-        return;
-      }
-      const data = answer.data;
-      const received = isRecord(data) ? data.order : null;
-      // A success without an order is no trade to show; its message would read as a success.
-      if (!isRecord(data) || !isRecord(received)) {
-        ctx.dialogs.$erralert(texts.failed);
-        return;
-      }
-      order = received;
-      fillOrder(view, received);
-      fillItems(ctx, view, data.itemlist);
-      view.element.hidden = false;
+    ctx.request(endpoints.orderdetail(tid), {
+      onAnswer: (answer) => {
+        ctx.dialogs.$closewaiting();
+        if (!isSuccess(answer)) {
+          refused(answer, texts.failed);
+          return;
+        }
+        const data = answer.data;
+        const received = isRecord(data) ? data.order : null;
+        // A success without an order is no trade to show; its message would read as a success.
+        if (!isRecord(data) || !isRecord(received)) {
+          ctx.dialogs.$erralert(texts.failed);
+          return;
+        }
+        order = received;
+        fillOrder(view, received);
+        fillItems(ctx, view, data.itemlist);
+        view.element.hidden = false;
+      },
     });
   }
 
@@ -195,19 +197,15 @@ export default definePage((ctx) => {
       ctx.dialogs.$closewaiting();
     };
     ctx.dialogs.$showaiting();
-    ctx.webQuery(
-      endpoint.path,
-      {},
-      undefined,
-      true,
-      (answer) => {
+    ctx.request(endpoint, {
+      onAnswer: (answer) => {
         done();
         if (isSuccess(answer)) load();
         else refused(answer, texts.undone);
       },
-      done,
-      done,
-    );
+      onFailure: done,
+      onDivert: done,
+    });
   }
 
   ctx.ready(() => ctx.setTimeout(load, START_DELAY_MS));

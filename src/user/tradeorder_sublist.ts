@@ -100,7 +100,7 @@ export default definePage((ctx) => {
     ),
   );
   list.content.append(empty, entries);
-  const pager = createPager({ webQuery: ctx.webQuery, list, paginationurl: endpoints.showTradeOrder.path, rows: ROWS });
+  const pager = createPager({ request: ctx.request, list, endpoint: endpoints.showTradeOrder, rows: ROWS });
 
   function openDetail(tid: PathPiece | null): void {
     if (!ctx.user.is_login()) {
@@ -136,22 +136,21 @@ export default definePage((ctx) => {
 
   function firstPage(): void {
     withFilter();
-    pager.pulldownquery(
-      true,
-      (data) => {
+    pager.pulldownquery({
+      onRecords: (data) => {
         clear(entries);
         shown.clear();
         drawOrders(data);
         // A page that claims records but carries none readable counts as empty.
         empty.hidden = entries.childElementCount > 0;
       },
-      () => {
+      onEmpty: () => {
         clear(entries);
         shown.clear();
         empty.hidden = false;
       },
-      failed,
-    );
+      onFailure: failed,
+    });
   }
 
   /** The start and a filter: the waiting indicator over the first page, closed after a fixed time. */
@@ -180,7 +179,7 @@ export default definePage((ctx) => {
 
   function nextPage(): void {
     withFilter();
-    pager.pullupquery(true, drawOrders, undefined, failed);
+    pager.pullupquery({ onRecords: drawOrders, onFailure: failed });
   }
 
   function preloadMenu(): void {

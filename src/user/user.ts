@@ -94,10 +94,12 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
   function loaduserinfo(): void {
     if (!ctx.user.is_login()) return;
     const asked = generation;
-    ctx.webQuery(endpoints.userinfo.path, {}, null, true, (answer) => {
-      if (asked !== generation || !isSuccess(answer)) return;
-      const privacy = writeRecord(shown.view, answer.data);
-      if (privacy !== null) shown.privacyUrl = privacy;
+    ctx.request(endpoints.userinfo, {
+      onAnswer: (answer) => {
+        if (asked !== generation || !isSuccess(answer)) return;
+        const privacy = writeRecord(shown.view, answer.data);
+        if (privacy !== null) shown.privacyUrl = privacy;
+      },
     });
   }
 
@@ -118,7 +120,7 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
     };
     ctx.dialogs.$showaiting();
     // A refused, failed or diverted save keeps the entry for the next prompt.
-    ctx.webQuery(endpoints.savetradeurl.path, { steamtradeURL: text }, null, true, answered, keep, keep);
+    ctx.request(endpoints.savetradeurl, { fields: { steamtradeURL: text }, onAnswer: answered, onFailure: keep, onDivert: keep });
   }
 
   /** editTradeUrl: asks for the URL; a blank entry or Cancel does nothing. The server checks its form. */
@@ -143,18 +145,15 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
       loggingOut = false;
     };
     // The token travels so that the server ends the session, not only this device.
-    ctx.webQuery(
-      endpoints.logout.path,
-      { tk },
-      null,
-      false,
-      (answer) => {
+    ctx.request(endpoints.logout, {
+      fields: { tk },
+      onAnswer: (answer) => {
         done();
         if (isSuccess(answer)) loggedOut();
       },
-      done,
-      done,
-    );
+      onFailure: done,
+      onDivert: done,
+    });
   }
 
   function logout(): void {

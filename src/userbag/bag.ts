@@ -80,7 +80,7 @@ export default definePage((ctx: PageContext) => {
     ),
   );
   list.content.append(view.packing, orders.element, view.actions, view.countLine, view.notice, view.empty, grid.element);
-  const pager = createPager({ webQuery: ctx.webQuery, list, paginationurl: endpoints.bagajaxlist.path, rows: ROWS });
+  const pager = createPager({ request: ctx.request, list, endpoint: endpoints.bagajaxlist, rows: ROWS });
 
   /** The server's message, or a clear text when the answer carries none. */
   function failed(answer: Answer): void {
@@ -111,25 +111,26 @@ export default definePage((ctx: PageContext) => {
     queued = 0;
     view.setCount('0');
     view.setValue('0');
-    pager.pulldownquery(
-      true,
-      (data) => loadsuccess(data, true),
-      showEmptyBag,
-      (answer) => {
+    pager.pulldownquery({
+      onRecords: (data) => loadsuccess(data, true),
+      onEmpty: showEmptyBag,
+      onFailure: (answer) => {
         grid.clear();
         dialogs.$closewaiting();
         failed(answer);
       },
-    );
+    });
     getActiveOrder(false);
   }
 
   function loadParams(): void {
-    ctx.webQuery(endpoints.getbagparam.path, {}, undefined, true, (answer) => {
-      if (!isSuccess(answer)) return;
-      const data = recordOf(answer.data);
-      limitBase = countOf(data.backlimit) ?? limitBase;
-      view.setBotState(textOf(data.bot_state), textOf(data.sys_mes));
+    ctx.request(endpoints.getbagparam, {
+      onAnswer: (answer) => {
+        if (!isSuccess(answer)) return;
+        const data = recordOf(answer.data);
+        limitBase = countOf(data.backlimit) ?? limitBase;
+        view.setBotState(textOf(data.bot_state), textOf(data.sys_mes));
+      },
     });
   }
 
@@ -141,7 +142,7 @@ export default definePage((ctx: PageContext) => {
   }
 
   function nextPage(): void {
-    pager.pullupquery(true, (data) => loadsuccess(data, false), undefined, failed);
+    pager.pullupquery({ onRecords: (data) => loadsuccess(data, false), onFailure: failed });
   }
 
   /** A page of the bag: counters, cards, and a packing job under way. */
@@ -219,7 +220,7 @@ export default definePage((ctx: PageContext) => {
     const off = (): void => {
       withdrawing = false;
     };
-    ctx.webQuery(endpoints.packageItem.path, { self_traditional: true, values }, undefined, true, packed, off, off);
+    ctx.request(endpoints.packageItem, { fields: { self_traditional: true, values }, onAnswer: packed, onFailure: off, onDivert: off });
   }
 
   /** The answer to "Take Back": an offer made at once, or a packing job to follow. */
@@ -258,7 +259,7 @@ export default definePage((ctx: PageContext) => {
     const retry = (): void => {
       packingInFlight = false;
     };
-    ctx.webQuery(endpoints.checkPackage(packingId).path, {}, undefined, true, packingAnswer, retry, stopPackingPoll);
+    ctx.request(endpoints.checkPackage(packingId), { onAnswer: packingAnswer, onFailure: retry, onDivert: stopPackingPoll });
   }
 
   function packingAnswer(answer: Answer): void {
@@ -306,12 +307,8 @@ export default definePage((ctx: PageContext) => {
     const watch = (): void => {
       if (afterPacking) startOrderPoll();
     };
-    ctx.webQuery(
-      endpoints.getActiveOrder.path,
-      {},
-      undefined,
-      true,
-      (answer) => {
+    ctx.request(endpoints.getActiveOrder, {
+      onAnswer: (answer) => {
         const open = isSuccess(answer) ? ordersOf(answer.data) : [];
         if (open.length === 0) {
           watch();
@@ -320,8 +317,8 @@ export default definePage((ctx: PageContext) => {
         orders.sync(open);
         startOrderPoll();
       },
-      watch,
-    );
+      onFailure: watch,
+    });
   }
 
   function startOrderPoll(): void {
@@ -334,19 +331,14 @@ export default definePage((ctx: PageContext) => {
   }
 
   function orderTick(): void {
-    ctx.webQuery(
-      endpoints.getActiveOrder.path,
-      {},
-      undefined,
-      true,
-      (answer) => {
+    ctx.request(endpoints.getActiveOrder, {
+      onAnswer: (answer) => {
         if (!isSuccess(answer) || ordersOf(answer.data).length > 0 || orderPoll === null) return;
         stopOrderPoll();
         this_checkback();
       },
-      undefined,
-      stopOrderPoll,
-    );
+      onDivert: stopOrderPoll,
+    });
   }
 
   /** No open offer is left: the bag resets and loads again. */
@@ -366,10 +358,12 @@ export default definePage((ctx: PageContext) => {
   function redlock2idle(): void {
     if (withdrawing) return;
     dialogs.$showaiting();
-    ctx.webQuery(endpoints.redlockitem2idle.path, {}, undefined, true, (answer) => {
-      if (isSuccess(answer)) initload();
-      else failed(answer);
-      dialogs.$closewaiting();
+    ctx.request(endpoints.redlockitem2idle, {
+      onAnswer: (answer) => {
+        if (isSuccess(answer)) initload();
+        else failed(answer);
+        dialogs.$closewaiting();
+      },
     });
   }
 

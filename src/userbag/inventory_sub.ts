@@ -61,7 +61,7 @@ export default definePage((ctx) => {
     ),
   );
   list.content.append(...[wait.element, view.notice, view.actions, filter?.element, view.empty, grid.element].filter((el) => el !== undefined));
-  const pager = createPager({ webQuery: ctx.webQuery, list, paginationurl: endpoints.inventoryprice.path, rows: ROWS });
+  const pager = createPager({ request: ctx.request, list, endpoint: endpoints.inventoryprice, rows: ROWS });
 
   ctx.listen(grid.element, 'click', (ev) => {
     const card = grid.cardAt(ev.target);
@@ -78,16 +78,18 @@ export default definePage((ctx) => {
 
   /** The bag parameters: deposit limit, free places on the badge, the bots' state. */
   function loadbagparam(): void {
-    ctx.webQuery(endpoints.getbagparam.path, {}, undefined, true, (answer) => {
-      if (!isSuccess(answer)) return;
-      const data = answer.data;
-      const bagNum = countOf(fieldOf(data, 'bagNum')) ?? 0;
-      depositLimit = Math.min(countOf(fieldOf(data, 'addlimit')) ?? 0, bagNum);
-      view.badge.textContent = String(bagNum);
-      const trading = textOf(fieldOf(data, 'bot_state')) === '1';
-      view.notice.textContent = trading ? '' : textOf(fieldOf(data, 'sys_mes'));
-      view.notice.hidden = trading;
-      view.addButton.hidden = !trading;
+    ctx.request(endpoints.getbagparam, {
+      onAnswer: (answer) => {
+        if (!isSuccess(answer)) return;
+        const data = answer.data;
+        const bagNum = countOf(fieldOf(data, 'bagNum')) ?? 0;
+        depositLimit = Math.min(countOf(fieldOf(data, 'addlimit')) ?? 0, bagNum);
+        view.badge.textContent = String(bagNum);
+        const trading = textOf(fieldOf(data, 'bot_state')) === '1';
+        view.notice.textContent = trading ? '' : textOf(fieldOf(data, 'sys_mes'));
+        view.notice.hidden = trading;
+        view.addButton.hidden = !trading;
+      },
     });
   }
 
@@ -126,29 +128,30 @@ export default definePage((ctx) => {
   /** Reloads the parameters and the first page; the filter goes back to showing everything. */
   function initloadbag(): void {
     loadbagparam();
-    pager.pulldownquery(
-      true,
-      (data) => {
+    pager.pulldownquery({
+      onRecords: (data) => {
         grid.clear();
         builditem(data);
       },
-      () => {
+      onEmpty: () => {
         grid.clear();
         ctx.dialogs.$closewaiting();
         view.empty.hidden = false;
       },
-      (answer) => {
+      onFailure: (answer) => {
         grid.clear();
         ctx.dialogs.$closewaiting();
         failed(answer);
       },
-    );
+    });
     filter?.reset();
   }
 
   function loadboxselector(): void {
-    ctx.webQuery(endpoints.getD2GameDefine.path, {}, undefined, true, (answer) => {
-      if (isSuccess(answer)) filter?.fill(answer.data);
+    ctx.request(endpoints.getD2GameDefine, {
+      onAnswer: (answer) => {
+        if (isSuccess(answer)) filter?.fill(answer.data);
+      },
     });
   }
 
@@ -166,7 +169,7 @@ export default definePage((ctx) => {
 
   function nextPage(): void {
     if (stopped) list.endPullUp(false);
-    else pager.pullupquery(true, builditem, undefined, failed);
+    else pager.pullupquery({ onRecords: builditem, onFailure: failed });
   }
 
   function setTrading(on: boolean): void {
@@ -188,12 +191,9 @@ export default definePage((ctx) => {
     const idle = (): void => {
       depositing = false;
     };
-    ctx.webQuery(
-      endpoints.bagadd.path,
-      { self_traditional: true, values },
-      undefined,
-      true,
-      (answer) => {
+    ctx.request(endpoints.bagadd, {
+      fields: { self_traditional: true, values },
+      onAnswer: (answer) => {
         ctx.dialogs.$closewaiting();
         if (!isSuccess(answer)) {
           idle();
@@ -203,9 +203,9 @@ export default definePage((ctx) => {
         setTrading(true);
         wait.start(answer.data);
       },
-      idle,
-      idle,
-    );
+      onFailure: idle,
+      onDivert: idle,
+    });
   }
 
   /**
@@ -237,10 +237,12 @@ export default definePage((ctx) => {
 
   function freshinventory(): void {
     ctx.dialogs.$showaiting();
-    ctx.webQuery(endpoints.inventoryrefresh.path, {}, undefined, true, (answer) => {
-      ctx.dialogs.$closewaiting();
-      if (isSuccess(answer)) this_init();
-      else failed(answer);
+    ctx.request(endpoints.inventoryrefresh, {
+      onAnswer: (answer) => {
+        ctx.dialogs.$closewaiting();
+        if (isSuccess(answer)) this_init();
+        else failed(answer);
+      },
     });
   }
 

@@ -156,19 +156,15 @@ export function createTradeWait(ctx: PageContext, options: TradeWaitOptions): Tr
 
   /** One trade check; with `ends` its answer (or its failure) ends the run. */
   function tradecheck(of: Run, fields: Record<string, number> | null, ends: boolean): void {
-    const path = endpoints.tradecheck(of.input.tradeid).path;
-    ctx.webQuery(
-      path,
-      fields ? { ...fields } : {},
-      'text',
-      false,
-      (body) => {
+    ctx.request(endpoints.tradecheck(of.input.tradeid), {
+      fields: fields ?? {},
+      onAnswer: (body) => {
         if (handleCode(of, body) && ends) checkback(of, true);
       },
-      () => {
+      onFailure: () => {
         if (ends) checkback(of, false);
       },
-    );
+    });
   }
 
   /** A second of the countdown (`showLimit`). */
