@@ -96,6 +96,22 @@ describe('the e-mail login', () => {
     expect(waitingShown(t.root)).toBe(false);
   });
 
+  it('sends one login at a time: a second Enter while the first is on its way sends nothing, a later one after the answer does', async () => {
+    await openLogin();
+    t.server.answer('mobile/tologin.do', { statusCode: 500, message: 'Wrong password' }, { delayMs: 200 });
+    await t.type(field('Email'), 'demo@example.com');
+    await t.type(field('Password'), 'x');
+    const form = t.body('login').querySelector('form');
+    form?.requestSubmit();
+    form?.requestSubmit();
+    await t.flush();
+    expect(t.server.to('mobile/tologin.do')).toHaveLength(1);
+    await t.advance(200);
+    form?.requestSubmit();
+    await t.flush();
+    expect(t.server.to('mobile/tologin.do')).toHaveLength(2);
+  });
+
   it("toasts the server's refusal as text and keeps the page with its fields", async () => {
     await openLogin();
     t.server.answer('mobile/tologin.do', { statusCode: 500, message: '<img src=x onerror=alert(1)>' });

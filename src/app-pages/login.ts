@@ -5,6 +5,7 @@
 import { h } from '../platform/dom';
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
+import { fieldOf } from '../app/values';
 import { createTitleBar } from '../app/titlebar';
 import { isSuccess, messageOf } from '../app/webquery';
 import './login.css';
@@ -82,7 +83,11 @@ export function loginWindowBehaviour(ctx: PageContext): () => void {
   };
   ctx.onBack(leaveWindow);
   ctx.expose('loginsteamsuccess', () => {
-    if (ctx.user.is_login()) succeed(ctx);
+    // The sign-in page stored the token itself; taken again as a new login, so that whatever an earlier one left ends.
+    const tk = ctx.user.get_tk();
+    if (tk === null) return;
+    ctx.user.beginLogin(tk);
+    succeed(ctx);
   });
   ctx.expose('loginsteamfail', () => {
     loginsteamfail(ctx);
@@ -135,7 +140,11 @@ export default definePage((ctx) => {
     ctx.platform.dialogs.toast(message);
   };
 
+  /** A login is on its way: the overlay stops taps, this stops a second Enter in the password field. */
+  let sending = false;
+
   function login(): void {
+    if (sending) return;
     if (!EMAIL_PATTERN.test(email.input.value)) {
       toast(ctx.texts.set_account_email_error);
       return;
@@ -144,20 +153,29 @@ export default definePage((ctx) => {
       toast(ctx.texts.set_account_pwd_noempty);
       return;
     }
+    sending = true;
     ctx.dialogs.$showaiting();
+    const done = (): void => {
+      sending = false;
+    };
     // The password goes as typed: spaces at its ends are part of it.
     ctx.request(endpoints.tologin, {
       fields: { email: email.input.value, password: password.input.value },
       onAnswer: (answer) => {
+        done();
         ctx.dialogs.$closewaiting();
         if (!isSuccess(answer)) {
           const message = messageOf(answer);
           toast(message.trim() === '' ? texts.refused : message);
           return;
         }
-        ctx.user.saveUserLoinInfo(answer);
-        if (ctx.user.is_login()) succeed(ctx);
+        const tk = fieldOf(fieldOf(answer, 'data'), 'tk');
+        if (typeof tk !== 'string' || tk === '') return;
+        ctx.user.beginLogin(tk);
+        succeed(ctx);
       },
+      onFailure: done,
+      onDivert: done,
     });
   }
 

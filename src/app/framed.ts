@@ -18,6 +18,8 @@ export interface FramedOptions {
   readonly action?: TitleBarOptions['action'];
   /** Extra options of the child (start values, grants). */
   readonly child?: Partial<WindowOptions>;
+  /** The screen shows the logged-in account's data: it closes when that login ends (`closeWithLogin`). */
+  readonly account?: boolean;
 }
 
 export interface Framed {
@@ -31,7 +33,19 @@ function leave(ctx: PageContext): void {
   ctx.win.close();
 }
 
+/**
+ * A screen of the logged-in account closes when the login ends or another begins, taking what it
+ * showed with it (and its content child, and the windows it preloaded); opened again, it loads
+ * the account of that moment.
+ */
+export function closeWithLogin(ctx: PageContext): void {
+  ctx.account.onChange(() => {
+    ctx.win.close();
+  });
+}
+
 export function framedScreen(ctx: PageContext, options: FramedOptions): Framed {
+  if (options.account === true) closeWithLogin(ctx);
   let child: AppWindow | null = null;
   const bar = createTitleBar({
     title: options.title,

@@ -5,5 +5,5 @@ import { definePage } from '../app/page';
 const TITLES = { en: 'My Games', zh: '我的竞猜' } as const;
 
 export default definePage((ctx) => {
-  framedScreen(ctx, { title: TITLES[ctx.lang], childId: 'listuserbocai_sublist', childUrl: 'bocai/listuserbocai_sublist' });
+  framedScreen(ctx, { title: TITLES[ctx.lang], childId: 'listuserbocai_sublist', childUrl: 'bocai/listuserbocai_sublist', account: true });
 });

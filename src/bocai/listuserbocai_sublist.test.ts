@@ -158,21 +158,26 @@ describe('the own-bets list', () => {
     expect([t.dialogs().map((d) => d.message), entries().length]).toEqual([['Try later'], 1]);
   });
 
-  it('ends the waiting indicator and the pull-down when the session is gone (answer 301)', async () => {
-    await openLoaded(() => t.server.answer(LIST, { statusCode: 301, message: 'login' }));
-    expect([waitingShown(t.root), t.windows.getById('login')?.url]).toEqual([false, 'en/csgo/login']);
-    t.win('login').close();
-    t.store.set('tk', 'token-2');
-    await t.pull('down', t.body(SUB));
-    await t.advance(1000);
-    expect(t.body(SUB).querySelector('.ui-pr')?.classList.contains('down-idle')).toBe(true);
-  });
-
-  it('ends a pull-down made without a stored token, which opens the login window instead', async () => {
+  it.each([
+    { how: 'an answer 301', end: () => t.server.answer(LIST, { statusCode: 301, message: 'login' }), login: 'en/csgo/login' },
+    {
+      how: 'a logout elsewhere',
+      end: () => {
+        t.server.answer(LIST, page([bet(1)]));
+        t.store.remove('tk');
+      },
+      login: undefined,
+    },
+  ])('closes with the login on $how, leaving no waiting indicator and no bet of that account', async ({ end, login }) => {
     await openLoaded(() => t.server.answer(LIST, page([bet(1)])));
-    t.store.remove('tk');
+    end();
     await pullAndWait('down');
-    expect([t.windows.getById('login')?.url, t.body(SUB).querySelector('.ui-pr')?.classList.contains('down-idle')]).toEqual(['en/csgo/login', true]);
+    expect([waitingShown(t.root), t.windows.getById('listuserbocai'), t.windows.getById(SUB), t.windows.getById('login')?.url]).toEqual([
+      false,
+      null,
+      null,
+      login,
+    ]);
   });
 
   it('opens the detail of a tapped bet with its id, showing an open detail of the same bet again and replacing one of another bet', async () => {

@@ -5,5 +5,5 @@ import { definePage } from '../app/page';
 const TITLES = { en: 'Join game', zh: '我要竞猜' } as const;
 
 export default definePage((ctx) => {
-  framedScreen(ctx, { title: TITLES[ctx.lang], childId: 'show_sub', childUrl: 'bocai/show_sub' });
+  framedScreen(ctx, { title: TITLES[ctx.lang], childId: 'show_sub', childUrl: 'bocai/show_sub', account: true });
 });

@@ -293,16 +293,21 @@ describe('loading failures', () => {
     expect(body().querySelector('.ui-pr')?.className).not.toMatch(/refreshing/);
   });
 
-  it.each([
-    ['the session is gone (301)', () => t.server.answer(SHOW, refused('login', 301))],
-    ['the transport fails', () => t.server.fail(SHOW)],
-  ])('ends the pull-down when %s', async (_name, script) => {
+  it('ends the pull-down when the transport fails', async () => {
     await openView(record(stake()));
-    script();
+    t.server.fail(SHOW);
     await t.pull('down', body());
     await t.advance(500);
     expect(body().querySelector('.ui-pr')?.className).not.toMatch(/refreshing/);
     expect(t.dialogs()).toEqual([]);
+  });
+
+  it('closes with the login when the session is gone (301), its placement with it, leaving nothing waiting', async () => {
+    await openView(record(stake()));
+    t.server.answer(SHOW, refused('login', 301));
+    await t.pull('down', body());
+    await t.advance(500);
+    expect([t.windows.getById('bocai_show'), t.windows.getById('bocai_press'), waitingShown(t.root), t.dialogs()]).toEqual([null, null, false, []]);
   });
 });
 

@@ -5,5 +5,5 @@ import { definePage } from '../app/page';
 const TITLES = { en: 'Game Detail', zh: '竞猜详情' } as const;
 
 export default definePage((ctx) => {
-  framedScreen(ctx, { title: TITLES[ctx.lang], childId: 'userbocaidetail_sub', childUrl: 'bocai/userbocaidetail_sub' });
+  framedScreen(ctx, { title: TITLES[ctx.lang], childId: 'userbocaidetail_sub', childUrl: 'bocai/userbocaidetail_sub', account: true });
 });

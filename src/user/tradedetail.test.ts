@@ -177,20 +177,21 @@ describe('the trade detail', () => {
     expect(t.device.opened).toEqual(['http://localhost/steam/tradeoffer/55%201%2F2/']);
   });
 
-  it.each([
-    ['answer 301', () => t.server.answer('mobile/tradeorder/fresh.do', { statusCode: 301, message: '' })],
-    ['transport failure', () => t.server.fail('mobile/tradeorder/fresh.do')],
-  ])('after an action ending in a %s closes the waiting indicator and takes the next tap', async (_case, script) => {
+  it('after an action whose transport fails closes the waiting indicator and takes the next tap', async () => {
     await openDetail(() => t.server.answer(DETAIL('9'), detail(trade({ state: '3' }))));
-    script();
+    t.server.fail('mobile/tradeorder/fresh.do');
     await t.tap('Refresh');
     expect(waitingShown(t.root)).toBe(false);
-    t.windows.getById('login')?.close();
-    t.store.set('tk', 'token-2');
-    await t.flush();
     t.server.answer('mobile/tradeorder/fresh.do', { statusCode: 200, message: '' });
     await t.tap('Refresh');
     expect(t.server.to('fresh.do?tradeid=5551')).toHaveLength(2);
+  });
+
+  it('closes with the login when an action finds the session gone (301), leaving nothing waiting', async () => {
+    await openDetail(() => t.server.answer(DETAIL('9'), detail(trade({ state: '3' }))));
+    t.server.answer('mobile/tradeorder/fresh.do', { statusCode: 301, message: '' });
+    await t.tap('Refresh');
+    expect([t.windows.getById(ID), waitingShown(t.root), t.windows.getById('login')?.url]).toEqual([null, false, 'en/csgo/login']);
   });
 
   it('tells the user when it was opened without a trade, instead of waiting forever', async () => {

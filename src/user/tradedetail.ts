@@ -3,6 +3,7 @@
  * the Steam offer in the system's browser, refreshing it from Steam, cancelling it, or
  * synchronising an order that has no offer yet. After a successful action the order reloads.
  */
+import { closeWithLogin } from '../app/framed';
 import { endpoints, type Endpoint } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
 import { steamOfferUrl, type PathPiece } from '../app/paths';
@@ -135,6 +136,7 @@ export default definePage((ctx) => {
   let busy = false;
   const view = drawDetail(texts, act);
   const bar = createTitleBar({ title: texts.title, onBack: () => ctx.win.close(), backLabel: texts.back });
+  closeWithLogin(ctx);
   ctx.root.classList.add('td-page');
   ctx.root.append(bar.element, h('div.screen', null, view.element));
 

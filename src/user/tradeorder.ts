@@ -14,6 +14,7 @@ export default definePage((ctx: PageContext) => {
     title: texts.title,
     childId: 'tradeorder_sublist',
     childUrl: 'user/tradeorder_sublist',
+    account: true,
     action: { icon: 'search', label: texts.search, onTap: () => ctx.windows.fire(framed.content(), 'openmenu') },
   });
 });

@@ -221,12 +221,11 @@ describe('the trade history list', () => {
     expect([t.dialogs(), entries().length]).toEqual([[{ title: 'Error warning', message: 'Try later', buttons: ['OK'], input: null }], 1]);
   });
 
-  it('ends the waiting indicator and the pull-down when the session is gone (answer 301)', async () => {
+  it('closes with its filter menu when the session is gone (answer 301), leaving nothing waiting', async () => {
     await openLoaded(() => t.server.answer(LIST, { statusCode: 301, message: 'login' }));
     expect([waitingShown(t.root), t.windows.getById('login')?.url]).toEqual([false, 'en/csgo/login']);
-    t.win('login').close();
-    await pullAndWait('down');
-    expect(t.body(SUB).querySelector('.ui-pr')?.classList.contains('down-idle')).toBe(true);
+    await t.advance(300);
+    expect([t.windows.getById('tradeorder'), t.windows.getById('tradeorder-left-menu')]).toEqual([null, null]);
   });
 
   it('opens the detail of a tapped order with its tid, and the login window once the token is gone', async () => {

@@ -212,12 +212,23 @@ describe('the user page', () => {
     expect([t.dialogs(), t.toasts(), t.queryByText('Demo Player', page()) !== null]).toEqual([[], [], true]);
   });
 
-  it('reloads on loaduserinfo, dropping what an earlier login showed', async () => {
+  it('drops what an earlier login showed at a login of another account, and draws the new one on loaduserinfo', async () => {
     await showProfile();
     t.server.answer(INFO, ok(record({ nickname: 'Second', email: '' })));
+    t.store.remove('tk');
+    t.store.set('tk', 'T2');
     await t.fire(t.win(USER), 'loaduserinfo');
     await openGroup('Second');
     expect([t.queryByText('Demo Player', page()), valueOf('Email')]).toEqual([null, '']);
+  });
+
+  it('drops the profile when the session is lost elsewhere, and an answer of that login that comes late stays out', async () => {
+    await showProfile();
+    t.server.answer(INFO, ok(record({ nickname: 'Late' })), { delayMs: 100 });
+    await tapTab(2);
+    t.store.remove('tk');
+    await t.advance(100);
+    expect([t.queryByText('Demo Player', page()), t.queryByText('Late', page())]).toEqual([null, null]);
   });
 
   it('opens the trade URL link outside the app once the record names it', async () => {

@@ -78,8 +78,6 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
   };
   const fresh = (): Shown => ({ view: createUserView(texts, actions), privacyUrl: null, unsaved: '' });
   let shown = fresh();
-  /** Bumped on every fresh start, so that an answer for an earlier login is dropped. */
-  let generation = 0;
   let loggingOut = false;
   ctx.root.append(shown.view.element);
 
@@ -88,15 +86,14 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
     const next = fresh();
     shown.view.element.replaceWith(next.view.element);
     shown = next;
-    generation++;
   }
 
   function loaduserinfo(): void {
     if (!ctx.user.is_login()) return;
-    const asked = generation;
+    // The answer of an ended login is dropped by the request layer.
     ctx.request(endpoints.userinfo, {
       onAnswer: (answer) => {
-        if (asked !== generation || !isSuccess(answer)) return;
+        if (!isSuccess(answer)) return;
         const privacy = writeRecord(shown.view, answer.data);
         if (privacy !== null) shown.privacyUrl = privacy;
       },
@@ -132,7 +129,6 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
 
   function loggedOut(): void {
     ctx.user.clearUserLoginInfo();
-    restart();
     ctx.windows.fire(ctx.windows.main(), 'after_logout');
     ctx.platform.dialogs.toast(texts.loggedOut);
   }
@@ -162,11 +158,9 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
   }
 
   ctx.on('beforeshow', loaduserinfo);
-  ctx.on('loaduserinfo', () => {
-    // A login may be another account's: start from a clean page.
-    restart();
-    loaduserinfo();
-  });
+  ctx.on('loaduserinfo', loaduserinfo);
+  // A logout, a lost session or another login: nothing of the earlier account stays on the page.
+  ctx.account.onChange(restart);
   // The frame runs `scrolltop` on a header double-tap; this page has no list to move.
   ctx.expose('scrolltop', () => undefined);
 }

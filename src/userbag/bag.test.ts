@@ -231,16 +231,19 @@ describe('selecting and taking back', () => {
     expect(selected()).toEqual(['1', '2']);
   });
 
-  it('ends the sending state when the withdrawal is diverted to the login window', async () => {
+  it('drops the cards of a withdrawal that finds the session gone (301), and takes back again after the next login', async () => {
     await openBag();
     await show();
     await tapCard('1');
     t.server.answer(PACK, { statusCode: 301, message: '' }, { once: true });
     await t.tap('Take Back');
-    expect(t.windows.getById('login')).not.toBeNull();
-    expect(waitingShown(t.root)).toBe(false);
+    expect([t.windows.getById('login') !== null, waitingShown(t.root), cards()]).toEqual([true, false, []]);
+    t.win('login').close();
+    t.store.set('tk', 'token-2');
+    await show();
     await tapCard('2');
-    expect(selected()).toEqual(['1', '2']);
+    await t.tap('Take Back');
+    expect(t.server.to(PACK).map((r) => r.all('values'))).toEqual([['1'], ['2']]);
   });
 });
 
@@ -258,7 +261,8 @@ describe('the withdrawal', () => {
     await startPacking();
     expect(packingText()).toBe('Packing,please wait...0%');
     expect(body().querySelector<HTMLButtonElement>('.trade-btn.is-green')?.disabled).toBe(true);
-    expect(waitingShown(t.root)).toBe(true);
+    // The packing block shows the progress; no full-screen indicator holds the app meanwhile.
+    expect(waitingShown(t.root)).toBe(false);
     t.server.answer(CHECK, ok({ rate: 0.07 }), { once: true });
     await t.advance(10_000);
     expect(t.server.to(CHECK)[0]?.query).toBe('uuid=job%201%2Fa');
@@ -360,15 +364,56 @@ describe('the withdrawal', () => {
     expect(t.server.to(CHECK).map((r) => r.query)).toEqual(['uuid=u2', 'uuid=u2']);
   });
 
-  it('stops the open-offer poll once its request is diverted to the login window', async () => {
-    await openBag();
+  it.each([
+    { how: 'a logout', end: () => t.store.remove('tk') },
+    {
+      how: 'a login of another account',
+      end: () => {
+        t.store.remove('tk');
+        t.store.set('tk', 'token-2');
+      },
+    },
+  ])('on $how ends its polls, drops the offers and cards, and never opens the login window by itself', async ({ end }) => {
+    await startPacking();
+    t.server.answer(CHECK, ok({ rate: 0.5 }));
     t.server.answer(ORDERS, ok({ olist: [order(1)] }));
-    await show();
-    t.store.remove('tk');
     await t.advance(10_000);
-    t.win('login').close();
-    await t.advance(30_000);
-    expect(t.windows.getById('login')).toBeNull();
+    end();
+    await t.flush();
+    const sent = t.server.requests.length;
+    await t.advance(60_000);
+    expect([t.server.requests.length, t.windows.getById('login'), cards(), packingText(), body().querySelector('.order-entry')]).toEqual([
+      sent,
+      null,
+      [],
+      null,
+      null,
+    ]);
+    expect(body().querySelector<HTMLButtonElement>('.trade-btn.is-green')?.disabled).toBe(false);
+  });
+
+  it('drops a packing answer that comes after the login ended', async () => {
+    await startPacking();
+    t.server.answer(CHECK, ok({ rate: 1, tradeid: 'T9' }), { delayMs: 500 });
+    t.server.answer(ORDERS, ok({ olist: [order(9)] }));
+    await t.advance(10_000);
+    t.store.remove('tk');
+    t.store.set('tk', 'token-2');
+    await t.advance(1000);
+    expect([t.server.to(ORDERS).length, body().querySelector('.order-entry')]).toEqual([1, null]);
+  });
+
+  it('after another login loads the new account when shown again, from either segment', async () => {
+    await startPacking();
+    t.store.remove('tk');
+    t.store.set('tk', 'token-2');
+    await t.flush();
+    const loads = t.server.to(LIST).length;
+    await t.fire(t.win(BAG), 'switchtab');
+    expect(t.server.to(LIST)).toHaveLength(loads + 1);
+    expect(t.server.to(LIST).at(-1)?.field('tk')).toBe('token-2');
+    await t.fire(t.win(BAG), 'switchtab');
+    expect(t.server.to(LIST)).toHaveLength(loads + 1);
   });
 
   it('releases its polls with its window', async () => {

@@ -1,10 +1,13 @@
 /**
  * The site bag, second tab: the items the bots hold for the user with their count and value,
  * the withdrawal (selection, packing poll, open offers and their poll), the red-lock release,
- * and the switch to the Steam inventory window that shares the tab.
+ * and the switch to the Steam inventory window that shares the tab. Everything it shows and
+ * polls belongs to the login: a logout, a lost session or another login empties it, and it loads
+ * the new account when next shown.
  */
+import { createReplaceableDisposable } from '../platform/disposables';
 import { h } from '../platform/dom';
-import type { Disposable, PullDownCaptions, PullUpCaptions } from '../platform/types';
+import type { PullDownCaptions, PullUpCaptions } from '../platform/types';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
 import { TAB_BOTTOM, TAB_TOP } from '../app/geometry';
 import { endpoints } from '../app/endpoints';
@@ -17,6 +20,7 @@ import { countOf, decimalOf, listOf, recordOf, textOf } from '../app/values';
 import { ordersOf, percentOf } from './bag-records';
 import { BAG_TEXTS, drawBag, orderTexts } from './bag-view';
 import { buildItemCard, createCardGrid, leftActionAlert, selectedIds, type ItemCard } from './item-card';
+import { accepted, IDLE, nextWithdrawal, withdrawing, type Withdrawal, type WithdrawalEvent } from './withdrawal';
 import './trade.css';
 import './bag.css';
 
@@ -43,19 +47,15 @@ export default definePage((ctx: PageContext) => {
   let queued = 0;
   /** Cards the user selected; queued cards are not counted. */
   let selectedCount = 0;
-  /** From sending "Take Back" until the withdrawal ends or is refused. */
-  let withdrawing = false;
   let valueSum = 0;
-  let packingId: string | null = null;
-  let packingPoll: Disposable | null = null;
-  let packingInFlight = false;
-  /** A packing poll delivered the trade id; the packing of this withdrawal is over. */
-  let orderShown = false;
-  let orderPoll: Disposable | null = null;
-  /** While a withdrawal is packing, the list's gestures do nothing. */
-  let stopped = false;
+  let withdrawal: Withdrawal = IDLE;
+  /** What is shown belongs to an earlier login: the bag loads when it is next shown. */
+  let stale = false;
+  /** The packing poll and the poll of the open offers; both end with the login. */
+  const packingPoll = ctx.own(createReplaceableDisposable());
+  const offersPoll = ctx.own(createReplaceableDisposable());
 
-  const view = drawBag(texts, { onInventory: showInventory, onTakeBack: backbag, onRedToBag: redlock2idle });
+  const view = drawBag(texts, { onInventory: showInventory, onTakeBack: takeBack, onRedToBag: releaseRedLocked });
   const orders = createOrderList(orderTexts(texts), (tradeid) => {
     ctx.windows.open({
       id: 'steamtradeoffer',
@@ -88,23 +88,33 @@ export default definePage((ctx: PageContext) => {
     dialogs.$erralert(message === '' ? texts.failed : message);
   }
 
-  function setStopped(on: boolean): void {
-    stopped = on;
-    list.setStopped(on);
+  /**
+   * Moves the withdrawal on; false when the event changes nothing in its stage. Once the server has
+   * taken a selection, "Take Back" stays disabled and the list's gestures stopped until it ends.
+   */
+  function step(event: WithdrawalEvent): boolean {
+    const next = nextWithdrawal(withdrawal, event);
+    if (next === withdrawal) return false;
+    withdrawal = next;
+    view.takeBack.disabled = accepted(next);
+    list.setStopped(accepted(next));
+    if (next.stage !== 'packing') packingPoll.set(null);
+    return true;
   }
 
   function pulledDown(): void {
-    if (stopped) {
+    if (accepted(withdrawal)) {
       list.endPullDown();
       return;
     }
-    ctx.setTimeout(() => initload(), PULL_DELAY_MS);
+    ctx.setTimeout(() => loadBag(), PULL_DELAY_MS);
   }
 
   /* ------------------------------------------------------------ loading */
 
-  /** The full load: bag parameters, counters, the first page and the open offers, sent one after the other. */
-  function initload(): void {
+  /** The full load (`initload`): bag parameters, counters, the first page and the open offers, sent one after the other. */
+  function loadBag(): void {
+    stale = false;
     loadParams();
     selectedCount = 0;
     valueSum = 0;
@@ -112,7 +122,7 @@ export default definePage((ctx: PageContext) => {
     view.setCount('0');
     view.setValue('0');
     pager.pulldownquery({
-      onRecords: (data) => loadsuccess(data, true),
+      onRecords: (data) => addPage(data, true),
       onEmpty: showEmptyBag,
       onFailure: (answer) => {
         grid.clear();
@@ -120,7 +130,7 @@ export default definePage((ctx: PageContext) => {
         failed(answer);
       },
     });
-    getActiveOrder(false);
+    loadOpenOffers(false);
   }
 
   function loadParams(): void {
@@ -142,28 +152,27 @@ export default definePage((ctx: PageContext) => {
   }
 
   function nextPage(): void {
-    pager.pullupquery({ onRecords: (data) => loadsuccess(data, false), onFailure: failed });
+    pager.pullupquery({ onRecords: (data) => addPage(data, false), onFailure: failed });
   }
 
-  /** A page of the bag: counters, cards, and a packing job under way. */
-  function loadsuccess(data: PageData, first: boolean): void {
+  /** A page of the bag (`loadsuccess`): counters, cards, and a packing job under way. */
+  function addPage(data: PageData, first: boolean): void {
     if (first) {
       view.setCount(textOf(data.itemtotalnum) || '0');
       grid.clear();
     }
     valueSum += decimalOf(data.itemsvalues) ?? 0;
     view.setValue(valueSum.toFixed(2));
-    builditem(data);
+    addCards(data);
     view.countLine.hidden = false;
     const uuid = textOf(data.uuid).trim();
-    packingId = uuid === '' ? null : uuid;
-    if (packingId === null) return;
+    if (uuid === '' || !step({ type: 'packing', uuid })) return;
     view.setPacking(percentOf(data.rate) ?? '0%');
-    startCheckPackageTimer();
+    pollPacking();
   }
 
-  /** Queued items first (selected, without a tap action, each once), then the available ones. */
-  function builditem(data: PageData): void {
+  /** Queued items first (selected, without a tap action, each once), then the available ones (`builditem`). */
+  function addCards(data: PageData): void {
     view.empty.hidden = true;
     const queue = listOf(data.itemblist);
     const length = countOf(data.blistlen) ?? 0;
@@ -188,11 +197,12 @@ export default definePage((ctx: PageContext) => {
 
   ctx.listen(grid.element, 'click', (ev) => {
     const card = grid.cardAt(ev.target);
-    if (card && !untappable.has(card)) checkitembox(card);
+    if (card && !untappable.has(card)) toggleCard(card);
   });
 
-  function checkitembox(card: ItemCard): void {
-    if (withdrawing) return;
+  /** A tap on an available card (`checkitembox`): selects or deselects it within the withdrawal limit. */
+  function toggleCard(card: ItemCard): void {
+    if (withdrawing(withdrawal)) return;
     if (card.flags.canmove !== '0') {
       leftActionAlert(ctx, card.flags.canmove);
       return;
@@ -207,105 +217,90 @@ export default definePage((ctx: PageContext) => {
 
   /* --------------------------------------------------------- withdrawal */
 
-  function backbag(): void {
-    if (withdrawing) return;
+  /** "Take Back" (`backbag`): sends the selected and queued ids. */
+  function takeBack(): void {
+    if (withdrawing(withdrawal)) return;
     const values = selectedIds(grid.cards());
     if (values.length === 0) {
       dialogs.$erralert(ctx.texts.lang_none_item_error);
       return;
     }
-    withdrawing = true;
-    orderShown = false;
+    step({ type: 'send' });
     dialogs.$showaiting();
-    const off = (): void => {
-      withdrawing = false;
+    const lost = (): void => {
+      step({ type: 'refused' });
     };
-    ctx.request(endpoints.packageItem, { fields: { self_traditional: true, values }, onAnswer: packed, onFailure: off, onDivert: off });
+    ctx.request(endpoints.packageItem, { fields: { self_traditional: true, values }, onAnswer: packed, onFailure: lost, onDivert: lost });
   }
 
-  /** The answer to "Take Back": an offer made at once, or a packing job to follow. */
+  /**
+   * The answer to "Take Back": an offer made at once, or a packing job to follow. The waiting
+   * indicator closes here: the packing block shows the progress, and tabs and back stay usable
+   * while the poll goes on.
+   */
   function packed(answer: Answer): void {
+    dialogs.$closewaiting();
     if (!isSuccess(answer)) {
-      dialogs.$closewaiting();
       failed(answer);
-      withdrawing = false;
+      step({ type: 'refused' });
       return;
     }
-    view.takeBack.disabled = true;
-    setStopped(true);
     const data = recordOf(answer.data);
     const uuid = textOf(data.uuid).trim();
-    if (textOf(data.tradeid).trim() !== '') checkpackageSuccessback();
-    else if (uuid !== '') {
-      packingId = uuid;
+    if (textOf(data.tradeid).trim() !== '') offerMade();
+    else if (uuid !== '' && step({ type: 'packing', uuid })) {
       view.setPacking('0%');
-      startCheckPackageTimer();
-    } else this_checkback();
+      pollPacking();
+    } else if (step({ type: 'ended' })) endWithdrawal();
   }
 
-  function startCheckPackageTimer(): void {
-    packingInFlight = false;
-    packingPoll ??= ctx.setInterval(checkpackage, POLL_MS);
+  /** Starts the 10-second packing poll (`startCheckPackageTimer`) unless it runs; it ends with the packing or the login. */
+  function pollPacking(): void {
+    if (packingPoll.value() === null) packingPoll.set(ctx.account.setInterval(askPacking, POLL_MS));
   }
 
-  function stopPackingPoll(): void {
-    packingPoll?.dispose();
-    packingPoll = null;
-  }
-
-  function checkpackage(): void {
-    if (packingInFlight || orderShown || packingId === null) return;
-    packingInFlight = true;
-    const retry = (): void => {
-      packingInFlight = false;
+  /** A tick of the packing poll (`checkpackage`): one request at a time. */
+  function askPacking(): void {
+    const job = withdrawal;
+    if (job.stage !== 'packing' || !step({ type: 'ask' })) return;
+    const lost = (): void => {
+      step({ type: 'asked' });
     };
-    ctx.request(endpoints.checkPackage(packingId), { onAnswer: packingAnswer, onFailure: retry, onDivert: stopPackingPoll });
+    ctx.request(endpoints.checkPackage(job.uuid), { onAnswer: packingAnswer, onFailure: lost, onDivert: lost });
   }
 
   function packingAnswer(answer: Answer): void {
+    if (withdrawal.stage !== 'packing') return;
     if (!isSuccess(answer)) {
-      stopPackingPoll();
-      dialogs.$closewaiting();
-      if (!orderShown) failed(answer);
-      endPackingFailed();
+      failed(answer);
+      view.setPacking(null);
+      step({ type: 'refused' });
       return;
     }
     const data = recordOf(answer.data);
     const percent = textOf(data.rate).trim() === '' ? null : percentOf(data.rate);
     if (percent !== null) view.setPacking(percent);
-    if (textOf(data.tradeid).trim() === '') {
-      packingInFlight = false;
-      return;
-    }
-    orderShown = true;
-    checkpackageSuccessback();
+    if (textOf(data.tradeid).trim() === '') step({ type: 'asked' });
+    else offerMade();
   }
 
-  /** A refused packing leaves the bag usable again, without a reload that would only meet the same job. */
-  function endPackingFailed(): void {
+  /** The offer is made (`checkpackageSuccessback`): the packing ends and the open offers are listed. */
+  function offerMade(): void {
+    step({ type: 'offered' });
+    loadOpenOffers(true);
     view.setPacking(null);
-    setStopped(false);
-    view.takeBack.disabled = false;
-    withdrawing = false;
-  }
-
-  /** The offer is made: the packing ends and the open offers are listed. */
-  function checkpackageSuccessback(): void {
-    stopPackingPoll();
-    getActiveOrder(true);
-    view.setPacking(null);
-    dialogs.$closewaiting();
   }
 
   /* ------------------------------------------------------- open offers */
 
   /**
-   * Lists the open offers. After a packing the poll starts whatever this answer brings (none yet,
-   * a refusal, no answer at all): only the poll ends the withdrawal, so the bag cannot stay stuck.
+   * Lists the open offers (`getActiveOrder`). After a packing the poll starts whatever this answer
+   * brings (none yet, a refusal, no answer at all): only the poll ends the withdrawal, so the bag
+   * cannot stay stuck.
    */
-  function getActiveOrder(afterPacking: boolean): void {
+  function loadOpenOffers(afterPacking: boolean): void {
     const watch = (): void => {
-      if (afterPacking) startOrderPoll();
+      if (afterPacking) pollOffers();
     };
     ctx.request(endpoints.getActiveOrder, {
       onAnswer: (answer) => {
@@ -315,52 +310,44 @@ export default definePage((ctx: PageContext) => {
           return;
         }
         orders.sync(open);
-        startOrderPoll();
+        pollOffers();
       },
       onFailure: watch,
     });
   }
 
-  function startOrderPoll(): void {
-    orderPoll ??= ctx.setInterval(orderTick, POLL_MS);
+  function pollOffers(): void {
+    if (offersPoll.value() === null) offersPoll.set(ctx.account.setInterval(askOffers, POLL_MS));
   }
 
-  function stopOrderPoll(): void {
-    orderPoll?.dispose();
-    orderPoll = null;
-  }
-
-  function orderTick(): void {
+  /** A tick of the order poll: once no offer is open, the withdrawal ends. */
+  function askOffers(): void {
     ctx.request(endpoints.getActiveOrder, {
       onAnswer: (answer) => {
-        if (!isSuccess(answer) || ordersOf(answer.data).length > 0 || orderPoll === null) return;
-        stopOrderPoll();
-        this_checkback();
+        if (!isSuccess(answer) || ordersOf(answer.data).length > 0 || offersPoll.value() === null) return;
+        offersPoll.set(null);
+        if (withdrawal.stage === 'idle' || step({ type: 'ended' })) endWithdrawal();
       },
-      onDivert: stopOrderPoll,
     });
   }
 
-  /** No open offer is left: the bag resets and loads again. */
-  function this_checkback(): void {
-    setStopped(false);
+  /** No open offer is left (`this_checkback`): the bag resets and loads again. */
+  function endWithdrawal(): void {
     orders.clear();
     view.setPacking(null);
     dialogs.$showaiting();
-    initload();
-    view.takeBack.disabled = false;
-    selectedCount = 0;
-    withdrawing = false;
+    loadBag();
   }
 
   /* ------------------------------------------------------------ others */
 
-  function redlock2idle(): void {
-    if (withdrawing) return;
+  /** "R to Bag" (`redlock2idle`): releases the red-locked items, then loads again. */
+  function releaseRedLocked(): void {
+    if (withdrawing(withdrawal)) return;
     dialogs.$showaiting();
     ctx.request(endpoints.redlockitem2idle, {
       onAnswer: (answer) => {
-        if (isSuccess(answer)) initload();
+        if (isSuccess(answer)) loadBag();
         else failed(answer);
         dialogs.$closewaiting();
       },
@@ -383,12 +370,40 @@ export default definePage((ctx: PageContext) => {
     ctx.windows.fire(main, 'setActiveTab', { subid: INVENTORY_ID, parentid: BAG_ID });
   }
 
+  /** A logout, a lost session or another login: nothing of the earlier account stays, nothing of it goes on. */
+  function dropAccount(): void {
+    step({ type: 'reset' });
+    offersPoll.set(null);
+    limitBase = 0;
+    queued = 0;
+    selectedCount = 0;
+    valueSum = 0;
+    grid.clear();
+    orders.clear();
+    view.setPacking(null);
+    view.setBotState('1', '');
+    view.countLine.hidden = true;
+    view.empty.hidden = true;
+    list.endPullDown();
+    list.endPullUp(false);
+    stale = true;
+  }
+
   ctx.on('beforeshow', () => {
     view.segments.select(0);
     dialogs.$showaiting();
-    initload();
+    loadBag();
   });
-  ctx.on('freshbag', () => initload());
-  ctx.on('switchtab', () => view.segments.select(0));
+  // The end of a deposit's trade wait: background work, as is everything the reload brings.
+  ctx.on('freshbag', () => {
+    ctx.account.quietly(loadBag);
+  });
+  ctx.on('switchtab', () => {
+    view.segments.select(0);
+    if (!stale || !ctx.user.is_login()) return;
+    dialogs.$showaiting();
+    loadBag();
+  });
+  ctx.account.onChange(dropAccount);
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
 });

@@ -5,7 +5,7 @@
  */
 import { h } from '../platform/dom';
 import { createProgressBar } from '../platform/ui/progress';
-import { HEADER_HEIGHT } from '../app/framed';
+import { closeWithLogin, HEADER_HEIGHT } from '../app/framed';
 import { definePage, type PageContext } from '../app/page';
 import type { AppLanguage } from '../app/texts';
 import { createTitleBar } from '../app/titlebar';
@@ -34,6 +34,8 @@ export default definePage((ctx) => {
   const progress = createProgressBar(texts.loading);
   const note = h('p.offer-note', { attrs: { hidden: true, role: 'alert' } }, texts.bad);
   const bar = createTitleBar({ title: texts.title, onBack: () => ctx.win.close(), backLabel: texts.back });
+  // An offer of one account is never left open for another.
+  closeWithLogin(ctx);
   ctx.root.append(bar.element, h('div.progress-host', null, progress.element), note);
   ctx.ready(() => {
     const url = offerAddress(ctx.win.extras.steamtreadeofferurl, ctx.settings.steam_community_base);
