@@ -57,7 +57,7 @@ function succeed(ctx: PageContext): void {
 }
 
 /** Ends a failed Steam sign-in: "3" means already logged in (the token stays); anything else drops it. */
-function loginsteamfail(ctx: PageContext): void {
+function steamLoginFailed(ctx: PageContext): void {
   const code = ctx.store.get(STEAM_ERROR_KEY);
   ctx.store.remove(STEAM_ERROR_KEY);
   const alert = (message: string): void => {
@@ -90,7 +90,7 @@ export function loginWindowBehaviour(ctx: PageContext): () => void {
     succeed(ctx);
   });
   ctx.expose('loginsteamfail', () => {
-    loginsteamfail(ctx);
+    steamLoginFailed(ctx);
   });
   return leaveWindow;
 }

@@ -8,7 +8,7 @@ import { FRAME_TEXTS, frameTabs } from './frame-tabs';
 import { TAB_BOTTOM, TAB_TOP } from '../app/geometry';
 import { definePage, type PageContext } from '../app/page';
 import { createTitleBar } from '../app/titlebar';
-import { autochecknew_bc, checknewversion } from '../app/update';
+import { offerQuietly, checkForUpdate } from '../app/update';
 
 const SPLASH_MS = 500;
 const UPDATE_CHECK_MS = 5000;
@@ -105,6 +105,6 @@ export default definePage((ctx: PageContext) => {
     ctx.session.initapp();
     createTabWindows();
     ctx.setTimeout(() => ctx.device.closeSplash(), SPLASH_MS);
-    ctx.setTimeout(() => checknewversion(ctx, autochecknew_bc(ctx)), UPDATE_CHECK_MS);
+    ctx.setTimeout(() => checkForUpdate(ctx, offerQuietly(ctx)), UPDATE_CHECK_MS);
   });
 });

@@ -24,7 +24,7 @@ export function offersUpdate(answer: UpdateAnswer, installed: string): boolean {
 type UpdateCallback = (answer: unknown) => void;
 
 /** Sends the update check; the answer envelope goes to `callback`, a transport failure ends silently. */
-export function checknewversion(ctx: PageContext, callback: UpdateCallback): void {
+export function checkForUpdate(ctx: PageContext, callback: UpdateCallback): void {
   const device = ctx.device.os() === 'android' ? 'Android' : 'iOS';
   ctx.request(endpoints.checkupdate, { fields: { device }, onAnswer: callback });
 }
@@ -44,12 +44,12 @@ function decide(ctx: PageContext, answer: unknown, otherwise: (a: UpdateAnswer) 
 }
 
 /** The frame's automatic check: an offer or nothing at all. */
-export function autochecknew_bc(ctx: PageContext): UpdateCallback {
+export function offerQuietly(ctx: PageContext): UpdateCallback {
   return (answer) => decide(ctx, answer, () => undefined);
 }
 
 /** The About screen's check: an offer, "No updates detected", or the server's message. */
-export function manualchecknew_bc(ctx: PageContext): UpdateCallback {
+export function offerOrReport(ctx: PageContext): UpdateCallback {
   return (answer) =>
     decide(ctx, answer, (a) => {
       const message = Number(a.statusCode) === 200 ? ctx.texts.noupdate : textOf(a.message);

@@ -12,7 +12,7 @@ import { listCaptions } from '../app/pager';
 import { countOf, fieldOf } from '../app/values';
 import type { AppLanguage } from '../app/texts';
 import { isSuccess } from '../app/webquery';
-import { createEntryList, createnewmatch, matchesOf, openMarket, sameId, type DrawOptions, type EntryList } from './match-entry';
+import { createEntryList, drawMatchEntry, matchesOf, openMarket, sameId, type DrawOptions, type EntryList } from './match-entry';
 import './bocai.css';
 
 const TEXTS = {
@@ -37,23 +37,23 @@ export function gametypesOf(payload: unknown): string[] | null {
 }
 
 /**
- * `updateMatchlist`: entries whose match is gone are removed; every match of the answer is drawn
+ * Merges an answer into the list: entries whose match is gone are removed; every match of the answer is drawn
  * afresh at the end, in answer order, with its expanded state from the record.
  */
-function updateMatchlist(list: EntryList, data: unknown, options: DrawOptions): void {
+function mergeMatches(list: EntryList, data: unknown, options: DrawOptions): void {
   const records = matchesOf(data);
   for (const entry of [...list.entries()]) if (!records.some((r) => sameId(r.mid, entry.mid))) list.remove(entry);
   for (const record of records) {
     const old = list.find(record.mid);
     if (old) list.remove(old);
-    const entry = createnewmatch(record, options);
+    const entry = drawMatchEntry(record, options);
     list.append(entry);
     entry.togglematchli(record.isexpand);
   }
 }
 
-/** `filtermatch`: without `gametypes` every entry shows; with them only entries of those games. */
-function filtermatch(list: EntryList, payload: unknown): void {
+/** Applies a `filtermatch` payload: without `gametypes` every entry shows; with them only entries of those games. */
+function filterEntries(list: EntryList, payload: unknown): void {
   const gametypes = gametypesOf(payload);
   for (const entry of list.entries()) entry.setFiltered(gametypes !== null && !gametypes.includes(entry.gametype));
 }
@@ -74,7 +74,7 @@ export default definePage((ctx: PageContext) => {
       {
         down: {
           captions: ctx.lang === 'en' ? listCaptions(ctx.texts).down : undefined,
-          onRefresh: () => ctx.setTimeout(() => freshmatch(() => list.endPullDown()), PULL_DELAY_MS),
+          onRefresh: () => ctx.setTimeout(() => loadMatches(() => list.endPullDown()), PULL_DELAY_MS),
         },
       },
       ctx.platform.timers,
@@ -101,16 +101,16 @@ export default definePage((ctx: PageContext) => {
   ctx.root.append(list.element);
 
   /**
-   * `freshmatch`: loads the current matches; `done` (close the indicator, or end the pull-down)
+   * Loads the current matches; `done` (close the indicator, or end the pull-down)
    * runs after any answer, a transport failure, and a diversion to the login window alike.
    */
-  function freshmatch(done: () => void): void {
+  function loadMatches(done: () => void): void {
     ctx.request(endpoints.mindex, {
       onAnswer: (answer) => {
         if (isSuccess(answer)) {
           const data = answer.data;
           const hasMatches = sizeOf(data) > 0 && matchesOf(data).length > 0;
-          if (hasMatches) updateMatchlist(entries, data, drawOptions);
+          if (hasMatches) mergeMatches(entries, data, drawOptions);
           else entries.clear();
           empty.hidden = hasMatches;
         }
@@ -123,11 +123,11 @@ export default definePage((ctx: PageContext) => {
 
   function reloadWithWaiting(): void {
     ctx.dialogs.$showaiting();
-    freshmatch(() => ctx.dialogs.$closewaiting());
+    loadMatches(() => ctx.dialogs.$closewaiting());
   }
 
   ctx.on('beforeshow', reloadWithWaiting);
-  ctx.on('filtermatch', (payload) => filtermatch(entries, payload));
+  ctx.on('filtermatch', (payload) => filterEntries(entries, payload));
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
   ctx.ready(() => ctx.setTimeout(reloadWithWaiting, START_DELAY_MS));
 });

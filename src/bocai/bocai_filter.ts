@@ -46,7 +46,7 @@ export default definePage((ctx: PageContext) => {
     if (checked) for (const g of games) g.tick.setChecked(false);
   });
 
-  function ok(): void {
+  function sendChoice(): void {
     const payload = filterPayload(
       all.checked(),
       games.filter((g) => g.tick.checked()).map((g) => g.value),
@@ -65,7 +65,7 @@ export default definePage((ctx: PageContext) => {
       h(
         'div.filter-actions',
         null,
-        h('button.filter-btn.is-primary', { attrs: { type: 'button' }, onclick: ok }, texts.ok),
+        h('button.filter-btn.is-primary', { attrs: { type: 'button' }, onclick: sendChoice }, texts.ok),
         h('button.filter-btn', { attrs: { type: 'button' }, onclick: () => ctx.win.close() }, texts.cancel),
       ),
     ),

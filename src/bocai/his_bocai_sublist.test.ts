@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createEntryList } from './match-entry';
-import { createnewmatchlist, mergeFirstPage } from './his_bocai_sublist';
+import { appendPage, mergeFirstPage } from './his_bocai_sublist';
 import { historyPage, match, matchHarness, sub } from '../testing/match-fixtures';
 import { resolvePage } from '../pages';
 
@@ -87,7 +87,7 @@ describe('the match history', () => {
     t = matchHarness(resolvePage);
     const list = createEntryList();
     const options = { lang: 'en', staticUrl: '/static', showScore: true, onMarket: () => undefined } as const;
-    createnewmatchlist(list, historyPage([match(5), match(6, { clist: [sub(60), sub(61)] }), match(5)], 2, 3).data, options);
+    appendPage(list, historyPage([match(5), match(6, { clist: [sub(60), sub(61)] }), match(5)], 2, 3).data, options);
     expect(list.entries().map((e) => e.mid)).toEqual(['5', '6']);
     const six = list.find('6');
     mergeFirstPage(list, historyPage([match(7), match(6, { leaguename: 'Six renamed', isexpand: '0', clist: [sub(61), sub(62)] })], 1, 3).data, options);

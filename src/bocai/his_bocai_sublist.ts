@@ -12,7 +12,7 @@ import { createPager, listCaptions } from '../app/pager';
 import type { AppLanguage } from '../app/texts';
 import { messageOf, type Answer } from '../app/webquery';
 import { isBlank } from '../app/values';
-import { createEntryList, createnewmatch, matchesOf, openMarket, sameId, type DrawOptions, type EntryList } from './match-entry';
+import { createEntryList, drawMatchEntry, matchesOf, openMarket, sameId, type DrawOptions, type EntryList } from './match-entry';
 import './bocai.css';
 
 const TEXTS = {
@@ -32,7 +32,7 @@ function captions(ctx: PageContext): { readonly down?: Partial<PullDownCaptions>
 }
 
 /**
- * Merges a first page (`updateMatchlist` of the history): entries not in the page go; entries in
+ * Merges a first page of the history: entries not in the page go; entries in
  * it are updated where they stand; the other matches are drawn and added at the end, in page order.
  */
 export function mergeFirstPage(list: EntryList, data: unknown, options: DrawOptions): void {
@@ -44,17 +44,17 @@ export function mergeFirstPage(list: EntryList, data: unknown, options: DrawOpti
       entry.update(record);
       continue;
     }
-    const fresh = createnewmatch(record, options);
+    const fresh = drawMatchEntry(record, options);
     list.append(fresh);
     fresh.togglematchli(record.isexpand);
   }
 }
 
-/** Appends a later page (`createnewmatchlist`): a match that already has an entry is skipped. */
-export function createnewmatchlist(list: EntryList, data: unknown, options: DrawOptions): void {
+/** Appends a later page: a match that already has an entry is skipped. */
+export function appendPage(list: EntryList, data: unknown, options: DrawOptions): void {
   for (const record of matchesOf(data)) {
     if (list.find(record.mid)) continue;
-    const entry = createnewmatch(record, options);
+    const entry = drawMatchEntry(record, options);
     list.append(entry);
     entry.togglematchli(record.isexpand);
   }
@@ -70,8 +70,8 @@ export default definePage((ctx: PageContext) => {
     createPullRefresh(
       ctx.root,
       {
-        down: { captions: caption.down, onRefresh: () => ctx.setTimeout(pulldownRefresh, PULL_DELAY_MS) },
-        up: { captions: caption.up, onLoad: () => ctx.setTimeout(pullupRefresh, PULL_DELAY_MS) },
+        down: { captions: caption.down, onRefresh: () => ctx.setTimeout(reloadFirstPage, PULL_DELAY_MS) },
+        up: { captions: caption.up, onLoad: () => ctx.setTimeout(loadNextPage, PULL_DELAY_MS) },
       },
       ctx.platform.timers,
     ),
@@ -87,7 +87,7 @@ export default definePage((ctx: PageContext) => {
     ctx.dialogs.$erralert(isBlank(message) ? texts.failed : message);
   };
 
-  function pulldownRefresh(): void {
+  function reloadFirstPage(): void {
     entries.clear();
     pager.pulldownquery({
       onRecords: (data) => {
@@ -99,8 +99,8 @@ export default definePage((ctx: PageContext) => {
     });
   }
 
-  function pullupRefresh(): void {
-    pager.pullupquery({ onRecords: (data) => createnewmatchlist(entries, data, drawOptions), onFailure: failed });
+  function loadNextPage(): void {
+    pager.pullupquery({ onRecords: (data) => appendPage(entries, data, drawOptions), onFailure: failed });
   }
 
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));

@@ -40,7 +40,7 @@ export function profitSign(value: unknown): 'up' | 'down' | null {
 }
 
 /** First row: "vs1 VS vs2" at the left, the market's time at the right, a chevron. */
-function createli1(match: unknown): HTMLElement {
+function matchRow(match: unknown): HTMLElement {
   return h(
     'div.bet-row.bet-head',
     null,
@@ -51,7 +51,7 @@ function createli1(match: unknown): HTMLElement {
 }
 
 /** Second row: result badge and the side bet on, the stake value, the profit. */
-function createli2(presstotal: unknown, texts: Texts): HTMLElement {
+function outcomeRow(presstotal: unknown, texts: Texts): HTMLElement {
   const variant = textOf(fieldOf(presstotal, 'pressresult_class')).trim();
   const badge = h('span.bet-badge', variant ? { dataset: { variant } } : null, textOf(fieldOf(presstotal, 'pressresult')));
   const profit = fieldOf(presstotal, 'resultvalue');
@@ -76,13 +76,13 @@ function createli2(presstotal: unknown, texts: Texts): HTMLElement {
 }
 
 /** One bet entry, tappable as a whole. */
-function createnewmatch(record: unknown, texts: Texts, onTap: () => void): HTMLElement {
+function drawBetEntry(record: unknown, texts: Texts, onTap: () => void): HTMLElement {
   const presstotal = fieldOf(record, 'presstotal');
   return h(
     'li.bet-entry',
     { attrs: { role: 'button', tabindex: 0, 'aria-label': texts.open }, onclick: onTap, onkeydown: (ev) => ev.key === 'Enter' && onTap() },
-    createli1(fieldOf(record, 'match')),
-    createli2(presstotal, texts),
+    matchRow(fieldOf(record, 'match')),
+    outcomeRow(presstotal, texts),
   );
 }
 
@@ -110,8 +110,8 @@ export default definePage((ctx) => {
     createPullRefresh(
       host,
       {
-        down: { captions: down, onRefresh: () => ctx.setTimeout(() => initdata(false), PULL_DELAY_MS) },
-        up: { captions: up, onLoad: () => ctx.setTimeout(nextPage, PULL_DELAY_MS) },
+        down: { captions: down, onRefresh: () => ctx.setTimeout(() => reloadFirstPage(false), PULL_DELAY_MS) },
+        up: { captions: up, onLoad: () => ctx.setTimeout(loadNextPage, PULL_DELAY_MS) },
       },
       ctx.platform.timers,
     ),
@@ -129,14 +129,14 @@ export default definePage((ctx) => {
   }
 
   /** Appends a page's bets, skipping those already on screen (the list may shift between loads). */
-  function createnewmatchlist(data: Readonly<Record<string, unknown>>): void {
+  function appendBets(data: Readonly<Record<string, unknown>>): void {
     for (const record of listOf(data.plist)) {
       const id = betIdOf(record);
       if (id !== null) {
         if (shown.has(String(id))) continue;
         shown.add(String(id));
       }
-      entries.append(createnewmatch(record, texts, () => openDetail(id)));
+      entries.append(drawBetEntry(record, texts, () => openDetail(id)));
     }
   }
 
@@ -145,7 +145,7 @@ export default definePage((ctx) => {
   };
 
   /** Empties the list and loads the first page; `waiting` closes the indicator the start showed. */
-  function initdata(waiting: boolean): void {
+  function reloadFirstPage(waiting: boolean): void {
     clear(entries);
     shown.clear();
     const done = (): void => {
@@ -155,7 +155,7 @@ export default definePage((ctx) => {
       onRecords: (data) => {
         done();
         empty.hidden = true;
-        createnewmatchlist(data);
+        appendBets(data);
       },
       onEmpty: () => {
         done();
@@ -168,8 +168,8 @@ export default definePage((ctx) => {
     });
   }
 
-  function nextPage(): void {
-    pager.pullupquery({ onRecords: createnewmatchlist, onFailure: failed });
+  function loadNextPage(): void {
+    pager.pullupquery({ onRecords: appendBets, onFailure: failed });
   }
 
   ctx.expose('scrolltop', () => {
@@ -178,7 +178,7 @@ export default definePage((ctx) => {
   ctx.ready(() => {
     ctx.setTimeout(() => {
       ctx.dialogs.$showaiting();
-      initdata(true);
+      reloadFirstPage(true);
     }, START_DELAY_MS);
   });
 });

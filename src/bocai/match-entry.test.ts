@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createnewmatch, readMatch, type DrawOptions, type MatchEntry } from './match-entry';
+import { drawMatchEntry, readMatch, type DrawOptions, type MatchEntry } from './match-entry';
 import { match, sub } from '../testing/match-fixtures';
 
 const STATIC = 'http://localhost/static';
@@ -7,7 +7,7 @@ const STATIC = 'http://localhost/static';
 function draw(record: Record<string, unknown>, options: Partial<DrawOptions> = {}): MatchEntry {
   const read = readMatch(record);
   if (!read) throw new Error('not a record');
-  const entry = createnewmatch(read, { lang: 'en', staticUrl: STATIC, showScore: false, onMarket: () => undefined, ...options });
+  const entry = drawMatchEntry(read, { lang: 'en', staticUrl: STATIC, showScore: false, onMarket: () => undefined, ...options });
   document.body.append(entry.element);
   return entry;
 }

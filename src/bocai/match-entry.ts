@@ -175,8 +175,8 @@ function sidePieces(side: 1 | 2, logoPath: string, options: DrawOptions): SidePi
   return { cell, name, type, odds, badge };
 }
 
-/** Draws one sub-market row (`createcli`). */
-export function createcli(sub: SubMarket, options: DrawOptions): MarketRow {
+/** Draws one sub-market row. */
+export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
   const texts = TEXTS[options.lang];
   const lefttime = h('span.mx-lefttime');
   const live = appPicture('mx-live', livePicture, texts.live);
@@ -224,8 +224,8 @@ function onKey(ev: KeyboardEvent, act: () => void): void {
   act();
 }
 
-/** Draws a match entry (`createnewmatch`); it starts expanded, arrow up. */
-export function createnewmatch(record: MatchRecord, options: DrawOptions): MatchEntry {
+/** Draws a match entry; it starts expanded, arrow up. */
+export function drawMatchEntry(record: MatchRecord, options: DrawOptions): MatchEntry {
   let expanded = true;
   let rows: MarketRow[] = [];
   let gameima = record.gameima;
@@ -243,7 +243,7 @@ export function createnewmatch(record: MatchRecord, options: DrawOptions): Match
   }
 
   function addRow(sub: SubMarket): void {
-    const row = createcli(sub, options);
+    const row = drawMarketRow(sub, options);
     rows.push(row);
     body.append(row.element);
   }

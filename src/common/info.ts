@@ -3,7 +3,7 @@ import { h } from '../platform/dom';
 import { icon } from '../platform/ui/icons';
 import { definePage, type PageContext } from '../app/page';
 import { createTitleBar } from '../app/titlebar';
-import { checknewversion, manualchecknew_bc } from '../app/update';
+import { checkForUpdate, offerOrReport } from '../app/update';
 import logo from '../resource/images/logo.svg';
 import './common.css';
 
@@ -35,7 +35,7 @@ export default definePage((ctx: PageContext) => {
     null,
     cell(texts.policy, () => ctx.windows.open({ id: 'agreement', url: `${ctx.lang}/common/agreement` }, 'pop-in')),
     cell(texts.games, () => ctx.windows.open({ id: 'switchapp', url: `${ctx.lang}/common/switchapp` })),
-    cell(texts.update, () => checknewversion(ctx, manualchecknew_bc(ctx)), version),
+    cell(texts.update, () => checkForUpdate(ctx, offerOrReport(ctx)), version),
   );
   ctx.root.append(
     bar.element,

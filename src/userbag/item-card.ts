@@ -44,7 +44,7 @@ export interface ItemCard {
   readonly flags: Readonly<CardFlags>;
   readonly marks: Readonly<CardMarks>;
   selected(): boolean;
-  /** Selects an unselected card and unselects a selected one (`boxselecttoggle`). */
+  /** Selects an unselected card and unselects a selected one. */
   toggle(): void;
 }
 
@@ -173,7 +173,7 @@ interface CardBox {
 }
 
 /** An empty card with its id, copied flags, size and marks, and the quality glow. */
-export function creatitembox(tree: CardTree, item: unknown, size: CardSize = 'box'): CardBox {
+function emptyCard(tree: CardTree, item: unknown, size: CardSize = 'box'): CardBox {
   const record = recordOf(item);
   const flags: CardFlags = {
     tradeable: copied(record, 'tradeable'),
@@ -199,7 +199,7 @@ function stripEmpty<T extends object>(value: T): T {
  * The picture, or nothing for a Dota 2 record without `image_url` (its plain ground shows).
  * An address the game does not accept shows the app's default picture instead.
  */
-export function creatitemboximag(tree: CardTree, item: unknown): HTMLElement | null {
+function cardPicture(tree: CardTree, item: unknown): HTMLElement | null {
   const imageUrl = textOf(recordOf(item).image_url);
   const src = imageUrl === '' ? tree.look.fallbackPicture : (tree.look.picture(imageUrl, tree.staticUrl) ?? nonePicture);
   if (src === null) return null;
@@ -208,12 +208,12 @@ export function creatitemboximag(tree: CardTree, item: unknown): HTMLElement | n
 }
 
 /** The hidden check mark of a selectable card. */
-export function creatitemboxcheckimag(src: string = checkPicture): HTMLElement {
+function checkMark(src: string = checkPicture): HTMLElement {
   return h('img.itemcard-check', { attrs: { src, alt: '', hidden: true } });
 }
 
 /** The rarity strip: the game's label in its colour, or the card's grey without one. */
-export function creatitemboxrarity(tree: CardTree, item: unknown): HTMLElement {
+function rarityStrip(tree: CardTree, item: unknown): HTMLElement {
   const record = recordOf(item);
   const strip = h('div.itemcard-rarity', null, textOf(record[tree.look.strip.label]));
   const color = textOf(record[tree.look.strip.color]);
@@ -222,12 +222,12 @@ export function creatitemboxrarity(tree: CardTree, item: unknown): HTMLElement {
 }
 
 /** The empty top-left corner (CS:GO). */
-export function creatitemboxquantity(): HTMLElement {
+function topLeftCorner(): HTMLElement {
   return h('div.itemcard-quantity');
 }
 
 /** The "ST" badge on the ground `quantityColor` when `isst` is "1". */
-export function creatitemboxst(item: unknown): HTMLElement | null {
+function stBadge(item: unknown): HTMLElement | null {
   const record = recordOf(item);
   if (textOf(record.isst) !== '1') return null;
   const badge = h('span.itemcard-st', null, 'ST');
@@ -237,12 +237,12 @@ export function creatitemboxst(item: unknown): HTMLElement | null {
 }
 
 /** The empty price corner. */
-export function creatitemboxshowbc(): HTMLElement {
+function emptyPriceCorner(): HTMLElement {
   return h('div.itemcard-showbc');
 }
 
 /** "$" and the price exactly as received. */
-export function creatitemboxbccion(item: unknown): HTMLElement {
+function priceText(item: unknown): HTMLElement {
   return h('span.itemcard-price', null, `$${textOf(recordOf(item).bccoin)}`);
 }
 
@@ -251,52 +251,52 @@ function badge(letter: Badge, colour: 'green' | 'red' | 'orange'): HTMLElement {
 }
 
 /** "N": a new item, or one that must be staked before it may leave the bag (one badge for both). */
-export function creatitemboxNew(item: unknown): HTMLElement | null {
+function newBadge(item: unknown): HTMLElement | null {
   const record = recordOf(item);
   return textOf(record.newitem) === '1' || textOf(record.orvlevelLt1canmove) === '0' ? badge('N', 'green') : null;
 }
 
 /** "L": the site holds the item locked. */
-export function creatitemboxlock(item: unknown): HTMLElement | null {
+function lockedBadge(item: unknown): HTMLElement | null {
   return textOf(recordOf(item).lock) === '1' ? badge('L', 'red') : null;
 }
 
 /** "*": the item cannot be taken back for a Steam problem (`canmove` "5"). */
-export function creatitemboxCanmove(item: unknown): HTMLElement | null {
+function steamProblemBadge(item: unknown): HTMLElement | null {
   return textOf(recordOf(item).canmove) === '5' ? badge('*', 'orange') : null;
 }
 
 /** "W": an item won on a bet. */
-export function creatitemboxwin(item: unknown): HTMLElement | null {
+function wonBadge(item: unknown): HTMLElement | null {
   return textOf(recordOf(item).type) === 'WIN' ? badge('W', 'green') : null;
 }
 
 /** "R": the item is in the red lock. */
-export function creatitemboxredlock(item: unknown): HTMLElement | null {
+function redLockBadge(item: unknown): HTMLElement | null {
   return textOf(recordOf(item).redlock) === '1' ? badge('R', 'red') : null;
 }
 
 const BADGE_BUILDERS: Readonly<Record<Badge, (item: unknown) => HTMLElement | null>> = {
-  N: creatitemboxNew,
-  L: creatitemboxlock,
-  '*': creatitemboxCanmove,
-  W: creatitemboxwin,
-  R: creatitemboxredlock,
+  N: newBadge,
+  L: lockedBadge,
+  '*': steamProblemBadge,
+  W: wonBadge,
+  R: redLockBadge,
 };
 const BADGE_ORDER: readonly Badge[] = ['N', 'L', '*', 'W', 'R'];
 
 /** The "Not Tradable" overlay when Steam refuses trading the item. */
-export function creatitemboxnotradeable(tree: CardTree, item: unknown): HTMLElement | null {
+function notTradableOverlay(tree: CardTree, item: unknown): HTMLElement | null {
   return textOf(recordOf(item).tradeable) === '0' ? h('div.itemcard-overlay', null, tree.texts.lang_no_trade) : null;
 }
 
 /** The "Baned" overlay when the site refuses deposits of the item. */
-export function creatitemboxlimit(tree: CardTree, item: unknown): HTMLElement | null {
+function depositRefusedOverlay(tree: CardTree, item: unknown): HTMLElement | null {
   return textOf(recordOf(item).limit) === '1' ? h('div.itemcard-overlay', null, tree.texts.lang_add_limit) : null;
 }
 
 /** Toggles a card's selected state: 70 % opacity and the check mark while selected. */
-export function boxselecttoggle(element: HTMLElement): boolean {
+function toggleSelected(element: HTMLElement): boolean {
   const selected = element.classList.toggle('ischeck');
   const check = element.querySelector<HTMLElement>(':scope > .itemcard-check');
   if (check) check.hidden = !selected;
@@ -304,8 +304,8 @@ export function boxselecttoggle(element: HTMLElement): boolean {
 }
 
 function priceCorner(item: unknown, badges: readonly Badge[]): HTMLElement {
-  const corner = creatitemboxshowbc();
-  corner.append(creatitemboxbccion(item));
+  const corner = emptyPriceCorner();
+  corner.append(priceText(item));
   for (const letter of BADGE_ORDER) {
     const built = badges.includes(letter) ? BADGE_BUILDERS[letter](item) : null;
     if (built) corner.append(built);
@@ -314,7 +314,7 @@ function priceCorner(item: unknown, badges: readonly Badge[]): HTMLElement {
 }
 
 function overlays(tree: CardTree, item: unknown): HTMLElement | null {
-  const parts = [creatitemboxnotradeable(tree, item), creatitemboxlimit(tree, item)].filter((p) => p !== null);
+  const parts = [notTradableOverlay(tree, item), depositRefusedOverlay(tree, item)].filter((p) => p !== null);
   return parts.length === 0 ? null : h('div.itemcard-overlays', null, ...parts);
 }
 
@@ -322,11 +322,11 @@ function overlays(tree: CardTree, item: unknown): HTMLElement | null {
 export function buildItemCard(ctx: Pick<PageContext, 'game' | 'settings' | 'texts'>, record: unknown, makeup: CardMakeup): ItemCard {
   const tree = cardTree(ctx);
   const m = MAKEUPS[makeup];
-  const box = creatitembox(tree, record, m.size);
-  const parts: (HTMLElement | null)[] = [creatitemboximag(tree, record), m.check ? creatitemboxcheckimag() : null, creatitemboxrarity(tree, record)];
+  const box = emptyCard(tree, record, m.size);
+  const parts: (HTMLElement | null)[] = [cardPicture(tree, record), m.check ? checkMark() : null, rarityStrip(tree, record)];
   if (tree.look.stCorner) {
-    const corner = creatitemboxquantity();
-    const st = creatitemboxst(record);
+    const corner = topLeftCorner();
+    const st = stBadge(record);
     if (st) corner.append(st);
     parts.push(corner);
   }
@@ -338,7 +338,7 @@ export function buildItemCard(ctx: Pick<PageContext, 'game' | 'settings' | 'text
     ...box,
     selected: () => selected,
     toggle: () => {
-      selected = boxselecttoggle(box.element);
+      selected = toggleSelected(box.element);
     },
   };
 }
