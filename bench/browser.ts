@@ -1,6 +1,7 @@
 /**
  * The phone of the bench: Debian's Chromium at 390x844 with touch, and pages with 4x CPU
  * slowdown (the mobile setting of common lab tools) applied through the DevTools protocol.
+ * Every page gets `__benchFrame()`, which resolves after the next frame has been drawn.
  */
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -8,6 +9,27 @@ import { findChromium } from '../scripts/chromium.mjs';
 export const CPU_SLOWDOWN = 4;
 /** Every wait of a step; generous because the CPU runs four times slower. */
 export const STEP_TIMEOUT_MS = 20_000;
+
+declare global {
+  interface Window {
+    /** Resolves with performance.now() once the next frame has been drawn: a task after its animation frame. */
+    __benchFrame: () => Promise<number>;
+  }
+}
+
+/** Installed before the app runs; the same measure ends every timing of the bench. */
+function installFrameProbe(): void {
+  window.__benchFrame = () =>
+    new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          resolve(performance.now());
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+}
 
 /** Prefix of the app's keys in the browser's storage. */
 const STORE_PREFIX = 'orvane:';
@@ -32,7 +54,7 @@ export interface PhonePage {
  * A fresh context (empty cache and storage) with the store keys set before the app runs,
  * a page slowed down, and the app's address not yet opened.
  */
-async function phonePage(browser: Browser, origin: string, store: Readonly<Record<string, string>>): Promise<PhonePage> {
+async function phonePage(browser: Browser, origin: string, store: Readonly<Record<string, string>>, slowdown: number): Promise<PhonePage> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
@@ -49,25 +71,28 @@ async function phonePage(browser: Browser, origin: string, store: Readonly<Recor
   );
   // tsx keeps function names by wrapping them in a `__name` helper; functions handed to the page need it there too.
   await context.addInitScript('globalThis.__name = (fn) => fn;');
+  await context.addInitScript(installFrameProbe);
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return { context, page, cdp, errors };
 }
 
 /**
  * Runs `use` on a fresh phone page and closes its context whatever happens. A page error makes
- * the run fail: figures of a broken screen would mislead.
+ * the run fail: figures of a broken screen would mislead. `slowdown` defaults to the bench's CPU slowdown.
  */
 export async function withPhone<T>(
   browser: Browser,
   origin: string,
   store: Readonly<Record<string, string>>,
   use: (phone: PhonePage) => Promise<T>,
+  slowdown = CPU_SLOWDOWN,
 ): Promise<T> {
-  const phone = await phonePage(browser, origin, store);
+  const phone = await phonePage(browser, origin, store, slowdown);
   try {
     const result = await use(phone);
     if (phone.errors.length > 0) throw new Error(`the app failed in the browser: ${phone.errors.join('; ')}`);

@@ -1,14 +1,16 @@
 /**
  * The card grid of the bag tab: the demo user is logged in through the store, the bag tab opened,
  * its first page swapped for a large one made of the sandbox's own records, and a second tap on the
- * tab (`beforeshow`) reloads it. The time from the answer's arrival to the last card laid out is
- * taken, against the raw-DOM build of the same nodes; then the handlers of clicks on a selectable
- * card are timed in the page.
+ * tab (`beforeshow`) reloads it. The time from the answer's arrival to the frame drawn with every
+ * card is taken; the baseline builds the same nodes with raw DOM calls in a fresh page of its own at
+ * the same point. Then the handlers of clicks on a selectable card are timed in the page.
  */
 import type { Browser, Locator, Page } from '@playwright/test';
 import { withPhone } from './browser';
 import { captureShape, countNodes, rawBuild } from './dom-shape';
 import { answerArrived, watchDraw } from './draw-watch';
+import type { AppDraw, ListShape } from './match-list';
+import { clickTimes } from './taps';
 
 const GRID = '[data-win-id="userbag/bag"] .cardgrid';
 const CARD = '.itemcard';
@@ -32,15 +34,6 @@ export interface BigBag {
   readonly cards: number;
   /** Id of a card that may be selected (`canmove` "0"). */
   readonly tapId: string;
-}
-
-export interface CardRun {
-  /** The answer's arrival (resource timing `responseEnd`) to every card in the DOM and laid out. */
-  readonly appMs: number;
-  readonly baselineMs: number;
-  readonly nodes: number;
-  /** Time of each click's handlers on the tapped card. */
-  readonly tapMs: readonly number[];
 }
 
 /** The `data` of a sandbox answer that succeeded; the message names the address only. */
@@ -82,55 +75,64 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.ui-waiting') === null);
 }
 
-async function appDraw(page: Page, tab: Locator, bag: BigBag): Promise<number> {
+function bagTab(page: Page): Locator {
+  return page.locator('.frame-tabbar').getByText('Bot Bag', { exact: true });
+}
+
+/** A fresh start of the app, logged in, with the bag tab shown and its own first page drawn. */
+async function started(page: Page): Promise<void> {
+  await page.goto('./');
+  await page.locator('[data-win-id="bocai/bocai"] .mx-entry').first().waitFor();
+  await bagTab(page).tap();
+  await page.locator(`${GRID} > ${CARD}`).first().waitFor();
+  await settled(page);
+}
+
+async function appDraw(page: Page, bag: BigBag): Promise<number> {
   await page.route(`**/${ANSWER}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: bag.json }));
   await page.evaluate(watchDraw, { list: GRID, entry: CARD, count: bag.cards });
-  await tab.tap();
+  await bagTab(page).tap();
   await page.waitForFunction(() => window.__benchDrawn !== undefined);
   const drawn = await page.evaluate(() => window.__benchDrawn ?? NaN);
   const arrived = await page.evaluate(answerArrived, ANSWER);
   if (!Number.isFinite(arrived)) throw new Error('no resource timing of the bag answer');
+  await settled(page);
   return drawn - arrived;
 }
 
-/**
- * Clicks the card `id` `taps` times, selecting and unselecting it in turn, two frames apart; the ms
- * each click's handlers took. A click that leaves the card as it was (a refusal) fails the run.
- */
-async function clickTimes(args: { readonly grid: string; readonly id: string; readonly taps: number }): Promise<number[]> {
-  const card = document.querySelector(`${args.grid} > [data-id="${CSS.escape(args.id)}"]`);
-  if (!(card instanceof HTMLElement)) throw new Error(`no card ${args.id} in the grid`);
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const times: number[] = [];
-  for (let i = 0; i < args.taps; i += 1) {
-    await frame();
-    await frame();
-    const before = card.classList.contains('ischeck');
-    const start = performance.now();
-    card.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
-    times.push(performance.now() - start);
-    if (card.classList.contains('ischeck') === before) throw new Error(`a click on card ${args.id} changed nothing`);
-  }
-  return times;
+function store(bag: BigBag): Record<string, string> {
+  return { currentapp: 'csgo', tk: bag.tk };
 }
 
-/** One run on a fresh page: the bag's draw of the large page, the baseline of the same nodes, then the clicks. */
-export function cardGridRun(browser: Browser, origin: string, bag: BigBag, taps: number): Promise<CardRun> {
-  return withPhone(browser, origin, { currentapp: 'csgo', tk: bag.tk }, async ({ page }) => {
-    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
-    await page.goto('./');
-    const tab = page.locator('.frame-tabbar').getByText('Bot Bag', { exact: true });
-    await tab.tap();
-    await page.locator(`${GRID} > ${CARD}`).first().waitFor();
-    await settled(page);
-    const appMs = await appDraw(page, tab, bag);
-    await settled(page);
+/** An unmeasured run that records what the bag draws for the large page. */
+export function cardGridShape(browser: Browser, origin: string, bag: BigBag): Promise<ListShape> {
+  return withPhone(browser, origin, store(bag), async ({ page }) => {
+    await started(page);
+    await appDraw(page, bag);
     const shapes = await page.evaluate(captureShape, GRID);
     if (!shapes) throw new Error('the card grid is gone after drawing');
+    return { shapes, nodes: await page.evaluate(countNodes, GRID) };
+  });
+}
+
+/** The app's side: the bag's draw of the large page, then `taps` clicks selecting and unselecting a card. */
+export function cardGridApp(browser: Browser, origin: string, bag: BigBag, taps: number): Promise<AppDraw> {
+  return withPhone(browser, origin, store(bag), async ({ page }) => {
+    await started(page);
+    const ms = await appDraw(page, bag);
     const nodes = await page.evaluate(countNodes, GRID);
-    const baseline = await page.evaluate(rawBuild, { selector: GRID, json: bag.json, shapes });
-    if (baseline.nodes !== nodes) throw new Error(`the baseline built ${String(baseline.nodes)} nodes, the cards ${String(nodes)}`);
-    const tapMs = await page.evaluate(clickTimes, { grid: GRID, id: bag.tapId, taps });
-    return { appMs, baselineMs: baseline.ms, nodes, tapMs };
+    const card = `${GRID} > [data-id="${bag.tapId}"]`;
+    const tapMs = await page.evaluate(clickTimes, { target: card, flips: card, cls: 'ischeck', taps });
+    return { ms, nodes, tapMs };
+  });
+}
+
+/** The baseline's side: the same nodes built with raw DOM calls in a page at the same point. */
+export function cardGridBaseline(browser: Browser, origin: string, bag: BigBag, shape: ListShape): Promise<number> {
+  return withPhone(browser, origin, store(bag), async ({ page }) => {
+    await started(page);
+    const built = await page.evaluate(rawBuild, { selector: GRID, json: bag.json, shapes: shape.shapes });
+    if (built.nodes !== shape.nodes) throw new Error(`the baseline built ${String(built.nodes)} nodes, the cards ${String(shape.nodes)}`);
+    return built.ms;
   });
 }

@@ -1,6 +1,7 @@
 /**
  * Functions run inside the page (Playwright serialises them, so each is self-contained): copy the
- * shape of a drawn subtree, and rebuild that shape with raw DOM calls as the baseline of a draw.
+ * shape of a drawn subtree, and rebuild that shape with raw DOM calls as the baseline of a draw
+ * (in a page of its own, never beside the app's nodes).
  */
 
 /** An element (tag, namespace, attributes, children) or a text node (a string). */
@@ -20,14 +21,17 @@ export function captureShape(selector: string): Shape[] | null {
 }
 
 /**
- * Parses `json` (as the app must) and builds `shapes` in one go with createElement into a new
- * element beside the first match of `selector`, then forces layout. The original is hidden
- * meanwhile so that its own layout is not counted. Returns the time taken in ms and the number
- * of nodes built; the built nodes are removed and the original shown again afterwards.
+ * Parses `json` (as the app must) and builds `shapes` with createElement, then puts them in place
+ * of the children of the first match of `selector`, as the app's redraw does, and waits for the
+ * next drawn frame. Returns the time taken in ms and the number of nodes built.
  */
-export function rawBuild(args: { readonly selector: string; readonly json: string; readonly shapes: readonly Shape[] }): { ms: number; nodes: number } {
+export async function rawBuild(args: {
+  readonly selector: string;
+  readonly json: string;
+  readonly shapes: readonly Shape[];
+}): Promise<{ ms: number; nodes: number }> {
   const place = document.querySelector(args.selector);
-  if (!(place instanceof HTMLElement) || !place.parentElement) throw new Error(`no ${args.selector} to build beside`);
+  if (!(place instanceof HTMLElement)) throw new Error(`no ${args.selector} to build in`);
   let nodes = 0;
   const build = (shape: Shape): Node => {
     nodes += 1;
@@ -37,19 +41,13 @@ export function rawBuild(args: { readonly selector: string; readonly json: strin
     for (const kid of shape.kids) el.appendChild(build(kid));
     return el;
   };
-  place.style.display = 'none';
-  place.getBoundingClientRect();
   const start = performance.now();
   JSON.parse(args.json);
-  const box = document.createElement('div');
-  box.className = place.className;
-  for (const shape of args.shapes) box.appendChild(build(shape));
-  place.parentElement.insertBefore(box, place);
-  box.getBoundingClientRect();
-  const ms = performance.now() - start;
-  box.remove();
-  place.style.display = '';
-  return { ms, nodes };
+  const built = document.createDocumentFragment();
+  for (const shape of args.shapes) built.appendChild(build(shape));
+  place.replaceChildren(built);
+  const end = await window.__benchFrame();
+  return { ms: end - start, nodes };
 }
 
 /** Number of nodes (elements and texts) below the first match of `selector`. */

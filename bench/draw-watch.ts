@@ -1,11 +1,11 @@
 /**
  * Timing a redraw of a list on screen (functions run inside the page, each self-contained): the
- * moment the list holds every entry and is laid out, and when the answer it drew finished arriving.
+ * end of the frame drawn once the list holds every entry, and when the answer it drew finished arriving.
  */
 
 declare global {
   interface Window {
-    /** performance.now() when the watched list held every entry and was laid out. */
+    /** performance.now() after the frame drawn once the watched list held every entry. */
     __benchDrawn?: number;
   }
 }
@@ -17,16 +17,17 @@ export interface DrawWatch {
   readonly count: number;
 }
 
-/** Notes in `__benchDrawn` the moment the list holds `count` entries, forcing layout first. */
+/** Notes in `__benchDrawn` the end of the next drawn frame once the list holds `count` entries. */
 export function watchDraw(args: DrawWatch): void {
   const list = document.querySelector(args.list);
   if (!list) throw new Error(`no ${args.list} on screen`);
   window.__benchDrawn = undefined;
   const observer = new MutationObserver(() => {
     if (list.querySelectorAll(`:scope > ${args.entry}`).length < args.count) return;
-    list.getBoundingClientRect();
-    window.__benchDrawn = performance.now();
     observer.disconnect();
+    void window.__benchFrame().then((t) => {
+      window.__benchDrawn = t;
+    });
   });
   observer.observe(list, { childList: true });
 }

@@ -1,69 +1,132 @@
 /**
- * Leak check: screens are opened by their buttons and closed with Escape many times; DOM nodes and
- * JS event listeners are read through the DevTools protocol after a forced garbage collection,
- * once after a warm-up round (modules loaded, caches filled) and once at the end.
+ * Leak check, logged in: screens are opened and closed by their buttons, tabs and Escape many
+ * times (About, the match history, the filter, a bet view with its bet placement, the bag and the
+ * Steam inventory); DOM nodes and JS event listeners are read through the DevTools protocol after a
+ * forced garbage collection, once after a warm-up round (modules loaded, caches filled) and once at
+ * the end. Counts do not depend on the CPU's speed, so these pages run without the slowdown.
  */
-import type { CDPSession, Locator, Page } from '@playwright/test';
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { withPhone } from './browser';
-
-/** A screen of the match list tab: the button that opens it and the window it lives in. */
-interface Screen {
-  readonly id: string;
-  readonly open: (page: Page) => Locator;
-  /** Shown once its page has drawn (and loaded what it asks for). */
-  readonly drawn: (page: Page) => Locator;
-}
-
-const SCREENS: readonly Screen[] = [
-  { id: 'info', open: (p) => p.getByRole('button', { name: 'About', exact: true }), drawn: (p) => p.getByRole('heading', { name: 'About Orvane' }) },
-  {
-    id: 'his_bocai',
-    open: (p) => p.getByRole('button', { name: 'Matches History', exact: true }),
-    drawn: (p) => p.locator('[data-win-id="his_bocai_sublist"] .mx-entry').first(),
-  },
-  {
-    id: 'bocai_filter',
-    open: (p) => p.getByRole('button', { name: 'Filter', exact: true }),
-    drawn: (p) => p.locator('[data-win-id="bocai_filter"] .filter-list'),
-  },
-];
 
 const CLOSE_TRIES = 5;
 const CLOSE_WAIT_MS = 3000;
 /** Time for the last zero-delay tasks and short timers to run before counting. */
 const SETTLE_MS = 1000;
+const LIST = '[data-win-id="bocai/bocai"]';
+const VIEW = '[data-win-id="show_sub"]';
 
 export interface Counts {
   readonly nodes: number;
   readonly listeners: number;
 }
 
-export interface LeakFigures {
+export interface LeakRun {
   readonly before: Counts;
   readonly after: Counts;
-  readonly rounds: number;
+}
+
+function win(page: Page, id: string): Locator {
+  return page.locator(`[data-win-id="${id}"]`);
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.ui-waiting') === null);
 }
 
 /** Escape goes to the top window; it is ignored while a modal (e.g. the waiting indicator) is up, so try again a few times. */
-async function closeWithEscape(page: Page, screen: Screen): Promise<void> {
-  const win = page.locator(`[data-win-id="${screen.id}"]`);
+async function escapeUntil(page: Page, gone: Locator, what: string): Promise<void> {
   for (let i = 0; i < CLOSE_TRIES; i += 1) {
     await page.keyboard.press('Escape');
     try {
-      await win.waitFor({ state: 'detached', timeout: CLOSE_WAIT_MS });
+      await gone.waitFor({ state: 'hidden', timeout: CLOSE_WAIT_MS });
       return;
     } catch {
       // still open: press again
     }
   }
-  throw new Error(`the ${screen.id} screen did not close on Escape`);
+  throw new Error(`the ${what} screen did not close on Escape`);
 }
 
-async function openAndClose(page: Page, screen: Screen): Promise<void> {
-  await screen.open(page).tap();
-  await screen.drawn(page).waitFor();
-  await closeWithEscape(page, screen);
+async function openAndEscape(page: Page, button: string, id: string, drawn: Locator): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).tap();
+  await drawn.waitFor();
+  await settled(page);
+  await escapeUntil(page, win(page, id), id);
+}
+
+/** The join button of the bet view on screen, when staking is open there. */
+function joinButton(page: Page): Locator {
+  return page.locator(`${VIEW} .bs-join:visible button:visible`);
+}
+
+async function openBetView(page: Page, row: number): Promise<void> {
+  await page.locator(`${LIST} .mx-row:visible`).nth(row).tap();
+  await page.locator(`${VIEW} .bs-content`).waitFor();
+  await settled(page);
+}
+
+/** The first market row whose bet view offers staking (found once, in the warm-up). */
+async function stakeableRow(page: Page): Promise<number> {
+  const count = await page.locator(`${LIST} .mx-row:visible`).count();
+  for (let i = 0; i < count; i += 1) {
+    await openBetView(page, i);
+    const open = (await joinButton(page).count()) > 0;
+    await escapeUntil(page, win(page, 'bocai_show'), 'bocai_show');
+    if (open) return i;
+  }
+  throw new Error('no market of the list takes stakes');
+}
+
+/**
+ * The bet view of `row`, its bet placement shown and hidden again, then the bet view closed. When
+ * time has closed staking on that market, another is looked for. Gives the row used.
+ */
+async function betRound(page: Page, row: number): Promise<number> {
+  await openBetView(page, row);
+  if ((await joinButton(page).count()) === 0) {
+    await escapeUntil(page, win(page, 'bocai_show'), 'bocai_show');
+    const other = await stakeableRow(page);
+    await openBetView(page, other);
+    row = other;
+  }
+  await joinButton(page).first().tap();
+  await win(page, 'press_sub').locator('.itemcard').first().waitFor();
+  await settled(page);
+  await escapeUntil(page, win(page, 'bocai_press'), 'bocai_press');
+  await escapeUntil(page, win(page, 'bocai_show'), 'bocai_show');
+  return row;
+}
+
+/** The bag tab, the Steam inventory in its place, the bag again, then back to the match list. */
+async function bagRound(page: Page): Promise<void> {
+  const tabs = page.locator('.frame-tabbar');
+  await tabs.getByText('Bot Bag', { exact: true }).tap();
+  const bag = win(page, 'userbag/bag');
+  await bag.locator('.itemcard').first().waitFor();
+  await settled(page);
+  await bag.getByRole('radio', { name: 'Add Items' }).tap();
+  const inventory = win(page, 'inventory_sub');
+  await inventory.locator('.itemcard, .inv-empty:visible').first().waitFor();
+  await settled(page);
+  await inventory.getByRole('radio', { name: 'Bot Bag' }).tap();
+  await bag.waitFor();
+  await settled(page);
+  // The tap reloads the match list: wait for its answer so that the next round taps drawn rows.
+  const reloaded = page.waitForResponse((r) => r.url().includes('mobile/match/mindex.do'));
+  await tabs.getByText('CSGO GAMES', { exact: true }).tap();
+  await reloaded;
+  await page.locator(`${LIST} .mx-entry`).first().waitFor();
+  await settled(page);
+}
+
+/** One round of every screen; gives the market row to use next time. */
+async function round(page: Page, row: number): Promise<number> {
+  await openAndEscape(page, 'About', 'info', page.getByRole('heading', { name: 'About Orvane' }));
+  await openAndEscape(page, 'Matches History', 'his_bocai', page.locator('[data-win-id="his_bocai_sublist"] .mx-entry').first());
+  await openAndEscape(page, 'Filter', 'bocai_filter', page.locator('[data-win-id="bocai_filter"] .filter-list'));
+  const used = await betRound(page, row);
+  await bagRound(page);
+  return used;
 }
 
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
@@ -78,20 +141,23 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
   return { nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
-async function round(page: Page): Promise<void> {
-  for (const screen of SCREENS) await openAndClose(page, screen);
-}
-
-/** Opens and closes each screen `rounds` times after one warm-up round. */
-export function leakRun(browser: Browser, origin: string, rounds: number): Promise<LeakFigures> {
-  return withPhone(browser, origin, { currentapp: 'csgo' }, async ({ page, cdp }) => {
-    await page.goto('./');
-    await page.locator('.mx-list > .mx-entry').first().waitFor();
-    await cdp.send('Performance.enable');
-    await round(page);
-    const before = await counts(page, cdp);
-    for (let i = 0; i < rounds; i += 1) await round(page);
-    const after = await counts(page, cdp);
-    return { before, after, rounds };
-  });
+/** One run: a warm-up round, counts, `rounds` rounds, counts; `tk` is a session of the demo user. */
+export function leakRun(browser: Browser, origin: string, tk: string, rounds: number): Promise<LeakRun> {
+  return withPhone(
+    browser,
+    origin,
+    { currentapp: 'csgo', tk },
+    async ({ page, cdp }) => {
+      await page.goto('./');
+      await page.locator(`${LIST} .mx-entry`).first().waitFor();
+      await settled(page);
+      await cdp.send('Performance.enable');
+      let row = await round(page, await stakeableRow(page));
+      const before = await counts(page, cdp);
+      for (let i = 0; i < rounds; i += 1) row = await round(page, row);
+      const after = await counts(page, cdp);
+      return { before, after };
+    },
+    1,
+  );
 }

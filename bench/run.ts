@@ -1,31 +1,44 @@
 /**
  * `npm run bench`: runs every measure against a fresh sandbox in a slowed-down phone-sized
- * Chromium and prints one JSON line of figures (also kept in bench/out/last.json). Progress goes
- * to stderr; any failure ends the run with a message and exit code 1.
+ * Chromium and prints each figure as min / median / max of its runs beside its goal, then one
+ * JSON line of all figures (also kept in bench/out/last.json). Parts may be named to run only
+ * those (`npm run bench -- startup sandbox`). Progress goes to stderr; any
+ * failure ends the run with a message and exit code 1.
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
 import { bigMatchList, fetchMatchList } from './big-list';
-import { bigBag, cardGridRun } from './card-grid';
+import { bigBag, cardGridApp, cardGridBaseline, cardGridShape, type BigBag } from './card-grid';
+import { met, record, table, type Figure } from './goals';
 import { leakRun } from './leaks';
-import { matchListRun } from './match-list';
+import { callsPerSecond, probeDuringLogins, type Call } from './load';
+import { matchListApp, matchListBaseline, matchListShape, type AppDraw } from './match-list';
+import { alternate, type Pairs } from './pairs';
 import { startSandbox, type Sandbox } from './sandbox';
 import { measureSizes } from './sizes';
 import { startupRun } from './startup';
-import { median, ms } from './stats';
+import { spread } from './stats';
 
 const ASSETS = 'dist/assets';
-const STARTUP_RUNS = 5;
-const DRAW_RUNS = 3;
+const STARTUP_RUNS = 7;
+/** Pairs of a draw ratio; an even number gives each side the first place equally often. */
+const DRAW_PAIRS = 6;
 const LIST_MATCHES = 300;
 const LIST_MARKETS = 3;
 const GRID_CARDS = 300;
-/** Clicks on a card per run (an even number leaves it unselected). */
-const CARD_TAPS = 10;
+/** Taps per app run (an even number leaves the tapped element as it was). */
+const TAPS = 10;
+const LEAK_RUNS = 5;
 const SCREEN_ROUNDS = 20;
+const LOAD_RUNS = 5;
+const LOAD_CONNECTIONS = 10;
+const LOAD_SECONDS = 10;
+const LOGIN_CONNECTIONS = 10;
+const LOGIN_SECONDS = 3;
 /** The whole run, sandbox start to the last figure. */
-const RUN_TIMEOUT_MS = 10 * 60_000;
+const RUN_TIMEOUT_MS = 40 * 60_000;
+const KB = 1000;
 
 function progress(text: string): void {
   process.stderr.write(`bench: ${text}\n`);
@@ -40,61 +53,164 @@ async function repeat<T>(times: number, what: string, once: () => Promise<T>): P
   return results;
 }
 
-/** The card grid figures of the bag tab. */
-async function cardFigures(browser: Browser, sandbox: Sandbox): Promise<Record<string, unknown>> {
-  const bag = await bigBag(sandbox.origin, GRID_CARDS);
-  const runs = await repeat(DRAW_RUNS, `bag of ${String(GRID_CARDS)} cards`, () => cardGridRun(browser, sandbox.origin, bag, CARD_TAPS));
-  return {
-    cardGridSize: { cards: GRID_CARDS, nodes: runs[0]?.nodes ?? 0 },
-    cardGridDrawMs: ms(median(runs.map((r) => r.appMs))),
-    cardGridBaselineMs: ms(median(runs.map((r) => r.baselineMs))),
-    cardTaps: runs.length * CARD_TAPS,
-    cardTapMs: ms(median(runs.flatMap((r) => r.tapMs))),
-  };
+function ratios(pairs: Pairs<AppDraw, number>): number[] {
+  return pairs.app.map((a, i) => a.ms / (pairs.baseline[i] ?? NaN));
 }
 
-async function figures(browser: Browser, sandbox: Sandbox): Promise<Record<string, unknown>> {
-  const startups = await repeat(STARTUP_RUNS, 'start-up', () => startupRun(browser, sandbox.origin));
-  const sizes = measureSizes(ASSETS, [...new Set(startups.flatMap((s) => s.files))]);
+async function startupFigures(browser: Browser, sandbox: Sandbox): Promise<Figure[]> {
+  const runs = await repeat(STARTUP_RUNS, 'start-up', () => startupRun(browser, sandbox.origin));
+  const sizes = runs.map((r) => measureSizes(ASSETS, r.files));
+  const kb = (pick: (s: (typeof sizes)[number]) => number) => spread(sizes.map((s) => pick(s) / KB));
+  return [
+    {
+      key: 'startupMs',
+      label: 'start-up to first match list drawn, less 500 ms',
+      unit: 'ms',
+      spread: spread(runs.map((r) => r.ms)),
+      goal: { op: '<=', value: 300 },
+    },
+    { key: 'jsAllKB', label: 'JS, whole app (gzip)', unit: 'KB', spread: kb((s) => s.js.all), goal: { op: '<=', value: 50 } },
+    { key: 'jsStartupKB', label: 'JS, start-up (gzip)', unit: 'KB', spread: kb((s) => s.js.startup), goal: { op: '<=', value: 25 } },
+    { key: 'cssAllKB', label: 'CSS, whole app (gzip)', unit: 'KB', spread: kb((s) => s.css.all), goal: { op: '<=', value: 10 } },
+    { key: 'cssStartupKB', label: 'CSS, start-up (gzip)', unit: 'KB', spread: kb((s) => s.css.startup), goal: { op: '<=', value: 10 } },
+  ];
+}
+
+async function matchListFigures(browser: Browser, sandbox: Sandbox): Promise<Figure[]> {
   const json = bigMatchList(await fetchMatchList(sandbox.origin), LIST_MATCHES, LIST_MARKETS);
-  const draws = await repeat(DRAW_RUNS, `match list of ${String(LIST_MATCHES)}x${String(LIST_MARKETS)}`, () =>
-    matchListRun(browser, sandbox.origin, json, LIST_MATCHES),
+  progress(`match list of ${String(LIST_MATCHES)}x${String(LIST_MARKETS)}: its shape`);
+  const shape = await matchListShape(browser, sandbox.origin, json, LIST_MATCHES);
+  const pairs = await alternate(
+    DRAW_PAIRS,
+    (t) => progress(`match list ${t}`),
+    () => matchListApp(browser, sandbox.origin, json, LIST_MATCHES, TAPS),
+    () => matchListBaseline(browser, sandbox.origin, json, shape),
   );
-  const cards = await cardFigures(browser, sandbox);
-  progress(`opening and closing screens, ${String(SCREEN_ROUNDS)} rounds`);
-  const leaks = await leakRun(browser, sandbox.origin, SCREEN_ROUNDS);
-  const notes: string[] = [];
-  if (leaks.after.nodes > leaks.before.nodes)
-    notes.push(`DOM nodes grew by ${String(leaks.after.nodes - leaks.before.nodes)} over ${String(SCREEN_ROUNDS)} rounds`);
-  if (leaks.after.listeners > leaks.before.listeners)
-    notes.push(`listeners grew by ${String(leaks.after.listeners - leaks.before.listeners)} over ${String(SCREEN_ROUNDS)} rounds`);
-  return {
-    cpuSlowdown: CPU_SLOWDOWN,
-    startupMs: ms(median(startups.map((s) => s.ms))),
-    startupRunsMs: startups.map((s) => ms(s.ms)),
-    jsGzipBytes: sizes.js,
-    cssGzipBytes: sizes.css,
-    matchListSize: { matches: LIST_MATCHES, markets: LIST_MARKETS, nodes: draws[0]?.nodes ?? 0 },
-    matchListDrawMs: ms(median(draws.map((d) => d.appMs))),
-    matchListBaselineMs: ms(median(draws.map((d) => d.baselineMs))),
-    ...cards,
-    screenRounds: SCREEN_ROUNDS,
-    domNodesBefore: leaks.before.nodes,
-    domNodesAfter: leaks.after.nodes,
-    listenersBefore: leaks.before.listeners,
-    listenersAfter: leaks.after.listeners,
-    notes,
-  };
+  return [
+    {
+      key: 'matchListRatio',
+      label: `${String(LIST_MATCHES)}-match list: app ÷ raw DOM`,
+      unit: '',
+      spread: spread(ratios(pairs)),
+      goal: { op: '<=', value: 1.5 },
+    },
+    { key: 'matchListAppMs', label: '  app draw', unit: 'ms', spread: spread(pairs.app.map((a) => a.ms)) },
+    { key: 'matchListBaselineMs', label: '  raw-DOM draw', unit: 'ms', spread: spread(pairs.baseline) },
+    { key: 'headerTapMs', label: 'match header tap handler', unit: 'ms', spread: spread(pairs.app.flatMap((a) => a.tapMs)), goal: { op: '<=', value: 2 } },
+  ];
 }
 
-function report(result: Record<string, unknown>): void {
-  const line = JSON.stringify(result);
+async function cardFigures(browser: Browser, sandbox: Sandbox, bag: BigBag): Promise<Figure[]> {
+  progress(`bag of ${String(GRID_CARDS)} cards: its shape`);
+  const shape = await cardGridShape(browser, sandbox.origin, bag);
+  const pairs = await alternate(
+    DRAW_PAIRS,
+    (t) => progress(`bag ${t}`),
+    () => cardGridApp(browser, sandbox.origin, bag, TAPS),
+    () => cardGridBaseline(browser, sandbox.origin, bag, shape),
+  );
+  return [
+    { key: 'bagRatio', label: `${String(GRID_CARDS)}-card bag page: app ÷ raw DOM`, unit: '', spread: spread(ratios(pairs)), goal: { op: '<=', value: 1.5 } },
+    { key: 'bagAppMs', label: '  app draw', unit: 'ms', spread: spread(pairs.app.map((a) => a.ms)) },
+    { key: 'bagBaselineMs', label: '  raw-DOM draw', unit: 'ms', spread: spread(pairs.baseline) },
+    { key: 'cardTapMs', label: 'card tap handler', unit: 'ms', spread: spread(pairs.app.flatMap((a) => a.tapMs)), goal: { op: '<=', value: 2 } },
+  ];
+}
+
+async function leakFigures(browser: Browser, sandbox: Sandbox, tk: string): Promise<Figure[]> {
+  // Counts do not depend on timing, so the runs go side by side, each in its own page.
+  progress(`opening and closing screens, ${String(SCREEN_ROUNDS)} rounds, ${String(LEAK_RUNS)} runs side by side`);
+  const runs = await Promise.all(Array.from({ length: LEAK_RUNS }, () => leakRun(browser, sandbox.origin, tk, SCREEN_ROUNDS)));
+  return [
+    {
+      key: 'listenerGrowth',
+      label: `listener growth over ${String(SCREEN_ROUNDS)} rounds`,
+      unit: '',
+      spread: spread(runs.map((r) => r.after.listeners - r.before.listeners)),
+      goal: { op: '<=', value: 0 },
+    },
+    {
+      key: 'nodeGrowthPct',
+      label: `DOM node growth over ${String(SCREEN_ROUNDS)} rounds`,
+      unit: '%',
+      spread: spread(runs.map((r) => ((r.after.nodes - r.before.nodes) / r.before.nodes) * 100)),
+      goal: { op: '<=', value: 1 },
+    },
+  ];
+}
+
+async function sandboxFigures(sandbox: Sandbox, tk: string): Promise<Figure[]> {
+  const list: Call = { path: '/csgo/mobile/match/mindex.do', form: () => ({ l: 'en', timezone: 'Europe/Berlin' }) };
+  const bag: Call = { path: '/csgo/mobile/user/bag/1/ajaxlist.do', form: () => ({ l: 'en', timezone: 'Europe/Berlin', tk, page: '1', rows: '60' }) };
+  // Logins of many addresses (one address is locked after a few attempts side by side); each
+  // costs the full password hash whether the address exists or not.
+  const login: Call = {
+    path: '/csgo/mobile/tologin.do',
+    form: (n) => ({ l: 'en', email: `burst${String(n)}-${String(Date.now())}@example.com`, password: 'not-the-password' }),
+    refusalAnswers: true,
+  };
+  const rate = (call: Call, what: string) =>
+    repeat(LOAD_RUNS, `sandbox ${what}, ${String(LOAD_CONNECTIONS)} connections, ${String(LOAD_SECONDS)} s`, () =>
+      callsPerSecond(sandbox.origin, call, LOAD_CONNECTIONS, LOAD_SECONDS),
+    );
+  const listRates = await rate(list, 'match list');
+  const bagRates = await rate(bag, 'bag page');
+  const bursts = await repeat(LOAD_RUNS, `sandbox match list during a burst of logins on ${String(LOGIN_CONNECTIONS)} connections`, () =>
+    probeDuringLogins(sandbox.origin, list, login, LOGIN_CONNECTIONS, LOGIN_SECONDS),
+  );
+  return [
+    { key: 'matchListCallsPerSecond', label: 'sandbox match list calls/s', unit: '/s', spread: spread(listRates), goal: { op: '>=', value: 1000 } },
+    { key: 'bagCallsPerSecond', label: 'sandbox bag page calls/s', unit: '/s', spread: spread(bagRates), goal: { op: '>=', value: 1000 } },
+    {
+      key: 'loginBurstP99Ms',
+      label: 'match list p99 during a login burst',
+      unit: 'ms',
+      spread: spread(bursts.map((b) => b.p99Ms)),
+      goal: { op: '<=', value: 50 },
+    },
+    { key: 'loginBurstLogins', label: '  logins answered per burst', unit: '', spread: spread(bursts.map((b) => b.logins)) },
+  ];
+}
+
+type Part = 'startup' | 'list' | 'bag' | 'leaks' | 'sandbox';
+const PARTS: readonly Part[] = ['startup', 'list', 'bag', 'leaks', 'sandbox'];
+
+/** The parts named on the command line (`npm run bench -- list bag`), or all of them. */
+function chosenParts(args: readonly string[]): readonly Part[] {
+  const unknown = args.filter((a) => !PARTS.includes(a as Part));
+  if (unknown.length > 0) throw new Error(`unknown part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
+  return args.length === 0 ? PARTS : (args as Part[]);
+}
+
+async function figures(browser: Browser, sandbox: Sandbox, parts: readonly Part[]): Promise<Figure[]> {
+  const bag = await bigBag(sandbox.origin, GRID_CARDS);
+  const run: Record<Part, () => Promise<Figure[]>> = {
+    startup: () => startupFigures(browser, sandbox),
+    list: () => matchListFigures(browser, sandbox),
+    bag: () => cardFigures(browser, sandbox, bag),
+    leaks: () => leakFigures(browser, sandbox, bag.tk),
+    sandbox: () => sandboxFigures(sandbox, bag.tk),
+  };
+  const all: Figure[] = [];
+  for (const part of parts) all.push(...(await run[part]()));
+  return all;
+}
+
+function report(all: readonly Figure[]): void {
+  const judged = all.filter((f) => f.goal !== undefined);
+  const line = JSON.stringify({
+    cpuSlowdown: CPU_SLOWDOWN,
+    figures: record(all),
+    goalsMet: judged.every(met),
+    notMet: judged.filter((f) => !met(f)).map((f) => f.key),
+  });
   mkdirSync('bench/out', { recursive: true });
   writeFileSync('bench/out/last.json', `${line}\n`);
-  process.stdout.write(`${line}\n`);
+  process.stdout.write(`${table(all)}\n${line}\n`);
 }
 
 async function main(): Promise<void> {
+  const parts = chosenParts(process.argv.slice(2));
   if (!existsSync(ASSETS)) throw new Error(`no ${ASSETS}: build the client first (npm run build)`);
   progress('starting the sandbox');
   const sandbox = await startSandbox();
@@ -111,7 +227,7 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();
-    report(await figures(browser, sandbox));
+    report(await figures(browser, sandbox, parts));
   } finally {
     clearTimeout(watchdog);
     await browser?.close();

@@ -1,7 +1,7 @@
 /**
- * Start-up: from navigation start to the first match entry in the DOM, in a fresh context each
- * run, less the match list's fixed 500 ms wait before it loads. Also which JS and CSS files the
- * first screen loaded.
+ * Start-up: from navigation start to the frame drawn after the first match entry joined the
+ * document, in a fresh context each run, less the match list's fixed 500 ms wait before it loads.
+ * Also which JS and CSS files had started loading by that frame.
  */
 import type { Browser } from '@playwright/test';
 import { withPhone } from './browser';
@@ -10,46 +10,46 @@ import { withPhone } from './browser';
 export const MATCH_LIST_DELAY_MS = 500;
 
 export interface StartupRun {
-  /** Navigation start to the first `.mx-entry`, fixed wait subtracted. */
+  /** Navigation start to the drawn frame, fixed wait subtracted. */
   readonly ms: number;
-  /** Addresses of the scripts and style sheets loaded by then. */
+  /** Addresses of the scripts and style sheets requested before that frame. */
   readonly files: readonly string[];
 }
 
 declare global {
   interface Window {
-    /** performance.now() when the first match entry was seen, set by the bench's observer. */
-    __benchFirstEntry?: number;
+    /** performance.now() after the frame that first showed a match entry, set by the bench's observer. */
+    __benchFirstDrawn?: number;
   }
 }
 
-/** Runs before the app: notes the moment the first match entry joins the document. */
+/** Runs before the app: once the first match entry joins the document, notes the end of the next drawn frame. */
 function watchFirstEntry(): void {
-  performance.setResourceTimingBufferSize(10_000);
   const observer = new MutationObserver(() => {
-    if (document.querySelector('.mx-entry')) {
-      window.__benchFirstEntry = performance.now();
-      observer.disconnect();
-    }
+    if (!document.querySelector('.mx-entry')) return;
+    observer.disconnect();
+    void window.__benchFrame().then((t) => {
+      window.__benchFirstDrawn = t;
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
-function loadedFiles(): string[] {
+function filesBefore(t: number): string[] {
   return performance
     .getEntriesByType('resource')
-    .map((e) => e.name)
-    .filter((name) => /\/assets\/[^/]+\.(js|css)$/.test(new URL(name).pathname));
+    .filter((e) => e.startTime <= t && /\/assets\/[^/]+\.(js|css)$/.test(new URL(e.name).pathname))
+    .map((e) => e.name);
 }
 
-/** One cold start of the app on the CS:GO tree. */
+/** One cold start of the app on the CS:GO tree, logged out. */
 export async function startupRun(browser: Browser, origin: string): Promise<StartupRun> {
   return withPhone(browser, origin, { currentapp: 'csgo' }, async ({ page }) => {
     await page.addInitScript(watchFirstEntry);
     await page.goto('./');
-    await page.waitForFunction(() => window.__benchFirstEntry !== undefined);
-    const seen = await page.evaluate(() => window.__benchFirstEntry ?? NaN);
-    const files = await page.evaluate(loadedFiles);
-    return { ms: seen - MATCH_LIST_DELAY_MS, files: [...new Set(files)] };
+    await page.waitForFunction(() => window.__benchFirstDrawn !== undefined);
+    const drawn = await page.evaluate(() => window.__benchFirstDrawn ?? NaN);
+    const files = await page.evaluate(filesBefore, drawn);
+    return { ms: drawn - MATCH_LIST_DELAY_MS, files: [...new Set(files)] };
   });
 }

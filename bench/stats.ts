@@ -9,7 +9,27 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? upper : ((sorted[mid - 1] ?? NaN) + upper) / 2;
 }
 
-/** A time rounded to a tenth of a millisecond. */
+/** The value at fraction `q` (0..1) of the sorted list, nearest rank. */
+export function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) throw new Error('quantile of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? NaN;
+}
+
+/** A value rounded to a tenth (of a millisecond, a kilobyte...). */
 export function ms(value: number): number {
   return Math.round(value * 10) / 10;
+}
+
+/** Lowest, middle and highest of the runs of one figure. */
+export interface Spread {
+  readonly min: number;
+  readonly median: number;
+  readonly max: number;
+  readonly runs: number;
+}
+
+export function spread(values: readonly number[]): Spread {
+  if (values.length === 0) throw new Error('spread of no values');
+  return { min: ms(Math.min(...values)), median: ms(median(values)), max: ms(Math.max(...values)), runs: values.length };
 }

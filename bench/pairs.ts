@@ -1,0 +1,30 @@
+/**
+ * A ratio measured fairly: each side runs in a fresh page of its own and the order alternates
+ * from one pair to the next, so that neither side profits from warm caches or from going first.
+ */
+
+export interface Pairs<A, B> {
+  readonly app: readonly A[];
+  readonly baseline: readonly B[];
+}
+
+export async function alternate<A, B>(
+  pairs: number,
+  progress: (text: string) => void,
+  app: () => Promise<A>,
+  baseline: () => Promise<B>,
+): Promise<Pairs<A, B>> {
+  const apps: A[] = [];
+  const baselines: B[] = [];
+  for (let i = 0; i < pairs; i += 1) {
+    progress(`pair ${String(i + 1)}/${String(pairs)}, ${i % 2 === 0 ? 'app first' : 'baseline first'}`);
+    if (i % 2 === 0) {
+      apps.push(await app());
+      baselines.push(await baseline());
+    } else {
+      baselines.push(await baseline());
+      apps.push(await app());
+    }
+  }
+  return { app: apps, baseline: baselines };
+}
