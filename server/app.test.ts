@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SandboxApp } from './app';
 import { testApp } from './routes/testing';
@@ -36,6 +37,19 @@ describe('the built client', () => {
   it('leaves the pages the app frames itself frameable', async () => {
     const answer = await s.app.inject({ method: 'GET', url: '/steam/' });
     expect(answer.headers['x-frame-options']).toBeUndefined();
+  });
+
+  it('lets hashed files be cached for good and has the page checked on every use', async () => {
+    const page = await s.app.inject({ method: 'GET', url: '/' });
+    const script = await s.app.inject({ method: 'GET', url: '/assets/index-abc.js' });
+    expect([page.headers['cache-control'], script.headers['cache-control']]).toEqual(['no-cache', 'public, max-age=31536000, immutable']);
+  });
+
+  it('compresses what it sends to a client that takes gzip', async () => {
+    const answer = await s.app.inject({ method: 'POST', url: '/csgo/mobile/match/mindex.do', headers: { 'accept-encoding': 'gzip' }, payload: {} });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    const plain = JSON.parse(gunzipSync(answer.rawPayload).toString()) as { statusCode: number };
+    expect(plain.statusCode).toBe(200);
   });
 
   it.each(['/../package.json', '/assets/..%2f..%2fpackage.json', '/nothing-here.js'])('does not serve %s', async (url) => {

@@ -1,9 +1,10 @@
 /** The sandbox site as one fastify app: the client, both game sites, pictures and simulated Steam. */
 import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { openDatabase, isSeeded } from './db/index';
 import { seed } from './db/seed';
 import { createClock, createRandom } from './domain/clock';
@@ -41,6 +42,8 @@ export async function buildApp(options: Partial<SandboxOptions> = {}): Promise<S
   app.addHook('onClose', () => {
     db.close();
   });
+  // Answers and files go compressed to clients that take it (gzip, deflate or brotli).
+  await app.register(compress, { threshold: 1024 });
   await app.register(formbody);
   registerFaults(app, o.fault, createRandom(o.seed + 1));
 
@@ -68,6 +71,14 @@ export const CLIENT_FRAME_HEADERS: Readonly<Record<string, string>> = {
   'x-frame-options': 'SAMEORIGIN',
 };
 
+/** Built files whose names carry a hash of their content: they never change under the same name. */
+const hashedDir = 'assets';
+const forever = 'public, max-age=31536000, immutable';
+
+/**
+ * Serves the built client: hashed files cached for good, everything else (index.html) checked
+ * with the server on every use, so a new build is picked up at once.
+ */
 async function registerClient(app: FastifyInstance, distDir: string): Promise<void> {
   const root = resolve(distDir);
   if (existsSync(resolve(root, 'index.html'))) {
@@ -76,7 +87,11 @@ async function registerClient(app: FastifyInstance, distDir: string): Promise<vo
       prefix: '/',
       wildcard: true,
       decorateReply: false,
-      setHeaders: (reply) => void reply.headers(CLIENT_FRAME_HEADERS),
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        void reply.headers(CLIENT_FRAME_HEADERS);
+        reply.header('cache-control', relative(root, path).startsWith(hashedDir + sep) ? forever : 'no-cache');
+      },
     });
     return;
   }

@@ -642,9 +642,13 @@ export const dota2Items: readonly Dota2ItemDef[] = dota2Rows.map(dota2Item);
 export type ItemDef = CsgoItemDef | Dota2ItemDef;
 
 /** The catalogue item of a game with this key, or undefined. */
+const itemsByKey: Readonly<Record<'csgo' | 'dota2', ReadonlyMap<string, ItemDef>>> = {
+  csgo: new Map(csgoItems.map((item) => [item.key, item])),
+  dota2: new Map(dota2Items.map((item) => [item.key, item])),
+};
+
 export function findItem(game: 'csgo' | 'dota2', key: string): ItemDef | undefined {
-  const list: readonly ItemDef[] = game === 'csgo' ? csgoItems : dota2Items;
-  return list.find((item) => item.key === key);
+  return itemsByKey[game].get(key);
 }
 
 /** The `data` of "mobile/param/getD2GameDefine.do" in one language. */

@@ -20,8 +20,26 @@ function isEmpty(db: Db): boolean {
   return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table'").get() === undefined;
 }
 
+/**
+ * Compiles each statement once: the site runs the same few statements on every call, and
+ * compiling costs more than running them. A statement is never run re-entrantly (no `iterate`).
+ */
+function keepStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = compiled.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      compiled.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 function open(file: string): Db {
   const db = new Database(file);
+  keepStatements(db);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   return db;
@@ -47,6 +65,11 @@ export function openDatabase(file: string, moved: (to: string) => void = () => u
   db.exec(schema);
   db.prepare("INSERT INTO meta (key, value) VALUES ('layout', ?) ON CONFLICT (key) DO NOTHING").run(layout);
   return db;
+}
+
+/** Rows written through this connection since it opened: a cheap mark of any change. */
+export function changesSoFar(db: Db): number {
+  return (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
 }
 
 /** True once the seed data has been written. */

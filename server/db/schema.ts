@@ -110,6 +110,7 @@ CREATE TABLE IF NOT EXISTS stakes (
   goldval REAL NOT NULL DEFAULT 0
 );
 CREATE UNIQUE INDEX IF NOT EXISTS stakes_open ON stakes(user_id, market_id) WHERE status = 'open';
+CREATE INDEX IF NOT EXISTS stakes_market ON stakes(market_id);
 
 CREATE TABLE IF NOT EXISTS stake_items (stake_id INTEGER NOT NULL REFERENCES stakes(id), item_id INTEGER NOT NULL REFERENCES items(id), won INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX IF NOT EXISTS stake_items_stake ON stake_items(stake_id);

@@ -159,6 +159,20 @@ describe('stakes', () => {
     expect(await stakeable(60)).toEqual(expect.arrayContaining([a, b, c]));
   });
 
+  it('the match list shows the odds a stake made at once, and the time left as the clock moves', async () => {
+    const market = async (cid: number) => {
+      const list = await post(s, `${C}/match/mindex.do`);
+      return (list.data.mlist as { clist: Record<string, unknown>[] }[]).flatMap((m) => m.clist).find((m) => m.cid === cid);
+    };
+    const { cid, token } = await openMarket();
+    const before = await market(cid);
+    await post(s, `${C}/match/press.do`, { tk, self_traditional: 'true', values: await stakeable(3), id: cid, token, vsid: 1 });
+    const staked = await market(cid);
+    expect(staked?.vs1odds).not.toBe(before?.vs1odds);
+    s.ctx.clock.advance(60 * 60_000);
+    expect((await market(cid))?.lefttime).not.toBe(staked?.lefttime);
+  });
+
   it.each([
     ['without items', () => ({ values: [] as string[] })],
     ['with a stale token', () => ({ token: 'f00d' })],

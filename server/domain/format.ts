@@ -2,26 +2,28 @@
 import type { Lang } from './lang';
 import { day, hour, minute } from './context';
 
-function zoneOf(timezone: string): string {
+/** Formatters are costly to make: one per time zone is kept (zones are the client's to choose, so only so many). */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+const maxFormatters = 64;
+
+function formatterOf(timezone: string): Intl.DateTimeFormat {
+  const known = formatters.get(timezone);
+  if (known) return known;
+  const options: Intl.DateTimeFormatOptions = { year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+  let formatter: Intl.DateTimeFormat;
   try {
-    new Intl.DateTimeFormat('en', { timeZone: timezone });
-    return timezone;
+    formatter = new Intl.DateTimeFormat('en-CA', { ...options, timeZone: timezone });
   } catch {
-    return 'Asia/Shanghai';
+    formatter = new Intl.DateTimeFormat('en-CA', { ...options, timeZone: 'Asia/Shanghai' });
   }
+  if (formatters.size >= maxFormatters) formatters.clear();
+  formatters.set(timezone, formatter);
+  return formatter;
 }
 
 /** "2025-06-01 14:05" in the given time zone (an unknown zone counts as Asia/Shanghai). */
 export function dateTime(ms: number, timezone: string): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: zoneOf(timezone),
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(ms));
+  const parts = formatterOf(timezone).formatToParts(new Date(ms));
   const get = (type: string): string => parts.find((p) => p.type === type)?.value ?? '';
   return `${get('year')}-${get('month')}-${get('day')} ${get('hour')}:${get('minute')}`;
 }

@@ -97,12 +97,16 @@ export function pools(ctx: Ctx, market: MarketRow): [number, number] {
   return [market.pool1 + staked(1), market.pool2 + staked(2)];
 }
 
-/** Decimal odds of each side: what one dollar staked there returns, after the commission. */
-export function odds(ctx: Ctx, market: MarketRow): [number, number] {
-  const [p1, p2] = pools(ctx, market);
+/** Decimal odds of each side of the pools: what one dollar staked there returns, after the commission. */
+function oddsOf([p1, p2]: [number, number]): [number, number] {
   const total = p1 + p2;
   const of = (p: number): number => Math.max(1.01, Math.floor(((total * (1 - commission)) / p) * 100) / 100);
   return [of(p1), of(p2)];
+}
+
+/** Decimal odds of each side of a market now. */
+export function odds(ctx: Ctx, market: MarketRow): [number, number] {
+  return oddsOf(pools(ctx, market));
 }
 
 export function findMarket(ctx: Ctx, site: Game, id: number): { market: MarketRow; match: MatchRow } | undefined {
@@ -125,8 +129,9 @@ export interface View {
 export function marketRecord(ctx: Ctx, match: MatchRow, market: MarketRow, view: View): Record<string, string | number> {
   const now = ctx.clock.now();
   const phase = phaseOf(match, market, now);
-  const [o1, o2] = odds(ctx, market);
-  const [p1, p2] = pools(ctx, market);
+  const staked = pools(ctx, market);
+  const [o1, o2] = oddsOf(staked);
+  const [p1, p2] = staked;
   const share1 = Math.round((p1 / (p1 + p2)) * 100);
   const cbo = match.bestof > 0 ? `BO${match.bestof}` : view.lang === 'zh' ? '全场' : 'FT';
   return {

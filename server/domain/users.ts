@@ -42,8 +42,11 @@ export function userById(ctx: Ctx, id: number): UserRow {
   return user;
 }
 
-/** Checks e-mail and password and starts a session; too many failures for one address lock it for a while. */
-export function emailLogin(ctx: Ctx, email: string | undefined, password: string | undefined): string {
+/**
+ * Checks e-mail and password and starts a session; too many failures for one address lock it for a while.
+ * The password check runs off the event loop, so other calls go on meanwhile.
+ */
+export async function emailLogin(ctx: Ctx, email: string | undefined, password: string | undefined): Promise<string> {
   if (email === undefined || email.length > 254 || !emailPattern.test(email)) throw new Refusal('login_bad_email');
   if (password === undefined || password.trim() === '' || password.length > 1024) throw new Refusal('login_bad_password');
   const address = email.toLowerCase();
@@ -51,12 +54,12 @@ export function emailLogin(ctx: Ctx, email: string | undefined, password: string
   ctx.db.prepare('DELETE FROM login_failures WHERE at < ?').run(now - failureWindow);
   const failures = (ctx.db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE email = ?').get(address) as { n: number }).n;
   if (failures >= failuresAllowed) throw new Refusal('login_too_many');
+  // The attempt counts as a failure while its hash is computed, so attempts made side by side
+  // cannot get past the lock; a success clears the failures.
+  ctx.db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)').run(address, now);
   const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
-  const matches = verifyPassword(password, user?.pwhash ?? noUserHash);
-  if (!user?.pwhash || !matches) {
-    ctx.db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)').run(address, now);
-    throw new Refusal('login_wrong');
-  }
+  const matches = await verifyPassword(password, user?.pwhash ?? noUserHash);
+  if (!user?.pwhash || !matches) throw new Refusal('login_wrong');
   ctx.db.prepare('DELETE FROM login_failures WHERE email = ?').run(address);
   return issueSession(ctx, user.id);
 }

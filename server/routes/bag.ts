@@ -2,6 +2,7 @@
 import { ok } from '../envelope';
 import { activeOrders, bagPage, bagParams, checkPacking, releaseRedLock, withdraw } from '../domain/bag';
 import { dateTime } from '../domain/format';
+import { kept } from '../domain/kept';
 import { botOf } from '../domain/trades';
 import { Refusal, word } from '../domain/texts';
 import { logged, type Site } from './endpoint';
@@ -12,9 +13,14 @@ export function bagRoutes(site: Site): void {
 
   logged(site, 'mobile/user/bag/1/ajaxlist.do', (call) => {
     const p = paging(call.fields, 60);
-    const { total, data } = bagPage(call.ctx, call.userId, call.site, p.page, p.rows, call);
-    const size = (data.itemlist as unknown[]).length + (data.itemblist as unknown[]).length;
-    return ok({ ...pageInfo(total, p, size), ...data });
+    const key = `bag\n${String(call.userId)}\n${call.site}\n${String(p.page)}\n${String(p.rows)}\n${call.lang}\n${call.origin}`;
+    return ok(
+      kept(call.ctx, key, () => {
+        const { total, data } = bagPage(call.ctx, call.userId, call.site, p.page, p.rows, call);
+        const size = (data.itemlist as unknown[]).length + (data.itemblist as unknown[]).length;
+        return { ...pageInfo(total, p, size), ...data };
+      }),
+    );
   });
 
   logged(site, 'mobile/user/bag/packageItem.do', (call) => ok(withdraw(call.ctx, call.userId, call.site, call.fields.ids('values'))));

@@ -5,7 +5,7 @@ import type { Ctx, Game } from '../domain/context';
 import { langOf, type Lang } from '../domain/lang';
 import { lookupSession, renewSession } from '../domain/sessions';
 import { Refusal, word } from '../domain/texts';
-import { tick } from '../bots/index';
+import { catchUp } from '../bots/index';
 import { Fields } from './fields';
 
 /** What a handler gets for one request. */
@@ -56,14 +56,18 @@ export function langOfRequest(req: FastifyRequest): Lang {
   return langOf(first(req.body) ?? first(req.query));
 }
 
+function refusal(req: FastifyRequest, e: unknown): Envelope {
+  if (e instanceof Refusal) return failure(e.status, word(langOfRequest(req), e.key, e.args));
+  throw e;
+}
+
 /** Runs the handler on the request's fields; a refusal, also one of the fields themselves, becomes its envelope. */
 function answer(site: Site, req: FastifyRequest, reply: FastifyReply, run: (call: Call) => Envelope): Envelope {
   void reply.header('cache-control', 'no-store');
   try {
     return run(callOf(site, req));
   } catch (e) {
-    if (e instanceof Refusal) return failure(e.status, word(langOfRequest(req), e.key, e.args));
-    throw e;
+    return refusal(req, e);
   }
 }
 
@@ -74,9 +78,27 @@ export function open(site: Site, path: string, handler: (call: Call) => Envelope
     url: `/${path}`,
     handler: (req, reply) =>
       answer(site, req, reply, (call) => {
-        tick(site.ctx);
+        catchUp(site.ctx);
         return handler(call);
       }),
+  });
+}
+
+/** An endpoint that needs no login and answers later (its work runs off the event loop, as password hashing does). */
+export function openLater(site: Site, path: string, handler: (call: Call) => Promise<Envelope>): void {
+  site.app.route({
+    method: ['GET', 'POST'],
+    url: `/${path}`,
+    handler: async (req, reply) => {
+      void reply.header('cache-control', 'no-store');
+      try {
+        const call = callOf(site, req);
+        catchUp(site.ctx);
+        return await handler(call);
+      } catch (e) {
+        return refusal(req, e);
+      }
+    },
   });
 }
 
@@ -95,7 +117,7 @@ export function logged(site: Site, path: string, handler: (call: LoggedCall) => 
         if (session.kind !== 'valid' || tk === undefined) {
           return failure(Status.noLogin, word(call.lang, session.kind === 'expired' ? 'session_expired' : 'login_required'));
         }
-        tick(site.ctx);
+        catchUp(site.ctx);
         const envelope = handler({ ...call, userId: session.userId });
         if (session.due) envelope.commondata = { tk: renewSession(site.ctx, tk, session.userId) };
         return envelope;

@@ -1,12 +1,15 @@
 /** The match list and the match history. */
 import { ok } from '../envelope';
+import { kept } from '../domain/kept';
 import { currentMatches, historyPage, matchRecord } from '../domain/matches';
 import { open, type Site } from './endpoint';
 import { pageInfo, paging } from './fields';
 
 export function matchRoutes(site: Site): void {
   open(site, 'mobile/match/mindex.do', (call) => {
-    const mlist = currentMatches(call.ctx, call.site).map((m) => matchRecord(call.ctx, m, call));
+    const mlist = kept(call.ctx, `mindex\n${call.site}\n${call.lang}\n${call.timezone}`, () =>
+      currentMatches(call.ctx, call.site).map((m) => matchRecord(call.ctx, m, call)),
+    );
     return ok({ size: mlist.length, mlist });
   });
 

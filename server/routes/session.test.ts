@@ -78,6 +78,25 @@ describe('login rules', () => {
     expect(a.message).toBe('邮箱或密码错误。');
   });
 
+  it('answers other calls while a login computes its password hash', async () => {
+    const started = performance.now();
+    const logging = post(s, '/csgo/mobile/tologin.do', { email: 'demo@example.com', password: 'demo1234' });
+    const list = await post(s, '/csgo/mobile/match/mindex.do', { l: 'en' });
+    const listDone = performance.now() - started;
+    const tk = (await logging).data.tk;
+    const loginDone = performance.now() - started;
+    expect(list.statusCode).toBe(200);
+    expect(typeof tk).toBe('string');
+    expect(listDone).toBeLessThan(loginDone);
+  });
+
+  it('counts attempts made side by side against the lock of their address', async () => {
+    const attempts = await Promise.all(Array.from({ length: 8 }, () => post(s, '/csgo/mobile/tologin.do', { email: 'new@example.com', password: 'wrong' })));
+    const refused = attempts.filter((a) => a.message.includes('Too many'));
+    expect(refused).toHaveLength(3);
+    s.ctx.clock.advance(11 * 60_000);
+  });
+
   it('locks an address for a while after five failed attempts', async () => {
     for (let i = 0; i < 5; i++) await post(s, '/csgo/mobile/tologin.do', { email: 'new@example.com', password: 'wrong' });
     const a = await post(s, '/csgo/mobile/tologin.do', { email: 'new@example.com', password: 'demo1234' });

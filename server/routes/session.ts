@@ -5,7 +5,7 @@ import { endSession, lookupSession, renewSession } from '../domain/sessions';
 import { word } from '../domain/texts';
 import { emailLogin } from '../domain/users';
 import { Fields } from './fields';
-import { open, originOf, type Site } from './endpoint';
+import { open, openLater, originOf, type Site } from './endpoint';
 import { policyPage, releasePage } from './pages';
 
 /** The version the update check offers when asked to. */
@@ -21,8 +21,8 @@ export function sessionRoutes(site: Site): void {
     return ok({ tk: renewSession(site.ctx, tk, session.userId) });
   });
 
-  open(site, 'mobile/tologin.do', (call) => {
-    const tk = emailLogin(call.ctx, call.fields.text('email'), call.fields.text('password'));
+  openLater(site, 'mobile/tologin.do', async (call) => {
+    const tk = await emailLogin(call.ctx, call.fields.text('email'), call.fields.text('password'));
     return ok({ tk }, word(call.lang, 'login_ok'));
   });
 
