@@ -159,6 +159,15 @@ describe('the own-bets list', () => {
   });
 
   it.each([
+    { answer: { statusCode: 500 }, language: 'en-US', text: 'Your bets could not be loaded.' },
+    { answer: { statusCode: 500, message: '  ' }, language: 'zh-CN', text: '竞猜记录加载失败。' },
+    { answer: '<html>busy</html>', language: 'en-US', text: 'Your bets could not be loaded.' },
+  ])('words a refusal without a message itself ($language)', async ({ answer, language, text }) => {
+    await openLoaded(() => t.server.answer(LIST, answer), { language });
+    expect(t.dialogs().map((d) => d.message)).toEqual([text]);
+  });
+
+  it.each([
     { how: 'an answer 301', end: () => t.server.answer(LIST, { statusCode: 301, message: 'login' }), login: 'en/csgo/login' },
     {
       how: 'a logout elsewhere',

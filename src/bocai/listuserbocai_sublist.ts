@@ -7,7 +7,8 @@ import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
 import { createPager, listCaptions } from '../app/pager';
 import { decimalOf, fieldOf, idOf, listOf, textOf } from '../app/values';
-import { messageOf, type Answer } from '../app/webquery';
+import type { Answer } from '../app/webquery';
+import { failureText } from './bet-failure';
 import { clear, h } from '../platform/dom';
 import type { PullDownCaptions, PullUpCaptions } from '../platform/types';
 import { icon } from '../platform/ui/icons';
@@ -21,8 +22,8 @@ const PULL_DELAY_MS = 1000;
 const SCROLL_TOP_MS = 100;
 
 const TEXTS = {
-  en: { empty: 'No record..', value: 'VALUE', profit: 'PROFIT', open: 'Show bet' },
-  zh: { empty: '您最近没有竞猜记录', value: 'VALUE', profit: 'PROFIT', open: '查看竞猜' },
+  en: { empty: 'No record..', value: 'VALUE', profit: 'PROFIT', open: 'Show bet', failed: 'Your bets could not be loaded.' },
+  zh: { empty: '您最近没有竞猜记录', value: 'VALUE', profit: 'PROFIT', open: '查看竞猜', failed: '竞猜记录加载失败。' },
 } as const;
 
 type Texts = (typeof TEXTS)[keyof typeof TEXTS];
@@ -141,7 +142,7 @@ export default definePage((ctx) => {
   }
 
   const failed = (answer: Answer): void => {
-    ctx.dialogs.$erralert(messageOf(answer));
+    ctx.dialogs.$erralert(failureText(answer, texts.failed));
   };
 
   /** Empties the list and loads the first page; `waiting` closes the indicator the start showed. */

@@ -390,6 +390,18 @@ describe('bet placement', () => {
     expect(cards().map((c) => c.dataset.id)).toEqual(['x']);
   });
 
+  it('after a pull-down reload the sums match the selection, also one made while the page was on its way', async () => {
+    await openOpener();
+    await join();
+    t.server.answer(BAG, bagPage([item('a'), item('b')]), { delayMs: 300 });
+    await t.pull('down', sub());
+    await t.advance(1000);
+    await select('b');
+    expect(sums()).not.toEqual(['', '', '', '']);
+    await t.advance(300);
+    expect([selectedCards(), sums()]).toEqual([[], ['', '', '', '']]);
+  });
+
   it.each([
     ['an empty first page shows the note', bagPage([]), "There's no items in your bot bag.", []],
     ['a refused first page removes the cards and shows the message', { statusCode: 500, message: 'Bag busy' }, 'Bag busy', ['Bag busy']],

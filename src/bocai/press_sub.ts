@@ -17,6 +17,7 @@ import { failureText } from './bet-failure';
 import { createSideRow, NO_SUMS, type Side, type SideSums } from './press-sides';
 import { centsOf, showCents, showReturn } from './press-sums';
 import { OPENER_KEY, readInitPress, type Placement } from './press-payload';
+import { FIRST_VISIT, nextStake, type StakeSending } from './stake-sending';
 import './press.css';
 
 const ROWS = 60;
@@ -61,12 +62,9 @@ export default definePage((ctx) => {
   const texts = TEXTS[ctx.lang];
   /** The sub-market of this visit; null until the first `initpress`, so nothing can be selected. */
   let placement: Placement | null = null;
-  /** A stake request is in flight. */
-  let sending = false;
-  /** A stake was sent in this visit and neither refused nor lost. */
-  let sent = false;
-  /** Counts the visits (`initpress`), so that a stake answered after a new visit began is told apart. */
-  let visit = 0;
+  /** The visit (one per `initpress`) and whether its stake is on its way. */
+  let stake: StakeSending = FIRST_VISIT;
+  const sending = (): boolean => stake.phase === 'sending';
   /** Prices of the shown cards by item id. */
   const prices = new Map<string, unknown>();
 
@@ -102,17 +100,22 @@ export default definePage((ctx) => {
     card.element.setAttribute('aria-pressed', String(card.selected()));
   }
 
+  /** The value and return lines follow the cards selected now; with none left (cards replaced), they are cleared. */
+  function showSums(): void {
+    sides.setSums(selected().length === 0 ? NO_SUMS : sums());
+  }
+
   function clearSelection(): void {
     for (const card of grid.cards()) {
       if (!card.selected()) continue;
       card.toggle();
       mark(card);
     }
-    sides.setSums(NO_SUMS);
+    showSums();
   }
 
   function tapCard(card: ItemCard): void {
-    if (sending) return;
+    if (sending()) return;
     if (card.flags.lock === '1') {
       leftActionAlert(ctx, LOCKED_CODE);
       return;
@@ -157,9 +160,11 @@ export default definePage((ctx) => {
     ctx.dialogs.$closewaiting();
   }
 
+  /** Empties the list; a selection made while the page was on its way goes with its cards. */
   function removeCards(): void {
     grid.clear();
     prices.clear();
+    showSums();
   }
 
   function firstPage(): void {
@@ -196,7 +201,7 @@ export default definePage((ctx) => {
   /* ---------------------------------------------------------- stake */
 
   function onSide(side: Side): void {
-    if (sending || !placement) return;
+    if (sending() || !placement) return;
     if (selected().length === 0) {
       ctx.dialogs.$erralert(ctx.texts.lang_none_item_error);
       return;
@@ -211,23 +216,17 @@ export default definePage((ctx) => {
     });
   }
 
-  /** Ends the sending state without a stake: refused, lost in transport, or sent to the login window. */
-  function notSent(): void {
-    sending = false;
-    sent = false;
-  }
-
   function send(vsid: 1 | 2 | undefined): void {
-    if (sending || !placement) return;
-    sent = true;
-    sending = true;
+    if (sending() || !placement) return;
+    stake = nextStake(stake, { type: 'send' }).state;
     ctx.dialogs.$showaiting();
     const ids = selected();
-    const asked = visit;
+    const asked = stake.visit;
     const data: QueryData = { self_traditional: true, values: ids, id: placement.matchid, token: placement.token };
     if (vsid !== undefined) data.vsid = vsid;
+    // Not answered (a transport failure, or the login window instead): the selection stays for another try.
     const lost = (): void => {
-      if (asked === visit) notSent();
+      stake = nextStake(stake, { type: 'lost', asked }).state;
     };
     ctx.request(endpoints.press, {
       fields: data,
@@ -251,7 +250,7 @@ export default definePage((ctx) => {
     grid.clear();
     grid.addAll(kept);
     for (const id of staked) prices.delete(id);
-    if (wasSelected) sides.setSums(sums());
+    if (wasSelected) showSums();
   }
 
   /**
@@ -261,19 +260,16 @@ export default definePage((ctx) => {
    */
   function onStakeAnswer(answer: Answer, ids: readonly string[], asked: number): void {
     ctx.dialogs.$closewaiting();
-    const current = asked === visit;
-    if (!isSuccess(answer)) {
-      if (current) notSent();
+    const accepted = isSuccess(answer);
+    const step = nextStake(stake, { type: accepted ? 'accepted' : 'refused', asked });
+    stake = step.state;
+    if (!accepted) {
       ctx.dialogs.$erralert(failureText(answer, texts.stakeFailed));
       return;
     }
     removeStaked(ids);
-    if (!current) {
-      reloadOpener();
-      return;
-    }
-    sending = false;
-    leave();
+    if (step.then === 'reload-opener') reloadOpener();
+    else leave(true);
   }
 
   /* ---------------------------------------------------------- visits */
@@ -284,21 +280,16 @@ export default definePage((ctx) => {
     ctx.windows.fire(typeof opener === 'string' ? ctx.windows.getById(opener) : null, 'reload');
   }
 
-  /** Hides the placement; after a stake the opener loads its record again. */
-  function leave(): void {
-    if (sending) return;
+  /** Hides the placement; after a stake (`staked`) the opener loads its record again. */
+  function leave(staked: boolean): void {
+    if (sending()) return;
     clearSelection();
-    if (sent) {
-      sent = false;
-      reloadOpener();
-    }
+    if (staked) reloadOpener();
     ctx.win.parent()?.hide();
   }
 
   function onInitPress(payload: unknown): void {
-    visit += 1;
-    sending = false;
-    sent = false;
+    stake = nextStake(stake, { type: 'visit' }).state;
     placement = readInitPress(payload);
     clearSelection();
     sides.hideAll();
@@ -312,7 +303,9 @@ export default definePage((ctx) => {
 
   ctx.on('initpress', onInitPress);
   ctx.on('reloadbag', firstPage);
-  ctx.onBack(leave);
+  ctx.onBack(() => {
+    leave(false);
+  });
   ctx.expose('scrolltop', () => {
     list.scrollToTop(SCROLL_TOP_MS);
   });

@@ -343,16 +343,48 @@ describe('a deposit', () => {
     expect(t.server.to(ADD)).toHaveLength(2);
   });
 
-  it('sent to the login window (session gone) ends the sending state and the waiting indicator', async () => {
+  it('sent to the login window (session gone) drops the cards, and deposits again for the next login once shown', async () => {
     await open();
     await selectAll(1);
     t.server.answer(ADD, { statusCode: 301, message: 'login' }, { once: true });
     await deposit();
-    expect(waitingShown(t.root)).toBe(false);
-    expect(t.windows.getById('login')).not.toBeNull();
+    expect([waitingShown(t.root), t.windows.getById('login') !== null, cards()]).toEqual([false, true, []]);
     t.store.set('tk', 'token-2');
+    await t.fire(t.win(INV), 'beforeshow');
+    await t.advance(0);
+    expect(t.server.to(PRICE).at(-1)?.field('tk')).toBe('token-2');
+    await selectAll(1);
     await deposit();
     expect(t.server.to(ADD)).toHaveLength(2);
+  });
+
+  it.each([
+    { how: 'a logout', end: () => t.store.remove('tk') },
+    {
+      how: 'a login of another account',
+      end: () => {
+        t.store.remove('tk');
+        t.store.set('tk', 'token-2');
+      },
+    },
+  ])('on $how ends the trade wait unheard: no more checks, no panel, no cards, no login window', async ({ end }) => {
+    await open({ script: () => t.server.answer(CHECK, '2') });
+    await selectAll(1);
+    await deposit();
+    await t.advance(5000);
+    expect(t.server.to(CHECK).length).toBeGreaterThan(0);
+    end();
+    await t.flush();
+    const sent = t.server.requests.length;
+    await t.advance(200_000);
+    expect([t.server.requests.length, body().querySelector<HTMLElement>('.trade-wait')?.hidden, cards(), t.windows.getById('login'), events]).toEqual([
+      sent,
+      true,
+      [],
+      null,
+      [],
+    ]);
+    expect(addButton().disabled).toBe(false);
   });
 });
 

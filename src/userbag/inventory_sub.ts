@@ -1,7 +1,9 @@
 /**
  * The Steam inventory window of the bag tab: the user's Steam items with the site's prices, page by
  * page; a selection within the deposit limit is deposited, which starts the trade wait. It takes
- * turns with the bag window through the segment control at the top of both.
+ * turns with the bag window through the segment control at the top of both. What it shows and
+ * waits for belongs to the login: a logout, a lost session or another login empties it, and it
+ * loads the new account when next shown.
  */
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
@@ -38,14 +40,17 @@ export default definePage((ctx) => {
   const dota2 = ctx.game === 'dota2';
   /** The smaller of `addlimit` and `bagNum`; 0 until the bag parameters answer. */
   let depositLimit = 0;
-  /** From sending a deposit until its refusal, its failure or the end of its trade wait. */
-  let depositing = false;
-  /** During the trade wait the list's gestures do nothing. */
-  let stopped = false;
+  /**
+   * A deposit: none, on its way (`sending`, until its refusal or failure), or accepted with its
+   * trade wait running (`waiting`: the buttons are disabled and the list's gestures switched off).
+   */
+  let deposit: 'idle' | 'sending' | 'waiting' = 'idle';
+  /** What is shown belongs to an earlier login: the inventory loads when it is next shown. */
+  let stale = false;
 
-  const view = drawInventory(texts, { onBag: showbagview, onAdd: addbag, onRefresh: freshinventory });
+  const view = drawInventory(texts, { onBag: showBag, onAdd: depositSelection, onRefresh: refreshInventory });
   const grid = createCardGrid('inventory');
-  const wait = createTradeWait(ctx, { onEnd: this_checkback });
+  const wait = createTradeWait(ctx, { onEnd: waitEnded });
   const filter: HeroFilter | null = dota2 ? createHeroFilter(texts, ctx.dialogs, () => grid.cards()) : null;
   const host = h('div.inv-list');
   ctx.root.append(h('div.inv', null, view.segments.element, host));
@@ -65,7 +70,7 @@ export default definePage((ctx) => {
 
   ctx.listen(grid.element, 'click', (ev) => {
     const card = grid.cardAt(ev.target);
-    if (card) checkitembox(card);
+    if (card) toggleCard(card);
   });
 
   const selectedCount = (): number => selectedIds(grid.cards()).length;
@@ -76,8 +81,8 @@ export default definePage((ctx) => {
     ctx.dialogs.$erralert(messageOf(answer));
   };
 
-  /** The bag parameters: deposit limit, free places on the badge, the bots' state. */
-  function loadbagparam(): void {
+  /** The bag parameters (`loadbagparam`): deposit limit, free places on the badge, the bots' state. */
+  function loadParams(): void {
     ctx.request(endpoints.getbagparam, {
       onAnswer: (answer) => {
         if (!isSuccess(answer)) return;
@@ -93,8 +98,8 @@ export default definePage((ctx) => {
     });
   }
 
-  /** Appends a page's items, each once (an item may stand on two pages). */
-  function builditem(data: PageData): void {
+  /** Appends a page's items (`builditem`), each once: an item may stand on two pages. */
+  function addCards(data: PageData): void {
     view.empty.hidden = true;
     const items = listOf(data.itemlist);
     const cards: ItemCard[] = [];
@@ -111,8 +116,9 @@ export default definePage((ctx) => {
     ctx.dialogs.$closewaiting();
   }
 
-  function checkitembox(card: ItemCard): void {
-    if (depositing) return;
+  /** A tap on a card (`checkitembox`): selects or deselects it within the deposit limit. */
+  function toggleCard(card: ItemCard): void {
+    if (deposit !== 'idle') return;
     if (!depositable(card)) {
       leftActionAlert(ctx, REFUSED_SILENTLY);
       return;
@@ -125,13 +131,14 @@ export default definePage((ctx) => {
     showRemaining();
   }
 
-  /** Reloads the parameters and the first page; the filter goes back to showing everything. */
-  function initloadbag(): void {
-    loadbagparam();
+  /** Reloads the parameters and the first page (`initloadbag`); the filter goes back to showing everything. */
+  function loadFirstPage(): void {
+    stale = false;
+    loadParams();
     pager.pulldownquery({
       onRecords: (data) => {
         grid.clear();
-        builditem(data);
+        addCards(data);
       },
       onEmpty: () => {
         grid.clear();
@@ -147,7 +154,8 @@ export default definePage((ctx) => {
     filter?.reset();
   }
 
-  function loadboxselector(): void {
+  /** The heroes, qualities and rarities of the filter (`loadboxselector`). */
+  function loadFilterChoices(): void {
     ctx.request(endpoints.getD2GameDefine, {
       onAnswer: (answer) => {
         if (isSuccess(answer)) filter?.fill(answer.data);
@@ -155,41 +163,43 @@ export default definePage((ctx) => {
     });
   }
 
-  /** The load at start, after a refresh and after each trade wait. */
-  function this_init(): void {
+  /** The load at start, after a refresh and after each trade wait (`this_init`). */
+  function loadInventory(): void {
     ctx.dialogs.$showaiting();
-    if (dota2) loadboxselector();
-    initloadbag();
+    if (dota2) loadFilterChoices();
+    loadFirstPage();
   }
 
   function pulledDown(): void {
-    if (stopped) list.endPullDown();
-    else initloadbag();
+    if (deposit === 'waiting') list.endPullDown();
+    else loadFirstPage();
   }
 
   function nextPage(): void {
-    if (stopped) list.endPullUp(false);
-    else pager.pullupquery({ onRecords: builditem, onFailure: failed });
+    if (deposit === 'waiting') list.endPullUp(false);
+    else pager.pullupquery({ onRecords: addCards, onFailure: failed });
   }
 
-  function setTrading(on: boolean): void {
-    stopped = on;
-    view.addButton.disabled = on;
-    view.refreshButton.disabled = on;
-    list.setStopped(on);
+  function setDeposit(next: typeof deposit): void {
+    deposit = next;
+    const waiting = next === 'waiting';
+    view.addButton.disabled = waiting;
+    view.refreshButton.disabled = waiting;
+    list.setStopped(waiting);
   }
 
-  function addbag(): void {
-    if (depositing) return;
+  /** "Add Items" (`addbag`): sends the selected ids; an accepted deposit starts the trade wait. */
+  function depositSelection(): void {
+    if (deposit !== 'idle') return;
     const values = selectedIds(grid.cards());
     if (values.length === 0) {
       ctx.dialogs.$erralert(ctx.texts.lang_none_item_error);
       return;
     }
-    depositing = true;
+    setDeposit('sending');
     ctx.dialogs.$showaiting();
     const idle = (): void => {
-      depositing = false;
+      setDeposit('idle');
     };
     ctx.request(endpoints.bagadd, {
       fields: { self_traditional: true, values },
@@ -200,7 +210,7 @@ export default definePage((ctx) => {
           failed(answer);
           return;
         }
-        setTrading(true);
+        setDeposit('waiting');
         wait.start(answer.data);
       },
       onFailure: idle,
@@ -209,21 +219,20 @@ export default definePage((ctx) => {
   }
 
   /**
-   * The end of a trade wait; `final` when the trade reached a final state. A wait given up may
-   * still end on a late final code; while a new deposit is being sent that end is left alone, so
-   * the sending state holds and the new wait is not hidden by a switch to the bag.
+   * The end of a trade wait (`this_checkback`); `final` when the trade reached a final state. A wait
+   * given up may still end on a late final code; while a new deposit is being sent that end is left
+   * alone, so the sending state holds and the new wait is not hidden by a switch to the bag.
    */
-  function this_checkback(final: boolean): void {
-    if (depositing && !stopped) return;
-    this_init();
-    setTrading(false);
-    depositing = false;
+  function waitEnded(final: boolean): void {
+    if (deposit === 'sending') return;
+    loadInventory();
+    setDeposit('idle');
     ctx.windows.fire(ctx.windows.getById(BAG_ID), 'freshbag');
-    if (final) showbagview();
+    if (final) showBag();
   }
 
-  /** Hands the tab back to the bag window. */
-  function showbagview(): void {
+  /** Hands the tab back to the bag window (`showbagview`). */
+  function showBag(): void {
     const bag = ctx.windows.getById(BAG_ID);
     if (!bag) {
       view.segments.select(ADD_SEGMENT);
@@ -235,24 +244,49 @@ export default definePage((ctx) => {
     ctx.windows.fire(ctx.windows.main(), 'setActiveTab', { subid: BAG_ID, parentid: BAG_ID });
   }
 
-  function freshinventory(): void {
+  /** "Refresh Inventory" (`freshinventory`): the server reads the Steam inventory again, then the window loads. */
+  function refreshInventory(): void {
     ctx.dialogs.$showaiting();
     ctx.request(endpoints.inventoryrefresh, {
       onAnswer: (answer) => {
         ctx.dialogs.$closewaiting();
-        if (isSuccess(answer)) this_init();
+        if (isSuccess(answer)) loadInventory();
         else failed(answer);
       },
     });
   }
 
+  /** A logout, a lost session or another login: nothing of the earlier account stays, its wait ends unheard. */
+  function dropAccount(): void {
+    wait.drop();
+    setDeposit('idle');
+    depositLimit = 0;
+    grid.clear();
+    filter?.reset();
+    view.badge.textContent = '0';
+    view.notice.hidden = true;
+    view.addButton.hidden = false;
+    view.empty.hidden = true;
+    list.endPullDown();
+    list.endPullUp(false);
+    stale = true;
+  }
+
+  /** Shown again after another login: the new account's inventory loads. */
+  function loadIfStale(): void {
+    if (stale && ctx.user.is_login()) loadInventory();
+  }
+
   ctx.on('switchtab', () => {
     view.segments.select(ADD_SEGMENT);
+    loadIfStale();
   });
+  ctx.on('beforeshow', loadIfStale);
+  ctx.account.onChange(dropAccount);
   ctx.expose('scrolltop', () => {
     list.scrollToTop(SCROLL_TOP_MS);
   });
   ctx.ready(() => {
-    ctx.setTimeout(this_init, START_DELAY_MS);
+    ctx.setTimeout(loadInventory, START_DELAY_MS);
   });
 });

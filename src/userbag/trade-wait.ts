@@ -4,8 +4,8 @@
  * state, the user gives up or the time runs out. The host window owns the panel element and
  * hears the end through `onEnd`.
  */
+import { createReplaceableDisposable } from '../platform/disposables';
 import { h } from '../platform/dom';
-import type { Disposable } from '../platform/types';
 import { endpoints } from '../app/endpoints';
 import type { PageContext } from '../app/page';
 import { steamOfferUrl } from '../app/paths';
@@ -13,9 +13,8 @@ import type { AppLanguage, TextTable } from '../app/texts';
 import type { Game } from '../app/settings';
 import './trade.css';
 
-const WAIT_SECONDS = 180;
-/** A check goes with every fifth second shown. */
-const CHECK_EVERY = 5;
+import { nextWait, startWait, type WaitState, type WaitStep } from './trade-wait-state';
+
 const TICK_MS = 1000;
 /** A body that is no code is shown in the failure message cut to this length. */
 const MAX_BODY_CHARS = 200;
@@ -84,6 +83,8 @@ export interface TradeWait {
   start(data: unknown): boolean;
   /** Gives the wait up (`clearTimer`): a toast, one last check with `end` = 1, the end without a flag. */
   cancel(): void;
+  /** Forgets the wait without ending it, answers of its checks included: the login it belonged to ended. */
+  drop(): void;
 }
 
 export interface TradeWaitOptions {
@@ -98,13 +99,7 @@ export interface TradeWaitOptions {
 /** One run of the wait; checks answer into the run that sent them. */
 interface Run {
   readonly input: TradeWaitInput;
-  seconds: number;
-  ticks: number;
-  timer: Disposable | null;
-  /** How the run ended: not yet (null), without a flag (false) or on a final code (true). */
-  endedWith: boolean | null;
-  /** A final message was shown: later final answers of this run stay silent. */
-  told: boolean;
+  state: WaitState;
 }
 
 function panelLine(label: string, value: HTMLElement | string): HTMLElement {
@@ -132,89 +127,75 @@ export function createTradeWait(ctx: PageContext, options: TradeWaitOptions): Tr
     texts.tip ? h('p.trade-wait-tip', null, texts.tip) : null,
   );
   let run: Run | null = null;
+  /** The countdown of the current run; it ends with the run, the login or the window. */
+  const countdown = ctx.own(createReplaceableDisposable());
 
-  /** Ends `of` (`checkback`); a run ends once without a flag and once more on a late final code. */
-  function checkback(of: Run, final: boolean): void {
-    if (of !== run || of.endedWith === true || (of.endedWith === false && !final)) return;
-    of.endedWith = final;
-    of.timer?.dispose();
-    of.timer = null;
-    element.hidden = true;
-    options.onEnd(final);
-  }
-
-  /** Shows a final code's message once per run; true when the code is final. */
-  function handleCode(of: Run, body: string): boolean {
-    const message = parseMessage(body, ctx.texts);
-    if (message === null) return false;
-    if (!of.told && of === run) {
-      of.told = true;
-      ctx.dialogs.$alert(message);
+  /** Carries out a step of `of`; a run that is no longer the current one does nothing more. */
+  function apply(of: Run, step: WaitStep, message = ''): void {
+    if (of !== run) return;
+    of.state = step.state;
+    if (step.state.phase !== 'waiting') countdown.set(null);
+    if (step.show !== null) seconds.textContent = String(step.show);
+    if (step.tell) ctx.dialogs.$alert(message);
+    if (step.check) tradecheck(of, false);
+    if (step.giveUp) {
+      ctx.platform.dialogs.toast(ctx.texts.lang_trade_state_check);
+      tradecheck(of, true);
     }
-    return true;
+    if (step.end === null) return;
+    // `checkback`: the panel hides and the host hears how the wait ended.
+    element.hidden = true;
+    options.onEnd(step.end);
   }
 
-  /** One trade check; with `ends` its answer (or its failure) ends the run. */
-  function tradecheck(of: Run, fields: Record<string, number> | null, ends: boolean): void {
+  /** One trade check (`tradecheck`); the `last` one, sent on giving up, carries `end` = 1 and ends nothing. */
+  function tradecheck(of: Run, last: boolean): void {
     ctx.request(endpoints.tradecheck(of.input.tradeid), {
-      fields: fields ?? {},
+      fields: last ? { end: 1 } : {},
       onAnswer: (body) => {
-        if (handleCode(of, body) && ends) checkback(of, true);
+        const message = parseMessage(body, ctx.texts);
+        if (message !== null) apply(of, nextWait(of.state, last ? 'last-final' : 'final'), message);
       },
       onFailure: () => {
-        if (ends) checkback(of, false);
+        if (!last) apply(of, nextWait(of.state, 'lost'));
       },
     });
   }
 
-  /** A second of the countdown (`showLimit`). */
-  function showLimit(of: Run): void {
-    if (of.seconds <= 0) {
-      cancel();
-      return;
-    }
-    seconds.textContent = String(of.seconds);
-    of.ticks += 1;
-    if (of.ticks % CHECK_EVERY === 0) tradecheck(of, null, true);
-  }
-
   function cancel(): void {
-    const of = run;
-    if (of?.endedWith !== null) return;
-    of.timer?.dispose();
-    of.timer = null;
-    ctx.platform.dialogs.toast(ctx.texts.lang_trade_state_check);
-    tradecheck(of, { end: 1 }, false);
-    checkback(of, false);
+    if (run) apply(run, nextWait(run.state, 'cancel'));
   }
 
   function openSteamTradeOffer(): void {
-    if (run?.endedWith !== null) return;
+    if (run?.state.phase !== 'waiting') return;
     const steamtreadeofferurl = steamOfferUrl(ctx.settings.steam_community_base, run.input.tradeid);
     ctx.windows.open({ id: 'steamtradeoffer', url: 'userbag/steamtradeoffer', extras: { steamtreadeofferurl } });
   }
 
+  function drop(): void {
+    run = null;
+    countdown.set(null);
+    element.hidden = true;
+  }
+
   function start(data: unknown): boolean {
     const input = tradeWaitInput(data);
-    run?.timer?.dispose();
+    drop();
     if (!input) {
-      run = null;
-      element.hidden = true;
       options.onEnd(false);
       return false;
     }
-    const of: Run = { input, seconds: WAIT_SECONDS, ticks: 0, timer: null, endedWith: null, told: false };
+    const first = startWait();
+    const of: Run = { input, state: first.state };
     run = of;
     botName.textContent = input.botdisplayname;
     code.textContent = input.protecteddata;
     element.hidden = false;
-    showLimit(of);
-    of.timer = ctx.setInterval(() => {
-      of.seconds -= 1;
-      showLimit(of);
-    }, TICK_MS);
+    apply(of, first);
+    // The countdown belongs to the login: a logout or another login ends it.
+    countdown.set(ctx.account.setInterval(() => apply(of, nextWait(of.state, 'tick')), TICK_MS));
     return true;
   }
 
-  return { element, start, cancel };
+  return { element, start, cancel, drop };
 }
