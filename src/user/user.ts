@@ -82,13 +82,13 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
   ctx.root.append(shown.view.element);
 
   /** Clears what an earlier login showed, so that nothing of one account stays on screen for another. */
-  function restart(): void {
+  function clearProfile(): void {
     const next = fresh();
     shown.view.element.replaceWith(next.view.element);
     shown = next;
   }
 
-  function loaduserinfo(): void {
+  function loadProfile(): void {
     if (!ctx.user.is_login()) return;
     // The answer of an ended login is dropped by the request layer.
     ctx.request(endpoints.userinfo, {
@@ -120,7 +120,7 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
     ctx.request(endpoints.savetradeurl, { fields: { steamtradeURL: text }, onAnswer: answered, onFailure: keep, onDivert: keep });
   }
 
-  /** editTradeUrl: asks for the URL; a blank entry or Cancel does nothing. The server checks its form. */
+  /** Asks for the trade URL; a blank entry or Cancel does nothing. The server checks its form. */
   function editTradeUrl(): void {
     ctx.dialogs.$prompt(texts.promptUrl, shown.unsaved, undefined, undefined, (text) => {
       if (text.trim() !== '') saveTradeUrl(text);
@@ -157,10 +157,10 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
     ctx.dialogs.$confirm(texts.confirmLogout, undefined, undefined, sendLogout);
   }
 
-  ctx.on('beforeshow', loaduserinfo);
-  ctx.on('loaduserinfo', loaduserinfo);
+  ctx.on('beforeshow', loadProfile);
+  ctx.on('loaduserinfo', loadProfile);
   // A logout, a lost session or another login: nothing of the earlier account stays on the page.
-  ctx.account.onChange(restart);
+  ctx.account.onChange(clearProfile);
   // The frame runs `scrolltop` on a header double-tap; this page has no list to move.
   ctx.expose('scrolltop', () => undefined);
 }
