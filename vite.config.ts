@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import { checkReleaseSettings } from './scripts/release-settings.ts';
 import { contentPolicyPlugin } from './scripts/content-policy.ts';
+import { chunkOf } from './scripts/chunks.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       // Pictures stay files: the content policy allows no data: pictures, and base64 in a script costs more to load and parse than it saves.
       assetsInlineLimit: 0,
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: (id: string) => chunkOf(id) }] } } },
     },
   };
 });

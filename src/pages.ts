@@ -1,15 +1,24 @@
 /**
- * The page registry: page paths to lazily loaded modules. A game tree's page
+ * The page registry: page paths to lazily loaded modules (but for the first screen's). A game tree's page
  * ("en/csgo/bocai/bocai") and a common page ("zh/common/info") are one module each,
  * run with the language and game of its path.
  */
 import type { PageModule, PageResolver } from './platform/types';
 import { parsePagePath } from './app/games';
+import * as start from './app-pages/start';
+import * as tabFrame from './app-pages/tab-frame';
+import * as matchList from './bocai/bocai';
 
 type Loader = () => Promise<PageModule>;
 
+/** The pages of the first screen come in the app's own file, so that no request waits for another. */
+const bundled =
+  (mod: PageModule): Loader =>
+  () =>
+    Promise.resolve(mod);
+
 const ROOT: Readonly<Record<string, Loader>> = {
-  start: () => import('./app-pages/start'),
+  start: bundled(start),
 };
 
 const COMMON: Readonly<Record<string, Loader>> = {
@@ -19,8 +28,8 @@ const COMMON: Readonly<Record<string, Loader>> = {
 };
 
 const TREE: Readonly<Record<string, Loader>> = {
-  index: () => import('./app-pages/tab-frame'),
-  'bocai/bocai': () => import('./bocai/bocai'),
+  index: bundled(tabFrame),
+  'bocai/bocai': bundled(matchList),
   'bocai/bocai_filter': () => import('./bocai/bocai_filter'),
   'bocai/his_bocai': () => import('./bocai/his_bocai'),
   'bocai/his_bocai_sublist': () => import('./bocai/his_bocai_sublist'),

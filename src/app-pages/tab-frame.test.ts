@@ -34,6 +34,20 @@ describe('the tab frame', () => {
     ).toEqual(['bocai/bocai', 'userbag/bag', 'user/user']);
   });
 
+  it('loads the hidden tabs only once the first screen is drawn and the app is idle, or when first shown', async () => {
+    const { t, tabs } = await frame({ store: { currentapp: 'csgo', tk: 'token' } });
+    const loaded: string[] = [];
+    for (const id of ['userbag/bag', 'user/user']) t.windows.getById(id)?.onLoaded(() => loaded.push(id));
+    await t.advance(1000);
+    expect(loaded).toEqual([]);
+    const me = tabs()[2];
+    if (me) await t.tap(me);
+    expect(loaded).toEqual(['user/user']);
+    t.platform.firstScreen.drawn();
+    await t.advance(0);
+    expect(loaded).toEqual(['user/user', 'userbag/bag']);
+  });
+
   it.each([
     ['en/csgo', ['CSGO GAMES', 'Bot Bag', 'ME']],
     ['en/dota2', ['Dota2 GAMES', 'Bot Bag', 'ME']],

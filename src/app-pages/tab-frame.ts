@@ -62,13 +62,16 @@ export default definePage((ctx: PageContext) => {
     state.show(target);
   }
 
+  /** The first tab loads at once; the hidden ones when first shown or once the first screen is drawn and the app idle. */
   function createTabWindows(): void {
-    tabs.forEach((tab, index) => {
-      const win = ctx.windows.create({ id: tab.id, url: tab.id, top: TAB_TOP, bottom: TAB_BOTTOM, autoWaiting: false });
+    const windows = tabs.map((tab, index) => {
+      const win = ctx.windows.create({ id: tab.id, url: tab.id, top: TAB_TOP, bottom: TAB_BOTTOM, autoWaiting: false, lazy: index > 0 });
       ctx.win.append(win);
       if (index === 0) win.show();
       else win.hide();
+      return win;
     });
+    ctx.own(ctx.platform.firstScreen.whenIdle(() => windows.slice(1).forEach((win) => win.ensureLoaded())));
   }
 
   /** Back on the frame: a toast first; a second press within a second quits. */

@@ -114,11 +114,16 @@ export default definePage((ctx: PageContext) => {
           else entries.clear();
           empty.hidden = hasMatches;
         }
-        done();
+        finish();
       },
-      onFailure: done,
-      onDivert: done,
+      onFailure: finish,
+      onDivert: finish,
     });
+    function finish(): void {
+      done();
+      // The match list is the app's first screen: what waits for it may start now.
+      ctx.platform.firstScreen.drawn();
+    }
   }
 
   function reloadWithWaiting(): void {

@@ -112,6 +112,11 @@ export interface WindowOptions {
   readonly backDefault?: 'close' | 'hide';
   /** Bridge rights of an outside page; without it an outside page may do nothing. */
   readonly grant?: OutsideGrant;
+  /**
+   * The page waits until the window is first shown or `ensureLoaded` is called; events sent
+   * meanwhile wait with it. For windows hidden at start, so that they do not slow the first screen.
+   */
+  readonly lazy?: boolean;
 }
 
 /** A page window: a DOM element managed by the window manager. */
@@ -135,6 +140,8 @@ export interface AppWindow {
   children(): readonly AppWindow[];
   /** Loads another page or address into this window, releasing the current page. */
   loadUrl(url: string): void;
+  /** Starts loading the page of a lazy window that has not loaded yet; does nothing otherwise. */
+  ensureLoaded(): void;
   /** Runs `fn` when this window's page has loaded (a task later if it has loaded already). */
   onLoaded(fn: () => void): Disposable;
 }
@@ -210,6 +217,14 @@ export interface PageModule {
 export type PageResolver = (path: string) => (() => Promise<PageModule>) | null;
 
 /** Everything the runtime gives, chosen once at boot. */
+/** The app's first screen: work that can wait runs once it has been drawn and the main thread is idle. */
+export interface FirstScreen {
+  /** The first screen has been drawn (with content or without); later calls do nothing. */
+  drawn(): void;
+  /** Runs `fn` once, after `drawn` and when the main thread is idle (at the latest some seconds after start). */
+  whenIdle(fn: () => void): Disposable;
+}
+
 export interface Platform {
   readonly store: SharedStore;
   readonly http: HttpClient;
@@ -217,6 +232,7 @@ export interface Platform {
   readonly timers: Timers;
   readonly windows: WindowManager;
   readonly dialogs: Dialogs;
+  readonly firstScreen: FirstScreen;
 }
 
 /* ------------------------------------------------------- list control */

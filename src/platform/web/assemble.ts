@@ -1,5 +1,6 @@
 import type { Device, Dialogs, HttpClient, KeyValueStore, PageResolver, Platform, Timers } from '../types';
 import { createSharedStore } from '../shared-store';
+import { createFirstScreen } from './first-screen';
 import { createWindowManager, type WebWindowManager } from './windows';
 
 /** The runtime's pieces, chosen by the boot code (or a test) before the windows exist. */
@@ -34,6 +35,6 @@ export function assemblePlatform(pieces: PlatformPieces): { platform: Platform; 
     host: pieces.host,
   });
   const { http, device, timers, dialogs } = pieces;
-  ref.platform = { store, http, device, timers, windows, dialogs };
+  ref.platform = { store, http, device, timers, windows, dialogs, firstScreen: createFirstScreen(pieces.host, timers) };
   return { platform: ref.platform, windows };
 }

@@ -26,7 +26,8 @@ export interface WindowEnv {
 /** Something to do with the page once it has loaded (an event or a function run). */
 export type PageTask = (scope: PageScope) => void;
 
-type PageState = 'loading' | 'ready' | 'failed' | 'closed';
+/** `deferred`: a lazy window's page waits to be shown or asked for. */
+type PageState = 'deferred' | 'loading' | 'ready' | 'failed' | 'closed';
 
 const noop: Disposable = { dispose: () => undefined };
 
@@ -75,6 +76,8 @@ export class WebWindow implements AppWindow {
   #queue: PageTask[] = [];
   readonly #loadedWaiters = new Set<{ readonly fn: () => void }>();
   #animation: Disposable | null = null;
+  /** A lazy window whose page has not been asked for yet. */
+  #lazy: boolean;
 
   constructor(env: WindowEnv, options: WindowOptions, isMain: boolean) {
     this.#env = env;
@@ -84,6 +87,7 @@ export class WebWindow implements AppWindow {
     this.extras = cloneExtras(options.id, options.extras);
     this.backDefault = options.backDefault ?? 'close';
     this.swipeBack = options.swipeBack !== false;
+    this.#lazy = options.lazy === true;
     this.grant = { storeKeys: [...(options.grant?.storeKeys ?? [])], parentFunctions: [...(options.grant?.parentFunctions ?? [])] };
     this.body = h('div.win-body');
     this.element = h('section.win', { class: isMain ? 'win-main' : 'win-top', dataset: { winId: options.id } }, this.body);
@@ -115,6 +119,7 @@ export class WebWindow implements AppWindow {
   show(animation: ShowAnimation = 'none', durationMs = 300): void {
     if (!this.isOpen()) return;
     const wasHidden = !this.#visible;
+    this.ensureLoaded();
     this.#visible = true;
     this.element.hidden = false;
     this.z = this.isMain ? 0 : this.#env.nextZ();
@@ -173,11 +178,21 @@ export class WebWindow implements AppWindow {
     if (!this.isOpen()) return;
     this.#releasePage();
     this.#url = url;
+    if (this.#lazy) {
+      this.#state = 'deferred';
+      return;
+    }
     this.#state = 'loading';
     const token = this.#loadToken;
     if (this.#options.autoWaiting !== false) this.#waiting = this.#env.holdWaiting();
     if (isOutsideUrl(url)) this.#loadOutside(url, token);
     else this.#loadPage(url, token);
+  }
+
+  ensureLoaded(): void {
+    if (this.#state !== 'deferred') return;
+    this.#lazy = false;
+    this.loadUrl(this.#url);
   }
 
   onLoaded(fn: () => void): Disposable {
@@ -194,7 +209,7 @@ export class WebWindow implements AppWindow {
 
   /** Runs `task` on the page now, or once it has loaded; a closed window or a failed page drops it. */
   deliver(task: PageTask): void {
-    if (this.#state === 'loading') this.#queue.push(task);
+    if (this.#state === 'loading' || this.#state === 'deferred') this.#queue.push(task);
     else if (this.#state === 'ready' && this.#scope) task(this.#scope);
   }
 

@@ -98,6 +98,32 @@ describe('named events', () => {
     expect(log).toEqual(['factory', 'ping 1', 'go 2']);
   });
 
+  it.each([
+    ['first shown', (win: AppWindow) => win.show()],
+    ['asked to load', (win: AppWindow) => win.ensureLoaded()],
+  ])('a lazy window loads its page only when %s, then gets the events sent meanwhile', async (_when, wake) => {
+    const log: string[] = [];
+    t = testWindows({
+      tab: (ctx) => {
+        log.push('factory');
+        ctx.on('beforeshow', () => log.push('beforeshow'));
+      },
+    });
+    const win = t.manager.create({ id: 'tab', url: 'tab', lazy: true });
+    t.manager.fire(win, 'beforeshow');
+    await settle();
+    await settle();
+    expect(log).toEqual([]);
+    wake(win);
+    await settle();
+    await settle();
+    expect(log).toEqual(['factory', 'beforeshow']);
+    win.ensureLoaded();
+    win.show();
+    await settle();
+    expect(log).toEqual(['factory', 'beforeshow']);
+  });
+
   it('runs an exposed function with copied arguments; an unknown name does nothing', async () => {
     const got: unknown[][] = [];
     t = testWindows({ p: (ctx) => ctx.expose('sum', (...args) => got.push(args)) });

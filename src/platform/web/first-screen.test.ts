@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFirstScreen } from './first-screen';
+import { createWebTimers } from './timers';
+
+/** A host with idle callbacks that run only when the test says the browser is idle. */
+function idleHost(): { host: Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>; idle: () => void } {
+  const callbacks = new Map<number, IdleRequestCallback>();
+  let next = 0;
+  return {
+    host: {
+      requestIdleCallback: (fn) => {
+        next += 1;
+        callbacks.set(next, fn);
+        return next;
+      },
+      cancelIdleCallback: (id) => callbacks.delete(id),
+    },
+    idle: () => {
+      const due = [...callbacks.values()];
+      callbacks.clear();
+      for (const fn of due) fn({ didTimeout: false, timeRemaining: () => 50 });
+    },
+  };
+}
+
+afterEach(() => {
+  vi.clearAllTimers();
+});
+
+describe('work waiting for the first screen', () => {
+  it('runs once the first screen is drawn and the browser is idle, not before', () => {
+    const { host, idle } = idleHost();
+    const first = createFirstScreen(host, createWebTimers());
+    const run = vi.fn();
+    first.whenIdle(run);
+    idle();
+    expect(run).not.toHaveBeenCalled();
+    first.drawn();
+    expect(run).not.toHaveBeenCalled();
+    idle();
+    first.drawn();
+    idle();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('asked for after the first screen, runs at the next idle time', () => {
+    const { host, idle } = idleHost();
+    const first = createFirstScreen(host, createWebTimers());
+    first.drawn();
+    const run = vi.fn();
+    first.whenIdle(run);
+    idle();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at the latest five seconds after it was asked for when the first screen never reports', () => {
+    const first = createFirstScreen(idleHost().host, createWebTimers());
+    const run = vi.fn();
+    first.whenIdle(run);
+    vi.advanceTimersByTime(4999);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('released before its time, never runs', () => {
+    const { host, idle } = idleHost();
+    const first = createFirstScreen(host, createWebTimers());
+    const run = vi.fn();
+    first.whenIdle(run).dispose();
+    first.drawn();
+    idle();
+    vi.advanceTimersByTime(10_000);
+    expect(run).not.toHaveBeenCalled();
+  });
+
+  it('without idle callbacks in the browser, runs a task after the first screen', () => {
+    const first = createFirstScreen({}, createWebTimers());
+    const run = vi.fn();
+    first.whenIdle(run);
+    first.drawn();
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
