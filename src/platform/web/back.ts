@@ -39,20 +39,40 @@ export interface BackInputs {
   swipe(): void;
 }
 
+/** The keys and history of back, with what an outside page's frame needs of them. */
+interface KeyInputs extends Disposable {
+  frameLoaded(frame: HTMLIFrameElement, first: boolean): void;
+}
+
 /** Escape and the browser's back button: a sentinel history entry is pushed and re-pushed on every pop. */
-function listenForKeys(inputs: BackInputs): Disposable {
+function listenForKeys(inputs: BackInputs): KeyInputs {
   const { host } = inputs;
+  const sentinel = (): void => {
+    host.history.pushState({ backSentinel: true }, '');
+  };
   const onKey = (ev: KeyboardEvent): void => {
     if (ev.key === 'Escape' && !ev.defaultPrevented) inputs.back();
   };
   const onPop = (): void => {
-    host.history.pushState({ backSentinel: true }, '');
+    sentinel();
     inputs.back();
   };
-  host.history.pushState({ backSentinel: true }, '');
+  sentinel();
   host.addEventListener('keydown', onKey);
   host.addEventListener('popstate', onPop);
   return {
+    frameLoaded(frame, first) {
+      // A page that moves on inside its frame adds an entry to the history the frame shares with
+      // the app: the sentinel goes on top again, so that the next back still reaches the app.
+      if (!first) sentinel();
+      // Escape with the focus inside a frame of the app's own origin goes back too; a frame of
+      // another origin keeps its keys to itself.
+      try {
+        frame.contentWindow?.addEventListener('keydown', onKey);
+      } catch {
+        // another origin
+      }
+    },
     dispose: () => {
       host.removeEventListener('keydown', onKey);
       host.removeEventListener('popstate', onPop);
@@ -115,11 +135,19 @@ function listenForSwipe(inputs: BackInputs): Disposable {
   };
 }
 
+/** The back inputs of the web build; `frameLoaded` is told of each load of an outside page's frame. */
+export interface BackListener extends Disposable {
+  frameLoaded(frame: HTMLIFrameElement, first: boolean): void;
+}
+
 /** Wires every back input of the web build; the handle removes them. */
-export function listenForBack(inputs: BackInputs): Disposable {
+export function listenForBack(inputs: BackInputs): BackListener {
   const keys = listenForKeys(inputs);
   const swipe = listenForSwipe(inputs);
   return {
+    frameLoaded: (frame, first) => {
+      keys.frameLoaded(frame, first);
+    },
     dispose: () => {
       keys.dispose();
       swipe.dispose();

@@ -21,6 +21,8 @@ export interface WindowEnv {
   reducedMotion(): boolean;
   /** The window has closed; forget it. */
   closed(win: WebWindow): void;
+  /** An outside page's frame has loaded a page; `first` for the address the window was given. */
+  frameLoaded(frame: HTMLIFrameElement, first: boolean): void;
 }
 
 /** Something to do with the page once it has loaded (an event or a function run). */
@@ -263,8 +265,12 @@ export class WebWindow implements AppWindow {
     const openExternal = (address: string): void => {
       this.#env.platform().device.openExternal(address);
     };
+    let loads = 0;
     const element = drawOutsidePage(this.body, url, openExternal, () => {
-      if (token === this.#loadToken && this.#state === 'loading') this.#ready();
+      if (token !== this.#loadToken) return;
+      this.#env.frameLoaded(element, loads === 0);
+      loads += 1;
+      if (this.#state === 'loading') this.#ready();
     });
     this.#frame = { element, origin: new URL(url).origin };
   }

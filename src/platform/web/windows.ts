@@ -94,6 +94,9 @@ export function createWindowManager(deps: WindowDeps): WebWindowManager {
       const query = (deps.host as Partial<Window>).matchMedia;
       return query ? query.call(deps.host, '(prefers-reduced-motion: reduce)').matches : false;
     },
+    frameLoaded: (frame, first) => {
+      inputs.frameLoaded(frame, first);
+    },
     closed: (win) => {
       if (byId.get(win.id) === win) byId.delete(win.id);
     },
