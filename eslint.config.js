@@ -18,16 +18,22 @@ function forbid(folders, why) {
 /** The page registry (`src/pages.ts`): only boot and the tests that boot the app import it. */
 const registry = { regex: '^\\.\\./pages(\\.ts)?$', message: 'The test harness takes the page registry from the test instead of importing it.' };
 
-function layer(files, folders, why, extra = []) {
+/** Only tests import the test layer: a screen that did would pull the test tools into the app. */
+const testLayer = { regex: '^\\.\\.?/(.*/)?testing(/|$)', message: 'Only tests import the test harness.' };
+
+function importRule(patterns) {
   return {
-    files,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [...forbid(folders, why), ...extra, { regex: '^\\.\\.?/(.*/)?server/', message: 'The client never imports the sandbox.' }] },
-      ],
-    },
+    'no-restricted-imports': ['error', { patterns: [...patterns, { regex: '^\\.\\.?/(.*/)?server/', message: 'The client never imports the sandbox.' }] }],
   };
+}
+
+/** The arrows of one layer; its modules other than tests also keep away from the test layer. */
+function layer(files, folders, why, extra = []) {
+  const patterns = [...forbid(folders, why), ...extra];
+  return [
+    { files, rules: importRule(patterns) },
+    { files, ignores: ['**/*.test.ts', 'src/testing/**'], rules: importRule([...patterns, testLayer]) },
+  ];
 }
 
 const rawGlobals = ['window', 'localStorage', 'sessionStorage', 'fetch', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
@@ -49,20 +55,22 @@ export const boundaries = [
       'no-restricted-properties': ['error', { object: 'document', property: 'cookie', message: 'No cookies: use the key-value store.' }],
     },
   },
-  layer(['src/platform/**/*.ts'], [...features, 'main'], 'The platform layer imports nothing of ours.'),
-  layer(['src/app/**/*.ts'], ['app-pages', 'common', 'bocai', 'userbag', 'user', 'main'], 'The shell services import only the platform.'),
-  layer(['src/app-pages/**/*.ts'], ['common', 'bocai', 'userbag', 'user', 'main'], 'The shell pages import the shell services and the platform.'),
-  layer(['src/common/**/*.ts'], ['app-pages', 'bocai', 'userbag', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
-  layer(['src/bocai/**/*.ts'], ['app-pages', 'common', 'userbag', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
-  layer(['src/userbag/**/*.ts'], ['app-pages', 'common', 'bocai', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
-  layer(['src/user/**/*.ts'], ['app-pages', 'common', 'bocai', 'userbag', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+  ...layer(['src/platform/**/*.ts'], [...features, 'main'], 'The platform layer imports nothing of ours.'),
+  ...layer(['src/app/**/*.ts'], ['app-pages', 'common', 'bocai', 'userbag', 'user', 'main'], 'The shell services import only the platform.'),
+  ...layer(['src/app-pages/**/*.ts'], ['common', 'bocai', 'userbag', 'user', 'main'], 'The shell pages import the shell services and the platform.'),
+  ...layer(['src/common/**/*.ts'], ['app-pages', 'bocai', 'userbag', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+  ...layer(['src/bocai/**/*.ts'], ['app-pages', 'common', 'userbag', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+  ...layer(['src/userbag/**/*.ts'], ['app-pages', 'common', 'bocai', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+  ...layer(['src/user/**/*.ts'], ['app-pages', 'common', 'bocai', 'userbag', 'main'], 'A feature imports the shell, the platform and shared modules.'),
   // The test layer builds on the platform and the shell services; the app's page registry is handed in by each test.
-  layer(
+  ...layer(
     ['src/testing/**/*.ts'],
     ['app-pages', 'common', 'bocai', 'userbag', 'user', 'main'],
     'The test harness imports only the platform and the shell services.',
     [registry],
   ),
+  // Boot and the page registry.
+  ...layer(['src/*.ts'], [], ''),
 ];
 
 export default tseslint.config(

@@ -45,6 +45,12 @@ describe('the lint boundaries', () => {
     ['src/testing/probe.ts', '../platform/pages', true],
     ['src/testing/probe.ts', '../app/page', true],
     ['src/bocai/probe.ts', '../pages', true],
+    ['src/bocai/probe.ts', '../testing/harness', false],
+    ['src/bocai/probe.test.ts', '../testing/harness', true],
+    ['src/app/probe.ts', '../testing/ui', false],
+    ['src/main.ts', './testing/harness', false],
+    ['src/pages.test.ts', './testing/harness', true],
+    ['src/testing/probe.ts', './harness', true],
     ['src/common/probe.ts', '../platform/dom', true],
     ['src/platform/native/probe.ts', '@capacitor/app', true],
   ])('in %s, an import of %s is allowed: %s', async (file, from, allowed) => {
