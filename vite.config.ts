@@ -2,13 +2,14 @@ import { defineConfig, loadEnv } from 'vite';
 import { checkReleaseSettings } from './scripts/release-settings.ts';
 import { contentPolicyPlugin } from './scripts/content-policy.ts';
 import { chunkOf } from './scripts/chunks.ts';
+import { webAppPlugin } from './scripts/web-app.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'release') checkReleaseSettings(env);
   return {
     base: './',
-    plugins: [contentPolicyPlugin(env)],
+    plugins: [contentPolicyPlugin(env), webAppPlugin()],
     build: {
       outDir: 'dist',
       target: 'es2022',

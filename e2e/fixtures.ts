@@ -2,7 +2,7 @@
  * Shared set-up of the browser journeys: any page error fails the journey, and helpers to
  * start the app with a stored game or token and to take screenshots for a look.
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startSandbox, type Sandbox } from './sandbox';
 
 /** Prefix of the app's keys in the browser's storage. */
@@ -48,6 +48,18 @@ export async function openWithStore(page: Page, store: Record<string, string>): 
 /** Saves a screenshot under test-results/screens/ to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Drags a list down with the mouse far enough to refresh, and lets go. */
+export async function pullDown(page: Page, scope: Locator): Promise<void> {
+  const box = await scope.locator('.ui-pr').boundingBox();
+  if (!box) throw new Error('no list on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 80;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
 }
 
 /** The login window's captions of a language tree. */

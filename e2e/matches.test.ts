@@ -3,23 +3,11 @@
  * collapsing, the filter and a pull-down after it, the history paged to its end, the Chinese trees.
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect, openWithStore, snap, test } from './fixtures';
+import { expect, openWithStore, pullDown, snap, test } from './fixtures';
 
 const list = (page: Page): Locator => page.locator('[data-win-id="bocai/bocai"]');
 const history = (page: Page): Locator => page.locator('[data-win-id="his_bocai_sublist"]');
 const visibleEntries = (scope: Locator): Locator => scope.locator('.mx-entry:visible');
-
-/** Drags a list down with the mouse far enough to refresh, and lets go. */
-async function pullDown(page: Page, scope: Locator): Promise<void> {
-  const box = await scope.locator('.ui-pr').boundingBox();
-  if (!box) throw new Error('no list on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 80;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
-  await page.mouse.up();
-}
 
 for (const game of ['csgo', 'dota2'] as const) {
   test(`the ${game} match list shows matches with logos, odds, live and win marks`, async ({ page }) => {

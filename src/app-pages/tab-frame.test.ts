@@ -168,4 +168,31 @@ describe('the tab frame', () => {
     expect(t.windows.getById('info')?.url).toBe('zh/common/info');
     expect(t.text(t.body('info'))).toContain('关于Orvane');
   });
+
+  it.each([
+    ['en/csgo', 'The site cannot be reached. Check the connection, then pull down to try again.'],
+    ['zh/dota2', '无法连接到网站。请检查网络连接，然后下拉重试。'],
+  ])('in %s says so while the site cannot be reached, until the next answer', async (tree, words) => {
+    const { t } = await frame({}, tree);
+    const notice = (): string | null => {
+      const el = t.root.querySelector<HTMLElement>('.frame-offline');
+      return el && !el.hidden ? el.textContent : null;
+    };
+    const post = async (): Promise<void> => {
+      t.platform.http.postForm(
+        'mobile/probe.do',
+        {},
+        () => undefined,
+        () => undefined,
+      );
+      await t.flush();
+    };
+    expect(notice()).toBeNull();
+    t.server.fail('mobile/probe.do', 'network', { once: true });
+    await post();
+    expect(notice()).toBe(words);
+    t.server.answer('mobile/probe.do', { statusCode: 200 });
+    await post();
+    expect(notice()).toBeNull();
+  });
 });

@@ -2,6 +2,7 @@
  * The tab frame of a game tree: title bar with the information button, the tab bar, and the
  * three tab windows between them as children of the main window.
  */
+import { h } from '../platform/dom';
 import { createTabBar } from '../platform/ui/tabbar';
 import { createFrameState } from './frame-state';
 import { FRAME_TEXTS, frameTabs } from './frame-tabs';
@@ -41,7 +42,12 @@ export default definePage((ctx: PageContext) => {
   });
   const tabbar = createTabBar(tabs, (_id, index) => tapTab(index));
   tabbar.element.classList.add('frame-tabbar');
-  ctx.root.append(bar.element, tabbar.element);
+  // Over the tab bar while the site cannot be reached, so that empty lists are not taken for empty data.
+  const offline = h('p.frame-offline', { attrs: { role: 'status' } }, texts.offline);
+  const showReachable = (reachable: boolean): void => void (offline.hidden = reachable);
+  showReachable(ctx.platform.reachability.reachable());
+  ctx.own(ctx.platform.reachability.watch(showReachable));
+  ctx.root.append(bar.element, tabbar.element, offline);
 
   /** A tab tap: login check, `beforeshow` to the target, then show it in place of the shown one. */
   function tapTab(index: number): void {

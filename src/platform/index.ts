@@ -8,6 +8,7 @@ import { createFetchHttp } from './web/http';
 import { createWebStore } from './web/store';
 import { createWebTimers } from './web/timers';
 import { assemblePlatform } from './web/assemble';
+import { registerOfflineWorker } from './web/offline-worker';
 import type { Device, KeyValueStore, PageResolver, Platform } from './types';
 
 export interface BootOptions {
@@ -48,5 +49,7 @@ export async function createPlatform(options: BootOptions): Promise<Platform> {
   const http = createFetchHttp(window.fetch.bind(window));
   const { platform, windows } = assemblePlatform({ root: options.root, resolvePage: options.resolvePage, store, http, device, timers, dialogs, host: window });
   native?.onBackButton(() => windows.back());
+  // The phone's app has its files on board; a built browser app keeps its shell for offline starts.
+  if (!native && import.meta.env.PROD) registerOfflineWorker(window);
   return platform;
 }

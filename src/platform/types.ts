@@ -46,6 +46,14 @@ export interface HttpClient {
   postForm(url: string, fields: FormFields, onResult: (body: string) => void, onFailure: (kind: string) => void): void;
 }
 
+/** Whether the site can be reached: told by the transport's own failures and the system's offline word. */
+export interface Reachability {
+  /** False after a request failed for want of a connection (or the system went offline), true again at the next answer. */
+  reachable(): boolean;
+  /** Runs `fn` with each change; the handle stops the watch. */
+  watch(fn: (reachable: boolean) => void): Disposable;
+}
+
 /* ----------------------------------------------------------------- device */
 
 export type OsName = 'android' | 'ios' | 'web';
@@ -228,6 +236,7 @@ export interface FirstScreen {
 export interface Platform {
   readonly store: SharedStore;
   readonly http: HttpClient;
+  readonly reachability: Reachability;
   readonly device: Device;
   readonly timers: Timers;
   readonly windows: WindowManager;

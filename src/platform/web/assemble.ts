@@ -1,6 +1,7 @@
 import type { Device, Dialogs, HttpClient, KeyValueStore, PageResolver, Platform, Timers } from '../types';
 import { createSharedStore } from '../shared-store';
 import { createFirstScreen } from './first-screen';
+import { trackReachability } from './reachability';
 import { createWindowManager, type WebWindowManager } from './windows';
 
 /** The runtime's pieces, chosen by the boot code (or a test) before the windows exist. */
@@ -34,7 +35,8 @@ export function assemblePlatform(pieces: PlatformPieces): { platform: Platform; 
     },
     host: pieces.host,
   });
-  const { http, device, timers, dialogs } = pieces;
-  ref.platform = { store, http, device, timers, windows, dialogs, firstScreen: createFirstScreen(pieces.host, timers) };
+  const { device, timers, dialogs } = pieces;
+  const { http, reachability } = trackReachability(pieces.http, pieces.host);
+  ref.platform = { store, http, reachability, device, timers, windows, dialogs, firstScreen: createFirstScreen(pieces.host, timers) };
   return { platform: ref.platform, windows };
 }

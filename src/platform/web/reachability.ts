@@ -1,0 +1,48 @@
+import type { HttpClient, Reachability } from '../types';
+
+/** Failure kinds that mean no answer came at all; an http status is an answer of a reachable site. */
+const UNREACHED = new Set(['network', 'timeout']);
+
+/** What the tracker needs of the host: its offline and online words. */
+type OnlineHost = Pick<Window, 'addEventListener'> & { readonly navigator: Pick<Navigator, 'onLine'> };
+
+/**
+ * Reachability as the app's own requests find it: a request that gets no answer, or the system
+ * going offline, makes the site unreachable; the next answer makes it reachable again. Coming
+ * back online proves nothing by itself, so it waits for that answer.
+ */
+export function trackReachability(http: HttpClient, host: OnlineHost): { http: HttpClient; reachability: Reachability } {
+  let reachable = host.navigator.onLine;
+  const watchers = new Set<(reachable: boolean) => void>();
+  const set = (next: boolean): void => {
+    if (next === reachable) return;
+    reachable = next;
+    for (const fn of [...watchers]) fn(next);
+  };
+  host.addEventListener('offline', () => set(false));
+  return {
+    http: {
+      postForm(url, fields, onResult, onFailure) {
+        http.postForm(
+          url,
+          fields,
+          (body) => {
+            set(true);
+            onResult(body);
+          },
+          (kind) => {
+            set(!UNREACHED.has(kind));
+            onFailure(kind);
+          },
+        );
+      },
+    },
+    reachability: {
+      reachable: () => reachable,
+      watch(fn) {
+        watchers.add(fn);
+        return { dispose: () => void watchers.delete(fn) };
+      },
+    },
+  };
+}
