@@ -173,7 +173,8 @@ export function createHarness(options: HarnessOptions = {}) {
       return promise;
     };
   };
-  const { platform, windows } = assemblePlatform({ root, resolvePage, store: contents, http: server, device, timers: appTimers, dialogs, host: window });
+  const assembled = assemblePlatform({ root, resolvePage, store: contents, http: server, device, timers: appTimers, dialogs, host: window });
+  const { platform, windows } = assembled;
   // The test writes through the platform's store, so that windows watching a key hear of it.
   const shared = platform.store;
   const store = {
@@ -249,7 +250,7 @@ export function createHarness(options: HarnessOptions = {}) {
     let leftovers: string[];
     try {
       accounts.dispose();
-      windows.dispose();
+      assembled.dispose();
       dialogs.dispose();
       leftovers = [...appTimers.pending().map((at) => `a timer set at ${at}`), ...listeners.remaining().map((l) => `the listener ${l}`)];
     } finally {

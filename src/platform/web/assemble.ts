@@ -1,4 +1,4 @@
-import type { Device, Dialogs, HttpClient, KeyValueStore, PageResolver, Platform, Timers } from '../types';
+import type { Device, Dialogs, Disposable, HttpClient, KeyValueStore, PageResolver, Platform, Timers } from '../types';
 import { createSharedStore } from '../shared-store';
 import { createFirstScreen } from './first-screen';
 import { trackReachability } from './reachability';
@@ -16,8 +16,11 @@ export interface PlatformPieces {
   readonly host: Window;
 }
 
-/** Puts the pieces together with a window manager whose pages receive the whole platform. */
-export function assemblePlatform(pieces: PlatformPieces): { platform: Platform; windows: WebWindowManager } {
+/**
+ * Puts the pieces together with a window manager whose pages receive the whole platform.
+ * `dispose` closes every window and stops what the platform itself listens to.
+ */
+export function assemblePlatform(pieces: PlatformPieces): { platform: Platform; windows: WebWindowManager } & Disposable {
   // The manager hands pages the platform, which holds the manager: resolve it lazily.
   const ref: { platform: Platform | null } = { platform: null };
   // Every writer (pages, the bridge of outside pages) goes through the one shared store.
@@ -36,7 +39,14 @@ export function assemblePlatform(pieces: PlatformPieces): { platform: Platform; 
     host: pieces.host,
   });
   const { device, timers, dialogs } = pieces;
-  const { http, reachability } = trackReachability(pieces.http, pieces.host);
-  ref.platform = { store, http, reachability, device, timers, windows, dialogs, firstScreen: createFirstScreen(pieces.host, timers) };
-  return { platform: ref.platform, windows };
+  const tracker = trackReachability(pieces.http, pieces.host);
+  ref.platform = { store, http: tracker.http, reachability: tracker.reachability, device, timers, windows, dialogs, firstScreen: createFirstScreen(pieces.host, timers) };
+  return {
+    platform: ref.platform,
+    windows,
+    dispose: () => {
+      windows.dispose();
+      tracker.dispose();
+    },
+  };
 }

@@ -4,13 +4,18 @@ import { trackReachability } from './reachability';
 
 /** A host whose offline word the test sends, and a transport that answers as each case says. */
 function setUp(onLine = true) {
-  const listeners: (() => void)[] = [];
-  const host = { navigator: { onLine }, addEventListener: (_type: string, fn: () => void) => void listeners.push(fn) };
+  const listeners = new Set<() => void>();
+  const host = {
+    navigator: { onLine },
+    addEventListener: (_type: string, fn: () => void) => void listeners.add(fn),
+    removeEventListener: (_type: string, fn: () => void) => void listeners.delete(fn),
+  };
   let outcome: { body: string } | { failure: string } = { body: '{}' };
   const transport: HttpClient = {
     postForm: (_url, _fields, onResult, onFailure) => ('body' in outcome ? onResult(outcome.body) : onFailure(outcome.failure)),
   };
-  const { http, reachability } = trackReachability(transport, host as unknown as Parameters<typeof trackReachability>[1]);
+  const tracker = trackReachability(transport, host as unknown as Parameters<typeof trackReachability>[1]);
+  const { http, reachability } = tracker;
   const seen: boolean[] = [];
   const watch = reachability.watch((r) => seen.push(r));
   const post = (next: typeof outcome): string => {
@@ -24,7 +29,7 @@ function setUp(onLine = true) {
     );
     return got;
   };
-  return { reachability, seen, watch, post, goOffline: () => listeners.forEach((fn) => fn()) };
+  return { tracker, reachability, seen, watch, post, listeners, goOffline: () => listeners.forEach((fn) => fn()) };
 }
 
 describe('reachability', () => {
@@ -60,5 +65,12 @@ describe('reachability', () => {
     watch.dispose();
     post({ body: '{}' });
     expect([reachability.reachable(), seen]).toEqual([true, [true, false]]);
+  });
+
+  it('stops listening to the system when disposed', () => {
+    const { tracker, listeners } = setUp();
+    expect(listeners.size).toBe(1);
+    tracker.dispose();
+    expect(listeners.size).toBe(0);
   });
 });

@@ -1,17 +1,17 @@
-import type { HttpClient, Reachability } from '../types';
+import type { Disposable, HttpClient, Reachability } from '../types';
 
 /** Failure kinds that mean no answer came at all; an http status is an answer of a reachable site. */
 const UNREACHED = new Set(['network', 'timeout']);
 
 /** What the tracker needs of the host: its offline and online words. */
-type OnlineHost = Pick<Window, 'addEventListener'> & { readonly navigator: Pick<Navigator, 'onLine'> };
+type OnlineHost = Pick<Window, 'addEventListener' | 'removeEventListener'> & { readonly navigator: Pick<Navigator, 'onLine'> };
 
 /**
  * Reachability as the app's own requests find it: a request that gets no answer, or the system
  * going offline, makes the site unreachable; the next answer makes it reachable again. Coming
  * back online proves nothing by itself, so it waits for that answer.
  */
-export function trackReachability(http: HttpClient, host: OnlineHost): { http: HttpClient; reachability: Reachability } {
+export function trackReachability(http: HttpClient, host: OnlineHost): { http: HttpClient; reachability: Reachability } & Disposable {
   let reachable = host.navigator.onLine;
   const watchers = new Set<(reachable: boolean) => void>();
   const set = (next: boolean): void => {
@@ -19,8 +19,13 @@ export function trackReachability(http: HttpClient, host: OnlineHost): { http: H
     reachable = next;
     for (const fn of [...watchers]) fn(next);
   };
-  host.addEventListener('offline', () => set(false));
+  const offline = (): void => set(false);
+  host.addEventListener('offline', offline);
   return {
+    dispose: () => {
+      host.removeEventListener('offline', offline);
+      watchers.clear();
+    },
     http: {
       postForm(url, fields, onResult, onFailure) {
         http.postForm(
