@@ -40,7 +40,16 @@ export function assemblePlatform(pieces: PlatformPieces): { platform: Platform; 
   });
   const { device, timers, dialogs } = pieces;
   const tracker = trackReachability(pieces.http, pieces.host);
-  ref.platform = { store, http: tracker.http, reachability: tracker.reachability, device, timers, windows, dialogs, firstScreen: createFirstScreen(pieces.host, timers) };
+  ref.platform = {
+    store,
+    http: tracker.http,
+    reachability: tracker.reachability,
+    device,
+    timers,
+    windows,
+    dialogs,
+    firstScreen: createFirstScreen(pieces.host, timers),
+  };
   return {
     platform: ref.platform,
     windows,
