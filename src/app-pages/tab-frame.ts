@@ -9,7 +9,7 @@ import { FRAME_TEXTS, frameTabs } from './frame-tabs';
 import { TAB_BOTTOM, TAB_TOP } from '../app/geometry';
 import { definePage, type PageContext } from '../app/page';
 import { createTitleBar } from '../app/titlebar';
-import { offerQuietly, checkForUpdate } from '../app/update';
+import { checkForUpdate, offerQuietly } from '../app/update';
 
 const SPLASH_MS = 500;
 const UPDATE_CHECK_MS = 5000;
