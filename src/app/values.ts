@@ -71,3 +71,8 @@ export function idOf(value: unknown): RecordId | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   return typeof value === 'string' && !isBlank(value) ? value : null;
 }
+
+/** A record id as a key of what is shown ("7" for 7 and "7"); null for no id. */
+export function keyOf(id: RecordId | null): string | null {
+  return id === null ? null : String(id);
+}

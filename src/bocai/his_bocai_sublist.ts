@@ -4,13 +4,11 @@
  * empties the list and merges the first page, a pull-up appends the next page without repeats.
  */
 import { h } from '../platform/dom';
-import type { PullDownCaptions, PullUpCaptions } from '../platform/types';
-import { createPullRefresh } from '../platform/ui/pullrefresh';
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
-import { createPager, listCaptions } from '../app/pager';
+import { createPagedList, ENTRY_ROWS } from '../app/paged-list';
 import type { AppLanguage } from '../app/texts';
-import { messageOf, type Answer } from '../app/webquery';
+import { messageOf } from '../app/webquery';
 import { isBlank } from '../app/values';
 import { createEntryList, drawMatchEntry, matchesOf, openMarket, sameId, type DrawOptions, type EntryList } from './match-entry';
 import './bocai.css';
@@ -19,17 +17,6 @@ const TEXTS = {
   en: { empty: 'No more matches..', failed: 'The match history could not be loaded.' },
   zh: { empty: '没有更多数据了', failed: '历史比赛加载失败。' },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
-
-const ROWS = 20;
-const START_DELAY_MS = 500;
-const PULL_DELAY_MS = 1000;
-const SCROLL_TOP_MS = 100;
-
-/** The English trees take the shell's captions; the Chinese ones set two pull-up texts and keep the control's others. */
-function captions(ctx: PageContext): { readonly down?: Partial<PullDownCaptions>; readonly up: Partial<PullUpCaptions> } {
-  if (ctx.lang === 'en') return listCaptions(ctx.texts);
-  return { down: undefined, up: { loading: '正在加载...', nomore: '没有更多数据了' } };
-}
 
 /**
  * Merges a first page of the history: entries not in the page go; entries in
@@ -65,44 +52,31 @@ export default definePage((ctx: PageContext) => {
   const entries = createEntryList();
   const empty = h('p.bocai-empty', { attrs: { hidden: true } }, texts.empty);
   const drawOptions: DrawOptions = { lang: ctx.lang, staticUrl: ctx.settings.static_url, showScore: true, onMarket: (cid) => openMarket(ctx, cid) };
-  const caption = captions(ctx);
-  const list = ctx.own(
-    createPullRefresh(
-      ctx.root,
-      {
-        down: { captions: caption.down, onRefresh: () => ctx.setTimeout(reloadFirstPage, PULL_DELAY_MS) },
-        up: { captions: caption.up, onLoad: () => ctx.setTimeout(loadNextPage, PULL_DELAY_MS) },
-      },
-      ctx.platform.timers,
-    ),
-  );
-  const pager = createPager({ request: ctx.request, list, endpoint: endpoints.history, rows: ROWS });
-  list.content.append(empty, entries.element);
   ctx.root.classList.add('bocai-page');
-  ctx.root.append(list.element);
 
-  /** The server's message; an answer without one still gets a clear text. */
-  const failed = (answer: Answer): void => {
-    const message = messageOf(answer);
-    ctx.dialogs.$erralert(isBlank(message) ? texts.failed : message);
-  };
-
-  function reloadFirstPage(): void {
-    entries.clear();
-    pager.pulldownquery({
-      onRecords: (data) => {
-        empty.hidden = true;
-        mergeFirstPage(entries, data, drawOptions);
-      },
-      onEmpty: () => (empty.hidden = false),
-      onFailure: failed,
-    });
-  }
-
-  function loadNextPage(): void {
-    pager.pullupquery({ onRecords: (data) => appendPage(entries, data, drawOptions), onFailure: failed });
-  }
-
-  ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
-  ctx.ready(() => ctx.setTimeout(() => list.pullDown(), START_DELAY_MS));
+  // The entry list finds a repeated match itself: a first page is merged into what a later page drew meanwhile.
+  const list = createPagedList(ctx, {
+    host: ctx.root,
+    endpoint: endpoints.history,
+    rows: ENTRY_ROWS,
+    captions: 'zh-loading',
+    content: [empty, entries.element],
+    empty,
+    recordsOf: matchesOf,
+    draw: (_records, data, first) => {
+      if (first) mergeFirstPage(entries, data, drawOptions);
+      else appendPage(entries, data, drawOptions);
+    },
+    clear: () => {
+      entries.clear();
+    },
+    emptied: 'on-request',
+    onFailure: (answer) => {
+      const message = messageOf(answer);
+      ctx.dialogs.$erralert(isBlank(message) ? texts.failed : message);
+    },
+  });
+  list.startWhenReady(() => {
+    list.pullDown();
+  });
 });

@@ -2,24 +2,15 @@
  * The own-bets list: the user's bets page by page (login required), one two-row entry per bet;
  * a tap opens the bet's detail.
  */
-import { openReused } from '../app/reopen';
+import { openForUser } from '../app/reopen';
 import { endpoints } from '../app/endpoints';
-import { definePage, type PageContext } from '../app/page';
-import { createPager, listCaptions } from '../app/pager';
-import { decimalOf, fieldOf, idOf, listOf, textOf } from '../app/values';
-import type { Answer } from '../app/webquery';
+import { definePage } from '../app/page';
+import { createPagedList, ENTRY_ROWS } from '../app/paged-list';
+import { decimalOf, fieldOf, idOf, keyOf, listOf, textOf } from '../app/values';
 import { failureText } from './bet-failure';
 import { clear, h } from '../platform/dom';
-import type { PullDownCaptions, PullUpCaptions } from '../platform/types';
 import { icon } from '../platform/ui/icons';
-import { createPullRefresh } from '../platform/ui/pullrefresh';
 import './bets.css';
-
-const ROWS = 20;
-/** From the window's readiness to the first load, and from a pull gesture to its request. */
-const START_DELAY_MS = 500;
-const PULL_DELAY_MS = 1000;
-const SCROLL_TOP_MS = 100;
 
 const TEXTS = {
   en: { empty: 'No record..', value: 'VALUE', profit: 'PROFIT', open: 'Show bet', failed: 'Your bets could not be loaded.' },
@@ -93,93 +84,42 @@ function betIdOf(record: unknown): BetId | null {
   return idOf(fieldOf(fieldOf(record, 'presstotal'), 'totalid'));
 }
 
-/** The Chinese trees leave the pull hints to the list control and set only the loading and exhausted texts. */
-function captions(ctx: PageContext): { readonly down: Partial<PullDownCaptions>; readonly up: Partial<PullUpCaptions> } {
-  if (ctx.lang === 'en') return listCaptions(ctx.texts);
-  return { down: {}, up: { loading: ctx.texts.lang_loading, nomore: ctx.texts.lang_nomore } };
-}
-
 export default definePage((ctx) => {
   const texts = TEXTS[ctx.lang];
   const empty = h('p.bets-empty', { attrs: { hidden: true } }, texts.empty);
   const entries = h('ul.bets-list');
-  const shown = new Set<string>();
   const host = h('div.bets');
   ctx.root.append(host);
-  const { down, up } = captions(ctx);
-  const list = ctx.own(
-    createPullRefresh(
-      host,
-      {
-        down: { captions: down, onRefresh: () => ctx.setTimeout(() => reloadFirstPage(false), PULL_DELAY_MS) },
-        up: { captions: up, onLoad: () => ctx.setTimeout(loadNextPage, PULL_DELAY_MS) },
-      },
-      ctx.platform.timers,
-    ),
-  );
-  list.content.append(empty, entries);
-  const pager = createPager({ request: ctx.request, list, endpoint: endpoints.list_bc_history, rows: ROWS });
 
   function openDetail(id: BetId | null): void {
-    if (!ctx.user.is_login()) {
-      ctx.user.resetandlogin();
-      return;
-    }
-    if (id === null) return;
-    openReused(ctx.windows, { id: 'userbocaidetail', url: 'bocai/userbocaidetail', key: 'pressid', value: id });
+    openForUser(ctx, { id: 'userbocaidetail', url: 'bocai/userbocaidetail', key: 'pressid', value: id });
   }
 
-  /** Appends a page's bets, skipping those already on screen (the list may shift between loads). */
-  function appendBets(data: Readonly<Record<string, unknown>>): void {
-    for (const record of listOf(data.plist)) {
-      const id = betIdOf(record);
-      if (id !== null) {
-        if (shown.has(String(id))) continue;
-        shown.add(String(id));
-      }
-      entries.append(drawBetEntry(record, texts, () => openDetail(id)));
-    }
-  }
-
-  const failed = (answer: Answer): void => {
-    ctx.dialogs.$erralert(failureText(answer, texts.failed));
-  };
-
-  /** Empties the list and loads the first page; `waiting` closes the indicator the start showed. */
-  function reloadFirstPage(waiting: boolean): void {
-    clear(entries);
-    shown.clear();
-    const done = (): void => {
-      if (waiting) ctx.dialogs.$closewaiting();
-    };
-    pager.pulldownquery({
-      onRecords: (data) => {
-        done();
-        empty.hidden = true;
-        appendBets(data);
-      },
-      onEmpty: () => {
-        done();
-        empty.hidden = false;
-      },
-      onFailure: (answer) => {
-        done();
-        failed(answer);
-      },
-    });
-  }
-
-  function loadNextPage(): void {
-    pager.pullupquery({ onRecords: appendBets, onFailure: failed });
-  }
-
-  ctx.expose('scrolltop', () => {
-    list.scrollToTop(SCROLL_TOP_MS);
+  // A bet that a later page repeats (the list may shift between loads) is drawn once.
+  const list = createPagedList(ctx, {
+    host,
+    endpoint: endpoints.list_bc_history,
+    rows: ENTRY_ROWS,
+    captions: 'zh-loading',
+    content: [empty, entries],
+    empty,
+    recordsOf: (data) => listOf(data.plist),
+    keyOf: (record) => keyOf(betIdOf(record)),
+    draw: (records) => {
+      entries.append(...records.map((record) => drawBetEntry(record, texts, () => openDetail(betIdOf(record)))));
+    },
+    clear: () => {
+      clear(entries);
+    },
+    emptied: 'on-request',
+    onFailure: (answer) => {
+      ctx.dialogs.$erralert(failureText(answer, texts.failed));
+    },
+    closesWaiting: true,
   });
-  ctx.ready(() => {
-    ctx.setTimeout(() => {
-      ctx.dialogs.$showaiting();
-      reloadFirstPage(true);
-    }, START_DELAY_MS);
+
+  list.startWhenReady(() => {
+    ctx.dialogs.$showaiting();
+    list.firstPage();
   });
 });

@@ -6,7 +6,7 @@
  */
 import { h } from '../platform/dom';
 import { icon } from '../platform/ui/icons';
-import { openReused } from '../app/reopen';
+import { openForUser } from '../app/reopen';
 import type { PageContext } from '../app/page';
 import type { AppLanguage } from '../app/texts';
 import { decimalOf, fieldOf, isBlank, isRecord, listOf, textOf } from '../app/values';
@@ -331,9 +331,5 @@ export function createEntryList(): EntryList {
  * the login window.
  */
 export function openMarket(ctx: Pick<PageContext, 'user' | 'windows'>, cid: string): void {
-  if (!ctx.user.is_login()) {
-    ctx.user.resetandlogin();
-    return;
-  }
-  openReused(ctx.windows, { id: 'bocai_show', url: 'bocai/show', key: 'matchid', value: cid });
+  openForUser(ctx, { id: 'bocai_show', url: 'bocai/show', key: 'matchid', value: cid });
 }

@@ -5,14 +5,13 @@
  * goes through hides the placement and tells the opener to reload.
  */
 import { endpoints } from '../app/endpoints';
-import { definePage, type PageContext } from '../app/page';
-import { createPager, listCaptions } from '../app/pager';
-import { fieldOf } from '../app/values';
+import { definePage } from '../app/page';
+import { CARD_LIST, createPagedList } from '../app/paged-list';
+import type { PageData } from '../app/pager';
+import { fieldOf, listOf } from '../app/values';
 import { isSuccess, type Answer, type QueryData } from '../app/webquery';
 import { h } from '../platform/dom';
-import type { PullDownCaptions, PullUpCaptions } from '../platform/types';
-import { createPullRefresh } from '../platform/ui/pullrefresh';
-import { buildItemCard, createCardGrid, leftActionAlert, selectedIds, type ItemCard } from '../userbag/item-card';
+import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type ItemCard } from '../userbag/item-card';
 import { failureText } from './bet-failure';
 import { createSideRow, NO_SUMS, type Side, type SideSums } from './press-sides';
 import { centsOf, showCents, showReturn } from './press-sums';
@@ -20,11 +19,6 @@ import { OPENER_KEY, readInitPress, type Placement } from './press-payload';
 import { FIRST_VISIT, nextStake, type StakeSending } from './stake-sending';
 import './press.css';
 
-const ROWS = 60;
-/** From the window's readiness to the first load, and from a pull gesture to its request. */
-const START_DELAY_MS = 500;
-const PULL_DELAY_MS = 1000;
-const SCROLL_TOP_MS = 100;
 /** The refusal code of a locked item. */
 const LOCKED_CODE = 4;
 
@@ -47,15 +41,9 @@ const TEXTS = {
   },
 } as const;
 
-/** The Chinese trees set their own pull texts and keep the control's pull-up prompt. */
-function captions(ctx: PageContext): { readonly down: Partial<PullDownCaptions>; readonly up: Partial<PullUpCaptions> } {
-  if (ctx.lang === 'en') return listCaptions(ctx.texts);
-  return { down: { pull: '下拉可以刷新', ready: '释放立即刷新', refreshing: '正在刷新...' }, up: { loading: '正在加载...', nomore: '没有更多数据了' } };
-}
-
-/** The item records of a bag page. */
-function itemsOf(data: Readonly<Record<string, unknown>>): unknown[] {
-  return Array.isArray(data.itemlist) ? (data.itemlist as unknown[]) : [];
+/** The item records of a bag page that can be staked: an item without id cannot. */
+function stakeableOf(data: PageData): unknown[] {
+  return listOf(data.itemlist).filter((record) => itemIdOf(record) !== null);
 }
 
 export default definePage((ctx) => {
@@ -73,19 +61,21 @@ export default definePage((ctx) => {
   const empty = h('p.press-empty', { attrs: { hidden: true } }, texts.empty);
   const host = h('div.press');
   ctx.root.append(host);
-  const { down, up } = captions(ctx);
-  const list = ctx.own(
-    createPullRefresh(
-      host,
-      {
-        down: { captions: down, onRefresh: () => ctx.setTimeout(firstPage, PULL_DELAY_MS) },
-        up: { captions: up, onLoad: () => ctx.setTimeout(nextPage, PULL_DELAY_MS) },
-      },
-      ctx.platform.timers,
-    ),
-  );
-  list.content.append(sides.element, h('h2.press-label', null, texts.bag), empty, grid.element);
-  const pager = createPager({ request: ctx.request, list, endpoint: endpoints.baglist, rows: ROWS });
+  const list = createPagedList(ctx, {
+    host,
+    endpoint: endpoints.baglist,
+    ...CARD_LIST,
+    content: [sides.element, h('h2.press-label', null, texts.bag), empty, grid.element],
+    empty,
+    recordsOf: stakeableOf,
+    keyOf: itemIdOf,
+    draw: addCards,
+    clear: removeCards,
+    onFailure: (answer) => {
+      ctx.dialogs.$erralert(failureText(answer, texts.bagFailed));
+    },
+    onPullDown: firstPage,
+  });
 
   /* ---------------------------------------------------------- selection */
 
@@ -142,22 +132,17 @@ export default definePage((ctx) => {
 
   /* ---------------------------------------------------------- bag list */
 
-  /** Appends the page's items that are not shown yet; an item without id cannot be staked and is left out. */
-  function addCards(data: Readonly<Record<string, unknown>>): void {
-    const cards: ItemCard[] = [];
-    const ids = new Set<string>();
-    for (const record of itemsOf(data)) {
+  /** Appends cards for a page's items not shown yet. */
+  function addCards(records: readonly unknown[]): void {
+    const cards = records.map((record) => {
       const card = buildItemCard(ctx, record, 'press');
-      if (card.id === null || grid.find(card.id) || ids.has(card.id)) continue;
-      ids.add(card.id);
-      prices.set(card.id, fieldOf(record, 'bccoin'));
+      if (card.id !== null) prices.set(card.id, fieldOf(record, 'bccoin'));
       card.element.setAttribute('role', 'button');
       card.element.tabIndex = 0;
       mark(card);
-      cards.push(card);
-    }
+      return card;
+    });
     grid.addAll(cards);
-    ctx.dialogs.$closewaiting();
   }
 
   /** Empties the list; a selection made while the page was on its way goes with its cards. */
@@ -169,33 +154,7 @@ export default definePage((ctx) => {
 
   function firstPage(): void {
     clearSelection();
-    pager.pulldownquery({
-      onRecords: (data) => {
-        removeCards();
-        addCards(data);
-        empty.hidden = grid.cards().length > 0;
-      },
-      onEmpty: () => {
-        removeCards();
-        ctx.dialogs.$closewaiting();
-        empty.hidden = false;
-      },
-      onFailure: (answer) => {
-        ctx.dialogs.$closewaiting();
-        removeCards();
-        empty.hidden = true;
-        ctx.dialogs.$erralert(failureText(answer, texts.bagFailed));
-      },
-    });
-  }
-
-  function nextPage(): void {
-    pager.pullupquery({
-      onRecords: addCards,
-      onFailure: (answer) => {
-        ctx.dialogs.$erralert(failureText(answer, texts.bagFailed));
-      },
-    });
+    list.firstPage();
   }
 
   /* ---------------------------------------------------------- stake */
@@ -249,7 +208,10 @@ export default definePage((ctx) => {
     const kept = grid.cards().filter((card) => !isStaked(card));
     grid.clear();
     grid.addAll(kept);
-    for (const id of staked) prices.delete(id);
+    for (const id of staked) {
+      prices.delete(id);
+      list.forget(id);
+    }
     if (wasSelected) showSums();
   }
 
@@ -306,8 +268,5 @@ export default definePage((ctx) => {
   ctx.onBack(() => {
     leave(false);
   });
-  ctx.expose('scrolltop', () => {
-    list.scrollToTop(SCROLL_TOP_MS);
-  });
-  ctx.ready(() => ctx.setTimeout(firstPage, START_DELAY_MS));
+  list.startWhenReady(firstPage);
 });

@@ -3,27 +3,23 @@
  * entry per order; a tap opens the order's detail. The filter menu, preloaded hidden, narrows
  * the list by trade number and protection code until a pull-down drops the filter.
  */
-import { openReused } from '../app/reopen';
+import { openForUser } from '../app/reopen';
 import { endpoints } from '../app/endpoints';
 import { definePage } from '../app/page';
-import { createPager, listCaptions, type PageData } from '../app/pager';
+import { createPagedList, ENTRY_ROWS } from '../app/paged-list';
+import type { PageData } from '../app/pager';
 import type { PathPiece } from '../app/paths';
 import type { AppLanguage } from '../app/texts';
-import { messageOf, type Answer } from '../app/webquery';
+import { messageOf } from '../app/webquery';
 import { clear, h } from '../platform/dom';
 import type { AppWindow } from '../platform/types';
 import { icon } from '../platform/ui/icons';
-import { createPullRefresh } from '../platform/ui/pullrefresh';
-import { idOf, isBlank, isRecord, listOf, textOf, type Fields } from '../app/values';
+import { idOf, isBlank, isRecord, keyOf, listOf, textOf, type Fields } from '../app/values';
 import './tradeorder.css';
 
-const ROWS = 20;
 const MENU_DELAY_MS = 300;
-const START_DELAY_MS = 500;
-const PULL_DELAY_MS = 1000;
 /** The start's waiting indicator closes this long after the request, whatever the answer. */
 const WAITING_MS = 1000;
-const SCROLL_TOP_MS = 100;
 const MENU_ID = 'tradeorder-left-menu';
 
 const TEXTS = {
@@ -75,89 +71,58 @@ function mergeFilter(filter: Filter, payload: unknown): void {
   }
 }
 
+/** The orders of a page that are records, in order. */
+function ordersOf(data: PageData): Fields[] {
+  return listOf(data.list).filter(isRecord);
+}
+
 export default definePage((ctx) => {
   const texts = TEXTS[ctx.lang];
   const empty = h('p.to-empty', { attrs: { hidden: true } }, texts.empty);
   const entries = h('ul.to-list');
-  const shown = new Set<string>();
   const filter: Filter = {};
   let menu: AppWindow | null = null;
   /** The waiting indicator of a reload is shown and its timed close still to come. */
   let waiting = false;
   const host = h('div.to-page');
   ctx.root.append(host);
-  // The Chinese table's loading and exhausted captions are this list's own texts, and its other
-  // captions stand where the list control would otherwise fall back to English ones.
-  const { down, up } = listCaptions(ctx.texts);
-  const list = ctx.own(
-    createPullRefresh(
-      host,
-      {
-        down: { captions: down, onRefresh: pulldownRefresh },
-        up: { captions: up, onLoad: () => ctx.setTimeout(nextPage, PULL_DELAY_MS) },
-      },
-      ctx.platform.timers,
-    ),
-  );
-  list.content.append(empty, entries);
-  const pager = createPager({ request: ctx.request, list, endpoint: endpoints.showTradeOrder, rows: ROWS });
 
   function openDetail(tid: PathPiece | null): void {
-    if (!ctx.user.is_login()) {
-      ctx.user.resetandlogin();
-      return;
-    }
-    if (tid === null) return;
-    openReused(ctx.windows, { id: 'tradedetail', url: 'user/tradedetail', key: 'tid', value: tid, animation: 'slide-in-right' });
+    openForUser(ctx, { id: 'tradedetail', url: 'user/tradedetail', key: 'tid', value: tid, animation: 'slide-in-right' });
   }
 
-  /** Appends a page's orders in order, skipping those already on screen. */
-  function drawOrders(data: PageData): void {
-    for (const record of listOf(data.list)) {
-      if (!isRecord(record)) continue;
-      const tid = idOf(record.tid);
-      if (tid !== null) {
-        if (shown.has(String(tid))) continue;
-        shown.add(String(tid));
-      }
-      entries.append(createOrderEntry(record, texts, () => openDetail(tid)));
-    }
-  }
-
-  const failed = (answer: Answer): void => {
-    const message = messageOf(answer);
-    ctx.dialogs.$erralert(isBlank(message) ? texts.failed : message);
-  };
-
-  /** The filter merged into the page parameters, so the first page and later pages carry it. */
-  function withFilter(): void {
-    pager.paginationparam = { ...pager.paginationparam, ...filter };
-  }
-
-  function firstPage(): void {
-    withFilter();
-    pager.pulldownquery({
-      onRecords: (data) => {
-        clear(entries);
-        shown.clear();
-        drawOrders(data);
-        // A page that claims records but carries none readable counts as empty.
-        empty.hidden = entries.childElementCount > 0;
-      },
-      onEmpty: () => {
-        clear(entries);
-        shown.clear();
-        empty.hidden = false;
-      },
-      onFailure: failed,
-    });
-  }
+  // The Chinese table's loading and exhausted captions are this list's own texts, and its other
+  // captions stand where the list control would otherwise fall back to English ones. The filter
+  // goes with the first page and every later one; a refused page keeps the orders shown.
+  const list = createPagedList(ctx, {
+    host,
+    endpoint: endpoints.showTradeOrder,
+    rows: ENTRY_ROWS,
+    captions: 'shell',
+    content: [empty, entries],
+    empty,
+    recordsOf: ordersOf,
+    keyOf: (record) => keyOf(idOf(record.tid)),
+    draw: (records) => {
+      entries.append(...records.map((record) => createOrderEntry(record, texts, () => openDetail(idOf(record.tid)))));
+    },
+    clear: () => {
+      clear(entries);
+    },
+    emptied: 'on-page',
+    onFailure: (answer) => {
+      const message = messageOf(answer);
+      ctx.dialogs.$erralert(isBlank(message) ? texts.failed : message);
+    },
+    fields: () => ({ ...filter }),
+    onPullDown: pulldownRefresh,
+  });
 
   /** The start and a filter: the waiting indicator over the first page, closed after a fixed time. */
   function reload(): void {
     ctx.dialogs.$showaiting();
     waiting = true;
-    firstPage();
+    list.firstPage();
     ctx.setTimeout(endWaiting, WAITING_MS);
   }
 
@@ -173,13 +138,7 @@ export default definePage((ctx) => {
   function pulldownRefresh(): void {
     delete filter.tradeid;
     delete filter.protecteddata;
-    pager.paginationparam = {};
-    ctx.setTimeout(firstPage, PULL_DELAY_MS);
-  }
-
-  function nextPage(): void {
-    withFilter();
-    pager.pullupquery({ onRecords: drawOrders, onFailure: failed });
+    list.firstPage();
   }
 
   function preloadMenu(): void {
@@ -194,11 +153,6 @@ export default definePage((ctx) => {
     mergeFilter(filter, payload);
     reload();
   });
-  ctx.expose('scrolltop', () => {
-    list.scrollToTop(SCROLL_TOP_MS);
-  });
-  ctx.ready(() => {
-    ctx.setTimeout(preloadMenu, MENU_DELAY_MS);
-    ctx.setTimeout(reload, START_DELAY_MS);
-  });
+  ctx.ready(() => ctx.setTimeout(preloadMenu, MENU_DELAY_MS));
+  list.startWhenReady(reload);
 });

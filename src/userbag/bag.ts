@@ -7,34 +7,41 @@
  */
 import { createReplaceableDisposable } from '../platform/disposables';
 import { h } from '../platform/dom';
-import type { PullDownCaptions, PullUpCaptions } from '../platform/types';
-import { createPullRefresh } from '../platform/ui/pullrefresh';
 import { TAB_BOTTOM, TAB_TOP } from '../app/geometry';
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
-import { createPager, listCaptions, type PageData } from '../app/pager';
+import { CARD_LIST, createPagedList } from '../app/paged-list';
+import type { PageData } from '../app/pager';
 import { steamOfferUrl } from '../app/paths';
 import { isSuccess, messageOf, type Answer } from '../app/webquery';
 import { createOrderList } from './bag-orders';
 import { countOf, decimalOf, listOf, recordOf, textOf } from '../app/values';
 import { ordersOf, percentOf } from './bag-records';
 import { BAG_TEXTS, drawBag, orderTexts } from './bag-view';
-import { buildItemCard, createCardGrid, leftActionAlert, selectedIds, type ItemCard } from './item-card';
+import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type ItemCard } from './item-card';
 import { accepted, IDLE, nextWithdrawal, withdrawing, type Withdrawal, type WithdrawalEvent } from './withdrawal';
 import './trade.css';
 import './bag.css';
 
 const BAG_ID = 'userbag/bag';
 const INVENTORY_ID = 'inventory_sub';
-const ROWS = 60;
-const PULL_DELAY_MS = 1000;
 const POLL_MS = 10_000;
-const SCROLL_TOP_MS = 100;
 
-/** English trees take the shell's captions; Chinese ones fixed texts, with the control's own pull-up prompt. */
-function captions(ctx: PageContext): { readonly down: Partial<PullDownCaptions>; readonly up: Partial<PullUpCaptions> } {
-  if (ctx.lang === 'en') return listCaptions(ctx.texts);
-  return { down: { pull: '下拉可以刷新', ready: '释放立即刷新', refreshing: '正在刷新...' }, up: { loading: '正在加载...', nomore: '没有更多数据了' } };
+/** An item of a bag page: queued for taking back (`itemblist`) or available (`itemlist`). */
+interface BagItem {
+  readonly record: unknown;
+  readonly queued: boolean;
+}
+
+/** A page's queued items first, then its available ones. */
+function bagItemsOf(data: PageData): BagItem[] {
+  const queue = listOf(data.itemblist).map((record) => ({ record, queued: true }));
+  return [...queue, ...listOf(data.itemlist).map((record) => ({ record, queued: false }))];
+}
+
+/** A queued item is shown once; an available one is drawn as often as the pages list it. */
+function bagItemKey(item: BagItem): string | null {
+  return item.queued ? itemIdOf(item.record) : null;
 }
 
 export default definePage((ctx: PageContext) => {
@@ -68,19 +75,24 @@ export default definePage((ctx: PageContext) => {
   const untappable = new WeakSet<ItemCard>();
   const host = h('div.bag-list');
   ctx.root.append(h('div.bag', null, view.segments.element, host));
-  const caption = captions(ctx);
-  const list = ctx.own(
-    createPullRefresh(
-      host,
-      {
-        down: { captions: caption.down, onRefresh: pulledDown },
-        up: { captions: caption.up, onLoad: () => ctx.setTimeout(nextPage, PULL_DELAY_MS) },
-      },
-      ctx.platform.timers,
-    ),
-  );
-  list.content.append(view.packing, orders.element, view.actions, view.countLine, view.notice, view.empty, grid.element);
-  const pager = createPager({ request: ctx.request, list, endpoint: endpoints.bagajaxlist, rows: ROWS });
+  const list = createPagedList(ctx, {
+    host,
+    endpoint: endpoints.bagajaxlist,
+    ...CARD_LIST,
+    content: [view.packing, orders.element, view.actions, view.countLine, view.notice, view.empty, grid.element],
+    empty: view.empty,
+    recordsOf: bagItemsOf,
+    keyOf: bagItemKey,
+    draw: addPage,
+    clear: () => {
+      grid.clear();
+    },
+    onFailure: failed,
+    onEmpty: () => {
+      view.countLine.hidden = true;
+    },
+    onPullDown: loadBag,
+  });
 
   /** The server's message, or a clear text when the answer carries none. */
   function failed(answer: Answer): void {
@@ -102,14 +114,6 @@ export default definePage((ctx: PageContext) => {
     return true;
   }
 
-  function pulledDown(): void {
-    if (accepted(withdrawal)) {
-      list.endPullDown();
-      return;
-    }
-    ctx.setTimeout(() => loadBag(), PULL_DELAY_MS);
-  }
-
   /* ------------------------------------------------------------ loading */
 
   /** The full load (`initload`): bag parameters, counters, the first page and the open offers, sent one after the other. */
@@ -121,15 +125,7 @@ export default definePage((ctx: PageContext) => {
     queued = 0;
     view.setCount('0');
     view.setValue('0');
-    pager.pulldownquery({
-      onRecords: (data) => addPage(data, true),
-      onEmpty: showEmptyBag,
-      onFailure: (answer) => {
-        grid.clear();
-        dialogs.$closewaiting();
-        failed(answer);
-      },
-    });
+    list.firstPage();
     loadOpenOffers(false);
   }
 
@@ -144,26 +140,12 @@ export default definePage((ctx: PageContext) => {
     });
   }
 
-  function showEmptyBag(): void {
-    grid.clear();
-    view.countLine.hidden = true;
-    view.empty.hidden = false;
-    dialogs.$closewaiting();
-  }
-
-  function nextPage(): void {
-    pager.pullupquery({ onRecords: (data) => addPage(data, false), onFailure: failed });
-  }
-
   /** A page of the bag (`loadsuccess`): counters, cards, and a packing job under way. */
-  function addPage(data: PageData, first: boolean): void {
-    if (first) {
-      view.setCount(textOf(data.itemtotalnum) || '0');
-      grid.clear();
-    }
+  function addPage(items: readonly BagItem[], data: PageData, first: boolean): void {
+    if (first) view.setCount(textOf(data.itemtotalnum) || '0');
     valueSum += decimalOf(data.itemsvalues) ?? 0;
     view.setValue(valueSum.toFixed(2));
-    addCards(data);
+    addCards(items, data);
     view.countLine.hidden = false;
     const uuid = textOf(data.uuid).trim();
     if (uuid === '' || !step({ type: 'packing', uuid })) return;
@@ -171,26 +153,19 @@ export default definePage((ctx: PageContext) => {
     pollPacking();
   }
 
-  /** Queued items first (selected, without a tap action, each once), then the available ones (`builditem`). */
-  function addCards(data: PageData): void {
-    view.empty.hidden = true;
-    const queue = listOf(data.itemblist);
+  /** Queued items selected and without a tap action, then the available ones (`builditem`). */
+  function addCards(items: readonly BagItem[], data: PageData): void {
     const length = countOf(data.blistlen) ?? 0;
-    if (queue.length > 0 && length !== 0) queued = length;
-    const cards: ItemCard[] = [];
-    const queuedIds = new Set<string>();
-    for (const record of queue) {
-      const id = textOf(recordOf(record).currentid);
-      if (id !== '' && (grid.find(id) || queuedIds.has(id))) continue;
-      queuedIds.add(id);
+    if (listOf(data.itemblist).length > 0 && length !== 0) queued = length;
+    const cards = items.map(({ record, queued: isQueued }) => {
       const card = buildItemCard(ctx, record, 'bag');
-      card.toggle();
-      untappable.add(card);
-      cards.push(card);
-    }
-    for (const record of listOf(data.itemlist)) cards.push(buildItemCard(ctx, record, 'bag'));
+      if (isQueued) {
+        card.toggle();
+        untappable.add(card);
+      }
+      return card;
+    });
     grid.addAll(cards);
-    dialogs.$closewaiting();
   }
 
   /* ---------------------------------------------------------- selection */
@@ -384,8 +359,8 @@ export default definePage((ctx: PageContext) => {
     view.setBotState('1', '');
     view.countLine.hidden = true;
     view.empty.hidden = true;
-    list.endPullDown();
-    list.endPullUp(false);
+    list.control.endPullDown();
+    list.control.endPullUp(false);
     stale = true;
   }
 
@@ -405,5 +380,4 @@ export default definePage((ctx: PageContext) => {
     loadBag();
   });
   ctx.account.onChange(dropAccount);
-  ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
 });

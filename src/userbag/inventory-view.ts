@@ -4,7 +4,6 @@
  */
 import type { AppLanguage } from '../app/texts';
 import { h } from '../platform/dom';
-import type { PullDownCaptions, PullUpCaptions } from '../platform/types';
 import { createSegmented, type Segmented } from '../platform/ui/segmented';
 
 export const INVENTORY_TEXTS = {
@@ -31,12 +30,6 @@ export const INVENTORY_TEXTS = {
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
 export type InventoryTexts = (typeof INVENTORY_TEXTS)[AppLanguage];
-
-/** The Chinese trees set fixed pull texts and leave the pull-up prompt to the list control. */
-export const ZH_PULL_CAPTIONS: { readonly down: PullDownCaptions; readonly up: Partial<PullUpCaptions> } = {
-  down: { pull: '下拉可以刷新', ready: '释放立即刷新', refreshing: '正在刷新...' },
-  up: { loading: '正在加载...', nomore: '没有更多数据了' },
-};
 
 /** Index of the "Add Items" segment; "Bot Bag" is 0. */
 export const ADD_SEGMENT = 1;

@@ -6,22 +6,17 @@
  * loads the new account when next shown.
  */
 import { endpoints } from '../app/endpoints';
-import { definePage, type PageContext } from '../app/page';
-import { createPager, listCaptions, type PageData } from '../app/pager';
+import { definePage } from '../app/page';
+import { CARD_LIST, createPagedList } from '../app/paged-list';
 import { countOf, fieldOf, listOf, textOf } from '../app/values';
 import { isSuccess, messageOf, type Answer } from '../app/webquery';
 import { h } from '../platform/dom';
-import { createPullRefresh } from '../platform/ui/pullrefresh';
-import { buildItemCard, createCardGrid, leftActionAlert, selectedIds, type ItemCard } from './item-card';
+import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type ItemCard } from './item-card';
 import { createHeroFilter, type HeroFilter } from './inventory-filter';
-import { ADD_SEGMENT, drawInventory, INVENTORY_TEXTS, ZH_PULL_CAPTIONS } from './inventory-view';
+import { ADD_SEGMENT, drawInventory, INVENTORY_TEXTS } from './inventory-view';
 import { createTradeWait } from './trade-wait';
 import './inventory.css';
 
-const ROWS = 60;
-const START_DELAY_MS = 500;
-const PULL_DELAY_MS = 1000;
-const SCROLL_TOP_MS = 100;
 const BAG_ID = 'userbag/bag';
 /** The inventory refuses a tap on an item Steam or the site will not trade, without a word. */
 const REFUSED_SILENTLY = 3;
@@ -29,10 +24,6 @@ const REFUSED_SILENTLY = 3;
 /** Only an item that Steam lets trade and the site accepts may be selected. */
 function depositable(card: ItemCard): boolean {
   return card.id !== null && card.flags.tradeable === '1' && card.flags.limit === '0';
-}
-
-function pullCaptions(ctx: PageContext): ReturnType<typeof listCaptions> | typeof ZH_PULL_CAPTIONS {
-  return ctx.lang === 'en' ? listCaptions(ctx.texts) : ZH_PULL_CAPTIONS;
 }
 
 export default definePage((ctx) => {
@@ -54,19 +45,23 @@ export default definePage((ctx) => {
   const filter: HeroFilter | null = dota2 ? createHeroFilter(texts, ctx.dialogs, () => grid.cards()) : null;
   const host = h('div.inv-list');
   ctx.root.append(h('div.inv', null, view.segments.element, host));
-  const { down, up } = pullCaptions(ctx);
-  const list = ctx.own(
-    createPullRefresh(
-      host,
-      {
-        down: { captions: down, onRefresh: () => ctx.setTimeout(pulledDown, PULL_DELAY_MS) },
-        up: { captions: up, onLoad: () => ctx.setTimeout(nextPage, PULL_DELAY_MS) },
-      },
-      ctx.platform.timers,
-    ),
-  );
-  list.content.append(...[wait.element, view.notice, view.actions, filter?.element, view.empty, grid.element].filter((el) => el !== undefined));
-  const pager = createPager({ request: ctx.request, list, endpoint: endpoints.inventoryprice, rows: ROWS });
+  const list = createPagedList(ctx, {
+    host,
+    endpoint: endpoints.inventoryprice,
+    ...CARD_LIST,
+    content: [wait.element, view.notice, view.actions, filter?.element, view.empty, grid.element].filter((el) => el !== undefined),
+    empty: view.empty,
+    recordsOf: (data) => listOf(data.itemlist),
+    keyOf: itemIdOf,
+    draw: addCards,
+    clear: () => {
+      grid.clear();
+    },
+    onFailure: (answer) => {
+      failed(answer);
+    },
+    onPullDown: loadFirstPage,
+  });
 
   ctx.listen(grid.element, 'click', (ev) => {
     const card = grid.cardAt(ev.target);
@@ -98,22 +93,11 @@ export default definePage((ctx) => {
     });
   }
 
-  /** Appends a page's items (`builditem`), each once: an item may stand on two pages. */
-  function addCards(data: PageData): void {
-    view.empty.hidden = true;
-    const items = listOf(data.itemlist);
-    const cards: ItemCard[] = [];
-    const ids = new Set<string>();
-    for (const item of items) {
-      const id = textOf(fieldOf(item, 'currentid'));
-      if (id !== '' && (grid.find(id) || ids.has(id))) continue;
-      ids.add(id);
-      const card = buildItemCard(ctx, item, 'inventory');
-      filter?.admit(card);
-      cards.push(card);
-    }
+  /** Appends cards for a page's items not shown yet (`builditem`): an item may stand on two pages. */
+  function addCards(records: readonly unknown[]): void {
+    const cards = records.map((record) => buildItemCard(ctx, record, 'inventory'));
+    for (const card of cards) filter?.admit(card);
     grid.addAll(cards);
-    ctx.dialogs.$closewaiting();
   }
 
   /** A tap on a card (`checkitembox`): selects or deselects it within the deposit limit. */
@@ -135,22 +119,7 @@ export default definePage((ctx) => {
   function loadFirstPage(): void {
     stale = false;
     loadParams();
-    pager.pulldownquery({
-      onRecords: (data) => {
-        grid.clear();
-        addCards(data);
-      },
-      onEmpty: () => {
-        grid.clear();
-        ctx.dialogs.$closewaiting();
-        view.empty.hidden = false;
-      },
-      onFailure: (answer) => {
-        grid.clear();
-        ctx.dialogs.$closewaiting();
-        failed(answer);
-      },
-    });
+    list.firstPage();
     filter?.reset();
   }
 
@@ -168,16 +137,6 @@ export default definePage((ctx) => {
     ctx.dialogs.$showaiting();
     if (dota2) loadFilterChoices();
     loadFirstPage();
-  }
-
-  function pulledDown(): void {
-    if (deposit === 'waiting') list.endPullDown();
-    else loadFirstPage();
-  }
-
-  function nextPage(): void {
-    if (deposit === 'waiting') list.endPullUp(false);
-    else pager.pullupquery({ onRecords: addCards, onFailure: failed });
   }
 
   function setDeposit(next: typeof deposit): void {
@@ -267,8 +226,8 @@ export default definePage((ctx) => {
     view.notice.hidden = true;
     view.addButton.hidden = false;
     view.empty.hidden = true;
-    list.endPullDown();
-    list.endPullUp(false);
+    list.control.endPullDown();
+    list.control.endPullUp(false);
     stale = true;
   }
 
@@ -283,10 +242,5 @@ export default definePage((ctx) => {
   });
   ctx.on('beforeshow', loadIfStale);
   ctx.account.onChange(dropAccount);
-  ctx.expose('scrolltop', () => {
-    list.scrollToTop(SCROLL_TOP_MS);
-  });
-  ctx.ready(() => {
-    ctx.setTimeout(loadInventory, START_DELAY_MS);
-  });
+  list.startWhenReady(loadInventory);
 });

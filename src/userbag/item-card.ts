@@ -160,6 +160,11 @@ export function cardTree(ctx: Pick<PageContext, 'game' | 'settings' | 'texts'>):
   return { game: ctx.game, look: GAME_LOOKS[ctx.game], staticUrl: ctx.settings.static_url, texts: ctx.texts };
 }
 
+/** The item id (`currentid`) of an item record, or null when it has none. */
+export function itemIdOf(item: unknown): string | null {
+  return copied(recordOf(item), 'currentid') ?? null;
+}
+
 function copied(record: Fields, name: string): string | undefined {
   const value = textOf(record[name]);
   return value === '' ? undefined : value;
@@ -183,7 +188,7 @@ function emptyCard(tree: CardTree, item: unknown, size: CardSize = 'box'): CardB
   };
   if (tree.look.carriesHero) flags.hero = copied(record, 'used_by_heroes');
   const marks: CardMarks = { quality: copied(record, 'quality'), rarity: copied(record, 'rarity_name') };
-  const id = copied(record, 'currentid') ?? null;
+  const id = itemIdOf(record);
   const element = h('div.itemcard', { class: [size, tree.game], dataset: id === null ? {} : { id } });
   const glow = marks.quality === undefined ? undefined : QUALITY_GLOW.get(marks.quality)?.[tree.game];
   if (glow) element.style.boxShadow = `0 0 ${tree.look.glowWidth}px ${tree.look.glowWidth}px ${glow}`;
