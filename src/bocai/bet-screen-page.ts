@@ -8,6 +8,7 @@ import type { PullRefresh } from '../platform/types';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
 import { endpoints, type Endpoint } from '../app/endpoints';
 import type { PageContext } from '../app/page';
+import { SCROLL_TOP_MS } from '../app/paged-list';
 import { listCaptions } from '../app/pager';
 import { fieldOf, idOf, type RecordId } from '../app/values';
 import type { AppLanguage } from '../app/texts';
@@ -17,8 +18,8 @@ import { buildInitpress, cancelId, changeFields, readBetScreen, stakingOpen, vis
 import { createBetScreen, type BetScreenTexts } from './bet-screen';
 import { createPlacementHolder } from './placement';
 
+/** The bet screens reload half a second after a pull, sooner than the paged lists. */
 const PULL_DELAY_MS = 500;
-const SCROLL_TOP_MS = 100;
 
 /** Said when a refusal carries no message of its own. */
 const FAILED = {

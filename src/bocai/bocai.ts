@@ -8,6 +8,7 @@ import { icon, type IconName } from '../platform/ui/icons';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
+import { PULL_DELAY_MS, SCROLL_TOP_MS, START_DELAY_MS } from '../app/paged-list';
 import { listCaptions } from '../app/pager';
 import { countOf, fieldOf } from '../app/values';
 import type { AppLanguage } from '../app/texts';
@@ -19,10 +20,6 @@ const TEXTS = {
   en: { mygames: 'My Games', history: 'Matches History', filter: 'Filter', empty: 'No match....' },
   zh: { mygames: '我的竞猜', history: '历史比赛', filter: '筛选', empty: '没有可竞猜的比赛了..' },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
-
-const START_DELAY_MS = 500;
-const PULL_DELAY_MS = 1000;
-const SCROLL_TOP_MS = 100;
 
 /** The count of matches an answer claims; anything that is no count counts as zero. */
 function sizeOf(data: unknown): number {

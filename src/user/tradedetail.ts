@@ -6,6 +6,7 @@
 import { closeWithLogin } from '../app/framed';
 import { endpoints, type Endpoint } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
+import { START_DELAY_MS } from '../app/paged-list';
 import { steamOfferUrl, type PathPiece } from '../app/paths';
 import type { AppLanguage } from '../app/texts';
 import { createTitleBar } from '../app/titlebar';
@@ -15,8 +16,6 @@ import { buildItemCard, createCardGrid } from '../userbag/item-card';
 import { idOf, isBlank, isRecord, textOf, type Fields } from '../app/values';
 import { orderActions, type OrderAction } from './tradeorder-record';
 import './tradeorder.css';
-
-const START_DELAY_MS = 500;
 
 const TEXTS = {
   en: {
