@@ -265,13 +265,18 @@ export class WebWindow implements AppWindow {
     const openExternal = (address: string): void => {
       this.#env.platform().device.openExternal(address);
     };
+    // The empty document a frame holds when it is inserted loads at once, before the frame is known here.
+    let frame: HTMLIFrameElement | null = null;
     let loads = 0;
     const element = drawOutsidePage(this.body, url, openExternal, () => {
       if (token !== this.#loadToken) return;
-      this.#env.frameLoaded(element, loads === 0);
-      loads += 1;
+      if (frame) {
+        this.#env.frameLoaded(frame, loads === 0);
+        loads += 1;
+      }
       if (this.#state === 'loading') this.#ready();
     });
+    frame = element;
     this.#frame = { element, origin: new URL(url).origin };
   }
 
