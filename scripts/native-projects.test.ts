@@ -83,12 +83,14 @@ describe('the sync from dist/', () => {
   let copy: string;
   let output: string;
   beforeAll(() => {
-    // A fresh clone's projects with a small web build and the native packages (copied: the sync writes paths relative to them).
+    // A fresh clone's projects (the files git keeps) with a small web build and the native packages
+    // (copied: the sync writes paths relative to them).
     copy = mkdtempSync(join(tmpdir(), 'native-sync-'));
-    for (const path of ['android', 'ios', 'capacitor.config.ts', 'package.json', 'tsconfig.json'])
-      cpSync(join(root, path), join(copy, path), { recursive: true });
-    for (const ignored of [`${ANDROID_MAIN}/assets`, 'ios/App/App/public', 'ios/App/App/capacitor.config.json', 'android/app/build'])
-      rmSync(join(copy, ignored), { recursive: true, force: true });
+    const kept = execFileSync('git', ['ls-files', '-z', 'android', 'ios', 'capacitor.config.ts', 'package.json', 'tsconfig.json'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    for (const path of kept.split('\0').filter(Boolean)) cpSync(join(root, path), join(copy, path));
     for (const scope of ['@capacitor', '@aparajita']) cpSync(join(root, 'node_modules', scope), join(copy, 'node_modules', scope), { recursive: true });
     // TypeScript only reads capacitor.config.ts: a link serves.
     symlinkSync(join(root, 'node_modules', 'typescript'), join(copy, 'node_modules', 'typescript'), 'dir');
