@@ -3,13 +3,14 @@ import { checkReleaseSettings } from './scripts/release-settings.ts';
 import { contentPolicyPlugin } from './scripts/content-policy.ts';
 import { chunkOf } from './scripts/chunks.ts';
 import { webAppPlugin } from './scripts/web-app.ts';
+import { browserFallbacksLeftOut } from './scripts/browser-fallbacks.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'release') checkReleaseSettings(env);
   return {
     base: './',
-    plugins: [contentPolicyPlugin(env), webAppPlugin()],
+    plugins: [contentPolicyPlugin(env), webAppPlugin(), browserFallbacksLeftOut()],
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -1,21 +1,20 @@
 /**
- * How the build groups modules into files: one file per feature rather than one per module, since
+ * How the build groups modules into files: a few large files rather than one per module, since
  * every file costs a request and compresses worse alone. The shell, the tab frame and the match
- * list (the first screen) share one file; each other feature, the login and the native runtime
- * (never loaded in a browser) get one each.
+ * list (the first screen) share one file; every other screen comes in a second one, which the
+ * hidden tabs load once the first screen is drawn, so that later screens open without a request;
+ * the native runtime (never loaded in a browser) gets its own.
  */
 
 /** Folders of `src/` whose modules share a file, tested in order; the first match names the file. */
 const RULES: readonly (readonly [RegExp, string])[] = [
   [/\/node_modules\/@capacitor\//, 'native'],
   [/\/src\/platform\/native\//, 'native'],
-  [/\/src\/app[^/]*\/(.+\/)?(login|steamlogin)(\.ts|\.css)/, 'login'],
-  [/\/src\/common\//, 'common'],
-  [/\/src\/userbag\//, 'userbag'],
-  [/\/src\/user\//, 'user'],
+  [/\/src\/app[^/]*\/(.+\/)?(login|steamlogin)(\.ts|\.css)/, 'screens'],
   // The match list and its entries are the first screen; the rest of the folder is the bet screens.
   [/\/src\/bocai\/(bocai|match-entry)(\.ts|\.css)/, 'app'],
-  [/\/src\/bocai\//, 'bets'],
+  [/\/src\/(common|userbag|user|bocai)\//, 'screens'],
+  [/\/src\/screens\.ts$/, 'screens'],
   [/\/src\//, 'app'],
 ];
 

@@ -17,40 +17,50 @@ const bundled =
   () =>
     Promise.resolve(mod);
 
+/** A page of the screens module, loaded with the first request for any of them. */
+function later(tree: 'COMMON' | 'TREE', name: string): Loader {
+  return () =>
+    import('./screens').then((screens) => {
+      const factory = (tree === 'COMMON' ? screens.COMMON_SCREENS : screens.TREE_SCREENS)[name];
+      if (!factory) throw new Error(`no page ${name} among the screens`);
+      return { default: factory };
+    });
+}
+
 const ROOT: Readonly<Record<string, Loader>> = {
   start: bundled(start),
 };
 
 const COMMON: Readonly<Record<string, Loader>> = {
-  switchapp: () => import('./common/switchapp'),
-  info: () => import('./common/info'),
-  agreement: () => import('./common/agreement'),
+  switchapp: later('COMMON', 'switchapp'),
+  info: later('COMMON', 'info'),
+  agreement: later('COMMON', 'agreement'),
 };
 
 const TREE: Readonly<Record<string, Loader>> = {
   index: bundled(tabFrame),
   'bocai/bocai': bundled(matchList),
-  'bocai/bocai_filter': () => import('./bocai/bocai_filter'),
-  'bocai/his_bocai': () => import('./bocai/his_bocai'),
-  'bocai/his_bocai_sublist': () => import('./bocai/his_bocai_sublist'),
-  login: () => import('./app-pages/login'),
-  steamlogin: () => import('./app-pages/steamlogin'),
-  'bocai/listuserbocai': () => import('./bocai/listuserbocai'),
-  'bocai/listuserbocai_sublist': () => import('./bocai/listuserbocai_sublist'),
-  'bocai/show': () => import('./bocai/show'),
-  'bocai/show_sub': () => import('./bocai/show_sub'),
-  'bocai/userbocaidetail': () => import('./bocai/userbocaidetail'),
-  'bocai/userbocaidetail_sub': () => import('./bocai/userbocaidetail_sub'),
-  'bocai/press': () => import('./bocai/press'),
-  'bocai/press_sub': () => import('./bocai/press_sub'),
-  'user/user': () => import('./user/user'),
-  'user/tradeorder': () => import('./user/tradeorder'),
-  'user/tradeorder_sublist': () => import('./user/tradeorder_sublist'),
-  'user/tradeorder-left-menu': () => import('./user/tradeorder-left-menu'),
-  'user/tradedetail': () => import('./user/tradedetail'),
-  'userbag/bag': () => import('./userbag/bag'),
-  'userbag/steamtradeoffer': () => import('./userbag/steamtradeoffer'),
-  'userbag/inventory_sub': () => import('./userbag/inventory_sub'),
+  'bocai/bocai_filter': later('TREE', 'bocai/bocai_filter'),
+  'bocai/his_bocai': later('TREE', 'bocai/his_bocai'),
+  'bocai/his_bocai_sublist': later('TREE', 'bocai/his_bocai_sublist'),
+  login: later('TREE', 'login'),
+  steamlogin: later('TREE', 'steamlogin'),
+  'bocai/listuserbocai': later('TREE', 'bocai/listuserbocai'),
+  'bocai/listuserbocai_sublist': later('TREE', 'bocai/listuserbocai_sublist'),
+  'bocai/show': later('TREE', 'bocai/show'),
+  'bocai/show_sub': later('TREE', 'bocai/show_sub'),
+  'bocai/userbocaidetail': later('TREE', 'bocai/userbocaidetail'),
+  'bocai/userbocaidetail_sub': later('TREE', 'bocai/userbocaidetail_sub'),
+  'bocai/press': later('TREE', 'bocai/press'),
+  'bocai/press_sub': later('TREE', 'bocai/press_sub'),
+  'user/user': later('TREE', 'user/user'),
+  'user/tradeorder': later('TREE', 'user/tradeorder'),
+  'user/tradeorder_sublist': later('TREE', 'user/tradeorder_sublist'),
+  'user/tradeorder-left-menu': later('TREE', 'user/tradeorder-left-menu'),
+  'user/tradedetail': later('TREE', 'user/tradedetail'),
+  'userbag/bag': later('TREE', 'userbag/bag'),
+  'userbag/steamtradeoffer': later('TREE', 'userbag/steamtradeoffer'),
+  'userbag/inventory_sub': later('TREE', 'userbag/inventory_sub'),
 };
 
 /** Finds the module of a page path, or null for a path outside the known trees. */
