@@ -12,6 +12,7 @@ import type { Logger } from './log';
 import { createUserInfo, getTimezone, settimezone, type UserInfo } from './session';
 import type { Game } from './settings';
 import type { TextTable } from './texts';
+import { textOf } from './values';
 
 /** A parameter map; the layer adds its own fields to it in place. */
 export type QueryData = FormFields;
@@ -97,8 +98,7 @@ export function isSuccess(answer: Answer): answer is Envelope {
 /** The server's message as text ("" when there is none). */
 export function messageOf(answer: Answer): string {
   if (typeof answer === 'string') return '';
-  const { message } = answer;
-  return typeof message === 'string' || typeof message === 'number' ? String(message) : '';
+  return textOf(answer.message);
 }
 
 /** The request layer of one window. */

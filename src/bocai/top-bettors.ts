@@ -25,8 +25,7 @@ function bettorBlock(ctx: PageContext, entry: Fields, texts: TopBettorsTexts): H
   // The colour goes through the CSSOM: a value that is no colour is simply dropped.
   if (badge) badge.style.color = textOf(entry.orvleveltagcolor);
   const grid = createCardGrid('topbettor');
-  const items = Array.isArray(entry.itemlist) ? (entry.itemlist as unknown[]) : [];
-  grid.addAll(items.map((item) => buildItemCard(ctx, item, 'topbettor')));
+  grid.addAll(listOf(entry.itemlist).map((item) => buildItemCard(ctx, item, 'topbettor')));
   return h(
     'div.tb-entry',
     null,

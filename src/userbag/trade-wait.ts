@@ -11,6 +11,7 @@ import type { PageContext } from '../app/page';
 import { steamOfferUrl } from '../app/paths';
 import type { AppLanguage, TextTable } from '../app/texts';
 import type { Game } from '../app/settings';
+import { isRecord, textOf } from '../app/values';
 import './trade.css';
 
 import { nextWait, startWait, type WaitState, type WaitStep } from './trade-wait-state';
@@ -46,12 +47,10 @@ export interface TradeWaitInput {
 
 /** Reads the deposit answer's `data`; null when it names no trade offer (the wait cannot run). */
 function tradeWaitInput(data: unknown): TradeWaitInput | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const record = data as Readonly<Record<string, unknown>>;
-  const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-  const tradeid = text(record.tradeid).trim();
+  if (!isRecord(data)) return null;
+  const tradeid = textOf(data.tradeid).trim();
   if (!tradeid) return null;
-  return { tradeid, botdisplayname: text(record.botdisplayname), protecteddata: text(record.protecteddata) };
+  return { tradeid, botdisplayname: textOf(data.botdisplayname), protecteddata: textOf(data.protecteddata) };
 }
 
 /** A trade check code: its message when it is final, null while the trade is not settled ("0", "2"). */
