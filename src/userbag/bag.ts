@@ -18,7 +18,7 @@ import { createOrderList } from './bag-orders';
 import { countOf, decimalOf, listOf, recordOf, textOf } from '../app/values';
 import { ordersOf, percentOf } from './bag-records';
 import { BAG_TEXTS, drawBag, orderTexts } from './bag-view';
-import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type ItemCard } from './item-card';
+import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type CardGrid, type ItemCard } from './item-card';
 import { accepted, IDLE, nextWithdrawal, withdrawing, type Withdrawal, type WithdrawalEvent } from './withdrawal';
 import './trade.css';
 import './bag.css';
@@ -33,9 +33,14 @@ interface BagItem {
   readonly queued: boolean;
 }
 
-/** A page's queued items first, then its available ones. */
-function bagItemsOf(data: PageData): BagItem[] {
-  const queue = listOf(data.itemblist).map((record) => ({ record, queued: true }));
+/** A page's queued items first, those whose card is not in the window yet, then its available ones. */
+function bagItemsOf(data: PageData, grid: CardGrid): BagItem[] {
+  const queue = listOf(data.itemblist)
+    .filter((record) => {
+      const id = itemIdOf(record);
+      return id === null || !grid.find(id);
+    })
+    .map((record) => ({ record, queued: true }));
   return [...queue, ...listOf(data.itemlist).map((record) => ({ record, queued: false }))];
 }
 
@@ -81,7 +86,7 @@ export default definePage((ctx: PageContext) => {
     ...CARD_LIST,
     content: [view.packing, orders.element, view.actions, view.countLine, view.notice, view.empty, grid.element],
     empty: view.empty,
-    recordsOf: bagItemsOf,
+    recordsOf: (data) => bagItemsOf(data, grid),
     keyOf: bagItemKey,
     draw: addPage,
     clear: () => {
