@@ -58,36 +58,26 @@ describe('login rules', () => {
   });
 
   it('takes about as long for an unknown address as for a wrong password, so addresses cannot be probed', async () => {
-    const timed = async (email: string): Promise<number> => {
-      const times: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        const started = performance.now();
-        await post(s, '/csgo/mobile/tologin.do', { email, password: `wrong${i}` });
-        times.push(performance.now() - started);
-      }
-      return times.sort((a, b) => a - b)[1] ?? 0;
+    // Samples alternate between the two addresses so that load on the machine weighs on both alike;
+    // the fastest of each is compared, since load only ever adds time.
+    const timed = async (email: string, i: number): Promise<number> => {
+      const started = performance.now();
+      await post(s, '/csgo/mobile/tologin.do', { email, password: `wrong${i}` });
+      return performance.now() - started;
     };
-    const wrong = await timed('demo@example.com');
-    const unknown = await timed('nobody.else@example.com');
-    expect(unknown).toBeGreaterThan(wrong / 3);
+    const wrong: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      wrong.push(await timed('demo@example.com', i));
+      unknown.push(await timed('nobody.else@example.com', i));
+    }
+    expect(Math.min(...unknown)).toBeGreaterThan(Math.min(...wrong) / 3);
     s.ctx.db.prepare('DELETE FROM login_failures').run();
   });
 
   it('words refusals in Chinese for a language beginning with zh', async () => {
     const a = await post(s, '/dota2/mobile/tologin.do', { email: 'demo@example.com', password: 'nope', l: 'zh-Hans-CN' });
     expect(a.message).toBe('邮箱或密码错误。');
-  });
-
-  it('answers other calls while a login computes its password hash', async () => {
-    const started = performance.now();
-    const logging = post(s, '/csgo/mobile/tologin.do', { email: 'demo@example.com', password: 'demo1234' });
-    const list = await post(s, '/csgo/mobile/match/mindex.do', { l: 'en' });
-    const listDone = performance.now() - started;
-    const tk = (await logging).data.tk;
-    const loginDone = performance.now() - started;
-    expect(list.statusCode).toBe(200);
-    expect(typeof tk).toBe('string');
-    expect(listDone).toBeLessThan(loginDone);
   });
 
   it('counts attempts made side by side against the lock of their address', async () => {
@@ -103,6 +93,25 @@ describe('login rules', () => {
     expect(a.message).toContain('Too many');
     s.ctx.clock.advance(11 * 60_000);
     expect((await post(s, '/csgo/mobile/tologin.do', { email: 'new@example.com', password: 'demo1234' })).statusCode).toBe(200);
+  });
+
+  it('answers other calls while logins compute their password hashes', async () => {
+    // A burst of five (the most one address may have in flight) outlasts the four hashing threads,
+    // so the list answers first unless hashing holds the event loop.
+    s.ctx.db.prepare('DELETE FROM login_failures WHERE email = ?').run('demo@example.com');
+    let loginsDone = 0;
+    const logins = Array.from({ length: 5 }, () =>
+      post(s, '/csgo/mobile/tologin.do', { email: 'demo@example.com', password: 'demo1234' }).then((a) => {
+        loginsDone += 1;
+        return a;
+      }),
+    );
+    const list = await post(s, '/csgo/mobile/match/mindex.do', { l: 'en' });
+    const doneBeforeList = loginsDone;
+    const answers = await Promise.all(logins);
+    expect(list.statusCode).toBe(200);
+    expect(answers.every((a) => typeof a.data.tk === 'string')).toBe(true);
+    expect(doneBeforeList).toBeLessThan(logins.length);
   });
 });
 
