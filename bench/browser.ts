@@ -12,7 +12,10 @@ export const STEP_TIMEOUT_MS = 20_000;
 
 declare global {
   interface Window {
-    /** Resolves with performance.now() once the next frame has been drawn: a task after its animation frame. */
+    /**
+     * Resolves with performance.now() once the next frame has been drawn: at the start of the
+     * animation frame after it (a frame's own callbacks run before it paints; the next ones run once it has).
+     */
     __benchFrame: () => Promise<number>;
   }
 }
@@ -22,11 +25,9 @@ function installFrameProbe(): void {
   window.__benchFrame = () =>
     new Promise((resolve) => {
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
+        requestAnimationFrame(() => {
           resolve(performance.now());
-        };
-        channel.port2.postMessage(null);
+        });
       });
     });
 }

@@ -50,6 +50,7 @@ export async function createPlatform(options: BootOptions): Promise<Platform> {
   const { platform, windows } = assemblePlatform({ root: options.root, resolvePage: options.resolvePage, store, http, device, timers, dialogs, host: window });
   native?.onBackButton(() => windows.back());
   // The phone's app has its files on board; a built browser app keeps its shell for offline starts.
-  if (!native && import.meta.env.PROD) registerOfflineWorker(window);
+  // The worker fetches every file of the build, so it waits until the first screen is drawn.
+  if (!native && import.meta.env.PROD) platform.firstScreen.whenIdle(() => registerOfflineWorker(window));
   return platform;
 }

@@ -1,6 +1,6 @@
 /**
  * The browser build's offline worker (`sw.js`, written by the build beside index.html): registered
- * once the page has loaded, so that it never competes with start-up. A browser that refuses it
+ * once the page has loaded (the platform asks only after the first screen), so that it never competes with start-up. A browser that refuses it
  * (no secure context, storage off) runs the app as before, online only.
  */
 export function registerOfflineWorker(host: Window): void {
