@@ -8,6 +8,15 @@ export interface WebDeviceOptions {
 }
 
 /** True for an absolute http(s) address; nothing else is opened outside the app. */
+/**
+ * The time-zone id from `Temporal` where the browser has it: a date formatter, the other way to
+ * ask, loads the locale's calendar data first and costs a tenth of a second on a slow phone.
+ */
+function zoneOfTemporal(): string | null {
+  const { Temporal } = globalThis as { Temporal?: { Now?: { timeZoneId?: () => string } } };
+  return Temporal?.Now?.timeZoneId?.() || null;
+}
+
 export function isHttpAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
@@ -25,7 +34,7 @@ export function createWebDevice(options: WebDeviceOptions): Device {
     os: () => 'web',
     timeZone: () => {
       try {
-        return Intl.DateTimeFormat().resolvedOptions().timeZone || null;
+        return zoneOfTemporal() ?? (Intl.DateTimeFormat().resolvedOptions().timeZone || null);
       } catch {
         return null;
       }
