@@ -1,6 +1,6 @@
 /**
  * Accessibility pass: axe-core on every main screen of both games in both languages, walked with one
- * login per tree, and a keyboard walk from the top of the match list to the tab bar.
+ * login per tree, and a keyboard walk from the top of the screen to the tab bar.
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -32,7 +32,8 @@ async function scan(page: Page, screen: string, found: Finding[]): Promise<void>
   // The name-mismatch rule is among axe's experimental ones, off unless asked for.
   const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
   for (const v of results.violations) {
-    found.push({ screen, rule: v.id, nodes: v.nodes.length, where: v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ') });
+    const where = v.nodes.map((n) => n.target.join(' ')).slice(0, 3);
+    found.push({ screen, rule: v.id, nodes: v.nodes.length, where: [...where, v.nodes[0]?.failureSummary ?? ''].join(' | ') });
   }
 }
 
@@ -125,13 +126,26 @@ async function walkItems(page: Page, found: Finding[]): Promise<void> {
   const heads = user.locator('.ui-collapsible-head');
   for (let i = 0; i < (await heads.count()); i++) await heads.nth(i).click();
   await scan(page, 'user page', found);
-  await user.locator('.user-history, button').filter({ hasText: /Trades History|报价历史/ }).first().click();
+  await user
+    .locator('.user-history, button')
+    .filter({ hasText: /Trades History|报价历史/ })
+    .first()
+    .click();
   const order = win(page, 'tradeorder_sublist').locator('.to-entry').first();
   await expect(order).toBeVisible();
   await scan(page, 'trade orders', found);
   await order.click();
   await expect(win(page, 'tradedetail').locator('.td-result')).not.toBeEmpty();
   await scan(page, 'trade detail', found);
+}
+
+/** Which part of the tab frame holds the keyboard focus. */
+function focusedPart(page: Page): Promise<'tab bar' | 'list' | 'other'> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (el?.closest('.frame-tabbar')) return 'tab bar';
+    return el?.closest('[data-win-id="bocai/bocai"]') ? 'list' : 'other';
+  });
 }
 
 /** "rule: n nodes on screen (where)" lines, one per finding. */
@@ -141,6 +155,27 @@ for (const lang of ['en', 'zh'] as const) {
   test.describe(`in the ${lang} trees`, () => {
     test.use({ locale: lang === 'zh' ? 'zh-CN' : 'en-US', reducedMotion: 'reduce' });
 
+    test('the keyboard reaches the tab bar without crossing the match list', async ({ page }) => {
+      await page.goto('./');
+      await page.locator('#csgo').click();
+      const list = win(page, 'bocai/bocai');
+      await expect(list.locator('.mx-row').first()).toBeVisible({ timeout: 10_000 });
+      const stops = await list.locator('button:visible, [tabindex="0"]:visible').count();
+      expect(stops).toBeGreaterThan(10);
+      let crossed = 0;
+      let where = await focusedPart(page);
+      for (let presses = 0; presses < 5 && where !== 'tab bar'; presses++) {
+        await page.keyboard.press('Tab');
+        where = await focusedPart(page);
+        if (where === 'list') crossed += 1;
+      }
+      expect(where).toBe('tab bar');
+      expect(crossed).toBe(0);
+      // From the tab bar, the next stop is the list's first control.
+      await page.keyboard.press('Tab');
+      expect(await focusedPart(page)).toBe('list');
+    });
+
     for (const game of ['csgo', 'dota2'] as const) {
       test(`every main screen of ${game} passes axe`, async ({ page }) => {
         test.setTimeout(120_000);
@@ -148,7 +183,6 @@ for (const lang of ['en', 'zh'] as const) {
         await walkLoggedOut(page, game, lang, found);
         await walkBets(page, found);
         await walkItems(page, found);
-        console.log(`[axe ${lang} ${game}]\n${report(found).join('\n')}`);
         expect(report(found)).toEqual([]);
       });
     }

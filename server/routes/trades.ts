@@ -12,14 +12,14 @@ import { logged, type Call, type Site } from './endpoint';
 import { pageInfo, paging } from './fields';
 
 const outcomes: Record<OrderState, { en: string; zh: string; color: string }> = {
-  0: { en: 'No offer yet', zh: '未发报价', color: '#9E9E9E' },
-  2: { en: 'Waiting for you', zh: '等待确认', color: '#FF9800' },
-  3: { en: 'Success', zh: '交易成功', color: '#4CAF50' },
-  5: { en: 'Expired', zh: '已过期', color: '#9E9E9E' },
-  6: { en: 'Cancelled', zh: '已取消', color: '#9E9E9E' },
-  7: { en: 'Declined', zh: '已拒绝', color: '#F44336' },
-  8: { en: 'State unknown', zh: '状态未知', color: '#FF9800' },
-  11: { en: 'Held by Steam', zh: '交易暂挂', color: '#2196F3' },
+  0: { en: 'No offer yet', zh: '未发报价', color: '#616161' },
+  2: { en: 'Waiting for you', zh: '等待确认', color: '#B45309' },
+  3: { en: 'Success', zh: '交易成功', color: '#2E7D32' },
+  5: { en: 'Expired', zh: '已过期', color: '#616161' },
+  6: { en: 'Cancelled', zh: '已取消', color: '#616161' },
+  7: { en: 'Declined', zh: '已拒绝', color: '#C62828' },
+  8: { en: 'State unknown', zh: '状态未知', color: '#B45309' },
+  11: { en: 'Held by Steam', zh: '交易暂挂', color: '#1565C0' },
 };
 
 const kinds = { deposit: { en: 'Deposit', zh: '存入' }, withdraw: { en: 'Withdraw', zh: '取回' } };

@@ -95,13 +95,13 @@ export function loginWindowBehaviour(ctx: PageContext): () => void {
   return leaveWindow;
 }
 
-/** A text field with a clear button; the button shows only while the field holds text. */
+/** A labelled text field with a clear button; the button shows only while the field holds text. */
 function clearableField(kind: 'email' | 'password', placeholder: string, clearLabel: string): { row: HTMLElement; input: HTMLInputElement } {
   // A text field with an e-mail keyboard: an e-mail input would strip the spaces the pattern must see.
   const attrs = kind === 'email' ? { type: 'text', inputmode: 'email', autocomplete: 'username' } : { type: 'password', autocomplete: 'current-password' };
   const input = h('input', {
     class: 'login-input',
-    attrs: { ...attrs, placeholder, 'aria-label': placeholder, autocapitalize: 'off', spellcheck: 'false' },
+    attrs: { ...attrs, id: `login-${kind}`, placeholder, autocapitalize: 'off', spellcheck: 'false' },
   });
   const clear = h('button.login-clear', { attrs: { type: 'button', 'aria-label': clearLabel, title: clearLabel, hidden: true } }, '×');
   const sync = (): void => {
@@ -113,7 +113,8 @@ function clearableField(kind: 'email' | 'password', placeholder: string, clearLa
     sync();
     input.focus();
   });
-  return { row: h('div.login-field', null, input, clear), input };
+  const label = h('label.login-label', { attrs: { for: input.id } }, placeholder);
+  return { row: h('div', null, label, h('div.login-field', null, input, clear)), input };
 }
 
 /** Steam's mark, drawn from fixed path data. */

@@ -10,11 +10,12 @@ import { decimalOf, fieldOf, idOf, keyOf, listOf, textOf } from '../app/values';
 import { failureText } from './bet-failure';
 import { clear, h } from '../platform/dom';
 import { icon } from '../platform/ui/icons';
+import { tappableItem } from '../platform/ui/tappable';
 import './bets.css';
 
 const TEXTS = {
-  en: { empty: 'No record..', value: 'VALUE', profit: 'PROFIT', open: 'Show bet', failed: 'Your bets could not be loaded.' },
-  zh: { empty: '您最近没有竞猜记录', value: 'VALUE', profit: 'PROFIT', open: '查看竞猜', failed: '竞猜记录加载失败。' },
+  en: { empty: 'No record..', value: 'VALUE', profit: 'PROFIT', failed: 'Your bets could not be loaded.' },
+  zh: { empty: '您最近没有竞猜记录', value: 'VALUE', profit: 'PROFIT', failed: '竞猜记录加载失败。' },
 } as const;
 
 type Texts = (typeof TEXTS)[keyof typeof TEXTS];
@@ -70,12 +71,7 @@ function outcomeRow(presstotal: unknown, texts: Texts): HTMLElement {
 /** One bet entry, tappable as a whole. */
 function drawBetEntry(record: unknown, texts: Texts, onTap: () => void): HTMLElement {
   const presstotal = fieldOf(record, 'presstotal');
-  return h(
-    'li.bet-entry',
-    { attrs: { role: 'button', tabindex: 0, 'aria-label': texts.open }, onclick: onTap, onkeydown: (ev) => ev.key === 'Enter' && onTap() },
-    matchRow(fieldOf(record, 'match')),
-    outcomeRow(presstotal, texts),
-  );
+  return tappableItem('.bet-entry', onTap, matchRow(fieldOf(record, 'match')), outcomeRow(presstotal, texts));
 }
 
 /* ------------------------------------------------------------------ behaviour */

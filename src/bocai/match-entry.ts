@@ -6,6 +6,7 @@
  */
 import { h } from '../platform/dom';
 import { icon } from '../platform/ui/icons';
+import { onActivateKey } from '../platform/ui/keys';
 import { openForUser } from '../app/reopen';
 import type { PageContext } from '../app/page';
 import type { AppLanguage } from '../app/texts';
@@ -187,7 +188,7 @@ export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
   const right = sidePieces(2, sub.vs2ima, options);
   const element = h(
     'div.mx-row',
-    { attrs: { role: 'button', tabindex: 0 }, onclick: () => options.onMarket(row.cid), onkeydown: (ev) => onKey(ev, () => options.onMarket(row.cid)) },
+    { attrs: { role: 'button', tabindex: 0 }, onclick: () => options.onMarket(row.cid), onkeydown: (ev) => onActivateKey(ev, () => options.onMarket(row.cid)) },
     h('div.mx-line1', null, h('span.mx-when', null, lefttime, live), h('span.mx-kind', null, matchtype, ' ', stlabel), h('span.mx-spare')),
     h('div.mx-line2', null, left.cell, centre, right.cell),
   );
@@ -215,13 +216,6 @@ export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
   const row: MarketRow = { element, cid: sub.cid, update: fill };
   fill(sub);
   return row;
-}
-
-/** Enter and Space act as a tap on the row roles. */
-function onKey(ev: KeyboardEvent, act: () => void): void {
-  if (ev.key !== 'Enter' && ev.key !== ' ') return;
-  ev.preventDefault();
-  act();
 }
 
 /** Draws a match entry; it starts expanded, arrow up. */

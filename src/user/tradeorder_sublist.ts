@@ -14,6 +14,7 @@ import { messageOf } from '../app/webquery';
 import { clear, h } from '../platform/dom';
 import type { AppWindow } from '../platform/types';
 import { icon } from '../platform/ui/icons';
+import { tappableItem } from '../platform/ui/tappable';
 import { idOf, isBlank, isRecord, keyOf, listOf, textOf, type Fields } from '../app/values';
 import './tradeorder.css';
 
@@ -23,8 +24,8 @@ const WAITING_MS = 1000;
 const MENU_ID = 'tradeorder-left-menu';
 
 const TEXTS = {
-  en: { empty: 'No record matches.', bot: 'Bot:', code: 'Protected Data:', open: 'Show trade', failed: 'The trade history could not be loaded.' },
-  zh: { empty: '没有找到相关报价记录', bot: '交易机器人：', code: '保护码：', open: '查看报价', failed: '报价历史加载失败。' },
+  en: { empty: 'No record matches.', bot: 'Bot:', code: 'Protected Data:', failed: 'The trade history could not be loaded.' },
+  zh: { empty: '没有找到相关报价记录', bot: '交易机器人：', code: '保护码：', failed: '报价历史加载失败。' },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
 type Texts = (typeof TEXTS)[AppLanguage];
@@ -42,9 +43,9 @@ function createOrderEntry(record: Fields, texts: Texts, onTap: () => void): HTML
   const outcome = h('span.to-result', null, textOf(record.resulttag));
   const colour = textOf(record.resulttagcolor);
   if (colour !== '') outcome.style.color = colour;
-  return h(
-    'li.to-entry',
-    { attrs: { role: 'button', tabindex: 0, 'aria-label': texts.open }, onclick: onTap, onkeydown: (ev) => ev.key === 'Enter' && onTap() },
+  return tappableItem(
+    '.to-entry',
+    onTap,
     h(
       'div.to-rows',
       null,

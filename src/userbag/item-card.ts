@@ -5,6 +5,7 @@
  * colours from the server go through the CSSOM, so an odd value can at worst be ignored.
  */
 import { h } from '../platform/dom';
+import { textColourOn } from '../platform/ui/contrast';
 import type { AppDialogs } from '../app/dialogs';
 import type { PageContext } from '../app/page';
 import type { Game } from '../app/settings';
@@ -231,13 +232,17 @@ function topLeftCorner(): HTMLElement {
   return h('div.itemcard-quantity');
 }
 
-/** The "ST" badge on the ground `quantityColor` when `isst` is "1". */
+/** The "ST" badge on the ground `quantityColor` when `isst` is "1", its letters in black or white to read on it. */
 function stBadge(item: unknown): HTMLElement | null {
   const record = recordOf(item);
   if (textOf(record.isst) !== '1') return null;
   const badge = h('span.itemcard-st', null, 'ST');
   const ground = textOf(record.quantityColor);
-  if (ground !== '') badge.style.backgroundColor = ground;
+  if (ground !== '') {
+    badge.style.backgroundColor = ground;
+    const text = textColourOn(ground);
+    if (text) badge.style.color = text;
+  }
   return badge;
 }
 

@@ -17,3 +17,10 @@ export function rowKeyTarget(key: string, index: number, count: number): number 
       return null;
   }
 }
+
+/** Enter and Space act as a tap on an element with the button role. */
+export function onActivateKey(ev: KeyboardEvent, act: () => void): void {
+  if (ev.key !== 'Enter' && ev.key !== ' ') return;
+  ev.preventDefault();
+  act();
+}

@@ -317,7 +317,20 @@ export class WebWindow implements AppWindow {
       mod.default(scope.ctx);
     });
     // The factory may have closed or reloaded its own window.
-    if (this.#scope === scope) this.#ready();
+    if (this.#scope !== scope) return;
+    this.#nameByHeading();
+    this.#ready();
+  }
+
+  /** A window takes its name from the first heading its page drew: a named section is a region landmark. */
+  #nameByHeading(): void {
+    const heading = this.body.querySelector('h1');
+    if (!heading) {
+      this.element.removeAttribute('aria-labelledby');
+      return;
+    }
+    heading.id ||= `win-heading-${this.id}`;
+    this.element.setAttribute('aria-labelledby', heading.id);
   }
 
   #ready(): void {
