@@ -1,16 +1,41 @@
-// Makes sure a Chromium is there for the browser tests; as root on Debian it installs the distribution's package.
+// Makes sure a Chromium is there for the browser tests, and a font with Chinese glyphs so that the
+// Chinese screens of the journeys' screenshots can be read; as root on Debian it installs the
+// distribution's packages.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
+const canInstall = process.getuid?.() === 0 && existsSync('/etc/debian_version');
+
+function aptInstall(packages) {
+  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages}`, { stdio: 'inherit' });
+}
+
+/** True when fontconfig knows a font covering Chinese (or cannot be asked, off Debian). */
+function hasChineseFont() {
+  try {
+    return execSync('fc-list :lang=zh family', { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return !canInstall;
+  }
+}
+
 if (!findChromium()) {
-  const root = process.getuid?.() === 0;
-  if (root && existsSync('/etc/debian_version') && !process.env.CHROMIUM_PATH) {
+  if (canInstall && !process.env.CHROMIUM_PATH) {
     console.log("Chromium not found: installing Debian's chromium package...");
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit' });
+    aptInstall('chromium');
   }
   if (!findChromium()) {
     console.error('No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.');
     process.exit(1);
+  }
+}
+
+if (!hasChineseFont()) {
+  if (canInstall) {
+    console.log("No font with Chinese glyphs: installing Debian's fonts-noto-cjk package...");
+    aptInstall('fonts-noto-cjk');
+  } else {
+    console.warn('No font with Chinese glyphs: the Chinese screens of the screenshots show boxes (Debian: apt-get install fonts-noto-cjk).');
   }
 }

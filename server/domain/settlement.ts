@@ -1,5 +1,6 @@
 /** Settling a decided sub-market: winners get their items back plus winnings in items and O-coins. */
 import { createRandom, type Random } from './clock';
+import { marketWinner, outcomeOf } from './outcome';
 import { cents, hour, type Ctx } from './context';
 import { catalogueOf, insertItem, type ItemRow } from './items';
 import { odds, type MarketRow, type MatchRow } from './matches';
@@ -8,14 +9,6 @@ interface StakeRow {
   id: number;
   user_id: number;
   side: number;
-}
-
-/** The score text of a decided match, side 1 first. */
-function scoreOf(match: MatchRow, winner: number, random: Random): string {
-  const sport = match.bestof === 0;
-  const win = sport ? random.int(1, 4) : Math.ceil(match.bestof / 2);
-  const lose = random.int(0, win - 1);
-  return winner === 1 ? `${win}:${lose}` : `${lose}:${win}`;
 }
 
 /** Catalogue items worth at most `value` in all, as the winnings of a stake; gives their total. */
@@ -45,15 +38,17 @@ function payInItems(ctx: Ctx, match: MatchRow, stakeId: number, userId: number, 
   return paid;
 }
 
-/** The side that wins the market: drawn by its favour, the same for every run with the same seed. */
+/** The side that wins the market, from its match's outcome. */
 export function decideWinner(ctx: Ctx, market: MarketRow): number {
-  return createRandom(ctx.options.seed * 104729 + market.id).next() < market.favour ? 1 : 2;
+  const match = ctx.db.prepare('SELECT * FROM matches WHERE id = ?').get(market.match_id) as MatchRow | undefined;
+  return match ? marketWinner(outcomeOf(ctx, match), market) : 0;
 }
 
-/** Decides the market (by its favour, repeatably per seed) and settles every stake on it. */
+/** Decides the market from its match's outcome and settles every stake on it. */
 export function settleMarket(ctx: Ctx, match: MatchRow, market: MarketRow): void {
   const random = createRandom(ctx.options.seed * 104729 + market.id);
-  const winner = decideWinner(ctx, market);
+  const outcome = outcomeOf(ctx, match);
+  const winner = marketWinner(outcome, market);
   const [o1, o2] = odds(ctx, market);
   const winOdds = winner === 1 ? o1 : o2;
   const stakes = ctx.db.prepare("SELECT id, user_id, side FROM stakes WHERE market_id = ? AND status = 'open'").all(market.id) as StakeRow[];
@@ -78,7 +73,7 @@ export function settleMarket(ctx: Ctx, match: MatchRow, market: MarketRow): void
       ctx.db.prepare("UPDATE stakes SET status = 'lost', odds = ?, resultvalue = ? WHERE id = ?").run(stake.side === 1 ? o1 : o2, -total, stake.id);
     }
   }
-  const score = market.kind === 'winner' ? scoreOf(match, winner, random) : '';
+  const score = market.kind === 'winner' ? outcome.score.join(':') : '';
   ctx.db.prepare('UPDATE markets SET winner = ?, score = ?, settled = 1 WHERE id = ?').run(winner, score, market.id);
 }
 
