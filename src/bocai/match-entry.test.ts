@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawMatchEntry, readMatch, type DrawOptions, type MatchEntry } from './match-entry';
+import { drawMatchEntry, nameFit, readMatch, type DrawOptions, type MatchEntry } from './match-entry';
 import { match, sub } from '../testing/match-fixtures';
 
 const STATIC = 'http://localhost/static';
@@ -123,5 +123,27 @@ describe('a match entry', () => {
     expect([...(keptRow?.querySelectorAll('.mx-win') ?? [])].map(shown)).toEqual([false, true]);
     expect(keptRow?.querySelector('.mx-side2 .mx-logo-img')?.getAttribute('src')).toBe(`${STATIC}/teams/r11.png`);
     expect(rowsShown(entry)).toEqual([true, false]);
+  });
+});
+
+describe('a team name in its cell', () => {
+  it.each([
+    ['Iron Wolves', 'normal'],
+    ['Kingsport Athletic', 'normal'],
+    ['Stonebridge FC', 'long'],
+    ['Überstonebridge', 'longer'],
+    ['钢铁之狼电子竞技俱乐部', 'normal'],
+    ['', 'normal'],
+  ] as const)('%j is drawn at the %s size', (name, fit) => {
+    expect(nameFit(name)).toBe(fit);
+  });
+
+  it('keeps the handicap apart from the name, so that a wrapped name never takes it along', () => {
+    const entry = draw(match(1, { clist: [sub(10, { vs1tag: 'Stonebridge Wanderers', vs1type: '+1.5', matchtypeval: 5 })] }));
+    const name = entry.element.querySelector('.mx-side1 .mx-name');
+    expect([...(name?.children ?? [])].map((el) => [el.className, el.textContent])).toEqual([
+      ['mx-team is-long', 'Stonebridge Wanderers'],
+      ['mx-type', '+1.5'],
+    ]);
   });
 });

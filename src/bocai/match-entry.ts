@@ -176,6 +176,17 @@ function sidePieces(side: 1 | 2, logoPath: string, options: DrawOptions): SidePi
   return { cell, name, type, odds, badge };
 }
 
+/**
+ * How a team name fits its cell, which holds about ten letters a line: a longer word gets a smaller
+ * size instead of breaking inside; only a word too long even then may break. Names with Chinese,
+ * which breaks between any two characters, keep their size.
+ */
+export function nameFit(name: string): 'normal' | 'long' | 'longer' {
+  if (/[\u3000-\u9fff\uac00-\ud7af\uff00-\uffef]/.test(name)) return 'normal';
+  const longest = Math.max(0, ...name.split(/\s+/).map((word) => word.length));
+  return longest <= 10 ? 'normal' : longest <= 12 ? 'long' : 'longer';
+}
+
 /** Draws one sub-market row. */
 export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
   const texts = TEXTS[options.lang];
@@ -203,6 +214,9 @@ export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
       [right, next.vs2tag, next.vs2type, next.vs2odds, '2'],
     ] as const) {
       pieces.name.textContent = tag;
+      const fit = nameFit(tag);
+      pieces.name.classList.toggle('is-long', fit === 'long');
+      pieces.name.classList.toggle('is-longer', fit === 'longer');
       pieces.type.textContent = next.sideTypes ? type : '';
       pieces.type.hidden = !next.sideTypes;
       pieces.odds.textContent = odds;
