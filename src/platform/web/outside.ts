@@ -18,17 +18,13 @@ function openOutsideLabel(doc: Document): string {
 }
 
 /**
- * Draws the frame for `url` into `body`; `onLoad` runs on each 'load' of the frame.
+ * Draws the frame for `url` into `body`; `onLoad` runs on each 'load' of the page in the frame.
  * Some pages refuse to be framed, so the bar offers to open the address in the system's browser.
  * The frame gets its address a microtask later: a window is often attached to its parent right after
  * it is created, and moving a frame that is already loading would load the page twice.
  */
 export function drawOutsidePage(body: HTMLElement, url: string, openExternal: (url: string) => void, onLoad: () => void): HTMLIFrameElement {
-  const frame = h('iframe', {
-    class: 'win-outside-frame',
-    attrs: { referrerpolicy: 'no-referrer', title: url },
-    onload: onLoad,
-  });
+  const frame = h('iframe', { class: 'win-outside-frame', attrs: { referrerpolicy: 'no-referrer', title: url } });
   const bar = h(
     'div.win-outside-bar',
     null,
@@ -36,7 +32,10 @@ export function drawOutsidePage(body: HTMLElement, url: string, openExternal: (u
   );
   body.append(h('div.win-outside', null, bar, frame));
   queueMicrotask(() => {
-    if (frame.isConnected) frame.src = url;
+    if (!frame.isConnected) return;
+    // Only now: the empty document a frame gets on insertion loads at once, and is not the page.
+    frame.addEventListener('load', onLoad);
+    frame.src = url;
   });
   return frame;
 }
