@@ -86,10 +86,6 @@ export default definePage((ctx) => {
     return { value: showCents(cents), left: showReturn(cents, placement?.vs1odds), right: showReturn(cents, placement?.vs2odds) };
   }
 
-  function mark(card: ItemCard): void {
-    card.element.setAttribute('aria-pressed', String(card.selected()));
-  }
-
   /** The value and return lines follow the cards selected now; with none left (cards replaced), they are cleared. */
   function showSums(): void {
     sides.setSums(selected().length === 0 ? NO_SUMS : sums());
@@ -99,7 +95,6 @@ export default definePage((ctx) => {
     for (const card of grid.cards()) {
       if (!card.selected()) continue;
       card.toggle();
-      mark(card);
     }
     showSums();
   }
@@ -115,19 +110,12 @@ export default definePage((ctx) => {
       return;
     }
     card.toggle();
-    mark(card);
     sides.setSums(sums());
   }
 
   ctx.listen(grid.element, 'click', (ev) => {
     const card = grid.cardAt(ev.target);
     if (card) tapCard(card);
-  });
-  ctx.listen(grid.element, 'keydown', (ev) => {
-    const card = ev.key === 'Enter' || ev.key === ' ' ? grid.cardAt(ev.target) : undefined;
-    if (!card) return;
-    ev.preventDefault();
-    tapCard(card);
   });
 
   /* ---------------------------------------------------------- bag list */
@@ -137,9 +125,6 @@ export default definePage((ctx) => {
     const cards = records.map((record) => {
       const card = buildItemCard(ctx, record, 'press');
       if (card.id !== null) prices.set(card.id, fieldOf(record, 'bccoin'));
-      card.element.setAttribute('role', 'button');
-      card.element.tabIndex = 0;
-      mark(card);
       return card;
     });
     grid.addAll(cards);

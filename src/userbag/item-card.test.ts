@@ -166,6 +166,32 @@ describe('an item card', () => {
   });
 });
 
+describe('the name of an item card', () => {
+  const record = { name: 'AK-47 | Redline', exterior_name: 'Field-Tested', isst: '1', bccoin: '12.50', lock: '1', type: 'WIN', tradeable: '0' };
+  it.each([
+    ['csgo', 'bag', 'AK-47 | Redline, Field-Tested, ST, $12.50, L, W', 'checkbox'],
+    ['csgo', 'inventory', `AK-47 | Redline, Field-Tested, ST, $12.50, ${en.lang_no_trade}`, 'checkbox'],
+    ['csgo', 'staked', 'AK-47 | Redline, Field-Tested, ST, $12.50', 'img'],
+    ['dota2', 'tradeorder', 'AK-47 | Redline, Immortal', 'img'],
+  ] as const)('in %s on the %s screen is %j, as a %s', (game, makeup, name, role) => {
+    const c = card(game, { ...record, rarity_localized_name: 'Immortal' }, makeup);
+    expect([c.element.getAttribute('aria-label'), c.element.getAttribute('role')]).toEqual([name, role]);
+    expect(c.element.querySelector('.itemcard-pic')?.getAttribute('alt') ?? 'AK-47 | Redline').toBe('AK-47 | Redline');
+  });
+
+  it('tells whether a selectable card is selected, and a key on it taps it', () => {
+    const grid = createCardGrid('bag');
+    const c = card('csgo', { currentid: '1' });
+    grid.addAll([c]);
+    grid.element.addEventListener('click', (ev) => grid.cardAt(ev.target)?.toggle());
+    expect([c.element.tabIndex, c.element.getAttribute('aria-checked')]).toEqual([0, 'false']);
+    c.element.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    expect([c.selected(), c.element.getAttribute('aria-checked')]).toEqual([true, 'true']);
+    c.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    expect(c.selected()).toBe(true);
+  });
+});
+
 describe('the card grid', () => {
   it('keeps cards in arrival order, finds them by id and sends the selected ids in grid order, hidden ones too', () => {
     const grid = createCardGrid('bag');

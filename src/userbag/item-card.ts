@@ -6,6 +6,7 @@
  */
 import { h } from '../platform/dom';
 import { textColourOn } from '../platform/ui/contrast';
+import { onActivateKey } from '../platform/ui/keys';
 import type { AppDialogs } from '../app/dialogs';
 import type { PageContext } from '../app/page';
 import type { Game } from '../app/settings';
@@ -202,7 +203,7 @@ function stripEmpty<T extends object>(value: T): T {
 }
 
 /**
- * The picture, or nothing for a Dota 2 record without `image_url` (its plain ground shows).
+ * The picture, named by the item's name, or nothing for a Dota 2 record without `image_url` (its plain ground shows).
  * An address the game does not accept shows the app's default picture instead.
  */
 function cardPicture(tree: CardTree, item: unknown): HTMLElement | null {
@@ -210,7 +211,7 @@ function cardPicture(tree: CardTree, item: unknown): HTMLElement | null {
   const src = imageUrl === '' ? tree.look.fallbackPicture : (tree.look.picture(imageUrl, tree.staticUrl) ?? nonePicture);
   if (src === null) return null;
   // Off-screen pictures wait until they are scrolled near (set before the address, which starts a load), and none is decoded on the main thread.
-  return h('img.itemcard-pic', { attrs: { alt: '', draggable: 'false', loading: 'lazy', decoding: 'async', src } });
+  return h('img.itemcard-pic', { attrs: { alt: textOf(recordOf(item).name), draggable: 'false', loading: 'lazy', decoding: 'async', src } });
 }
 
 /** The hidden check mark of a selectable card. */
@@ -308,6 +309,7 @@ function depositRefusedOverlay(tree: CardTree, item: unknown): HTMLElement | nul
 /** Toggles a card's selected state: 70 % opacity and the check mark while selected. */
 function toggleSelected(element: HTMLElement): boolean {
   const selected = element.classList.toggle('ischeck');
+  element.setAttribute('aria-checked', String(selected));
   const check = element.querySelector<HTMLElement>(':scope > .itemcard-check');
   if (check) check.hidden = !selected;
   return selected;
@@ -328,6 +330,23 @@ function overlays(tree: CardTree, item: unknown): HTMLElement | null {
   return parts.length === 0 ? null : h('div.itemcard-overlays', null, ...parts);
 }
 
+/** What a card shows, in reading order, after the item's name. */
+const SHOWN_TEXTS = '.itemcard-rarity, .itemcard-st, .itemcard-price, .itemcard-badge, .itemcard-overlay';
+
+/**
+ * Names a card by the item's name and what it shows (exterior or rarity, ST, price and badges,
+ * overlays). A card that a tap selects is a tick box reached by the keyboard; the others are pictures.
+ */
+function nameCard(element: HTMLElement, record: unknown, selectable: boolean): void {
+  const shown = [...element.querySelectorAll(SHOWN_TEXTS)].map((el) => el.textContent.trim());
+  const words = [textOf(recordOf(record).name).trim(), ...shown].filter((w) => w !== '');
+  element.setAttribute('aria-label', words.join(', '));
+  element.setAttribute('role', selectable ? 'checkbox' : 'img');
+  if (!selectable) return;
+  element.setAttribute('aria-checked', 'false');
+  element.tabIndex = 0;
+}
+
 /** Puts a card together from a record by the screen's make-up. */
 export function buildItemCard(ctx: Pick<PageContext, 'game' | 'settings' | 'texts'>, record: unknown, makeup: CardMakeup): ItemCard {
   const tree = cardTree(ctx);
@@ -343,6 +362,7 @@ export function buildItemCard(ctx: Pick<PageContext, 'game' | 'settings' | 'text
   if (m.price) parts.push(priceCorner(record, m.badges));
   if (m.overlays) parts.push(overlays(tree, record));
   for (const part of parts) if (part) box.element.append(part);
+  nameCard(box.element, record, m.check);
   let selected = false;
   return {
     ...box,
@@ -394,7 +414,14 @@ export interface CardGrid {
 
 /** A CSS grid for the cards of one screen's make-up. */
 export function createCardGrid(makeup: CardMakeup): CardGrid {
-  const element = h('div.cardgrid', { class: MAKEUPS[makeup].size });
+  // Enter and Space on a focused card act as a tap, which the screen's one listener on the grid takes.
+  const element = h('div.cardgrid', {
+    class: MAKEUPS[makeup].size,
+    onkeydown: (ev) => {
+      const card = ev.target instanceof HTMLElement && ev.target.parentElement === element ? ev.target : null;
+      if (card) onActivateKey(ev, () => card.click());
+    },
+  });
   const cards: ItemCard[] = [];
   /** The first card of each id, as `find` answers. */
   const byId = new Map<string, ItemCard>();
