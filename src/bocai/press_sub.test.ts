@@ -129,7 +129,7 @@ describe('bet placement', () => {
     const req = t.server.to(BAG);
     expect(req).toHaveLength(1);
     expect([req[0]?.field('page'), req[0]?.field('rows'), req[0]?.field('tk')]).toEqual(['1', '60', 'token-1']);
-    expect(t.text(card('a'))).toContain('$3.20LW');
+    expect(t.text(card('a'))).toContain('$3.20 L W');
     expect(pressVisible()).toBe(false);
   });
 

@@ -66,8 +66,8 @@ describe('an item card', () => {
 
   const everyBadge = { bccoin: '3', newitem: '1', orvlevelLt1canmove: '0', lock: '1', canmove: '5', type: 'WIN', redlock: '1' };
   it.each([
-    ['bag', '$3NL*WR'],
-    ['press', '$3LW'],
+    ['bag', '$3 N L * W R'],
+    ['press', '$3 L W'],
     ['inventory', '$3'],
     ['staked', '$3'],
     ['topbettor', null],
@@ -77,8 +77,8 @@ describe('an item card', () => {
   });
 
   it.each([
-    [{ newitem: '1' }, '$1N'],
-    [{ orvlevelLt1canmove: '0' }, '$1N'],
+    [{ newitem: '1' }, '$1 N'],
+    [{ orvlevelLt1canmove: '0' }, '$1 N'],
     [{ orvlevelLt1canmove: '1', newitem: '0', canmove: '0', lock: '0', redlock: '0', type: 'LOSE' }, '$1'],
   ])('on a bag card %j gives the corner %j', (flags, text) => {
     expect(priceCorner(card('dota2', { bccoin: 1, ...flags }))).toBe(text);

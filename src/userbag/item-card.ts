@@ -320,7 +320,7 @@ function priceCorner(item: unknown, badges: readonly Badge[]): HTMLElement {
   corner.append(priceText(item));
   for (const letter of BADGE_ORDER) {
     const built = badges.includes(letter) ? BADGE_BUILDERS[letter](item) : null;
-    if (built) corner.append(built);
+    if (built) corner.append(' ', built);
   }
   return corner;
 }
@@ -361,7 +361,8 @@ export function buildItemCard(ctx: Pick<PageContext, 'game' | 'settings' | 'text
   }
   if (m.price) parts.push(priceCorner(record, m.badges));
   if (m.overlays) parts.push(overlays(tree, record));
-  for (const part of parts) if (part) box.element.append(part);
+  // Spaces between the parts (which lay out as boxes, so they draw nothing) keep the texts apart for assistive technology.
+  for (const part of parts) if (part) box.element.append(part, ' ');
   nameCard(box.element, record, m.check);
   let selected = false;
   return {
