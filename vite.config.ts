@@ -16,6 +16,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       emptyOutDir: true,
+      // A browser without module preloading only loses the hint; the app's files load all the same.
+      modulePreload: { polyfill: false },
       // Pictures stay files: the content policy allows no data: pictures, and base64 in a script costs more to load and parse than it saves.
       assetsInlineLimit: 0,
       rolldownOptions: { output: { codeSplitting: { groups: [{ name: (id: string) => chunkOf(id) }] } } },

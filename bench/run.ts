@@ -16,11 +16,12 @@ import { callsPerSecond, probeDuringLogins, type Call } from './load';
 import { matchListApp, matchListBaseline, matchListShape, type AppDraw } from './match-list';
 import { alternate, type Pairs } from './pairs';
 import { startSandbox, type Sandbox } from './sandbox';
-import { measureSizes } from './sizes';
+import { measureSizes, workerBytes } from './sizes';
 import { startupRun } from './startup';
 import { spread } from './stats';
 
-const ASSETS = 'dist/assets';
+const DIST = 'dist';
+const ASSETS = `${DIST}/assets`;
 const STARTUP_RUNS = 7;
 /** Pairs of a draw ratio; an even number gives each side the first place equally often. */
 const DRAW_PAIRS = 6;
@@ -71,6 +72,7 @@ async function startupFigures(browser: Browser, sandbox: Sandbox): Promise<Figur
     },
     { key: 'jsAllKB', label: 'JS, whole app (gzip)', unit: 'KB', spread: kb((s) => s.js.all), goal: { op: '<=', value: 50 } },
     { key: 'jsStartupKB', label: 'JS, start-up (gzip)', unit: 'KB', spread: kb((s) => s.js.startup), goal: { op: '<=', value: 25 } },
+    { key: 'workerJsKB', label: '  offline worker beside the page (gzip)', unit: 'KB', spread: spread(runs.map(() => workerBytes(DIST) / KB)) },
     { key: 'cssAllKB', label: 'CSS, whole app (gzip)', unit: 'KB', spread: kb((s) => s.css.all), goal: { op: '<=', value: 10 } },
     { key: 'cssStartupKB', label: 'CSS, start-up (gzip)', unit: 'KB', spread: kb((s) => s.css.startup), goal: { op: '<=', value: 10 } },
   ];

@@ -37,3 +37,10 @@ export function measureSizes(assetsDir: string, startupUrls: readonly string[]):
     css: { startup: sum('css', startup), all: sum('css') },
   };
 }
+
+/** Gzip bytes of the scripts beside index.html (the offline worker and its library), which no page loads. */
+export function workerBytes(distDir: string): number {
+  return readdirSync(distDir)
+    .filter((n) => extname(n) === '.js')
+    .reduce((t, n) => t + gzipSync(readFileSync(join(distDir, n))).length, 0);
+}
