@@ -232,6 +232,22 @@ describe('window life and release', () => {
     expect(t.manager.stats().registrations).toBe(0);
   });
 
+  it('names a window by the heading its page drew, and drops the name with a page that has none', async () => {
+    t = testWindows({
+      titled: (ctx) => ctx.root.append(Object.assign(document.createElement('h1'), { textContent: 'Matches History' })),
+      plain: (ctx) => ctx.root.append('no heading'),
+    });
+    const win = t.manager.open({ id: 'his', url: 'titled' });
+    await settle();
+    const element = windowElement(t.deps.root, 'his');
+    const heading = element?.querySelector('h1');
+    expect(heading?.id).not.toBe('');
+    expect(element?.getAttribute('aria-labelledby')).toBe(heading?.id);
+    win.loadUrl('plain');
+    await settle();
+    expect(element?.hasAttribute('aria-labelledby')).toBe(false);
+  });
+
   it('closes children before their parent', async () => {
     const log: string[] = [];
     const page: PageFactory = (ctx) => ctx.own({ dispose: () => log.push(ctx.win.id) });
