@@ -51,9 +51,9 @@ test('the filter narrows the list to CS:GO and a pull-down shows every game agai
   await snap(page, 'filter');
   await filter.getByRole('button', { name: 'OK' }).click();
   await expect(filter).toHaveCount(0);
-  const narrowed = await visibleEntries(list(page)).count();
-  expect(narrowed).toBeGreaterThan(0);
-  expect(narrowed).toBeLessThan(all);
+  // The list hears of the filter a task after the filter window has gone.
+  await expect.poll(() => visibleEntries(list(page)).count()).toBeLessThan(all);
+  expect(await visibleEntries(list(page)).count()).toBeGreaterThan(0);
   await expect(list(page).locator('.mx-game:visible').first()).toHaveAttribute('src', /csgo/);
   await snap(page, 'filtered-csgo');
   await pullDown(page, list(page));
