@@ -101,6 +101,12 @@ export function messageOf(answer: Answer): string {
   return textOf(answer.message);
 }
 
+/** The server's message, or the screen's own words when the answer carries none (an alert never stands empty). */
+export function messageOr(answer: Answer, fallback: string): string {
+  const message = messageOf(answer);
+  return message.trim() === '' ? fallback : message;
+}
+
 /** The request layer of one window. */
 export interface RequestLayer {
   readonly request: Request;

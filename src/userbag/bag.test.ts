@@ -4,6 +4,7 @@ import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
 import { resolvePage } from '../pages';
+import { LOGIN_ENDS } from '../testing/logins';
 
 const PARAMS = 'mobile/param/getbagparam.do';
 const LIST = 'mobile/user/bag/1/ajaxlist.do';
@@ -364,21 +365,12 @@ describe('the withdrawal', () => {
     expect(t.server.to(CHECK).map((r) => r.query)).toEqual(['uuid=u2', 'uuid=u2']);
   });
 
-  it.each([
-    { how: 'a logout', end: () => t.store.remove('tk') },
-    {
-      how: 'a login of another account',
-      end: () => {
-        t.store.remove('tk');
-        t.store.set('tk', 'token-2');
-      },
-    },
-  ])('on $how ends its polls, drops the offers and cards, and never opens the login window by itself', async ({ end }) => {
+  it.each(LOGIN_ENDS)('on $how ends its polls, drops the offers and cards, and never opens the login window by itself', async ({ end }) => {
     await startPacking();
     t.server.answer(CHECK, ok({ rate: 0.5 }));
     t.server.answer(ORDERS, ok({ olist: [order(1)] }));
     await t.advance(10_000);
-    end();
+    end(t.store);
     await t.flush();
     const sent = t.server.requests.length;
     await t.advance(60_000);

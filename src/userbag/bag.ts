@@ -13,7 +13,7 @@ import { definePage, type PageContext } from '../app/page';
 import { CARD_LIST, createPagedList } from '../app/paged-list';
 import type { PageData } from '../app/pager';
 import { steamOfferUrl } from '../app/paths';
-import { isSuccess, messageOf, type Answer } from '../app/webquery';
+import { isSuccess, messageOr, type Answer } from '../app/webquery';
 import { createOrderList } from './bag-orders';
 import { countOf, decimalOf, listOf, recordOf, textOf } from '../app/values';
 import { ordersOf, percentOf } from './bag-records';
@@ -101,8 +101,7 @@ export default definePage((ctx: PageContext) => {
 
   /** The server's message, or a clear text when the answer carries none. */
   function failed(answer: Answer): void {
-    const message = messageOf(answer).trim();
-    dialogs.$erralert(message === '' ? texts.failed : message);
+    dialogs.$erralert(messageOr(answer, texts.failed));
   }
 
   /**

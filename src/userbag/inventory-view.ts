@@ -15,6 +15,7 @@ export const INVENTORY_TEXTS = {
     allQualities: 'All Qualities',
     allRarities: 'All Rarities',
     empty: 'There is no available items',
+    failed: 'The request was not accepted.',
     views: 'Bag and inventory',
   },
   zh: {
@@ -25,6 +26,7 @@ export const INVENTORY_TEXTS = {
     allQualities: '所有品质',
     allRarities: '所有稀有度',
     empty: '没有发现您的可用库存饰品',
+    failed: '请求未被接受。',
     views: '背包与库存',
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;

@@ -4,6 +4,7 @@ import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
 import { resolvePage } from '../pages';
+import { LOGIN_ENDS } from '../testing/logins';
 
 const PARAM = 'mobile/param/getbagparam.do';
 const PRICE = 'mobile/inventory/load/price.do';
@@ -208,6 +209,17 @@ describe('the Steam inventory', () => {
     expect(waitingShown(t.root)).toBe(false);
   });
 
+  it.each([
+    { what: 'a first page', path: PRICE, act: () => t.pull('down', body()) },
+    { what: 'a refresh', path: REFRESH, act: () => t.tap('Refresh Inventory') },
+  ])('words the refusal of $what that carries no message (or is no envelope) itself', async ({ path, act }) => {
+    await open();
+    t.server.answer(path, '<html>502 Bad Gateway</html>');
+    await act();
+    await t.advance(1000);
+    expect(messages()).toEqual(['The request was not accepted.']);
+  });
+
   it('shows server values as text, never as markup', async () => {
     const evil = '<img src=x onerror=alert(1)>';
     await open({
@@ -358,22 +370,13 @@ describe('a deposit', () => {
     expect(t.server.to(ADD)).toHaveLength(2);
   });
 
-  it.each([
-    { how: 'a logout', end: () => t.store.remove('tk') },
-    {
-      how: 'a login of another account',
-      end: () => {
-        t.store.remove('tk');
-        t.store.set('tk', 'token-2');
-      },
-    },
-  ])('on $how ends the trade wait unheard: no more checks, no panel, no cards, no login window', async ({ end }) => {
+  it.each(LOGIN_ENDS)('on $how ends the trade wait unheard: no more checks, no panel, no cards, no login window', async ({ end }) => {
     await open({ script: () => t.server.answer(CHECK, '2') });
     await selectAll(1);
     await deposit();
     await t.advance(5000);
     expect(t.server.to(CHECK).length).toBeGreaterThan(0);
-    end();
+    end(t.store);
     await t.flush();
     const sent = t.server.requests.length;
     await t.advance(200_000);

@@ -9,7 +9,7 @@ import { endpoints } from '../app/endpoints';
 import { definePage } from '../app/page';
 import { CARD_LIST, createPagedList } from '../app/paged-list';
 import { countOf, fieldOf, listOf, textOf } from '../app/values';
-import { isSuccess, messageOf, type Answer } from '../app/webquery';
+import { isSuccess, messageOr, type Answer } from '../app/webquery';
 import { h } from '../platform/dom';
 import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type ItemCard } from './item-card';
 import { createHeroFilter, type HeroFilter } from './inventory-filter';
@@ -73,7 +73,7 @@ export default definePage((ctx) => {
     view.badge.textContent = String(depositLimit - selectedCount());
   };
   const failed = (answer: Answer): void => {
-    ctx.dialogs.$erralert(messageOf(answer));
+    ctx.dialogs.$erralert(messageOr(answer, texts.failed));
   };
 
   /** The bag parameters (`loadbagparam`): deposit limit, free places on the badge, the bots' state. */

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { createDisposableStore, createReplaceableDisposable } from './disposables';
+import type { Disposable } from './types';
+
+function tracked(name: string, log: string[]): Disposable {
+  return { dispose: () => log.push(`${name} released`) };
+}
+
+describe('disposable holders', () => {
+  it('a replaceable disposable releases the value it held when it takes a new one, and not the same one twice', () => {
+    const log: string[] = [];
+    const current = createReplaceableDisposable();
+    const first = tracked('first', log);
+    current.set(first);
+    current.set(first);
+    current.set(tracked('second', log));
+    expect(log).toEqual(['first released']);
+    current.set(null);
+    expect([log, current.value()]).toEqual([['first released', 'second released'], null]);
+    current.set(tracked('third', log));
+    current.dispose();
+    current.dispose();
+    expect(log).toEqual(['first released', 'second released', 'third released']);
+  });
+
+  it('a store releases its group once, and what comes after the release at once', () => {
+    const log: string[] = [];
+    const store = createDisposableStore();
+    store.add(tracked('a', log));
+    const b = store.add(tracked('b', log));
+    store.delete(b);
+    store.dispose();
+    store.add(tracked('late', log));
+    expect([log, store.size(), store.isDisposed()]).toEqual([['a released', 'late released'], 0, true]);
+  });
+});
