@@ -65,6 +65,38 @@ test('logs in by Steam', async ({ page }) => {
   expect(await stored(page, 'tk')).toBeTruthy();
 });
 
+test.describe('back from the Steam sign-in', () => {
+  /** Opens the Steam page and moves it on to another page inside its frame, as a user following a link would. */
+  async function steamMovedOn(page: Page): Promise<void> {
+    await openLogin(page);
+    await page.locator(LOGIN).getByRole('button', { name: 'Login by Steam' }).tap();
+    const frame = page.frameLocator('[data-win-id="loginsteam"] iframe');
+    await expect(frame.getByText('Demo Player')).toBeVisible();
+    const moved = page.waitForEvent('framenavigated', (f) => f.url().includes('moved=1'));
+    await frame.locator('body').evaluate(() => {
+      window.location.assign(`${window.location.pathname}${window.location.search}&moved=1`);
+    });
+    await moved;
+    await expect(frame.getByText('Demo Player')).toBeVisible();
+  }
+
+  test('one browser back closes the whole login window after the page moved on in its frame', async ({ page }) => {
+    await steamMovedOn(page);
+    await page.evaluate(() => {
+      window.history.back();
+    });
+    await expect(page.locator(LOGIN)).toHaveCount(0);
+    await expect(page.locator('[data-win-id="loginsteam"]')).toHaveCount(0);
+  });
+
+  test('Escape goes back with the focus inside the sign-in frame', async ({ page }) => {
+    await steamMovedOn(page);
+    await page.frameLocator('[data-win-id="loginsteam"] iframe').getByText('Demo Player').focus();
+    await page.keyboard.press('Escape');
+    await expect(page.locator(LOGIN)).toHaveCount(0);
+  });
+});
+
 test.describe('a refused Steam sign-in', () => {
   for (const [account, message, keepsToken] of [
     ['No Profile', 'You have not yet set up your Steam Community profile.', false],

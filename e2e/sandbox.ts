@@ -37,9 +37,10 @@ async function waitUntilUp(url: string, child: ChildProcess, timeoutMs: number):
   throw new Error(`the sandbox did not answer at ${url} within ${String(timeoutMs)} ms`);
 }
 
-export async function startSandbox(): Promise<Sandbox> {
+/** Starts a sandbox; `args` adds options of its command line (fault switches, speeds). */
+export async function startSandbox(args: readonly string[] = []): Promise<Sandbox> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--db', ':memory:', '--quiet'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--db', ':memory:', '--quiet', ...args], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${String(port)}/`;

@@ -136,10 +136,10 @@ export function createTradeWait(ctx: PageContext, options: TradeWaitOptions): Tr
     if (step.state.phase !== 'waiting') countdown.set(null);
     if (step.show !== null) seconds.textContent = String(step.show);
     if (step.tell) ctx.dialogs.$alert(message);
-    if (step.check) tradecheck(of, false);
+    if (step.check) sendCheck(of, false);
     if (step.giveUp) {
       ctx.platform.dialogs.toast(ctx.texts.lang_trade_state_check);
-      tradecheck(of, true);
+      sendCheck(of, true);
     }
     if (step.end === null) return;
     // `checkback`: the panel hides and the host hears how the wait ended.
@@ -148,7 +148,7 @@ export function createTradeWait(ctx: PageContext, options: TradeWaitOptions): Tr
   }
 
   /** One trade check (`tradecheck`); the `last` one, sent on giving up, carries `end` = 1 and ends nothing. */
-  function tradecheck(of: Run, last: boolean): void {
+  function sendCheck(of: Run, last: boolean): void {
     ctx.request(endpoints.tradecheck(of.input.tradeid), {
       fields: last ? { end: 1 } : {},
       onAnswer: (body) => {
