@@ -1,6 +1,6 @@
 /**
  * The sandbox site for a bench run: one child process on a free loopback port with a fresh
- * in-memory database, ready when it answers, and always stopped by its owner.
+ * in-memory database and a clock that stands still, ready when it answers, and always stopped by its owner.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -57,9 +57,15 @@ async function waitReady(child: ChildProcess, origin: string, log: () => string)
 export async function startSandbox(): Promise<Sandbox> {
   const port = await freePort();
   const origin = `http://${HOST}:${String(port)}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--host', HOST, '--db', ':memory:', '--quiet'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  // The clock stands still at the start, so that every page and round of the bench sees the same matches.
+  const clock = new Date().toISOString();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--host', HOST, '--db', ':memory:', '--clock', clock, '--quiet'],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000));
   child.stdout.on('data', keep);

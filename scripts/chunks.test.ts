@@ -17,6 +17,7 @@ describe('the build puts a module', () => {
     ['/w/src/common/info.ts', 'screens'],
     ['/w/src/platform/native/store.ts', 'native'],
     ['/w/node_modules/@capacitor/core/dist/index.js', 'native'],
+    ['/w/node_modules/@aparajita/capacitor-secure-storage/dist/esm/native.js', 'native'],
     ['C:\\w\\src\\user\\user.ts', 'screens'],
     ['\0vite/preload-helper.js', null],
   ])('%s in the file %s', (id, chunk) => {

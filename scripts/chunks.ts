@@ -8,7 +8,7 @@
 
 /** Folders of `src/` whose modules share a file, tested in order; the first match names the file. */
 const RULES: readonly (readonly [RegExp, string])[] = [
-  [/\/node_modules\/@capacitor\//, 'native'],
+  [/\/node_modules\/(@capacitor|@aparajita)\//, 'native'],
   [/\/src\/platform\/native\//, 'native'],
   [/\/src\/app[^/]*\/(.+\/)?(login|steamlogin)(\.ts|\.css)/, 'screens'],
   // The match list and its entries are the first screen; the rest of the folder is the bet screens.

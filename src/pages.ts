@@ -8,6 +8,7 @@ import { parsePagePath } from './app/games';
 import * as start from './app-pages/start';
 import * as tabFrame from './app-pages/tab-frame';
 import * as matchList from './bocai/bocai';
+import type { COMMON_SCREENS, TREE_SCREENS } from './screens';
 
 type Loader = () => Promise<PageModule>;
 
@@ -17,50 +18,50 @@ const bundled =
   () =>
     Promise.resolve(mod);
 
-/** A page of the screens module, loaded with the first request for any of them. */
-function later(tree: 'COMMON' | 'TREE', name: string): Loader {
-  return () =>
-    import('./screens').then((screens) => {
-      const factory = (tree === 'COMMON' ? screens.COMMON_SCREENS : screens.TREE_SCREENS)[name];
-      if (!factory) throw new Error(`no page ${name} among the screens`);
-      return { default: factory };
-    });
-}
+/** Pages of the screens module, which loads with the first request for any of them. */
+const common =
+  (name: keyof typeof COMMON_SCREENS): Loader =>
+  () =>
+    import('./screens').then((screens) => ({ default: screens.COMMON_SCREENS[name] }));
+const tree =
+  (name: keyof typeof TREE_SCREENS): Loader =>
+  () =>
+    import('./screens').then((screens) => ({ default: screens.TREE_SCREENS[name] }));
 
 const ROOT: Readonly<Record<string, Loader>> = {
   start: bundled(start),
 };
 
 const COMMON: Readonly<Record<string, Loader>> = {
-  switchapp: later('COMMON', 'switchapp'),
-  info: later('COMMON', 'info'),
-  agreement: later('COMMON', 'agreement'),
+  switchapp: common('switchapp'),
+  info: common('info'),
+  agreement: common('agreement'),
 };
 
 const TREE: Readonly<Record<string, Loader>> = {
   index: bundled(tabFrame),
   'bocai/bocai': bundled(matchList),
-  'bocai/bocai_filter': later('TREE', 'bocai/bocai_filter'),
-  'bocai/his_bocai': later('TREE', 'bocai/his_bocai'),
-  'bocai/his_bocai_sublist': later('TREE', 'bocai/his_bocai_sublist'),
-  login: later('TREE', 'login'),
-  steamlogin: later('TREE', 'steamlogin'),
-  'bocai/listuserbocai': later('TREE', 'bocai/listuserbocai'),
-  'bocai/listuserbocai_sublist': later('TREE', 'bocai/listuserbocai_sublist'),
-  'bocai/show': later('TREE', 'bocai/show'),
-  'bocai/show_sub': later('TREE', 'bocai/show_sub'),
-  'bocai/userbocaidetail': later('TREE', 'bocai/userbocaidetail'),
-  'bocai/userbocaidetail_sub': later('TREE', 'bocai/userbocaidetail_sub'),
-  'bocai/press': later('TREE', 'bocai/press'),
-  'bocai/press_sub': later('TREE', 'bocai/press_sub'),
-  'user/user': later('TREE', 'user/user'),
-  'user/tradeorder': later('TREE', 'user/tradeorder'),
-  'user/tradeorder_sublist': later('TREE', 'user/tradeorder_sublist'),
-  'user/tradeorder-left-menu': later('TREE', 'user/tradeorder-left-menu'),
-  'user/tradedetail': later('TREE', 'user/tradedetail'),
-  'userbag/bag': later('TREE', 'userbag/bag'),
-  'userbag/steamtradeoffer': later('TREE', 'userbag/steamtradeoffer'),
-  'userbag/inventory_sub': later('TREE', 'userbag/inventory_sub'),
+  'bocai/bocai_filter': tree('bocai/bocai_filter'),
+  'bocai/his_bocai': tree('bocai/his_bocai'),
+  'bocai/his_bocai_sublist': tree('bocai/his_bocai_sublist'),
+  login: tree('login'),
+  steamlogin: tree('steamlogin'),
+  'bocai/listuserbocai': tree('bocai/listuserbocai'),
+  'bocai/listuserbocai_sublist': tree('bocai/listuserbocai_sublist'),
+  'bocai/show': tree('bocai/show'),
+  'bocai/show_sub': tree('bocai/show_sub'),
+  'bocai/userbocaidetail': tree('bocai/userbocaidetail'),
+  'bocai/userbocaidetail_sub': tree('bocai/userbocaidetail_sub'),
+  'bocai/press': tree('bocai/press'),
+  'bocai/press_sub': tree('bocai/press_sub'),
+  'user/user': tree('user/user'),
+  'user/tradeorder': tree('user/tradeorder'),
+  'user/tradeorder_sublist': tree('user/tradeorder_sublist'),
+  'user/tradeorder-left-menu': tree('user/tradeorder-left-menu'),
+  'user/tradedetail': tree('user/tradedetail'),
+  'userbag/bag': tree('userbag/bag'),
+  'userbag/steamtradeoffer': tree('userbag/steamtradeoffer'),
+  'userbag/inventory_sub': tree('userbag/inventory_sub'),
 };
 
 /** Finds the module of a page path, or null for a path outside the known trees. */

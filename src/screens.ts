@@ -29,19 +29,19 @@ import inventorySub from './userbag/inventory_sub';
 import steamtradeoffer from './userbag/steamtradeoffer';
 
 /** Common pages by name ('info'). */
-export const COMMON_SCREENS: Readonly<Record<string, PageFactory>> = {
-  switchapp: switchapp,
-  info: info,
-  agreement: agreement,
-};
+export const COMMON_SCREENS = {
+  switchapp,
+  info,
+  agreement,
+} as const satisfies Readonly<Record<string, PageFactory>>;
 
 /** Pages of a game tree by their path in the tree ('bocai/show'). */
-export const TREE_SCREENS: Readonly<Record<string, PageFactory>> = {
+export const TREE_SCREENS = {
   'bocai/bocai_filter': bocaiFilter,
   'bocai/his_bocai': hisBocai,
   'bocai/his_bocai_sublist': hisBocaiSublist,
-  login: login,
-  steamlogin: steamlogin,
+  login,
+  steamlogin,
   'bocai/listuserbocai': listuserbocai,
   'bocai/listuserbocai_sublist': listuserbocaiSublist,
   'bocai/show': show,
@@ -58,4 +58,4 @@ export const TREE_SCREENS: Readonly<Record<string, PageFactory>> = {
   'userbag/bag': bag,
   'userbag/steamtradeoffer': steamtradeoffer,
   'userbag/inventory_sub': inventorySub,
-};
+} as const satisfies Readonly<Record<string, PageFactory>>;

@@ -35,7 +35,7 @@ function webStorage(): Storage | null {
 }
 
 async function nativePieces(): Promise<{ store: KeyValueStore; device: Device; onBackButton: (fn: () => void) => void }> {
-  const [{ createNativeStore }, { createNativeDevice, listenBackButton }] = await Promise.all([import('./native/store'), import('./native/device')]);
+  const { createNativeStore, createNativeDevice, listenBackButton } = await import('./native/index');
   const [store, device] = await Promise.all([createNativeStore(), createNativeDevice(window)]);
   return { store, device, onBackButton: listenBackButton };
 }
