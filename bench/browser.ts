@@ -62,6 +62,9 @@ async function phonePage(browser: Browser, origin: string, store: Readonly<Recor
     hasTouch: true,
     isMobile: true,
     baseURL: `${origin}/`,
+    // The offline worker fetches every file of the build in the background once the first screen is
+    // drawn; it would take CPU and the network from whatever a page measures next.
+    serviceWorkers: 'block',
   });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   await context.addInitScript(

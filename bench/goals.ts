@@ -1,8 +1,8 @@
 /** Each figure of the bench with its goal, judged on the median of its runs. */
-import type { Spread } from './stats';
+import { tenth, type Spread } from './stats';
 
 export interface Goal {
-  /** At most (`<=`) or at least (`>=`) `value`. */
+  /** At most (`<=`) or at least (`>=`) `value`, compared with the unrounded median. */
   readonly op: '<=' | '>=';
   readonly value: number;
 }
@@ -33,14 +33,20 @@ export function table(figures: readonly Figure[]): string {
   return figures
     .map((f) => {
       const { min, median, max, runs } = f.spread;
-      const values = `${String(min)} / ${String(median)} / ${String(max)}${f.unit === '' ? '' : ` ${f.unit}`}`;
+      const values = `${String(tenth(min))} / ${String(tenth(median))} / ${String(tenth(max))}${f.unit === '' ? '' : ` ${f.unit}`}`;
       const verdict = f.goal ? `goal ${goalText(f.goal, f.unit).padEnd(12)} ${met(f) ? 'met    ' : 'NOT MET'}` : ''.padEnd(25);
       return `${f.label.padEnd(width)}  ${values.padEnd(30)} ${verdict}  (${String(runs)} runs)`;
     })
     .join('\n');
 }
 
-/** The figures as one JSON-ready object keyed by figure. */
+/** The figures as one JSON-ready object keyed by figure, rounded as printed; `met` was judged unrounded. */
 export function record(figures: readonly Figure[]): Record<string, unknown> {
-  return Object.fromEntries(figures.map((f) => [f.key, { ...f.spread, unit: f.unit, ...(f.goal ? { goal: goalText(f.goal, f.unit), met: met(f) } : {}) }]));
+  return Object.fromEntries(
+    figures.map((f) => {
+      const { min, median, max, runs } = f.spread;
+      const rounded = { min: tenth(min), median: tenth(median), max: tenth(max), runs };
+      return [f.key, { ...rounded, unit: f.unit, ...(f.goal ? { goal: goalText(f.goal, f.unit), met: met(f) } : {}) }];
+    }),
+  );
 }

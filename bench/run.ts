@@ -16,7 +16,7 @@ import { callsPerSecond, probeDuringLogins, type Call } from './load';
 import { matchListApp, matchListBaseline, matchListShape, type AppDraw } from './match-list';
 import { alternate, type Pairs } from './pairs';
 import { startSandbox, type Sandbox } from './sandbox';
-import { measureSizes, workerBytes } from './sizes';
+import { KB, measureSizes, workerBytes } from './sizes';
 import { startupRun } from './startup';
 import { spread } from './stats';
 
@@ -39,7 +39,6 @@ const LOGIN_CONNECTIONS = 10;
 const LOGIN_SECONDS = 3;
 /** The whole run, sandbox start to the last figure. */
 const RUN_TIMEOUT_MS = 40 * 60_000;
-const KB = 1000;
 
 function progress(text: string): void {
   process.stderr.write(`bench: ${text}\n`);
@@ -61,7 +60,7 @@ function ratios(pairs: Pairs<AppDraw, number>): number[] {
 async function startupFigures(browser: Browser, sandbox: Sandbox): Promise<Figure[]> {
   const runs = await repeat(STARTUP_RUNS, 'start-up', () => startupRun(browser, sandbox.origin));
   const sizes = runs.map((r) => measureSizes(ASSETS, r.files));
-  const kb = (pick: (s: (typeof sizes)[number]) => number) => spread(sizes.map((s) => pick(s) / KB));
+  const bytes = (pick: (s: (typeof sizes)[number]) => number) => spread(sizes.map(pick));
   return [
     {
       key: 'startupMs',
@@ -70,11 +69,11 @@ async function startupFigures(browser: Browser, sandbox: Sandbox): Promise<Figur
       spread: spread(runs.map((r) => r.ms)),
       goal: { op: '<=', value: 300 },
     },
-    { key: 'jsAllKB', label: 'JS, whole app (gzip)', unit: 'KB', spread: kb((s) => s.js.all), goal: { op: '<=', value: 50 } },
-    { key: 'jsStartupKB', label: 'JS, start-up (gzip)', unit: 'KB', spread: kb((s) => s.js.startup), goal: { op: '<=', value: 25 } },
-    { key: 'workerJsKB', label: '  offline worker beside the page (gzip)', unit: 'KB', spread: spread(runs.map(() => workerBytes(DIST) / KB)) },
-    { key: 'cssAllKB', label: 'CSS, whole app (gzip)', unit: 'KB', spread: kb((s) => s.css.all), goal: { op: '<=', value: 10 } },
-    { key: 'cssStartupKB', label: 'CSS, start-up (gzip)', unit: 'KB', spread: kb((s) => s.css.startup), goal: { op: '<=', value: 10 } },
+    { key: 'jsAllBytes', label: 'JS, whole app (gzip)', unit: 'B', spread: bytes((s) => s.js.all), goal: { op: '<=', value: 50 * KB } },
+    { key: 'jsStartupBytes', label: 'JS, start-up (gzip)', unit: 'B', spread: bytes((s) => s.js.startup), goal: { op: '<=', value: 25 * KB } },
+    { key: 'workerJsBytes', label: '  offline worker beside the page (gzip)', unit: 'B', spread: spread(runs.map(() => workerBytes(DIST))) },
+    { key: 'cssAllBytes', label: 'CSS, whole app (gzip)', unit: 'B', spread: bytes((s) => s.css.all), goal: { op: '<=', value: 10 * KB } },
+    { key: 'cssStartupBytes', label: 'CSS, start-up (gzip)', unit: 'B', spread: bytes((s) => s.css.startup), goal: { op: '<=', value: 10 * KB } },
   ];
 }
 

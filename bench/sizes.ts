@@ -1,7 +1,10 @@
-/** JS and CSS weight: zlib gzip of each file of `dist/assets`, for the start-up set and for all. */
+/** JS and CSS weight: zlib gzip bytes of each file of `dist/assets`, for the start-up set and for all. */
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+/** The kilobyte of the size goals: 50 KB is 50,000 bytes, compared with the exact byte count. */
+export const KB = 1000;
 
 export interface GzipBytes {
   readonly startup: number;

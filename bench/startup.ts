@@ -4,7 +4,7 @@
  * Also which JS and CSS files had started loading by that frame.
  */
 import type { Browser } from '@playwright/test';
-import { withPhone } from './browser';
+import { STEP_TIMEOUT_MS, withPhone } from './browser';
 
 /** The match list waits this long after its page is ready before it asks for the matches. */
 export const MATCH_LIST_DELAY_MS = 500;
@@ -16,23 +16,34 @@ export interface StartupRun {
   readonly files: readonly string[];
 }
 
+/** The page's binding through which the observer below reports the drawn frame. */
+const REPORT = '__benchFirstDrawn';
+
 declare global {
   interface Window {
-    /** performance.now() after the frame that first showed a match entry, set by the bench's observer. */
-    __benchFirstDrawn?: number;
+    /** Hands performance.now() after the frame that first showed a match entry to the bench. */
+    __benchFirstDrawn: (t: number) => Promise<void>;
   }
 }
 
-/** Runs before the app: once the first match entry joins the document, notes the end of the next drawn frame. */
+/** Runs before the app: once the first match entry joins the document, reports the start of the next drawn frame. */
 function watchFirstEntry(): void {
   const observer = new MutationObserver(() => {
     if (!document.querySelector('.mx-entry')) return;
     observer.disconnect();
-    void window.__benchFrame().then((t) => {
-      window.__benchFirstDrawn = t;
-    });
+    void window.__benchFrame().then((t) => window.__benchFirstDrawn(t));
   });
   observer.observe(document, { childList: true, subtree: true });
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} within ${String(ms)} ms`)), ms);
+    void promise.then((value) => {
+      clearTimeout(timer);
+      resolve(value);
+    });
+  });
 }
 
 function filesBefore(t: number): string[] {
@@ -45,10 +56,15 @@ function filesBefore(t: number): string[] {
 /** One cold start of the app on the CS:GO tree, logged out. */
 export async function startupRun(browser: Browser, origin: string): Promise<StartupRun> {
   return withPhone(browser, origin, { currentapp: 'csgo' }, async ({ page }) => {
+    // The page reports through a binding rather than being polled: evaluating in the page (as a
+    // waiting function does) first compiles the test driver's helper script there, some 70 ms of the
+    // slowed-down main thread in the middle of start-up.
+    let report: (t: number) => void = () => undefined;
+    const reported = new Promise<number>((resolve) => (report = resolve));
+    await page.exposeFunction(REPORT, (t: number) => report(t));
     await page.addInitScript(watchFirstEntry);
-    await page.goto('./');
-    await page.waitForFunction(() => window.__benchFirstDrawn !== undefined);
-    const drawn = await page.evaluate(() => window.__benchFirstDrawn ?? NaN);
+    await page.goto('./', { waitUntil: 'commit' });
+    const drawn = await withTimeout(reported, STEP_TIMEOUT_MS, 'the first match list was not drawn');
     const files = await page.evaluate(filesBefore, drawn);
     return { ms: drawn - MATCH_LIST_DELAY_MS, files: [...new Set(files)] };
   });

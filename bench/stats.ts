@@ -16,12 +16,12 @@ export function quantile(values: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? NaN;
 }
 
-/** A value rounded to a tenth (of a millisecond, a kilobyte...). */
-export function ms(value: number): number {
+/** A value rounded to a tenth (of a millisecond, a ratio...), for display only. */
+export function tenth(value: number): number {
   return Math.round(value * 10) / 10;
 }
 
-/** Lowest, middle and highest of the runs of one figure. */
+/** Lowest, middle and highest of the runs of one figure, unrounded: goals are judged on these. */
 export interface Spread {
   readonly min: number;
   readonly median: number;
@@ -31,5 +31,5 @@ export interface Spread {
 
 export function spread(values: readonly number[]): Spread {
   if (values.length === 0) throw new Error('spread of no values');
-  return { min: ms(Math.min(...values)), median: ms(median(values)), max: ms(Math.max(...values)), runs: values.length };
+  return { min: Math.min(...values), median: median(values), max: Math.max(...values), runs: values.length };
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { waitingShown } from '../testing/ui';
 import { match, matchHarness, mindex, sub } from '../testing/match-fixtures';
 import { resolvePage } from '../pages';
@@ -53,6 +53,25 @@ describe('the match list', () => {
     expect(entry('League 1').classList.contains('is-collapsed')).toBe(false);
     expect(entry('League 4').classList.contains('is-collapsed')).toBe(true);
     expect(t.queryByText('Left 41')).toBeNull();
+  });
+
+  it('gives the pictures of the first answer their addresses once the browser is idle after that screen, later ones at once', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const paths = (): string[] =>
+        [...t.body(LIST).querySelectorAll('img.mx-logo-img, img.mx-game')].map((img) => new URL(img.getAttribute('src') ?? '', 'http://x').pathname);
+      await boot(mindex([match(1)]));
+      expect(paths()).toEqual(['/', '/', '/']);
+      for (const run of idle.splice(0)) run();
+      expect(paths()).toEqual(['/static/games/csgo.svg', '/static/teams/l10.png', '/static/teams/r10.png']);
+      t.server.answer(MINDEX, mindex([match(2)]));
+      await t.fire(t.win(LIST), 'beforeshow');
+      expect(paths()).toEqual(['/static/games/csgo.svg', '/static/teams/l20.png', '/static/teams/r20.png']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows the empty note for an answer without matches and hides it again on the next one', async () => {

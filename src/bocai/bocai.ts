@@ -63,7 +63,26 @@ export default definePage((ctx: PageContext) => {
   const texts = TEXTS[ctx.lang];
   const entries = createEntryList();
   const empty = h('p.bocai-empty', { attrs: { hidden: true } }, texts.empty);
-  const drawOptions: DrawOptions = { lang: ctx.lang, staticUrl: ctx.settings.static_url, showScore: false, onMarket: (cid) => openMarket(ctx, cid) };
+  // The browser builds each arriving team logo (a picture document) on the main thread, which would hold up
+  // the frame that first shows the list; the pictures of the entries drawn until then wait for that frame.
+  let heldPictures: [HTMLImageElement, string][] | null = [];
+  ctx.own(
+    ctx.platform.firstScreen.whenIdle(() => {
+      const held = heldPictures ?? [];
+      heldPictures = null;
+      for (const [img, src] of held) img.src = src;
+    }),
+  );
+  const drawOptions: DrawOptions = {
+    lang: ctx.lang,
+    staticUrl: ctx.settings.static_url,
+    showScore: false,
+    onMarket: (cid) => openMarket(ctx, cid),
+    loadPicture: (img, src) => {
+      if (heldPictures) heldPictures.push([img, src]);
+      else img.src = src;
+    },
+  };
 
   const list = ctx.own(
     createPullRefresh(

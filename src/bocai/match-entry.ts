@@ -116,6 +116,8 @@ export interface DrawOptions {
   readonly showScore: boolean;
   /** A tap anywhere on a sub-market row. */
   readonly onMarket: (cid: string) => void;
+  /** Gives a server picture its address; by default at once (the match list holds back its first ones). */
+  readonly loadPicture?: (img: HTMLImageElement, src: string) => void;
 }
 
 /** A sub-market row on screen. */
@@ -145,9 +147,12 @@ export interface MatchEntry {
 }
 
 /** An `img` from `static_url` + path; a blank path leaves the picture empty instead of asking for the folder. */
-function picture(cls: string, staticUrl: string, path: string, alt = ''): HTMLImageElement {
-  const img = h('img', { class: cls, attrs: { alt, loading: 'lazy', decoding: 'async' } });
-  if (!isBlank(path)) img.src = staticUrl + path;
+function picture(cls: string, options: DrawOptions, path: string): HTMLImageElement {
+  const img = h('img', { class: cls, attrs: { alt: '', loading: 'lazy', decoding: 'async' } });
+  if (isBlank(path)) return img;
+  const src = options.staticUrl + path;
+  if (options.loadPicture) options.loadPicture(img, src);
+  else img.src = src;
   return img;
 }
 
@@ -169,7 +174,7 @@ function sidePieces(side: 1 | 2, logoPath: string, options: DrawOptions): SidePi
   const type = h('span.mx-type');
   const odds = h('span.mx-odds');
   const badge = appPicture('mx-win', winPicture, TEXTS[options.lang].win);
-  const logo = h('span.mx-logo', null, picture('mx-logo-img', options.staticUrl, logoPath), badge);
+  const logo = h('span.mx-logo', null, picture('mx-logo-img', options, logoPath), badge);
   const info = h('span.mx-info', null, h('span.mx-name', null, name, type), odds);
   // The logo stands against the centre cell, the texts on the outer side.
   const cell = h('span', { class: ['mx-side', `mx-side${String(side)}`] }, ...(side === 1 ? [info, logo] : [logo, info]));
@@ -237,7 +242,7 @@ export function drawMatchEntry(record: MatchRecord, options: DrawOptions): Match
   let expanded = true;
   let rows: MarketRow[] = [];
   let gameima = record.gameima;
-  let game = picture('mx-game', options.staticUrl, gameima);
+  let game = picture('mx-game', options, gameima);
   const league = h('span.mx-league');
   const arrow = h('span.mx-arrow', null, icon('arrowRight'));
   const head = h('button.mx-head', { attrs: { type: 'button' }, onclick: () => entry.toggleul() }, game, league, arrow);
@@ -278,7 +283,7 @@ export function drawMatchEntry(record: MatchRecord, options: DrawOptions): Match
     update(next) {
       if (next.gameima !== gameima) {
         gameima = next.gameima;
-        const fresh = picture('mx-game', options.staticUrl, gameima);
+        const fresh = picture('mx-game', options, gameima);
         game.replaceWith(fresh);
         game = fresh;
       }
