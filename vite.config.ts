@@ -4,13 +4,14 @@ import { contentPolicyPlugin } from './scripts/content-policy.ts';
 import { chunkOf } from './scripts/chunks.ts';
 import { webAppPlugin } from './scripts/web-app.ts';
 import { browserFallbacksLeftOut } from './scripts/browser-fallbacks.ts';
+import { companionLoader } from './scripts/companion-loader.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'release') checkReleaseSettings(env);
   return {
     base: './',
-    plugins: [contentPolicyPlugin(env), webAppPlugin(), browserFallbacksLeftOut()],
+    plugins: [contentPolicyPlugin(env), webAppPlugin(), browserFallbacksLeftOut(), companionLoader()],
     build: {
       outDir: 'dist',
       target: 'es2022',
