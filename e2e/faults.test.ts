@@ -180,7 +180,8 @@ async function selectFree(page: Page, scope: Locator, cards: Locator, wanted: nu
         if (taken === null) break;
         if (taken) continue;
         await card.tap({ timeout: 2000 }).catch(() => undefined);
-        await dismissAlerts(page);
+        // Refused for the limit: the limits of this load were lost to a fault, so the next pass loads again.
+        if ((await dismissAlerts(page)).includes('Over the limit')) break;
       }
     },
     async () => (await chosen.count()) >= wanted,
@@ -270,7 +271,15 @@ for (const kind of KINDS) {
           if ((await page.locator('.ui-dialog').count()) === 0) await user.getByRole('button', { name: 'Logout' }).tap();
           await page.locator('.ui-dialog-button').filter({ hasText: 'OK' }).tap();
         },
-        async () => (await token(page)) === null,
+        // Logout shows no waiting indicator: its answer is given time to come.
+        () =>
+          expect
+            .poll(() => token(page), { timeout: 8000 })
+            .toBeNull()
+            .then(
+              () => true,
+              () => false,
+            ),
       );
       await expect(page.locator(LIST)).toBeVisible();
       // Nothing of the old login goes on by itself: no poll or wait opens the login window.
@@ -325,7 +334,13 @@ for (const kind of KINDS) {
           const confirm = page.locator('.ui-dialog').filter({ hasText: 'You have select:' });
           if ((await confirm.count()) > 0) await confirm.getByRole('button', { name: 'OK' }).tap();
         },
-        done: async () => !(await page.locator(PRESS).isVisible()),
+        done: () =>
+          expect(page.locator(PRESS))
+            .toBeHidden({ timeout: 6000 })
+            .then(
+              () => true,
+              () => false,
+            ),
       });
       await page.locator(`${SHOW} .bar-back`).tap();
       await expect(page.locator(SHOW)).toHaveCount(0);
@@ -372,7 +387,7 @@ for (const kind of KINDS) {
         path: '/mobile/user/bag/packageItem.do',
         scope: bag,
         send: () => bag.getByRole('button', { name: 'Take Back' }).tap(),
-        done: async () => (await packing.isVisible()) || (await offer.count()) > 0,
+        done: () => shows(packing.or(offer), 6000),
       });
       // The packing holds nothing: the tabs answer while its poll goes on.
       await tab(page, 'CSGO GAMES').tap();
