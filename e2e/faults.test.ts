@@ -6,7 +6,7 @@
  * for one tap, that a selection survives a refused send, and that after an account switch nothing
  * of the first account is on any screen.
  */
-import type { Locator, Page, Route } from '@playwright/test';
+import { errors, type Locator, type Page, type Route } from '@playwright/test';
 import { expect, LOGIN_EN, openWithStore, pullDown, snap, STORE_PREFIX, test as base } from './fixtures';
 import { startSandbox } from './sandbox';
 
@@ -82,7 +82,13 @@ const shows = (locator: Locator, timeout = 4000): Promise<boolean> =>
 async function retry(page: Page, what: string, step: () => Promise<void>, done: () => Promise<boolean>, tries = 12): Promise<void> {
   const said: string[] = [];
   for (let i = 0; i < tries; i++) {
-    await step();
+    // An alert of a late answer may cover the screen, and a step may meet one; either way the next try follows.
+    said.push(...(await dismissAlerts(page)));
+    await step().catch((error: unknown) => {
+      // Only a tap that found its target covered is tried again; a failed check fails the journey.
+      if (!(error instanceof errors.TimeoutError)) throw error;
+      said.push(`a tap timed out: ${error.message.split('\n')[0] ?? ''}`);
+    });
     await settled(page);
     said.push(...(await dismissAlerts(page)));
     if (await done()) return;
@@ -223,6 +229,8 @@ async function sendOnce(page: Page, options: { path: string; scope: Locator; sen
 
 // Every journey has a sandbox of its own, so the workers may share them out.
 test.describe.configure({ mode: 'parallel' });
+// A tap that an alert covers gives up, so that the journey closes the alert and tries again.
+test.use({ actionTimeout: 10_000 });
 
 for (const kind of KINDS) {
   test.describe(`with "${kind}" faults`, () => {
