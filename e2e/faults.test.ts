@@ -154,15 +154,21 @@ async function loadList(page: Page, what: string, scope: Locator, ready: Locator
   );
 }
 
-/** Shows a tab and retries its load (another tap) until `ready` shows. */
-async function showTab(page: Page, name: string, ready: Locator): Promise<void> {
+/**
+ * Taps `target` until `ready` shows: an alert of a late answer may take the tap, and a load the
+ * tap starts may meet a fault.
+ */
+async function reach(page: Page, what: string, target: Locator, ready: Locator): Promise<void> {
   await retry(
     page,
-    `the ${name} tab`,
-    () => tab(page, name).tap(),
+    what,
+    () => target.tap(),
     () => shows(ready),
   );
 }
+
+/** Shows a tab and retries its load (another tap) until `ready` shows. */
+const showTab = (page: Page, name: string, ready: Locator): Promise<void> => reach(page, `the ${name} tab`, tab(page, name), ready);
 
 /**
  * Selects `wanted` cards of `cards`, skipping those a screen refuses. A load that a fault cut
@@ -225,6 +231,41 @@ async function sendOnce(page: Page, options: { path: string; scope: Locator; sen
   expect(sent(), 'one request per send').toBe(tries);
 }
 
+/**
+ * Opens a Steam offer with `opener`, accepts it on the Steam page and goes back. A try that an
+ * alert interrupts goes on from where it stopped; `ended` tells that the offer went away by
+ * itself (a wait that a check lost to a fault ended), which also ends the step.
+ */
+async function acceptOffer(page: Page, what: string, opener: Locator, ended: () => Promise<boolean>): Promise<void> {
+  const offerWindow = page.locator(OFFER);
+  let accepted = false;
+  await retry(
+    page,
+    what,
+    async () => {
+      if (!accepted && (await offerWindow.count()) === 0) {
+        if (await ended()) return;
+        await opener.tap();
+      }
+      if (!accepted) await page.frameLocator(`${OFFER} iframe`).getByRole('button', { name: 'Accept trade' }).tap();
+      accepted = true;
+      await offerWindow.getByRole('button', { name: 'Back' }).tap();
+    },
+    async () => (await offerWindow.count()) === 0 && (accepted || (await ended())),
+  );
+}
+
+/** Goes back from the bet view, again if an alert took the tap. */
+async function leaveBetView(page: Page): Promise<void> {
+  const show = page.locator(SHOW);
+  await retry(
+    page,
+    'back from the bet view',
+    () => show.locator('.bar-back').tap(),
+    async () => (await show.count()) === 0,
+  );
+}
+
 /* ----------------------------------------------------------------- journeys */
 
 // Every journey has a sandbox of its own, so the workers may share them out.
@@ -241,8 +282,8 @@ for (const kind of KINDS) {
       await openWithStore(page, { currentapp: 'csgo' });
       const list = page.locator(LIST);
       await loadList(page, 'the match list', list, list.locator('.mx-entry'));
-      await list.getByRole('button', { name: 'Matches History' }).tap();
       const history = page.locator(HISTORY);
+      await reach(page, 'the history', list.getByRole('button', { name: 'Matches History' }), history);
       await loadList(page, 'the history', history, history.locator('.mx-entry'));
       await history.locator('.ui-pr').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await settled(page);
@@ -257,8 +298,8 @@ for (const kind of KINDS) {
       await showTab(page, 'Bot Bag', bag.locator('.itemcard'));
       const demoCards = await bag.locator('.itemcard').evaluateAll((els) => els.map((el) => el.getAttribute('data-id') ?? ''));
       expect(demoCards.length).toBeGreaterThan(0);
-      await bag.getByRole('radio', { name: 'Add Items' }).tap();
       const inventory = page.locator(INV);
+      await reach(page, 'the inventory', bag.getByRole('radio', { name: 'Add Items' }), inventory);
       await loadList(page, 'the inventory', inventory, inventory.locator('.itemcard'));
       const demoItems = await inventory.locator('.itemcard').evaluateAll((els) => els.map((el) => el.getAttribute('data-id') ?? ''));
       // A deposit whose trade wait is still counting when the account goes.
@@ -271,12 +312,13 @@ for (const kind of KINDS) {
         () => shows(panel),
       );
 
-      await tab(page, 'ME').tap();
+      const logout = user.getByRole('button', { name: 'Logout' });
+      await showTab(page, 'ME', logout);
       await retry(
         page,
         'logout',
         async () => {
-          if ((await page.locator('.ui-dialog').count()) === 0) await user.getByRole('button', { name: 'Logout' }).tap();
+          if ((await page.locator('.ui-dialog').count()) === 0) await logout.tap();
           await page.locator('.ui-dialog-button').filter({ hasText: 'OK' }).tap();
         },
         // Logout shows no waiting indicator: its answer is given time to come.
@@ -299,7 +341,7 @@ for (const kind of KINDS) {
       await loadList(page, 'the new account inventory', inventory, inventory.locator('.itemcard'));
       await expect(panel).toBeHidden();
       await expect(inventory.locator('.inv-add')).toBeEnabled();
-      await inventory.getByRole('radio', { name: 'Bot Bag' }).tap();
+      await reach(page, 'the new account bag', inventory.getByRole('radio', { name: 'Bot Bag' }), bag);
       await loadList(page, 'the new account bag', bag, bag.locator('.bag-empty'));
       await showTab(page, 'ME', user.getByText('Newcomer', { exact: true }));
       await snap(page, `faults-${kind}-switched`);
@@ -317,8 +359,8 @@ for (const kind of KINDS) {
     test('stakes once per send from a bet view, and acts once per tap on a trade detail', async ({ page }) => {
       await openWithStore(page, { currentapp: 'csgo' });
       await logIn(page, 'ME', 'demo@example.com');
-      await tab(page, 'CSGO GAMES').tap();
       const list = page.locator(LIST);
+      await showTab(page, 'CSGO GAMES', list);
       await loadList(page, 'the match list', list, list.locator('.mx-row'));
 
       const join = await openJoinable(page);
@@ -350,10 +392,9 @@ for (const kind of KINDS) {
               () => false,
             ),
       });
-      await page.locator(`${SHOW} .bar-back`).tap();
-      await expect(page.locator(SHOW)).toHaveCount(0);
+      await leaveBetView(page);
 
-      await tab(page, 'ME').tap();
+      await showTab(page, 'ME', page.locator(USER).getByRole('button', { name: 'Trades History' }));
       const trades = page.locator(TRADES);
       await retry(
         page,
@@ -398,23 +439,19 @@ for (const kind of KINDS) {
         done: () => shows(packing.or(offer), 6000),
       });
       // The packing holds nothing: the tabs answer while its poll goes on.
-      await tab(page, 'CSGO GAMES').tap();
-      await expect(page.locator(LIST)).toBeVisible();
-      await tab(page, 'Bot Bag').tap();
-      await expect(bag).toBeVisible();
+      await showTab(page, 'CSGO GAMES', page.locator(LIST));
+      await showTab(page, 'Bot Bag', bag);
       await expect(offer.first()).toBeVisible({ timeout: 90_000 });
       await settled(page);
       await dismissAlerts(page);
-      await offer.first().getByRole('button', { name: 'Go to Accept' }).tap();
-      await page.frameLocator(`${OFFER} iframe`).getByRole('button', { name: 'Accept trade' }).tap();
-      await page.locator(OFFER).getByRole('button', { name: 'Back' }).tap();
+      await acceptOffer(page, 'the withdrawal offer', offer.first().getByRole('button', { name: 'Go to Accept' }), () => Promise.resolve(false));
       await expect(offer).toHaveCount(0, { timeout: 90_000 });
       await expect(bag.getByRole('button', { name: 'Take Back' })).toBeEnabled({ timeout: SETTLE_MS });
       await settled(page);
       await dismissAlerts(page);
 
-      await bag.getByRole('radio', { name: 'Add Items' }).tap();
       const inventory = page.locator(INV);
+      await reach(page, 'the inventory', bag.getByRole('radio', { name: 'Add Items' }), inventory);
       await loadList(page, 'the inventory', inventory, inventory.locator('.itemcard'));
       const panel = inventory.locator('.trade-wait');
       await selectFree(page, inventory, inventory.locator('.itemcard:not(:has(.itemcard-overlay))'), 1);
@@ -424,9 +461,7 @@ for (const kind of KINDS) {
         send: () => inventory.locator('.inv-add').tap(),
         done: () => shows(panel),
       });
-      await panel.getByRole('button', { name: 'Go To Accept' }).tap();
-      await page.frameLocator(`${OFFER} iframe`).getByRole('button', { name: 'Accept trade' }).tap();
-      await page.locator(OFFER).getByRole('button', { name: 'Back' }).tap();
+      await acceptOffer(page, 'the deposit offer', panel.getByRole('button', { name: 'Go To Accept' }), () => panel.isHidden());
       // A final code, a check lost to a fault, or the countdown: the wait ends, and nothing stays blocked.
       await expect(panel).toBeHidden({ timeout: 200_000 });
       await settled(page);
@@ -457,8 +492,7 @@ async function openJoinable(page: Page): Promise<Locator> {
       () => shows(page.locator(`${VIEW} .bs-content`)),
     );
     if (await shows(join, 1000)) return join.first();
-    await page.locator(`${SHOW} .bar-back`).tap();
-    await expect(page.locator(SHOW)).toHaveCount(0);
+    await leaveBetView(page);
   }
   throw new Error('no market with staking open');
 }

@@ -17,7 +17,7 @@ export interface FrameState {
   /** Marks a first show; true when the window had not been shown before. */
   firstShow(target: string): boolean;
   show(target: string): void;
-  /** `setActiveTab`: the shown window becomes `subid`, remembered as the tab's sub when it has subs. */
+  /** `setActiveTab`: `subid` is remembered as the tab's sub when it has subs, and becomes the shown window when its tab is the shown one. */
   setActiveTab(subid: string, parentid: string): void;
   /** `addTabSub`: registers `subid` as a sub-window of the tab `parentid`. */
   addTabSub(parentid: string, subid: string): void;
@@ -50,9 +50,10 @@ export function createFrameState(tabIds: readonly string[]): FrameState {
       activeTab = target;
     },
     setActiveTab(subid, parentid) {
-      activeTab = subid;
       const tab = subpages_sub.get(parentid);
       if (tab) tab.active = subid;
+      // A tab in the background only remembers its window: the shown tab stays the shown one.
+      if (owner(subid) === owner(activeTab)) activeTab = subid;
     },
     addTabSub(parentid, subid) {
       const tab = subpages_sub.get(parentid) ?? { subs: new Set<string>(), active: null };

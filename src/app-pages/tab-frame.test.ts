@@ -116,6 +116,21 @@ describe('the tab frame', () => {
     expect(received.at(-1)).toEqual({ window: 'userbag/bag', event: 'beforeshow' });
   });
 
+  it('keeps the shown tab in front when a tab in the background switches its window, and opens that tab on it later', async () => {
+    const { t, received, tabs, highlighted } = await frame({ store: { currentapp: 'csgo', tk: 'T' } });
+    await t.tap(tabs()[1] as HTMLElement);
+    const main = t.windows.main();
+    main.append(t.windows.create({ id: 'inventory_sub', url: 'en/csgo/inventory_sub', top: 45, bottom: 51 }));
+    await t.fire(main, 'addTabSub', { parentid: 'userbag/bag', subid: 'inventory_sub' });
+    await t.fire(main, 'setActiveTab', { subid: 'inventory_sub', parentid: 'userbag/bag' });
+    await t.tap(tabs()[2] as HTMLElement);
+    await t.fire(main, 'setActiveTab', { subid: 'userbag/bag', parentid: 'userbag/bag' });
+    await t.fire(main, 'gohome');
+    expect(highlighted()).toBe(2);
+    await t.tap(tabs()[1] as HTMLElement);
+    expect(received.at(-1)).toEqual({ window: 'userbag/bag', event: 'beforeshow' });
+  });
+
   it.each([
     ['android', ['fade-in', 'none']],
     ['ios', ['none', 'none']],

@@ -297,6 +297,17 @@ describe('a deposit', () => {
     expect([addButton().disabled, badge()]).toEqual([false, '20']);
   });
 
+  it('after a final code while another tab is shown leaves that tab in front', async () => {
+    await open();
+    await selectAll(1);
+    await deposit();
+    t.win(INV).hide();
+    t.server.answer(CHECK, '3');
+    await t.advance(4000);
+    expect(events.map(([, name]) => name)).toEqual(['freshbag', 'switchtab', 'setActiveTab']);
+    expect([t.win(INV).isVisible(), t.win(BAG).isVisible()]).toEqual([false, false]);
+  });
+
   it('given up with "Cancel" reloads and tells the bag, but stays on the inventory ready for another deposit', async () => {
     await open();
     await selectAll(1);

@@ -190,16 +190,20 @@ export default definePage((ctx) => {
     if (final) showBag();
   }
 
-  /** Hands the tab back to the bag window (`showbagview`). */
+  /**
+   * Hands the tab back to the bag window (`showbagview`). A wait that ends while another tab is shown
+   * leaves that tab in front: the bag tab then opens on the bag when it is next tapped.
+   */
   function showBag(): void {
     const bag = ctx.windows.getById(BAG_ID);
     if (!bag) {
       view.segments.select(ADD_SEGMENT);
       return;
     }
+    const inFront = ctx.win.isVisible();
     ctx.windows.fire(bag, 'switchtab');
     ctx.win.hide();
-    bag.show();
+    if (inFront) bag.show();
     ctx.windows.fire(ctx.windows.main(), 'setActiveTab', { subid: BAG_ID, parentid: BAG_ID });
   }
 
