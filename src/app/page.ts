@@ -149,7 +149,11 @@ export function createPageContext(pctx: PlatformPageContext): PageContext {
       pctx.onBack(fn);
     },
     ready: (fn) => {
-      pctx.setTimeout(fn, 0);
+      let live = true;
+      pctx.own({ dispose: () => (live = false) });
+      queueMicrotask(() => {
+        if (live) fn();
+      });
     },
     setTimeout: (fn, ms) => pctx.setTimeout(fn, ms),
     setInterval: (fn, ms) => pctx.setInterval(fn, ms),

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitingShown } from '../testing/ui';
 import { match, matchHarness, mindex, sub } from '../testing/match-fixtures';
 import { resolvePage } from '../pages';
+import { firstScreenful } from './bocai';
+import { matchesOf } from './match-entry';
 
 const MINDEX = 'mobile/match/mindex.do';
 const LIST = 'bocai/bocai';
@@ -72,6 +74,66 @@ describe('the match list', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  describe('drawn screen by screen', () => {
+    /** Frames come when the test draws one; the screen is 700 px tall, which three expanded matches of three markets fill. */
+    const frames = new Map<number, FrameRequestCallback>();
+    const drawFrame = async (): Promise<void> => {
+      const due = [...frames.values()];
+      frames.clear();
+      for (const fn of due) fn(0);
+      await t.flush();
+    };
+    const seven = [1, 2, 3, 4, 5, 6, 7].map((mid) => match(mid, { gametype: mid % 2, clist: [sub(mid * 10), sub(mid * 10 + 1), sub(mid * 10 + 2)] }));
+    const all = seven.map((_, i) => `League ${String(i + 1)}`);
+
+    beforeEach(() => {
+      let next = 0;
+      vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => (frames.set((next += 1), fn), next));
+      vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+      vi.stubGlobal('screen', { height: 700 });
+    });
+    afterEach(() => {
+      frames.clear();
+      vi.unstubAllGlobals();
+    });
+
+    it.each([
+      ['three expanded matches of three markets fill 700 px', 700, ['1', '1', '1', '1'], 3],
+      ['a collapsed match counts its first market only', 700, ['0', '0', '0', '0'], 4],
+      ['a screen of unknown height gets one match', 0, ['1', '1'], 1],
+      ['no matches, none', 700, [], 0],
+    ])('a screenful: %s', (_case, height, expanded, count) => {
+      const records = matchesOf(mindex(expanded.map((isexpand, i) => match(i + 1, { isexpand, clist: [sub(1), sub(2), sub(3)] }))).data);
+      expect(firstScreenful(records, height)).toBe(count);
+    });
+
+    it('draws the first answer a screenful at a time, the next after each drawn frame', async () => {
+      await boot(mindex(seven));
+      expect(leagues()).toEqual(all.slice(0, 3));
+      await drawFrame();
+      expect(leagues()).toEqual(all.slice(0, 6));
+      await drawFrame();
+      expect(leagues()).toEqual(all);
+      expect(frames.size).toBe(0);
+    });
+
+    it.each([
+      ['a reload draws the new answer whole, in its order', () => t.fire(t.win(LIST), 'beforeshow'), ['League 6', 'League 5']],
+      [
+        'a filter first draws the rest, then hides the other games',
+        () => t.fire(t.win(LIST), 'filtermatch', { gametypes: ['0'] }),
+        ['League 2', 'League 4', 'League 6'],
+      ],
+    ])('while the rest waits, %s', async (_case, act, shown) => {
+      await boot(mindex(seven));
+      t.server.answer(MINDEX, mindex([seven[5] ?? {}, seven[4] ?? {}]));
+      await act();
+      expect(leagues()).toEqual(shown);
+      await drawFrame();
+      expect(leagues()).toEqual(shown);
+    });
   });
 
   it('shows the empty note for an answer without matches and hides it again on the next one', async () => {

@@ -8,12 +8,13 @@ import { icon, type IconName } from '../platform/ui/icons';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
 import { endpoints } from '../app/endpoints';
 import { definePage, type PageContext } from '../app/page';
+import { createReplaceableDisposable } from '../platform/disposables';
 import { PULL_DELAY_MS, SCROLL_TOP_MS, START_DELAY_MS } from '../app/paged-list';
 import { listCaptions } from '../app/pager';
 import { countOf, fieldOf } from '../app/values';
 import type { AppLanguage } from '../app/texts';
 import { isSuccess } from '../app/webquery';
-import { createEntryList, drawMatchEntry, matchesOf, openMarket, sameId, type DrawOptions, type EntryList } from './match-entry';
+import { createEntryList, drawMatchEntry, matchesOf, openMarket, sameId, type DrawOptions, type EntryList, type MatchRecord } from './match-entry';
 import './bocai.css';
 
 const TEXTS = {
@@ -34,12 +35,15 @@ export function gametypesOf(payload: unknown): string[] | null {
 }
 
 /**
- * Merges an answer into the list: entries whose match is gone are removed; every match of the answer is drawn
- * afresh at the end, in answer order, with its expanded state from the record.
+ * Merges matches into the list: entries whose match is gone are removed; every match is drawn afresh at the
+ * end, in answer order, with its expanded state from the record.
  */
-function mergeMatches(list: EntryList, data: unknown, options: DrawOptions): void {
-  const records = matchesOf(data);
+function mergeMatches(list: EntryList, records: readonly MatchRecord[], options: DrawOptions): void {
   for (const entry of [...list.entries()]) if (!records.some((r) => sameId(r.mid, entry.mid))) list.remove(entry);
+  appendMatches(list, records, options);
+}
+
+function appendMatches(list: EntryList, records: readonly MatchRecord[], options: DrawOptions): void {
   for (const record of records) {
     const old = list.find(record.mid);
     if (old) list.remove(old);
@@ -47,6 +51,23 @@ function mergeMatches(list: EntryList, data: unknown, options: DrawOptions): voi
     list.append(entry);
     entry.togglematchli(record.isexpand);
   }
+}
+
+/** Lower bounds of a match header's and a market row's height in CSS pixels, with the gap between entries. */
+const HEADER_PX = 52;
+const ROW_PX = 80;
+
+/** How many of `records`, drawn from the top, fill a screen `height` pixels tall: a few more rather than fewer, and at least one. */
+export function firstScreenful(records: readonly MatchRecord[], height: number): number {
+  let filled = 0;
+  let count = 0;
+  for (const record of records) {
+    if (count > 0 && filled >= height) break;
+    const rows = record.isexpand === '1' ? record.clist.length : Math.min(1, record.clist.length);
+    filled += HEADER_PX + ROW_PX * rows;
+    count += 1;
+  }
+  return count;
 }
 
 /** Applies a `filtermatch` payload: without `gametypes` every entry shows; with them only entries of those games. */
@@ -62,6 +83,9 @@ function linkButton(label: string, name: IconName, onTap: () => void): HTMLEleme
 export default definePage((ctx: PageContext) => {
   const texts = TEXTS[ctx.lang];
   const entries = createEntryList();
+  /** The matches of a first answer not drawn yet, and the wait for the frame after which the next screenful comes. */
+  let rest: readonly MatchRecord[] = [];
+  const restWait = ctx.own(createReplaceableDisposable());
   const empty = h('p.bocai-empty', { attrs: { hidden: true } }, texts.empty);
   // The browser builds each arriving team logo (a picture document) on the main thread, which would hold up
   // the frame that first shows the list; the pictures of the entries drawn until then wait for that frame.
@@ -124,11 +148,9 @@ export default definePage((ctx: PageContext) => {
     ctx.request(endpoints.mindex, {
       onAnswer: (answer) => {
         if (isSuccess(answer)) {
-          const data = answer.data;
-          const hasMatches = sizeOf(data) > 0 && matchesOf(data).length > 0;
-          if (hasMatches) mergeMatches(entries, data, drawOptions);
-          else entries.clear();
-          empty.hidden = hasMatches;
+          const records = sizeOf(answer.data) > 0 ? matchesOf(answer.data) : [];
+          drawMatches(records);
+          empty.hidden = records.length > 0;
         }
         finish();
       },
@@ -142,13 +164,47 @@ export default definePage((ctx: PageContext) => {
     }
   }
 
+  /**
+   * Draws an answer's matches. Into an empty list they come a screenful at a time, the next one after
+   * each drawn frame, so that the first screen shows at once and taps are answered meanwhile; a later
+   * answer ends that and merges in full.
+   */
+  function drawMatches(records: readonly MatchRecord[]): void {
+    restWait.set(null);
+    rest = [];
+    if (records.length === 0) entries.clear();
+    else if (entries.entries().length > 0) mergeMatches(entries, records, drawOptions);
+    else {
+      rest = records;
+      drawScreenful();
+    }
+  }
+
+  function drawScreenful(): void {
+    const count = firstScreenful(rest, ctx.platform.firstScreen.height());
+    appendMatches(entries, rest.slice(0, count), drawOptions);
+    rest = rest.slice(count);
+    restWait.set(rest.length > 0 ? ctx.platform.firstScreen.afterNextFrame(drawScreenful) : null);
+  }
+
+  /** Draws at once the matches still waiting, if any. */
+  function drawRest(): void {
+    restWait.set(null);
+    const records = rest;
+    rest = [];
+    appendMatches(entries, records, drawOptions);
+  }
+
   function reloadWithWaiting(): void {
     ctx.dialogs.$showaiting();
     loadMatches(() => ctx.dialogs.$closewaiting());
   }
 
   ctx.on('beforeshow', reloadWithWaiting);
-  ctx.on('filtermatch', (payload) => filterEntries(entries, payload));
+  ctx.on('filtermatch', (payload) => {
+    drawRest();
+    filterEntries(entries, payload);
+  });
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
   ctx.ready(() => ctx.setTimeout(reloadWithWaiting, START_DELAY_MS));
 });

@@ -14,6 +14,9 @@ function draw(record: Record<string, unknown>, options: Partial<DrawOptions> = {
 
 const shown = (el: Element | null): boolean => el !== null && !(el as HTMLElement).hidden;
 const rowsShown = (entry: MatchEntry): boolean[] => entry.rows.map((r) => shown(r.element));
+/** Whether the left and the right side of a row show a `selector` picture. */
+const sidesWith = (row: Element | null, selector: string): boolean[] =>
+  ['.mx-side1', '.mx-side2'].map((side) => shown(row?.querySelector(`${side} ${selector}`) ?? null));
 const centre = (entry: MatchEntry, i = 0): HTMLElement => entry.rows[i]?.element.querySelector<HTMLElement>('.mx-centre') ?? document.body;
 
 describe('a match entry', () => {
@@ -41,7 +44,7 @@ describe('a match entry', () => {
     [undefined, [false, false]],
   ])('with winRL %s puts the win badge on the winner only (left, right)', (winRL, badges) => {
     const entry = draw(match(1, { clist: [sub(10, { winRL })] }));
-    expect([...entry.element.querySelectorAll('.mx-win')].map(shown)).toEqual(badges);
+    expect(sidesWith(entry.element, '.mx-win')).toEqual(badges);
   });
 
   it.each([
@@ -57,7 +60,7 @@ describe('a match entry', () => {
 
   it('shows the live marker only on a live market', () => {
     const entry = draw(match(1, { clist: [sub(10, { islive: '1' }), sub(11, { islive: '0' })] }));
-    expect([...entry.element.querySelectorAll('.mx-live')].map(shown)).toEqual([true, false]);
+    expect(entry.rows.map((row) => shown(row.element.querySelector('.mx-live')))).toEqual([true, false]);
   });
 
   it.each([
@@ -120,7 +123,7 @@ describe('a match entry', () => {
     expect(entry.element.querySelector('.mx-league')?.textContent).toBe('Renamed');
     expect(keptRow?.querySelector('.mx-side1 .mx-odds')?.textContent).toBe('3.10');
     expect(keptRow?.querySelector('.mx-centre')?.textContent).toBe('0:2');
-    expect([...(keptRow?.querySelectorAll('.mx-win') ?? [])].map(shown)).toEqual([false, true]);
+    expect(sidesWith(keptRow ?? null, '.mx-win')).toEqual([false, true]);
     expect(keptRow?.querySelector('.mx-side2 .mx-logo-img')?.getAttribute('src')).toBe(`${STATIC}/teams/r11.png`);
     expect(rowsShown(entry)).toEqual([true, false]);
   });

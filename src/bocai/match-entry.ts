@@ -156,8 +156,23 @@ function picture(cls: string, options: DrawOptions, path: string): HTMLImageElem
   return img;
 }
 
-function appPicture(cls: string, src: string, alt: string): HTMLImageElement {
-  return h('img', { class: cls, attrs: { src, alt } });
+/** A picture of the app's own, shown or hidden. */
+interface Marker {
+  show(shown: boolean): void;
+}
+
+/**
+ * A picture of the app's own placed at the end of `parent`, made only once it is first shown: most rows
+ * show neither the live marker nor a win badge, and every picture element costs its lookup when drawn.
+ */
+function marker(parent: HTMLElement, cls: string, src: string, alt: string): Marker {
+  let img: HTMLImageElement | null = null;
+  return {
+    show(shown) {
+      if (shown) img ??= parent.appendChild(h('img', { class: cls, attrs: { src, alt } }));
+      if (img) img.hidden = !shown;
+    },
+  };
 }
 
 /** The mutable pieces of one side of a row. */
@@ -166,15 +181,15 @@ interface SidePieces {
   readonly name: HTMLElement;
   readonly type: HTMLElement;
   readonly odds: HTMLElement;
-  readonly badge: HTMLElement;
+  readonly badge: Marker;
 }
 
 function sidePieces(side: 1 | 2, logoPath: string, options: DrawOptions): SidePieces {
   const name = h('span.mx-team');
   const type = h('span.mx-type');
   const odds = h('span.mx-odds');
-  const badge = appPicture('mx-win', winPicture, TEXTS[options.lang].win);
-  const logo = h('span.mx-logo', null, picture('mx-logo-img', options, logoPath), badge);
+  const logo = h('span.mx-logo', null, picture('mx-logo-img', options, logoPath));
+  const badge = marker(logo, 'mx-win', winPicture, TEXTS[options.lang].win);
   const info = h('span.mx-info', null, h('span.mx-name', null, name, type), odds);
   // The logo stands against the centre cell, the texts on the outer side.
   const cell = h('span', { class: ['mx-side', `mx-side${String(side)}`] }, ...(side === 1 ? [info, logo] : [logo, info]));
@@ -196,7 +211,8 @@ export function nameFit(name: string): 'normal' | 'long' | 'longer' {
 export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
   const texts = TEXTS[options.lang];
   const lefttime = h('span.mx-lefttime');
-  const live = appPicture('mx-live', livePicture, texts.live);
+  const when = h('span.mx-when', null, lefttime);
+  const live = marker(when, 'mx-live', livePicture, texts.live);
   const matchtype = h('span.mx-matchtype');
   const stlabel = h('span.mx-stlabel');
   const centre = h('span.mx-centre');
@@ -205,13 +221,13 @@ export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
   const element = h(
     'div.mx-row',
     { attrs: { role: 'button', tabindex: 0 }, onclick: () => options.onMarket(row.cid), onkeydown: (ev) => onActivateKey(ev, () => options.onMarket(row.cid)) },
-    h('div.mx-line1', null, h('span.mx-when', null, lefttime, live), h('span.mx-kind', null, matchtype, ' ', stlabel), h('span.mx-spare')),
+    h('div.mx-line1', null, when, h('span.mx-kind', null, matchtype, ' ', stlabel), h('span.mx-spare')),
     h('div.mx-line2', null, left.cell, centre, right.cell),
   );
 
   function fill(next: SubMarket): void {
     lefttime.textContent = next.lefttime;
-    live.hidden = next.islive !== '1';
+    live.show(next.islive === '1');
     matchtype.textContent = next.matchtype;
     stlabel.textContent = next.stlabel;
     for (const [pieces, tag, type, odds, winner] of [
@@ -225,7 +241,7 @@ export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
       pieces.type.textContent = next.sideTypes ? type : '';
       pieces.type.hidden = !next.sideTypes;
       pieces.odds.textContent = odds;
-      pieces.badge.hidden = next.winRL !== winner;
+      pieces.badge.show(next.winRL === winner);
     }
     const score = options.showScore && !isBlank(next.score);
     centre.textContent = score ? next.score : next.cbo;

@@ -231,6 +231,10 @@ export interface FirstScreen {
   drawn(): void;
   /** Runs `fn` once, after `drawn` and when the main thread is idle (at the latest some seconds after start). */
   whenIdle(fn: () => void): Disposable;
+  /** Runs `fn` in a task after the next frame has been drawn: what it draws does not hold up that frame. */
+  afterNextFrame(fn: () => void): Disposable;
+  /** The device screen's height in CSS pixels: how much a page must draw to fill it. */
+  height(): number;
 }
 
 export interface Platform {

@@ -1,6 +1,7 @@
 /**
  * The first screen's milestone: work that can wait (hidden tabs' pages, their styles) runs once the
  * first screen has been drawn and the browser reports idle time, so it never delays that screen.
+ * Also what a screen needs to draw what is in view first: the screen's height and a turn after the next frame.
  */
 import type { Disposable, FirstScreen, Timers } from '../types';
 
@@ -9,9 +10,9 @@ const LATEST_MS = 5000;
 /** How long the browser may wait for idle time before it runs the work anyway. */
 const IDLE_TIMEOUT_MS = 1000;
 
-type IdleHost = Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>>;
+type ScreenHost = Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback' | 'requestAnimationFrame' | 'cancelAnimationFrame' | 'screen'>>;
 
-export function createFirstScreen(host: IdleHost, timers: Timers): FirstScreen {
+export function createFirstScreen(host: ScreenHost, timers: Timers): FirstScreen {
   let isDrawn = false;
   const waiting = new Set<() => void>();
 
@@ -29,6 +30,21 @@ export function createFirstScreen(host: IdleHost, timers: Timers): FirstScreen {
       isDrawn = true;
       for (const run of [...waiting]) run();
     },
+    afterNextFrame(fn) {
+      const { requestAnimationFrame, cancelAnimationFrame } = host;
+      if (!requestAnimationFrame || !cancelAnimationFrame) return timers.setTimeout(fn, 0);
+      let task: Disposable | null = null;
+      // A frame's callbacks run before it is drawn; a task they post runs once it has been.
+      const frame = requestAnimationFrame.call(host, () => (task = timers.setTimeout(fn, 0)));
+      return {
+        dispose: () => {
+          cancelAnimationFrame.call(host, frame);
+          task?.dispose();
+        },
+      };
+    },
+    // The screen's height, never less than the app's, is read without laying out the page (as its inner height may).
+    height: () => host.screen?.height ?? 0,
     whenIdle(fn) {
       let idle: Disposable | null = null;
       let done = false;
