@@ -92,7 +92,7 @@ describe('the match list', () => {
       let next = 0;
       vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => (frames.set((next += 1), fn), next));
       vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
-      vi.stubGlobal('screen', { height: 700 });
+      vi.stubGlobal('innerHeight', 700);
     });
     afterEach(() => {
       frames.clear();

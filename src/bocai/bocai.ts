@@ -181,7 +181,7 @@ export default definePage((ctx: PageContext) => {
   }
 
   function drawScreenful(): void {
-    const count = firstScreenful(rest, ctx.platform.firstScreen.height());
+    const count = firstScreenful(rest, ctx.platform.firstScreen.spaceBelow(entries.element));
     appendMatches(entries, rest.slice(0, count), drawOptions);
     rest = rest.slice(count);
     restWait.set(rest.length > 0 ? ctx.platform.firstScreen.afterNextFrame(drawScreenful) : null);

@@ -233,8 +233,11 @@ export interface FirstScreen {
   whenIdle(fn: () => void): Disposable;
   /** Runs `fn` in a task after the next frame has been drawn: what it draws does not hold up that frame. */
   afterNextFrame(fn: () => void): Disposable;
-  /** The device screen's height in CSS pixels: how much a page must draw to fill it. */
-  height(): number;
+  /**
+   * CSS pixels from the top of `el` to the bottom of the screen: how much a page must draw there to fill
+   * the screen. Reads the layout, so it is asked before a change rather than after one.
+   */
+  spaceBelow(el: Element): number;
 }
 
 export interface Platform {

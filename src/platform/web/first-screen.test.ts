@@ -135,3 +135,14 @@ describe('a turn after the next frame', () => {
     expect(run).not.toHaveBeenCalled();
   });
 });
+
+describe('the space below an element', () => {
+  it.each([
+    [100, 700],
+    [900, 0],
+  ])('with its top at %i px of an 800 px screen is %i px', (top, space) => {
+    const el = document.createElement('div');
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, top, 10, 10));
+    expect(createFirstScreen({ innerHeight: 800 }, createWebTimers()).spaceBelow(el)).toBe(space);
+  });
+});

@@ -1,7 +1,7 @@
 /**
  * The first screen's milestone: work that can wait (hidden tabs' pages, their styles) runs once the
  * first screen has been drawn and the browser reports idle time, so it never delays that screen.
- * Also what a screen needs to draw what is in view first: the screen's height and a turn after the next frame.
+ * Also what a screen needs to draw what is in view first: the space on screen and a turn after the next frame.
  */
 import type { Disposable, FirstScreen, Timers } from '../types';
 
@@ -10,7 +10,7 @@ const LATEST_MS = 5000;
 /** How long the browser may wait for idle time before it runs the work anyway. */
 const IDLE_TIMEOUT_MS = 1000;
 
-type ScreenHost = Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback' | 'requestAnimationFrame' | 'cancelAnimationFrame' | 'screen'>>;
+type ScreenHost = Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback' | 'requestAnimationFrame' | 'cancelAnimationFrame' | 'innerHeight'>>;
 
 export function createFirstScreen(host: ScreenHost, timers: Timers): FirstScreen {
   let isDrawn = false;
@@ -43,8 +43,7 @@ export function createFirstScreen(host: ScreenHost, timers: Timers): FirstScreen
         },
       };
     },
-    // The screen's height, never less than the app's, is read without laying out the page (as its inner height may).
-    height: () => host.screen?.height ?? 0,
+    spaceBelow: (el) => Math.max(0, (host.innerHeight ?? 0) - el.getBoundingClientRect().top),
     whenIdle(fn) {
       let idle: Disposable | null = null;
       let done = false;
