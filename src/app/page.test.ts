@@ -63,9 +63,30 @@ describe('definePage', () => {
     expect([show.url, info.url, ctx.windows.resolve('user/user')]).toEqual(['en/csgo/bocai/show', 'zh/common/info', 'en/csgo/user/user']);
   });
 
-  it('runs ready a task after the factory', async () => {
+  it('runs ready once the factory has returned, before any task', async () => {
     const { seen } = await load('en/csgo/index');
     expect([seen.readyBeforeFactoryEnd, seen.readyRan]).toEqual([false, true]);
+    const order: string[] = [];
+    const page = definePage((ctx) => {
+      ctx.setTimeout(() => order.push('task'), 0);
+      ctx.ready(() => order.push('ready'));
+    });
+    await load('en/csgo/index', {}, { 'en/csgo/user/user': page });
+    harness?.windows.main().loadUrl('en/csgo/user/user');
+    await harness?.flush();
+    expect(order).toEqual(['ready', 'task']);
+  });
+
+  it('never runs ready for a page that its factory already replaced', async () => {
+    let ran = false;
+    const leaving = definePage((ctx) => {
+      ctx.ready(() => (ran = true));
+      ctx.win.loadUrl('en/csgo/index');
+    });
+    const { h } = await load('en/csgo/index', {}, { 'en/csgo/user/user': leaving });
+    h.windows.main().loadUrl('en/csgo/user/user');
+    await h.flush();
+    expect(ran).toBe(false);
   });
 
   it.each([

@@ -46,7 +46,7 @@ export interface PageContext {
   on(event: string, fn: (payload: unknown) => void): void;
   expose(name: string, fn: (...args: unknown[]) => void): void;
   onBack(fn: () => void): void;
-  /** Runs `fn` a task after the page's factory: when the platform is ready. */
+  /** Runs `fn` once the page's factory has returned (a microtask later): when the platform is ready. */
   ready(fn: () => void): void;
   setTimeout(fn: () => void, ms: number): Disposable;
   setInterval(fn: () => void, ms: number): Disposable;
@@ -149,6 +149,8 @@ export function createPageContext(pctx: PlatformPageContext): PageContext {
       pctx.onBack(fn);
     },
     ready: (fn) => {
+      // Not a task later: pages that start one another (launch page, tab frame, first tab) then start
+      // in one task, without a frame drawn and a turn of the event loop between each.
       let live = true;
       pctx.own({ dispose: () => (live = false) });
       queueMicrotask(() => {
