@@ -2,25 +2,29 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFirstScreen } from './first-screen';
 import { createWebTimers } from './timers';
 
-/** A host with idle callbacks that run only when the test says the browser is idle. */
-function idleHost(): { host: Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>; idle: () => void } {
-  const callbacks = new Map<number, IdleRequestCallback>();
+/** Callbacks that a host keeps by id until the test runs them all with `arg`. */
+function heldCallbacks<A>(arg: A) {
+  const callbacks = new Map<number, (arg: A) => void>();
   let next = 0;
   return {
-    host: {
-      requestIdleCallback: (fn) => {
-        next += 1;
-        callbacks.set(next, fn);
-        return next;
-      },
-      cancelIdleCallback: (id) => callbacks.delete(id),
+    request: (fn: (arg: A) => void): number => {
+      next += 1;
+      callbacks.set(next, fn);
+      return next;
     },
-    idle: () => {
+    cancel: (id: number): void => void callbacks.delete(id),
+    runAll: (): void => {
       const due = [...callbacks.values()];
       callbacks.clear();
-      for (const fn of due) fn({ didTimeout: false, timeRemaining: () => 50 });
+      for (const fn of due) fn(arg);
     },
   };
+}
+
+/** A host with idle callbacks that run only when the test says the browser is idle. */
+function idleHost(): { host: Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>; idle: () => void } {
+  const held = heldCallbacks<IdleDeadline>({ didTimeout: false, timeRemaining: () => 50 });
+  return { host: { requestIdleCallback: held.request, cancelIdleCallback: held.cancel }, idle: held.runAll };
 }
 
 afterEach(() => {
@@ -88,23 +92,8 @@ describe('work waiting for the first screen', () => {
 describe('a turn after the next frame', () => {
   /** A host whose frames come when the test draws one. */
   function frameHost(): { host: Pick<Window, 'requestAnimationFrame' | 'cancelAnimationFrame'>; frame: () => void } {
-    const callbacks = new Map<number, FrameRequestCallback>();
-    let next = 0;
-    return {
-      host: {
-        requestAnimationFrame: (fn) => {
-          next += 1;
-          callbacks.set(next, fn);
-          return next;
-        },
-        cancelAnimationFrame: (id) => callbacks.delete(id),
-      },
-      frame: () => {
-        const due = [...callbacks.values()];
-        callbacks.clear();
-        for (const fn of due) fn(0);
-      },
-    };
+    const held = heldCallbacks<DOMHighResTimeStamp>(0);
+    return { host: { requestAnimationFrame: held.request, cancelAnimationFrame: held.cancel }, frame: held.runAll };
   }
 
   it('runs in a task after the frame, not in the frame itself', () => {
