@@ -337,7 +337,9 @@ for (const kind of KINDS) {
       await expect(page.locator(LOGIN)).toHaveCount(0);
 
       await logIn(page, 'Bot Bag', 'new@example.com');
-      await showTab(page, 'Bot Bag', page.locator(`${INV} .inv-add, ${INV} .inv-empty`));
+      // The bag tab opens where the first account left it: on the inventory, or on the bag once that account's trade wait had ended.
+      await showTab(page, 'Bot Bag', page.locator([`${INV} .inv-add`, `${INV} .inv-empty`, `${BAG} .bag-empty`].map((s) => `${s}:visible`).join(', ')));
+      if (!(await inventory.isVisible())) await reach(page, 'the new account inventory', bag.getByRole('radio', { name: 'Add Items' }), inventory);
       await loadList(page, 'the new account inventory', inventory, inventory.locator('.itemcard'));
       await expect(panel).toBeHidden();
       await expect(inventory.locator('.inv-add')).toBeEnabled();

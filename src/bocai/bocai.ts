@@ -180,19 +180,12 @@ export default definePage((ctx: PageContext) => {
     }
   }
 
-  function drawScreenful(): void {
-    const count = firstScreenful(rest, ctx.platform.firstScreen.spaceBelow(entries.element));
+  /** Draws the next screenful of the matches still waiting, or all of them. */
+  function drawScreenful(all = false): void {
+    const count = all ? rest.length : firstScreenful(rest, ctx.platform.firstScreen.spaceBelow(entries.element));
     appendMatches(entries, rest.slice(0, count), drawOptions);
     rest = rest.slice(count);
-    restWait.set(rest.length > 0 ? ctx.platform.firstScreen.afterNextFrame(drawScreenful) : null);
-  }
-
-  /** Draws at once the matches still waiting, if any. */
-  function drawRest(): void {
-    restWait.set(null);
-    const records = rest;
-    rest = [];
-    appendMatches(entries, records, drawOptions);
+    restWait.set(rest.length > 0 ? ctx.platform.firstScreen.afterNextFrame(() => drawScreenful()) : null);
   }
 
   function reloadWithWaiting(): void {
@@ -202,7 +195,7 @@ export default definePage((ctx: PageContext) => {
 
   ctx.on('beforeshow', reloadWithWaiting);
   ctx.on('filtermatch', (payload) => {
-    drawRest();
+    drawScreenful(true);
     filterEntries(entries, payload);
   });
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
