@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SandboxApp } from './app';
+import { startupLinks, type SandboxApp } from './app';
 import { testApp } from './routes/testing';
 
 let dist: string;
@@ -43,6 +43,22 @@ describe('the built client', () => {
     const page = await s.app.inject({ method: 'GET', url: '/' });
     const script = await s.app.inject({ method: 'GET', url: '/assets/index-abc.js' });
     expect([page.headers['cache-control'], script.headers['cache-control']]).toEqual(['no-cache', 'public, max-age=31536000, immutable']);
+  });
+
+  it("names the page's start-up script in a Link header of the page alone, so that it loads while the page does", async () => {
+    const page = await s.app.inject({ method: 'GET', url: '/' });
+    const script = await s.app.inject({ method: 'GET', url: '/assets/index-abc.js' });
+    expect([page.headers.link, script.headers.link]).toEqual(['</assets/index-abc.js>; rel=modulepreload; crossorigin', undefined]);
+  });
+
+  it.each([
+    [
+      '<script type="module" crossorigin src="./assets/app-1.js"></script><link rel="stylesheet" crossorigin href="./assets/app-2.css"><link rel="icon" href="./assets/logo.svg">',
+      '</assets/app-1.js>; rel=modulepreload; crossorigin, </assets/app-2.css>; rel=preload; as=style; crossorigin',
+    ],
+    ['<script src="https://elsewhere.example/x.js"></script>', null],
+  ])('reads the start-up files of %j', (html, links) => {
+    expect(startupLinks(html)).toBe(links);
   });
 
   it('compresses what it sends to a client that takes gzip', async () => {

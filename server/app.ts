@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import { openDatabase, isSeeded } from './db/index';
 import { seed } from './db/seed';
@@ -76,12 +76,25 @@ const hashedDir = 'assets';
 const forever = 'public, max-age=31536000, immutable';
 
 /**
+ * A `Link` header that has the browser fetch the page's own script and style sheet as soon as the
+ * page's headers arrive, rather than once it has begun to parse the page; null when it names none.
+ */
+export function startupLinks(html: string): string | null {
+  const links = [...html.matchAll(/<(script|link)\b[^>]*?(?:src|href)="\.\/(assets\/[\w.-]+\.(js|css))"/g)].map(([, , path, kind]) =>
+    kind === 'js' ? `</${path}>; rel=modulepreload; crossorigin` : `</${path}>; rel=preload; as=style; crossorigin`,
+  );
+  return links.length > 0 ? links.join(', ') : null;
+}
+
+/**
  * Serves the built client: hashed files cached for good, everything else (index.html) checked
  * with the server on every use, so a new build is picked up at once.
  */
 async function registerClient(app: FastifyInstance, distDir: string): Promise<void> {
   const root = resolve(distDir);
-  if (existsSync(resolve(root, 'index.html'))) {
+  const page = resolve(root, 'index.html');
+  if (existsSync(page)) {
+    const links = startupLinks(readFileSync(page, 'utf8'));
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
@@ -91,6 +104,7 @@ async function registerClient(app: FastifyInstance, distDir: string): Promise<vo
       setHeaders: (reply, path) => {
         void reply.headers(CLIENT_FRAME_HEADERS);
         reply.header('cache-control', relative(root, path).startsWith(hashedDir + sep) ? forever : 'no-cache');
+        if (links && path === page) reply.header('link', links);
       },
     });
     return;
