@@ -182,7 +182,7 @@ export default definePage((ctx: PageContext) => {
 
   /** Draws the next screenful of the matches still waiting, or all of them. */
   function drawScreenful(all = false): void {
-    const count = all ? rest.length : firstScreenful(rest, ctx.platform.firstScreen.spaceBelow(entries.element));
+    const count = all ? rest.length : firstScreenful(rest, ctx.platform.firstScreen.spaceBelow(entries.element, ctx.root));
     appendMatches(entries, rest.slice(0, count), drawOptions);
     rest = rest.slice(count);
     restWait.set(rest.length > 0 ? ctx.platform.firstScreen.afterNextFrame(() => drawScreenful()) : null);

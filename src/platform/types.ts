@@ -234,10 +234,11 @@ export interface FirstScreen {
   /** Runs `fn` in a task after the next frame has been drawn: what it draws does not hold up that frame. */
   afterNextFrame(fn: () => void): Disposable;
   /**
-   * CSS pixels from the top of `el` to the bottom of the screen: how much a page must draw there to fill
-   * the screen. Reads the layout, so it is asked before a change rather than after one.
+   * CSS pixels from the top of `el` to the bottom of `within` (its window) or of the screen, whichever
+   * comes first: how much a page must draw there to fill what shows. Reads the layout, so it is asked
+   * before a change rather than after one.
    */
-  spaceBelow(el: Element): number;
+  spaceBelow(el: Element, within: Element): number;
 }
 
 export interface Platform {

@@ -126,12 +126,19 @@ describe('a turn after the next frame', () => {
 });
 
 describe('the space below an element', () => {
-  it.each([
-    [100, 700],
-    [900, 0],
-  ])('with its top at %i px of an 800 px screen is %i px', (top, space) => {
+  const box = (top: number, bottom: number): HTMLElement => {
     const el = document.createElement('div');
-    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, top, 10, 10));
-    expect(createFirstScreen({ innerHeight: 800 }, createWebTimers()).spaceBelow(el)).toBe(space);
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, top, 10, bottom - top));
+    return el;
+  };
+
+  it.each([
+    ['to the bottom of its window', 100, 700, 600],
+    ['to the bottom of the screen when the window reaches beyond', 100, 1200, 700],
+    ['none when it starts below', 900, 1200, 0],
+    ['to the screen for a window that is not laid out', 100, 0, 700],
+  ])('reaches %s', (_case, top, windowBottom, space) => {
+    const first = createFirstScreen({ innerHeight: 800 }, createWebTimers());
+    expect(first.spaceBelow(box(top, top + 10), box(0, windowBottom))).toBe(space);
   });
 });

@@ -43,7 +43,10 @@ export function createFirstScreen(host: ScreenHost, timers: Timers): FirstScreen
         },
       };
     },
-    spaceBelow: (el) => Math.max(0, (host.innerHeight ?? 0) - el.getBoundingClientRect().top),
+    spaceBelow: (el, within) => {
+      const bottom = Math.min(host.innerHeight ?? 0, within.getBoundingClientRect().bottom || Infinity);
+      return Math.max(0, bottom - el.getBoundingClientRect().top);
+    },
     whenIdle(fn) {
       let idle: Disposable | null = null;
       let done = false;
