@@ -17,8 +17,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       emptyOutDir: true,
-      // A browser without module preloading only loses the hint; the app's files load all the same.
-      modulePreload: { polyfill: false },
+      // No preload hints for lazily loaded files: a screen's file needs no other file but the start-up one,
+      // which is there already, and the phone's runtime comes from the device itself.
+      modulePreload: false,
       // Pictures stay files: the content policy allows no data: pictures, and base64 in a script costs more to load and parse than it saves.
       assetsInlineLimit: 0,
       rolldownOptions: { output: { codeSplitting: { groups: [{ name: (id: string) => chunkOf(id) }] } } },

@@ -45,6 +45,26 @@ describe('the match list', () => {
     expect(t.server.last().field('l')).toBe('en-US');
   });
 
+  it('lays a sample entry out in the page while it waits for its first answer, and shows nothing of it', async () => {
+    t = matchHarness(resolvePage);
+    t.server.answer(MINDEX, mindex([match(1)]));
+    const laidOut: boolean[] = [];
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this.matches('.mx-entry')) laidOut.push(this.isConnected);
+      return { x: 0, y: 0, top: 0, left: 0, bottom: 0, right: 0, width: 0, height: 0, toJSON: () => ({}) };
+    });
+    try {
+      t.windows.create({ id: LIST, url: 'en/csgo/bocai/bocai', autoWaiting: false }).show();
+      await t.flush();
+    } finally {
+      measured.mockRestore();
+    }
+    expect(laidOut).toEqual([true]);
+    expect(t.body(LIST).querySelector('.mx-entry')).toBeNull();
+    await t.advance(500);
+    expect(leagues()).toEqual(['League 1']);
+  });
+
   it('draws every load afresh: gone matches leave, kept ones move, their state comes from the record', async () => {
     await boot(mindex([match(1, { clist: [sub(10), sub(11)] }), match(2), match(3)]));
     await t.tap(t.findByText('League 1'));

@@ -14,7 +14,7 @@ import { listCaptions } from '../app/pager';
 import { countOf, fieldOf } from '../app/values';
 import type { AppLanguage } from '../app/texts';
 import { isSuccess } from '../app/webquery';
-import { createEntryList, drawMatchEntry, matchesOf, openMarket, sameId, type DrawOptions, type EntryList, type MatchRecord } from './match-entry';
+import { createEntryList, drawMatchEntry, matchesOf, openMarket, readMatch, sameId, type DrawOptions, type EntryList, type MatchRecord } from './match-entry';
 import './bocai.css';
 
 const TEXTS = {
@@ -68,6 +68,29 @@ export function firstScreenful(records: readonly MatchRecord[], height: number):
     count += 1;
   }
   return count;
+}
+
+/** A match record with one market that shows each text style of an entry once, and no picture or marker. */
+const SAMPLE_MATCH = {
+  leaguename: 'League',
+  clist: [{ matchtype: 'BO3', stlabel: 'ST', matchtypeval: 5, vs1tag: 'Team', vs1type: '+1', vs1odds: '1' }],
+};
+
+/**
+ * Lays out a sample entry in `parent` and takes it away again, while the list waits for its first
+ * answer: the browser then has the entries' fonts and styles ready and the script its drawing code
+ * compiled, work that would otherwise hold up the frame that first shows the list. The sample is
+ * gone again before this returns, so no frame ever shows it.
+ */
+function rehearseDrawing(parent: HTMLElement, options: DrawOptions): void {
+  const record = readMatch(SAMPLE_MATCH);
+  if (!record) return;
+  const sample = drawMatchEntry(record, options).element;
+  // Layout skips the contents of an entry it takes to be off screen (content-visibility), texts included.
+  sample.style.contentVisibility = 'visible';
+  parent.append(sample);
+  sample.getBoundingClientRect();
+  sample.remove();
 }
 
 /** Applies a `filtermatch` payload: without `gametypes` every entry shows; with them only entries of those games. */
@@ -199,5 +222,8 @@ export default definePage((ctx: PageContext) => {
     filterEntries(entries, payload);
   });
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
-  ctx.ready(() => ctx.setTimeout(reloadWithWaiting, START_DELAY_MS));
+  ctx.ready(() => {
+    ctx.setTimeout(reloadWithWaiting, START_DELAY_MS);
+    rehearseDrawing(list.content, drawOptions);
+  });
 });

@@ -94,7 +94,7 @@ describe('the match history', () => {
     expect(list.entries().map((e) => e.mid)).toEqual(['6', '7']);
     expect(list.find('6')).toBe(six);
     expect(six?.rows.map((r) => r.cid)).toEqual(['61', '62']);
-    expect(six?.isExpanded()).toBe(false);
+    expect(six?.element.classList.contains('is-collapsed')).toBe(true);
     expect(list.element.querySelector('.mx-league')?.textContent).toBe('Six renamed');
   });
 

@@ -94,7 +94,7 @@ describe('a match entry', () => {
     const entry = draw(match(1, { clist: [sub(10), sub(11)] }));
     if (!startExpanded) entry.toggleul();
     entry.togglematchli(isexpand);
-    expect(entry.isExpanded()).toBe(end);
+    expect(entry.element.classList.contains('is-collapsed')).toBe(!end);
   });
 
   it('draws a match without markets as its header row alone', () => {

@@ -134,14 +134,12 @@ export interface MatchEntry {
   readonly mid: string;
   readonly gametype: string;
   readonly rows: readonly MarketRow[];
-  isExpanded(): boolean;
   /** Switches between expanded (all rows) and collapsed (first row only). */
   toggleul(): void;
   /** Ends expanded when `isexpand` is "1", collapsed otherwise. */
   togglematchli(isexpand: string): void;
   /** Hides or shows the whole entry (the match list's filter). */
   setFiltered(hidden: boolean): void;
-  isFiltered(): boolean;
   /** Brings the entry up to date in place: header, rows kept, removed and added, then `isexpand`. */
   update(record: MatchRecord): void;
 }
@@ -284,7 +282,6 @@ export function drawMatchEntry(record: MatchRecord, options: DrawOptions): Match
     get rows() {
       return rows;
     },
-    isExpanded: () => expanded,
     toggleul() {
       expanded = !expanded;
       apply();
@@ -295,7 +292,6 @@ export function drawMatchEntry(record: MatchRecord, options: DrawOptions): Match
     setFiltered(hidden) {
       element.hidden = hidden;
     },
-    isFiltered: () => element.hidden === true,
     update(next) {
       if (next.gameima !== gameima) {
         gameima = next.gameima;

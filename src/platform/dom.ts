@@ -14,11 +14,8 @@ export type Props = {
   class?: string | readonly (string | false | null | undefined)[];
   /** Attributes; false, null and undefined leave them out, true sets an empty one. */
   attrs?: Readonly<Record<string, string | number | boolean | null | undefined>>;
-  /** Inline style properties, set through the CSSOM. */
-  style?: Readonly<Record<string, string>>;
   /** `data-*` values. */
   dataset?: Readonly<Record<string, string>>;
-  text?: string;
 };
 
 /** Parses "tag.cls1.cls2#id" into its parts; the tag defaults to div. A scan, as this runs for every element drawn. */
@@ -66,12 +63,8 @@ function applyProps(el: HTMLElement, props: Props): void {
         if (v === false || v === null || v === undefined) continue;
         el.setAttribute(name, v === true ? '' : String(v));
       }
-    } else if (key === 'style') {
-      for (const [name, v] of Object.entries(value as Record<string, string>)) el.style.setProperty(name, v);
     } else if (key === 'dataset') {
       Object.assign(el.dataset, value);
-    } else if (key === 'text') {
-      el.textContent = value as string;
     } else if (key.startsWith('on')) {
       el.addEventListener(key.slice(2), value as EventListener);
     }

@@ -125,28 +125,32 @@ function isPathUnder(base: string, path: string): boolean {
   }
 }
 
-/** Glow colour of a quality name per game; a game without a colour draws no glow. */
-const QUALITY_GLOW: ReadonlyMap<string, Readonly<Partial<Record<Game, string>>>> = new Map(
-  Object.entries({
-    unique: { csgo: '#D2D2D2', dota2: '#D2D2D2' },
-    normal: { csgo: '#D2D2D2' },
-    strange: { csgo: '#CF6A32', dota2: '#CF6A32' },
-    unusual: { csgo: '#8650AC', dota2: '#8650AC' },
-    unusual_strange: { csgo: '#8650AC' },
-    vintage: { csgo: '#476291', dota2: '#476291' },
-    tournament: { csgo: '#FFD700', dota2: '#8650AC' },
-    haunted: { dota2: '#8650AC' },
-    genuine: { csgo: '#4D7455', dota2: '#4D7455' },
-    favored: { csgo: '#FFFF00', dota2: '#FFFF00' },
-    ascendant: { csgo: '#EB4B4B', dota2: '#EB4B4B' },
-    autographed: { csgo: '#ADE55C', dota2: '#ADE55C' },
-    legacy: { csgo: '#FFFFFF', dota2: '#FFFFFF' },
-    exalted: { csgo: '#CCCCCC', dota2: '#CCCCCC' },
-    frozen: { csgo: '#4682B4', dota2: '#4682B4' },
-    corrupted: { csgo: '#A52A2A', dota2: '#A52A2A' },
-    lucky: { csgo: '#32CD32', dota2: '#32CD32' },
-  }),
-);
+/** Glow colour of a quality name, the same in both games unless a game has its own; a game without a colour draws no glow. */
+const QUALITY_GLOW: Readonly<Record<string, string | Readonly<Partial<Record<Game, string>>>>> = {
+  unique: '#D2D2D2',
+  normal: { csgo: '#D2D2D2' },
+  strange: '#CF6A32',
+  unusual: '#8650AC',
+  unusual_strange: { csgo: '#8650AC' },
+  vintage: '#476291',
+  tournament: { csgo: '#FFD700', dota2: '#8650AC' },
+  haunted: { dota2: '#8650AC' },
+  genuine: '#4D7455',
+  favored: '#FFFF00',
+  ascendant: '#EB4B4B',
+  autographed: '#ADE55C',
+  legacy: '#FFFFFF',
+  exalted: '#CCCCCC',
+  frozen: '#4682B4',
+  corrupted: '#A52A2A',
+  lucky: '#32CD32',
+};
+
+/** The glow colour of a quality in a game, if it has one. */
+function glowOf(quality: string, game: Game): string | undefined {
+  const glow = Object.hasOwn(QUALITY_GLOW, quality) ? QUALITY_GLOW[quality] : undefined;
+  return typeof glow === 'string' ? glow : glow?.[game];
+}
 
 /** What the card operations need of their page: the game's look, the picture base and the texts. */
 export interface CardTree {
@@ -192,7 +196,7 @@ function emptyCard(tree: CardTree, item: unknown, size: CardSize = 'box'): CardB
   const marks: CardMarks = { quality: copied(record, 'quality'), rarity: copied(record, 'rarity_name') };
   const id = itemIdOf(record);
   const element = h('div.itemcard', { class: [size, tree.game], dataset: id === null ? {} : { id } });
-  const glow = marks.quality === undefined ? undefined : QUALITY_GLOW.get(marks.quality)?.[tree.game];
+  const glow = marks.quality === undefined ? undefined : glowOf(marks.quality, tree.game);
   if (glow) element.style.boxShadow = `0 0 ${tree.look.glowWidth}px ${tree.look.glowWidth}px ${glow}`;
   return { element, id, flags: stripEmpty(flags), marks: stripEmpty(marks) };
 }
