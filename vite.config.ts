@@ -5,13 +5,14 @@ import { chunkOf } from './scripts/chunks.ts';
 import { webAppPlugin } from './scripts/web-app.ts';
 import { browserFallbacksLeftOut } from './scripts/browser-fallbacks.ts';
 import { companionLoader } from './scripts/companion-loader.ts';
+import { precompressPlugin } from './scripts/precompress.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'release') checkReleaseSettings(env);
   return {
     base: './',
-    plugins: [contentPolicyPlugin(env), webAppPlugin(), browserFallbacksLeftOut(), companionLoader()],
+    plugins: [contentPolicyPlugin(env), webAppPlugin(), browserFallbacksLeftOut(), companionLoader(), precompressPlugin()],
     build: {
       outDir: 'dist',
       target: 'es2022',

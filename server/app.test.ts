@@ -13,6 +13,10 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><script type="module" src="./assets/index-abc.js"></script>');
   writeFileSync(join(dist, 'assets', 'index-abc.js'), 'export {};');
+  // The build's compressed copies, told apart from the files by their content.
+  writeFileSync(join(dist, 'index.html.br'), 'page as brotli');
+  writeFileSync(join(dist, 'assets', 'index-abc.js.br'), 'script as brotli');
+  writeFileSync(join(dist, 'assets', 'index-abc.js.gz'), 'script as gzip');
   s = await testApp({ distDir: dist });
 });
 afterAll(async () => {
@@ -66,6 +70,18 @@ describe('the built client', () => {
     expect(answer.headers['content-encoding']).toBe('gzip');
     const plain = JSON.parse(gunzipSync(answer.rawPayload).toString()) as { statusCode: number };
     expect(plain.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['/', 'br, gzip', 'br', 'page as brotli'],
+    ['/assets/index-abc.js', 'gzip, deflate, br', 'br', 'script as brotli'],
+    ['/assets/index-abc.js', 'gzip', 'gzip', 'script as gzip'],
+    ['/assets/index-abc.js', 'identity', undefined, 'export {};'],
+  ])("sends the build's compressed copy of %s to a client taking %j as it is, with the headers of the file", async (url, accepted, encoding, body) => {
+    const answer = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+    const plain = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'identity' } });
+    expect([answer.headers['content-encoding'], answer.body]).toEqual([encoding, body]);
+    for (const name of ['content-type', 'cache-control', 'link', 'x-frame-options']) expect(answer.headers[name]).toEqual(plain.headers[name]);
   });
 
   it.each(['/../package.json', '/assets/..%2f..%2fpackage.json', '/nothing-here.js'])('does not serve %s', async (url) => {

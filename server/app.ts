@@ -86,9 +86,15 @@ export function startupLinks(html: string): string | null {
   return links.length > 0 ? links.join(', ') : null;
 }
 
+/** The build's compressed copies of a file (`.br`, `.gz`) stand for the file itself. */
+function servedFile(path: string): string {
+  return path.replace(/\.(br|gz)$/, '');
+}
+
 /**
  * Serves the built client: hashed files cached for good, everything else (index.html) checked
- * with the server on every use, so a new build is picked up at once.
+ * with the server on every use, so a new build is picked up at once. A file the build compressed
+ * goes out as that copy, so the start-up files cost the server no compression per request.
  */
 async function registerClient(app: FastifyInstance, distDir: string): Promise<void> {
   const root = resolve(distDir);
@@ -101,7 +107,9 @@ async function registerClient(app: FastifyInstance, distDir: string): Promise<vo
       wildcard: true,
       decorateReply: false,
       cacheControl: false,
-      setHeaders: (reply, path) => {
+      preCompressed: true,
+      setHeaders: (reply, sentPath) => {
+        const path = servedFile(sentPath);
         void reply.headers(CLIENT_FRAME_HEADERS);
         reply.header('cache-control', relative(root, path).startsWith(hashedDir + sep) ? forever : 'no-cache');
         if (links && path === page) reply.header('link', links);
