@@ -32,36 +32,40 @@ const ROOT: Readonly<Record<string, Loader>> = {
   start: bundled(start),
 };
 
-const COMMON: Readonly<Record<string, Loader>> = {
-  switchapp: common('switchapp'),
-  info: common('info'),
-  agreement: common('agreement'),
-};
+/** The common pages of the screens module, each under its own name. */
+const COMMON_PAGES = ['switchapp', 'info', 'agreement'] as const satisfies readonly (keyof typeof COMMON_SCREENS)[];
+
+/** The game trees' pages of the screens module, each under its own path. */
+const TREE_PAGES = [
+  'bocai/bocai_filter',
+  'bocai/his_bocai',
+  'bocai/his_bocai_sublist',
+  'login',
+  'steamlogin',
+  'bocai/listuserbocai',
+  'bocai/listuserbocai_sublist',
+  'bocai/show',
+  'bocai/show_sub',
+  'bocai/userbocaidetail',
+  'bocai/userbocaidetail_sub',
+  'bocai/press',
+  'bocai/press_sub',
+  'user/user',
+  'user/tradeorder',
+  'user/tradeorder_sublist',
+  'user/tradeorder-left-menu',
+  'user/tradedetail',
+  'userbag/bag',
+  'userbag/steamtradeoffer',
+  'userbag/inventory_sub',
+] as const satisfies readonly (keyof typeof TREE_SCREENS)[];
+
+const COMMON: Readonly<Record<string, Loader>> = Object.fromEntries(COMMON_PAGES.map((name) => [name, common(name)]));
 
 const TREE: Readonly<Record<string, Loader>> = {
   index: bundled(tabFrame),
   'bocai/bocai': bundled(matchList),
-  'bocai/bocai_filter': tree('bocai/bocai_filter'),
-  'bocai/his_bocai': tree('bocai/his_bocai'),
-  'bocai/his_bocai_sublist': tree('bocai/his_bocai_sublist'),
-  login: tree('login'),
-  steamlogin: tree('steamlogin'),
-  'bocai/listuserbocai': tree('bocai/listuserbocai'),
-  'bocai/listuserbocai_sublist': tree('bocai/listuserbocai_sublist'),
-  'bocai/show': tree('bocai/show'),
-  'bocai/show_sub': tree('bocai/show_sub'),
-  'bocai/userbocaidetail': tree('bocai/userbocaidetail'),
-  'bocai/userbocaidetail_sub': tree('bocai/userbocaidetail_sub'),
-  'bocai/press': tree('bocai/press'),
-  'bocai/press_sub': tree('bocai/press_sub'),
-  'user/user': tree('user/user'),
-  'user/tradeorder': tree('user/tradeorder'),
-  'user/tradeorder_sublist': tree('user/tradeorder_sublist'),
-  'user/tradeorder-left-menu': tree('user/tradeorder-left-menu'),
-  'user/tradedetail': tree('user/tradedetail'),
-  'userbag/bag': tree('userbag/bag'),
-  'userbag/steamtradeoffer': tree('userbag/steamtradeoffer'),
-  'userbag/inventory_sub': tree('userbag/inventory_sub'),
+  ...Object.fromEntries(TREE_PAGES.map((name) => [name, tree(name)])),
 };
 
 /** Finds the module of a page path, or null for a path outside the known trees. */

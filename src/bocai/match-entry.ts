@@ -208,10 +208,11 @@ export function nameFit(name: string): 'normal' | 'long' | 'longer' {
 /** Draws one sub-market row. */
 export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
   const texts = TEXTS[options.lang];
-  const lefttime = h('span.mx-lefttime');
+  // Texts without a style of their own are bare text nodes: a list draws many rows, and every element costs.
+  const lefttime = new Text();
   const when = h('span.mx-when', null, lefttime);
   const live = marker(when, 'mx-live', livePicture, texts.live);
-  const matchtype = h('span.mx-matchtype');
+  const matchtype = new Text();
   const stlabel = h('span.mx-stlabel');
   const centre = h('span.mx-centre');
   const left = sidePieces(1, sub.vs1ima, options);
@@ -219,14 +220,14 @@ export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
   const element = h(
     'div.mx-row',
     { attrs: { role: 'button', tabindex: 0 }, onclick: () => options.onMarket(row.cid), onkeydown: (ev) => onActivateKey(ev, () => options.onMarket(row.cid)) },
-    h('div.mx-line1', null, when, h('span.mx-kind', null, matchtype, ' ', stlabel), h('span.mx-spare')),
+    h('div.mx-line1', null, when, h('span.mx-kind', null, matchtype, ' ', stlabel)),
     h('div.mx-line2', null, left.cell, centre, right.cell),
   );
 
   function fill(next: SubMarket): void {
-    lefttime.textContent = next.lefttime;
+    lefttime.data = next.lefttime;
     live.show(next.islive === '1');
-    matchtype.textContent = next.matchtype;
+    matchtype.data = next.matchtype;
     stlabel.textContent = next.stlabel;
     for (const [pieces, tag, type, odds, winner] of [
       [left, next.vs1tag, next.vs1type, next.vs1odds, '1'],
