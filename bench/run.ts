@@ -22,7 +22,7 @@ import { spread } from './stats';
 
 const DIST = 'dist';
 const ASSETS = `${DIST}/assets`;
-const STARTUP_RUNS = 7;
+const STARTUP_RUNS = 11;
 /** Pairs of a draw ratio; an even number gives each side the first place equally often. */
 const DRAW_PAIRS = 6;
 const LIST_MATCHES = 300;
