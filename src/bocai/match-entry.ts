@@ -69,9 +69,10 @@ const SUB_FIELDS = [
 /** Reads a sub-market record; null for something that is no record. */
 export function readSubMarket(value: unknown): SubMarket | null {
   if (!isRecord(value)) return null;
-  const f = value;
-  const texts = Object.fromEntries(SUB_FIELDS.map((name) => [name, textOf(f[name])])) as Record<(typeof SUB_FIELDS)[number], string>;
-  return { ...texts, sideTypes: decimalOf(f.matchtypeval) === 5 };
+  // One object filled field by field: a list answer has many markets, and this runs for each.
+  const texts = {} as { -readonly [K in (typeof SUB_FIELDS)[number]]: string };
+  for (const name of SUB_FIELDS) texts[name] = textOf(value[name]);
+  return Object.assign(texts, { sideTypes: decimalOf(value.matchtypeval) === 5 });
 }
 
 /** Reads a match record; null for something that is no record. A missing `clist` means no markets. */
