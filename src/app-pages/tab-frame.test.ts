@@ -34,6 +34,17 @@ describe('the tab frame', () => {
     ).toEqual(['bocai/bocai', 'userbag/bag', 'user/user']);
   });
 
+  it('checks the token a task after the tab windows start, with the time zone stored by then', async () => {
+    const { t } = shellHarness(resolvePage, { store: { currentapp: 'csgo', tk: 'token' } });
+    current = t;
+    t.server.answer('mobile/checktk.do', { statusCode: 200, data: {} });
+    t.windows.main().loadUrl('en/csgo/index');
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect([t.windows.getById('bocai/bocai') !== null, t.server.to('mobile/checktk.do')]).toEqual([true, []]);
+    await t.flush();
+    expect(t.server.to('mobile/checktk.do').map((r) => r.field('timezone'))).toEqual(['Europe/Berlin']);
+  });
+
   it('loads the hidden tabs only once the first screen is drawn and the app is idle, or when first shown', async () => {
     const { t, tabs } = await frame({ store: { currentapp: 'csgo', tk: 'token' } });
     const loaded: string[] = [];

@@ -111,8 +111,10 @@ export default definePage((ctx: PageContext) => {
   });
 
   ctx.ready(() => {
-    ctx.session.initapp();
     createTabWindows();
+    // A task later, once the first tab has started its wait for the first load: reading the time zone is
+    // the first use of the date machinery, too slow for the way to the first screen.
+    ctx.setTimeout(() => ctx.session.initapp(), 0);
     ctx.setTimeout(() => ctx.device.closeSplash(), SPLASH_MS);
     ctx.setTimeout(() => checkForUpdate(ctx, offerQuietly(ctx)), UPDATE_CHECK_MS);
   });
