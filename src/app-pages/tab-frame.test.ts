@@ -39,6 +39,7 @@ describe('the tab frame', () => {
     current = t;
     t.server.answer('mobile/checktk.do', { statusCode: 200, data: {} });
     t.windows.main().loadUrl('en/csgo/index');
+    // The frame and its first tab start in microtasks; no timer has run yet.
     for (let i = 0; i < 20; i++) await Promise.resolve();
     expect([t.windows.getById('bocai/bocai') !== null, t.server.to('mobile/checktk.do')]).toEqual([true, []]);
     await t.flush();
