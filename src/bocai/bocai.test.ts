@@ -83,14 +83,16 @@ describe('the match list', () => {
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     try {
       const paths = (): string[] =>
-        [...t.body(LIST).querySelectorAll('img.mx-logo-img, img.mx-game')].map((img) => new URL(img.getAttribute('src') ?? '', 'http://x').pathname);
-      await boot(mindex([match(1)]));
-      expect(paths()).toEqual(['/', '/', '/']);
+        [...t.body(LIST).querySelectorAll('img')].map((img) => new URL(img.getAttribute('src') ?? '', 'http://x').pathname.replace(/^.*\//, ''));
+      const live = { clist: [sub(10, { islive: '1', winRL: '2' })] };
+      await boot(mindex([match(1, live)]));
+      // The game, the live marker, both logos and the win badge.
+      expect(paths()).toEqual(['', '', '', '', '']);
       for (const run of idle.splice(0)) run();
-      expect(paths()).toEqual(['/static/games/csgo.svg', '/static/teams/l10.png', '/static/teams/r10.png']);
-      t.server.answer(MINDEX, mindex([match(2)]));
+      expect(paths()).toEqual(['csgo.svg', 'live.png', 'l10.png', 'r10.png', 'win.png']);
+      t.server.answer(MINDEX, mindex([match(2, { clist: [sub(20, { islive: '1' })] })]));
       await t.fire(t.win(LIST), 'beforeshow');
-      expect(paths()).toEqual(['/static/games/csgo.svg', '/static/teams/l20.png', '/static/teams/r20.png']);
+      expect(paths()).toEqual(['csgo.svg', 'live.png', 'l20.png', 'r20.png']);
     } finally {
       vi.unstubAllGlobals();
     }
@@ -137,6 +139,9 @@ describe('the match list', () => {
       await drawFrame();
       expect(leagues()).toEqual(all);
       expect(frames.size).toBe(0);
+      // Only the first screenful is known to be on screen when drawn: it is laid out in full, the rest only once near.
+      const inFull = [...t.body(LIST).querySelectorAll<HTMLElement>('.mx-entry')].map((e) => e.style.contentVisibility === 'visible');
+      expect(inFull).toEqual([true, true, true, false, false, false, false]);
     });
 
     it.each([

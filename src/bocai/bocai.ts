@@ -70,6 +70,15 @@ export function firstScreenful(records: readonly MatchRecord[], height: number):
   return count;
 }
 
+/**
+ * Layout skips the contents of an entry while it is off screen (content-visibility), and the frame that
+ * first shows entries needs an extra pass to find out which ones are on screen. An entry known to be
+ * on screen, or to be measured, is laid out in full instead.
+ */
+function layOutInFull(entry: HTMLElement): void {
+  entry.style.contentVisibility = 'visible';
+}
+
 /** A match record with one market that shows each text style of an entry once, and no picture or marker. */
 const SAMPLE_MATCH = {
   leaguename: 'League',
@@ -86,8 +95,7 @@ function rehearseDrawing(parent: HTMLElement, options: DrawOptions): void {
   const record = readMatch(SAMPLE_MATCH);
   if (!record) return;
   const sample = drawMatchEntry(record, options).element;
-  // Layout skips the contents of an entry it takes to be off screen (content-visibility), texts included.
-  sample.style.contentVisibility = 'visible';
+  layOutInFull(sample);
   parent.append(sample);
   sample.getBoundingClientRect();
   sample.remove();
@@ -110,8 +118,9 @@ export default definePage((ctx: PageContext) => {
   let rest: readonly MatchRecord[] = [];
   const restWait = ctx.own(createReplaceableDisposable());
   const empty = h('p.bocai-empty', { attrs: { hidden: true } }, texts.empty);
-  // The browser builds each arriving team logo (a picture document) on the main thread, which would hold up
-  // the frame that first shows the list; the pictures of the entries drawn until then wait for that frame.
+  // A picture costs the main thread as it starts loading, and a team logo again as it arrives (a picture
+  // document of its own), which would hold up the frame that first shows the list; the pictures of the
+  // entries drawn until then (logos, live markers and win badges alike) wait for that frame.
   let heldPictures: [HTMLImageElement, string][] | null = [];
   ctx.own(
     ctx.platform.firstScreen.whenIdle(() => {
@@ -205,8 +214,10 @@ export default definePage((ctx: PageContext) => {
 
   /** Draws the next screenful of the matches still waiting, or all of them. */
   function drawScreenful(all = false): void {
+    const onScreen = !all && entries.entries().length === 0;
     const count = all ? rest.length : firstScreenful(rest, ctx.platform.firstScreen.spaceBelow(entries.element, ctx.root));
     appendMatches(entries, rest.slice(0, count), drawOptions);
+    if (onScreen) for (const entry of entries.entries()) layOutInFull(entry.element);
     rest = rest.slice(count);
     restWait.set(rest.length > 0 ? ctx.platform.firstScreen.afterNextFrame(() => drawScreenful()) : null);
   }

@@ -117,7 +117,7 @@ export interface DrawOptions {
   readonly showScore: boolean;
   /** A tap anywhere on a sub-market row. */
   readonly onMarket: (cid: string) => void;
-  /** Gives a server picture its address; by default at once (the match list holds back its first ones). */
+  /** Gives a picture its address; by default at once (the match list holds back its first ones). */
   readonly loadPicture?: (img: HTMLImageElement, src: string) => void;
 }
 
@@ -145,14 +145,16 @@ export interface MatchEntry {
   update(record: MatchRecord): void;
 }
 
-/** An `img` from `static_url` + path; a blank path leaves the picture empty instead of asking for the folder. */
-function picture(cls: string, options: DrawOptions, path: string): HTMLImageElement {
-  const img = h('img', { class: cls, attrs: { alt: '', loading: 'lazy', decoding: 'async' } });
-  if (isBlank(path)) return img;
-  const src = options.staticUrl + path;
+function setPicture(img: HTMLImageElement, src: string, options: DrawOptions): HTMLImageElement {
   if (options.loadPicture) options.loadPicture(img, src);
   else img.src = src;
   return img;
+}
+
+/** An `img` from `static_url` + path; a blank path leaves the picture empty instead of asking for the folder. */
+function picture(cls: string, options: DrawOptions, path: string): HTMLImageElement {
+  const img = h('img', { class: cls, attrs: { alt: '', loading: 'lazy', decoding: 'async' } });
+  return isBlank(path) ? img : setPicture(img, options.staticUrl + path, options);
 }
 
 /** A picture of the app's own, shown or hidden. */
@@ -164,11 +166,11 @@ interface Marker {
  * A picture of the app's own placed at the end of `parent`, made only once it is first shown: most rows
  * show neither the live marker nor a win badge, and every picture element costs its lookup when drawn.
  */
-function marker(parent: HTMLElement, cls: string, src: string, alt: string): Marker {
+function marker(parent: HTMLElement, cls: string, src: string, alt: string, options: DrawOptions): Marker {
   let img: HTMLImageElement | null = null;
   return {
     show(shown) {
-      if (shown) img ??= parent.appendChild(h('img', { class: cls, attrs: { src, alt } }));
+      if (shown) img ??= parent.appendChild(setPicture(h('img', { class: cls, attrs: { alt } }), src, options));
       if (img) img.hidden = !shown;
     },
   };
@@ -188,7 +190,7 @@ function sidePieces(side: 1 | 2, logoPath: string, options: DrawOptions): SidePi
   const type = h('span.mx-type');
   const odds = h('span.mx-odds');
   const logo = h('span.mx-logo', null, picture('mx-logo-img', options, logoPath));
-  const badge = marker(logo, 'mx-win', winPicture, TEXTS[options.lang].win);
+  const badge = marker(logo, 'mx-win', winPicture, TEXTS[options.lang].win, options);
   const info = h('span.mx-info', null, h('span.mx-name', null, name, type), odds);
   // The logo stands against the centre cell, the texts on the outer side.
   const cell = h('span', { class: ['mx-side', `mx-side${String(side)}`] }, ...(side === 1 ? [info, logo] : [logo, info]));
@@ -212,7 +214,7 @@ export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
   // Texts without a style of their own are bare text nodes: a list draws many rows, and every element costs.
   const lefttime = new Text();
   const when = h('span.mx-when', null, lefttime);
-  const live = marker(when, 'mx-live', livePicture, texts.live);
+  const live = marker(when, 'mx-live', livePicture, texts.live, options);
   const matchtype = new Text();
   const stlabel = h('span.mx-stlabel');
   const centre = h('span.mx-centre');
