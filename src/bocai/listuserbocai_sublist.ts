@@ -8,7 +8,7 @@ import { definePage } from '../app/page';
 import { createPagedList, ENTRY_ROWS } from '../app/paged-list';
 import { decimalOf, fieldOf, idOf, keyOf, listOf, textOf } from '../app/values';
 import { failureText } from './bet-failure';
-import { clear, h } from '../platform/dom';
+import { h } from '../platform/dom';
 import { icon } from '../platform/ui/icons';
 import { tappableItem } from '../platform/ui/tappable';
 import './bets.css';
@@ -105,7 +105,7 @@ export default definePage((ctx) => {
       entries.append(...records.map((record) => drawBetEntry(record, texts, () => openDetail(betIdOf(record)))));
     },
     clear: () => {
-      clear(entries);
+      entries.replaceChildren();
     },
     emptied: 'on-request',
     onFailure: (answer) => {

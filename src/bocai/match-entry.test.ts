@@ -107,7 +107,9 @@ describe('a match entry', () => {
     const taps: string[] = [];
     const entry = draw(match(1, { clist: [sub(10), sub(11)] }), { onMarket: (cid) => taps.push(cid) });
     for (const part of ['.mx-side1', '.mx-centre', '.mx-side2']) entry.rows[1]?.element.querySelector<HTMLElement>(part)?.click();
-    expect(taps).toEqual(['11', '11', '11']);
+    entry.rows[0]?.element.click();
+    entry.rows[0]?.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(taps).toEqual(['11', '11', '11', '10', '10']);
   });
 
   it('updates in place: rows kept, removed and added, texts renewed, logos kept, state from isexpand', () => {
@@ -126,6 +128,20 @@ describe('a match entry', () => {
     expect(sidesWith(keptRow ?? null, '.mx-win')).toEqual([false, true]);
     expect(keptRow?.querySelector('.mx-side2 .mx-logo-img')?.getAttribute('src')).toBe(`${STATIC}/teams/r11.png`);
     expect(rowsShown(entry)).toEqual([true, false]);
+  });
+
+  it('takes a new game picture in place, and a blank one leaves the picture empty', () => {
+    const entry = draw(match(1));
+    const game = (): string | null | undefined => entry.element.querySelector('.mx-game')?.getAttribute('src');
+    for (const [gameima, src] of [
+      ['/games/dota2.svg', `${STATIC}/games/dota2.svg`],
+      ['', null],
+    ] as const) {
+      const read = readMatch(match(1, { gameima }));
+      if (!read) throw new Error('not a record');
+      entry.update(read);
+      expect(game()).toBe(src);
+    }
   });
 });
 

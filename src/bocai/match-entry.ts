@@ -4,7 +4,7 @@
  * per sub-market; it can be collapsed to its first row and updated in place from a newer record.
  * Every server value is shown as text; pictures come from `static_url` followed by the record's path.
  */
-import { h } from '../platform/dom';
+import { copies, h } from '../platform/dom';
 import { icon } from '../platform/ui/icons';
 import { onActivateKey } from '../platform/ui/keys';
 import { openForUser } from '../app/reopen';
@@ -145,15 +145,16 @@ export interface MatchEntry {
   update(record: MatchRecord): void;
 }
 
+const PICTURE_ATTRS = { alt: '', loading: 'lazy', decoding: 'async' } as const;
+
 function setPicture(img: HTMLImageElement, src: string, options: DrawOptions): HTMLImageElement {
   if (options.loadPicture) options.loadPicture(img, src);
   else img.src = src;
   return img;
 }
 
-/** An `img` from `static_url` + path; a blank path leaves the picture empty instead of asking for the folder. */
-function picture(cls: string, options: DrawOptions, path: string): HTMLImageElement {
-  const img = h('img', { class: cls, attrs: { alt: '', loading: 'lazy', decoding: 'async' } });
+/** Gives a server picture its address, `static_url` + path; a blank path leaves it empty instead of asking for the folder. */
+function loadPicture(img: HTMLImageElement, options: DrawOptions, path: string): HTMLImageElement {
   return isBlank(path) ? img : setPicture(img, options.staticUrl + path, options);
 }
 
@@ -166,7 +167,7 @@ interface Marker {
  * A picture of the app's own placed at the end of `parent`, made only once it is first shown: most rows
  * show neither the live marker nor a win badge, and every picture element costs its lookup when drawn.
  */
-function marker(parent: HTMLElement, cls: string, src: string, alt: string, options: DrawOptions): Marker {
+function marker(parent: Element, cls: string, src: string, alt: string, options: DrawOptions): Marker {
   let img: HTMLImageElement | null = null;
   return {
     show(shown) {
@@ -178,23 +179,10 @@ function marker(parent: HTMLElement, cls: string, src: string, alt: string, opti
 
 /** The mutable pieces of one side of a row. */
 interface SidePieces {
-  readonly cell: HTMLElement;
-  readonly name: HTMLElement;
+  readonly name: Element;
   readonly type: HTMLElement;
-  readonly odds: HTMLElement;
+  readonly odds: Element;
   readonly badge: Marker;
-}
-
-function sidePieces(side: 1 | 2, logoPath: string, options: DrawOptions): SidePieces {
-  const name = h('span.mx-team');
-  const type = h('span.mx-type');
-  const odds = h('span.mx-odds');
-  const logo = h('span.mx-logo', null, picture('mx-logo-img', options, logoPath));
-  const badge = marker(logo, 'mx-win', winPicture, TEXTS[options.lang].win, options);
-  const info = h('span.mx-info', null, h('span.mx-name', null, name, type), odds);
-  // The logo stands against the centre cell, the texts on the outer side.
-  const cell = h('span', { class: ['mx-side', `mx-side${String(side)}`] }, ...(side === 1 ? [info, logo] : [logo, info]));
-  return { cell, name, type, odds, badge };
 }
 
 /**
@@ -208,42 +196,67 @@ export function nameFit(name: string): 'normal' | 'long' | 'longer' {
   return longest <= 10 ? 'normal' : longest <= 12 ? 'long' : 'longer';
 }
 
+function sideMarkup(side: 1 | 2): HTMLElement {
+  const info = h('span.mx-info', null, h('span.mx-name', null, h('span.mx-team'), h('span.mx-type')), h('span.mx-odds'));
+  const logo = h('span.mx-logo', null, h('img.mx-logo-img', { attrs: PICTURE_ATTRS }));
+  // The logo stands against the centre cell, the texts on the outer side.
+  return h('span', { class: ['mx-side', `mx-side${String(side)}`] }, ...(side === 1 ? [info, logo] : [logo, info]));
+}
+
+/** A market row without its texts. */
+const emptyRow = copies(() =>
+  h(
+    'div.mx-row',
+    { attrs: { role: 'button', tabindex: 0 } },
+    // Texts without a style of their own are bare text nodes: a list draws many rows, and every element costs.
+    h('div.mx-line1', null, h('span.mx-when', null, ''), h('span.mx-kind', null, '', ' ', h('span.mx-stlabel'))),
+    h('div.mx-line2', null, sideMarkup(1), h('span.mx-centre'), sideMarkup(2)),
+  ),
+);
+
+/** An element of the row markup; that markup is this module's own, so it is always there. */
+const pieceOf = (root: ParentNode, selector: string) => root.querySelector(selector) as HTMLElement;
+
+function sidePieces(row: HTMLElement, side: 1 | 2, logoPath: string, options: DrawOptions): SidePieces {
+  const cell = pieceOf(row, `.mx-side${String(side)}`);
+  const logo = pieceOf(cell, '.mx-logo');
+  loadPicture(logo.firstChild as HTMLImageElement, options, logoPath);
+  const badge = marker(logo, 'mx-win', winPicture, TEXTS[options.lang].win, options);
+  return { name: pieceOf(cell, '.mx-team'), type: pieceOf(cell, '.mx-type'), odds: pieceOf(cell, '.mx-odds'), badge };
+}
+
 /** Draws one sub-market row. */
 export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
   const texts = TEXTS[options.lang];
-  // Texts without a style of their own are bare text nodes: a list draws many rows, and every element costs.
-  const lefttime = new Text();
-  const when = h('span.mx-when', null, lefttime);
+  const element = emptyRow();
+  const when = pieceOf(element, '.mx-when');
+  const lefttime = when.firstChild as Text;
   const live = marker(when, 'mx-live', livePicture, texts.live, options);
-  const matchtype = new Text();
-  const stlabel = h('span.mx-stlabel');
-  const centre = h('span.mx-centre');
-  const left = sidePieces(1, sub.vs1ima, options);
-  const right = sidePieces(2, sub.vs2ima, options);
-  const element = h(
-    'div.mx-row',
-    { attrs: { role: 'button', tabindex: 0 }, onclick: () => options.onMarket(row.cid), onkeydown: (ev) => onActivateKey(ev, () => options.onMarket(row.cid)) },
-    h('div.mx-line1', null, when, h('span.mx-kind', null, matchtype, ' ', stlabel)),
-    h('div.mx-line2', null, left.cell, centre, right.cell),
-  );
+  const matchtype = pieceOf(element, '.mx-kind').firstChild as Text;
+  const stlabel = pieceOf(element, '.mx-stlabel');
+  const centre = pieceOf(element, '.mx-centre');
+  const left = sidePieces(element, 1, sub.vs1ima, options);
+  const right = sidePieces(element, 2, sub.vs2ima, options);
+  element.addEventListener('click', () => options.onMarket(row.cid));
+  element.addEventListener('keydown', (ev) => onActivateKey(ev, () => options.onMarket(row.cid)));
 
   function fill(next: SubMarket): void {
     lefttime.data = next.lefttime;
     live.show(next.islive === '1');
     matchtype.data = next.matchtype;
     stlabel.textContent = next.stlabel;
-    for (const [pieces, tag, type, odds, winner] of [
+    for (const [side, tag, type, odds, winner] of [
       [left, next.vs1tag, next.vs1type, next.vs1odds, '1'],
       [right, next.vs2tag, next.vs2type, next.vs2odds, '2'],
     ] as const) {
-      pieces.name.textContent = tag;
+      side.name.textContent = tag;
       const fit = nameFit(tag);
-      pieces.name.classList.toggle('is-long', fit === 'long');
-      pieces.name.classList.toggle('is-longer', fit === 'longer');
-      pieces.type.textContent = next.sideTypes ? type : '';
-      pieces.type.hidden = !next.sideTypes;
-      pieces.odds.textContent = odds;
-      pieces.badge.show(next.winRL === winner);
+      side.name.classList.toggle('is-long', fit === 'long');
+      side.name.classList.toggle('is-longer', fit === 'longer');
+      side.type.textContent = next.sideTypes ? type : '';
+      side.type.hidden = !next.sideTypes;
+      side.odds.textContent = odds;
+      side.badge.show(next.winRL === winner);
     }
     const score = options.showScore && !isBlank(next.score);
     centre.textContent = score ? next.score : next.cbo;
@@ -260,10 +273,9 @@ export function drawMatchEntry(record: MatchRecord, options: DrawOptions): Match
   let expanded = true;
   let rows: MarketRow[] = [];
   let gameima = record.gameima;
-  let game = picture('mx-game', options, gameima);
+  const game = loadPicture(h('img', { class: 'mx-game', attrs: PICTURE_ATTRS }), options, gameima);
   const league = h('span.mx-league');
-  const arrow = h('span.mx-arrow', null, icon('arrowRight'));
-  const head = h('button.mx-head', { attrs: { type: 'button' }, onclick: () => entry.toggleul() }, game, league, arrow);
+  const head = h('button.mx-head', { attrs: { type: 'button' }, onclick: () => entry.toggleul() }, game, league, h('span.mx-arrow', null, icon('arrowRight')));
   const body = h('div.mx-rows');
   const element = h('section.mx-entry', null, head, body);
 
@@ -299,9 +311,8 @@ export function drawMatchEntry(record: MatchRecord, options: DrawOptions): Match
     update(next) {
       if (next.gameima !== gameima) {
         gameima = next.gameima;
-        const fresh = picture('mx-game', options, gameima);
-        game.replaceWith(fresh);
-        game = fresh;
+        game.removeAttribute('src');
+        loadPicture(game, options, gameima);
       }
       league.textContent = next.leaguename;
       rows = rows.filter((row) => {

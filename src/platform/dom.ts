@@ -1,5 +1,5 @@
 /**
- * A tiny typed element helper: `h('div.row#top', { onclick }, 'text', child)`.
+ * A tiny typed element helper: `h('div.row.is-top', { onclick }, 'text', child)`.
  * Strings become text nodes, so values from outside are never parsed as markup.
  */
 
@@ -18,24 +18,10 @@ export type Props = {
   dataset?: Readonly<Record<string, string>>;
 };
 
-/** Parses "tag.cls1.cls2#id" into its parts; the tag defaults to div. A scan, as this runs for every element drawn. */
-function parseSelector(selector: string): { tag: string; id: string | null; classes: string[] } {
-  let tag = 'div';
-  let id: string | null = null;
-  const classes: string[] = [];
-  let kind = '';
-  let start = 0;
-  for (let i = 0; i <= selector.length; i += 1) {
-    const c = selector.charAt(i);
-    if (i < selector.length && c !== '.' && c !== '#') continue;
-    const part = selector.slice(start, i);
-    if (kind === '.') classes.push(part);
-    else if (kind === '#') id = part;
-    else if (part) tag = part;
-    kind = c;
-    start = i + 1;
-  }
-  return { tag, id, classes };
+/** Splits "tag.cls1.cls2" into its tag (div when left out) and its classes. */
+function parseSelector(selector: string): { tag: string; classes: string[] } {
+  const [tag, ...classes] = selector.split('.');
+  return { tag: tag || 'div', classes };
 }
 
 /** Appends children to `el`; strings and numbers become text nodes. */
@@ -75,9 +61,8 @@ function applyProps(el: HTMLElement, props: Props): void {
 export function h<K extends keyof HTMLElementTagNameMap>(selector: K, props?: Props | null, ...children: Child[]): HTMLElementTagNameMap[K];
 export function h(selector: string, props?: Props | null, ...children: Child[]): HTMLElement;
 export function h(selector: string, props?: Props | null, ...children: Child[]): HTMLElement {
-  const { tag, id, classes } = parseSelector(selector);
+  const { tag, classes } = parseSelector(selector);
   const el = document.createElement(tag);
-  if (id) el.id = id;
   const className = classNames(classes, props?.class);
   if (className !== '') el.className = className;
   if (props) applyProps(el, props);
@@ -85,7 +70,11 @@ export function h(selector: string, props?: Props | null, ...children: Child[]):
   return el;
 }
 
-/** Removes every child of `el`. */
-export function clear(el: Node): void {
-  while (el.firstChild) el.removeChild(el.firstChild);
+/**
+ * Markup built on first use and copied each time after: where a screen draws many of the same
+ * element, one copy costs far less than building its elements one by one. Listeners are not copied.
+ */
+export function copies<T extends Node>(build: () => T): () => T {
+  let markup: T | null = null;
+  return () => (markup ??= build()).cloneNode(true) as T;
 }

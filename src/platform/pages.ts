@@ -3,7 +3,6 @@
  * so that the window manager can release all of it when the window closes or loads another page.
  */
 import { createDisposableStore } from './disposables';
-import { clear } from './dom';
 import type { AppWindow, Disposable, Platform, PlatformPageContext, Timers } from './types';
 
 type Handler = (payload: unknown) => void;
@@ -91,7 +90,7 @@ export function createPageScope(deps: PageScopeDeps): PageScope {
       exposed.clear();
       back = null;
       owned.dispose();
-      clear(deps.root);
+      deps.root.replaceChildren();
     },
   };
 }

@@ -11,7 +11,7 @@ import type { PageData } from '../app/pager';
 import type { PathPiece } from '../app/paths';
 import type { AppLanguage } from '../app/texts';
 import { messageOf } from '../app/webquery';
-import { clear, h } from '../platform/dom';
+import { h } from '../platform/dom';
 import type { AppWindow } from '../platform/types';
 import { icon } from '../platform/ui/icons';
 import { tappableItem } from '../platform/ui/tappable';
@@ -108,7 +108,7 @@ export default definePage((ctx) => {
       entries.append(...records.map((record) => createOrderEntry(record, texts, () => openDetail(idOf(record.tid)))));
     },
     clear: () => {
-      clear(entries);
+      entries.replaceChildren();
     },
     emptied: 'on-page',
     onFailure: (answer) => {
