@@ -35,13 +35,3 @@ export function icon(name: IconName): SVGSVGElement {
   }
   return svg;
 }
-
-export const iconBall = (): SVGSVGElement => icon('ball');
-export const iconBag = (): SVGSVGElement => icon('bag');
-export const iconPerson = (): SVGSVGElement => icon('person');
-export const iconBack = (): SVGSVGElement => icon('back');
-export const iconInfo = (): SVGSVGElement => icon('info');
-export const iconSearch = (): SVGSVGElement => icon('search');
-export const iconCube = (): SVGSVGElement => icon('cube');
-export const iconRedo = (): SVGSVGElement => icon('redo');
-export const iconArrowRight = (): SVGSVGElement => icon('arrowRight');
