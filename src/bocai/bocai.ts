@@ -89,8 +89,8 @@ const SAMPLE_MATCH = {
  * Lays out a sample entry in `parent` and takes it away again, while the list waits for its first
  * answer: the browser then has the entries' fonts and styles ready, and the script its drawing code
  * compiled and the row markup made, work that would otherwise hold up the first answer and the
- * frame that first shows the list. The sample is
- * gone again before this returns, so no frame ever shows it.
+ * frame that first shows the list. The sample is gone again before this returns, so no frame ever
+ * shows it.
  */
 function rehearseDrawing(parent: HTMLElement, options: DrawOptions): void {
   const record = readMatch(SAMPLE_MATCH);
