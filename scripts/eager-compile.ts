@@ -1,0 +1,40 @@
+/**
+ * Asks the browser to compile the start-up script whole as it streams in. Without the hint,
+ * Chromium compiles each function on the main thread the first time it is called, and start-up
+ * calls most functions of its file once, one after another. With the per-file hint it compiles them
+ * on the thread that streams the file in, while the main thread parses the page and paints the splash.
+ * Only the scripts the page loads itself get the hint: a screen's file loads once the first screen
+ * is drawn, and most of its functions never run in a visit.
+ */
+import type { Plugin } from 'vite';
+
+/** The magic comment of Chromium's per-file compile hints; it counts only as the file's first line. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The page's own scripts, as paths in the build. */
+export function pageScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="(?:\.\/|\/)?([^"]+\.js)"/g)].flatMap((m) => m[1] ?? []);
+}
+
+/** The part of an output file that the hint needs. */
+type OutputFile = { readonly type: 'chunk'; code: string } | { readonly type: 'asset'; readonly source: string | Uint8Array };
+
+/** Puts the hint atop each script that `index.html` of the bundle loads. */
+export function hintPageScripts(bundle: Readonly<Record<string, OutputFile>>): void {
+  const page = bundle['index.html'];
+  if (page?.type !== 'asset') return;
+  const html = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
+  for (const name of pageScripts(html)) {
+    const file = bundle[name];
+    if (file?.type === 'chunk' && !file.code.startsWith(EAGER_COMPILE_HINT)) file.code = EAGER_COMPILE_HINT + file.code;
+  }
+}
+
+export function eagerCompilePlugin(): Plugin {
+  return {
+    name: 'orvane:eager-compile',
+    apply: 'build',
+    // Last of all: the bundler itself still adds lines to the top of the file as it completes the bundle.
+    generateBundle: { order: 'post', handler: (_options, bundle) => hintPageScripts(bundle) },
+  };
+}
