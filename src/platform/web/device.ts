@@ -7,7 +7,6 @@ export interface WebDeviceOptions {
   readonly host: Window;
 }
 
-/** True for an absolute http(s) address; nothing else is opened outside the app. */
 /**
  * The time-zone id from `Temporal` where the browser has it: a date formatter, the other way to
  * ask, loads the locale's calendar data first and costs a tenth of a second on a slow phone.
@@ -17,6 +16,7 @@ function zoneOfTemporal(): string | null {
   return Temporal?.Now?.timeZoneId?.() || null;
 }
 
+/** True for an absolute http(s) address; nothing else is opened outside the app. */
 export function isHttpAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
