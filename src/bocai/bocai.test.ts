@@ -99,12 +99,12 @@ describe('the match list', () => {
   });
 
   describe('drawn screen by screen', () => {
-    /** Frames come when the test draws one; the screen is 700 px tall, which three expanded matches of three markets fill. */
-    const frames = new Map<number, FrameRequestCallback>();
-    const drawFrame = async (): Promise<void> => {
-      const due = [...frames.values()];
-      frames.clear();
-      for (const fn of due) fn(0);
+    /** The browser is idle when the test says so; the screen is 700 px tall, which three expanded matches of three markets fill. */
+    const idle = new Map<number, IdleRequestCallback>();
+    const runIdle = async (): Promise<void> => {
+      const due = [...idle.values()];
+      idle.clear();
+      for (const fn of due) fn({ didTimeout: false, timeRemaining: () => 50 });
       await t.flush();
     };
     const seven = [1, 2, 3, 4, 5, 6, 7].map((mid) => match(mid, { gametype: mid % 2, clist: [sub(mid * 10), sub(mid * 10 + 1), sub(mid * 10 + 2)] }));
@@ -112,12 +112,12 @@ describe('the match list', () => {
 
     beforeEach(() => {
       let next = 0;
-      vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => (frames.set((next += 1), fn), next));
-      vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+      vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => (idle.set((next += 1), fn), next));
+      vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
       vi.stubGlobal('innerHeight', 700);
     });
     afterEach(() => {
-      frames.clear();
+      idle.clear();
       vi.unstubAllGlobals();
     });
 
@@ -131,14 +131,14 @@ describe('the match list', () => {
       expect(firstScreenful(records, height)).toBe(count);
     });
 
-    it('draws the first answer a screenful at a time, the next after each drawn frame', async () => {
+    it('draws the first answer a screenful at a time, each next one when the browser is idle', async () => {
       await boot(mindex(seven));
       expect(leagues()).toEqual(all.slice(0, 3));
-      await drawFrame();
+      await runIdle();
       expect(leagues()).toEqual(all.slice(0, 6));
-      await drawFrame();
+      await runIdle();
       expect(leagues()).toEqual(all);
-      expect(frames.size).toBe(0);
+      expect(idle.size).toBe(0);
       // Only the first screenful is known to be on screen when drawn: it is laid out in full, the rest only once near.
       const inFull = [...t.body(LIST).querySelectorAll<HTMLElement>('.mx-entry')].map((e) => e.style.contentVisibility === 'visible');
       expect(inFull).toEqual([true, true, true, false, false, false, false]);
@@ -156,7 +156,7 @@ describe('the match list', () => {
       t.server.answer(MINDEX, mindex([seven[5] ?? {}, seven[4] ?? {}]));
       await act();
       expect(leagues()).toEqual(shown);
-      await drawFrame();
+      await runIdle();
       expect(leagues()).toEqual(shown);
     });
   });

@@ -115,7 +115,7 @@ function linkButton(label: string, name: IconName, onTap: () => void): HTMLEleme
 export default definePage((ctx: PageContext) => {
   const texts = TEXTS[ctx.lang];
   const entries = createEntryList();
-  /** The matches of a first answer not drawn yet, and the wait for the frame after which the next screenful comes. */
+  /** The matches of a first answer not drawn yet, and the wait for the idle time in which the next screenful comes. */
   let rest: readonly MatchRecord[] = [];
   const restWait = ctx.own(createReplaceableDisposable());
   const empty = h('p.bocai-empty', { attrs: { hidden: true } }, texts.empty);
@@ -198,9 +198,10 @@ export default definePage((ctx: PageContext) => {
   }
 
   /**
-   * Draws an answer's matches. Into an empty list they come a screenful at a time, the next one after
-   * each drawn frame, so that the first screen shows at once and taps are answered meanwhile; a later
-   * answer ends that and merges in full.
+   * Draws an answer's matches. Into an empty list they come a screenful at a time: the first at once, each
+   * next one when the browser is idle after the one before has been drawn, so that the first screen shows
+   * at once and the frames and taps after it do not wait for the entries below it; a later answer ends
+   * that and merges in full.
    */
   function drawMatches(records: readonly MatchRecord[]): void {
     restWait.set(null);
@@ -220,7 +221,7 @@ export default definePage((ctx: PageContext) => {
     appendMatches(entries, rest.slice(0, count), drawOptions);
     if (onScreen) for (const entry of entries.entries()) layOutInFull(entry.element);
     rest = rest.slice(count);
-    restWait.set(rest.length > 0 ? ctx.platform.firstScreen.afterNextFrame(() => drawScreenful()) : null);
+    restWait.set(rest.length > 0 ? ctx.platform.firstScreen.whenIdle(() => drawScreenful()) : null);
   }
 
   function reloadWithWaiting(): void {

@@ -89,42 +89,6 @@ describe('work waiting for the first screen', () => {
   });
 });
 
-describe('a turn after the next frame', () => {
-  /** A host whose frames come when the test draws one. */
-  function frameHost(): { host: Pick<Window, 'requestAnimationFrame' | 'cancelAnimationFrame'>; frame: () => void } {
-    const held = heldCallbacks<DOMHighResTimeStamp>(0);
-    return { host: { requestAnimationFrame: held.request, cancelAnimationFrame: held.cancel }, frame: held.runAll };
-  }
-
-  it('runs in a task after the frame, not in the frame itself', () => {
-    const { host, frame } = frameHost();
-    const first = createFirstScreen(host, createWebTimers());
-    const run = vi.fn();
-    first.afterNextFrame(run);
-    vi.advanceTimersByTime(100);
-    expect(run).not.toHaveBeenCalled();
-    frame();
-    expect(run).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(0);
-    expect(run).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['before the frame', () => undefined],
-    ['after the frame, before its task', (frame: () => void) => frame()],
-  ])('released %s, never runs', (_when, between) => {
-    const { host, frame } = frameHost();
-    const first = createFirstScreen(host, createWebTimers());
-    const run = vi.fn();
-    const handle = first.afterNextFrame(run);
-    between(frame);
-    handle.dispose();
-    frame();
-    vi.advanceTimersByTime(10);
-    expect(run).not.toHaveBeenCalled();
-  });
-});
-
 describe('the space below an element', () => {
   const box = (top: number, bottom: number): HTMLElement => {
     const el = document.createElement('div');

@@ -1,7 +1,7 @@
 /**
  * The first screen's milestone: work that can wait (hidden tabs' pages, their styles) runs once the
  * first screen has been drawn and the browser reports idle time, so it never delays that screen.
- * Also what a screen needs to draw what is in view first: the space on screen and a turn after the next frame.
+ * Also what a screen needs to draw what is in view first: the space on screen.
  */
 import type { Disposable, FirstScreen, Timers } from '../types';
 
@@ -10,7 +10,7 @@ const LATEST_MS = 5000;
 /** How long the browser may wait for idle time before it runs the work anyway. */
 const IDLE_TIMEOUT_MS = 1000;
 
-type ScreenHost = Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback' | 'requestAnimationFrame' | 'cancelAnimationFrame' | 'innerHeight'>>;
+type ScreenHost = Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback' | 'innerHeight'>>;
 
 export function createFirstScreen(host: ScreenHost, timers: Timers): FirstScreen {
   let isDrawn = false;
@@ -29,19 +29,6 @@ export function createFirstScreen(host: ScreenHost, timers: Timers): FirstScreen
       if (isDrawn) return;
       isDrawn = true;
       for (const run of [...waiting]) run();
-    },
-    afterNextFrame(fn) {
-      const { requestAnimationFrame, cancelAnimationFrame } = host;
-      if (!requestAnimationFrame || !cancelAnimationFrame) return timers.setTimeout(fn, 0);
-      let task: Disposable | null = null;
-      // A frame's callbacks run before it is drawn; a task they post runs once it has been.
-      const frame = requestAnimationFrame.call(host, () => (task = timers.setTimeout(fn, 0)));
-      return {
-        dispose: () => {
-          cancelAnimationFrame.call(host, frame);
-          task?.dispose();
-        },
-      };
     },
     spaceBelow: (el, within) => {
       const bottom = Math.min(host.innerHeight ?? 0, within.getBoundingClientRect().bottom || Infinity);
