@@ -131,14 +131,13 @@ describe('the match list', () => {
       expect(firstScreenful(records, height)).toBe(count);
     });
 
-    it('draws the first answer a screenful at a time, each next one when the browser is idle', async () => {
+    it('draws a screenful of the first answer at once and the rest when the browser is next idle', async () => {
       await boot(mindex(seven));
       expect(leagues()).toEqual(all.slice(0, 3));
       await runIdle();
-      expect(leagues()).toEqual(all.slice(0, 6));
+      expect(leagues()).toEqual(all);
       await runIdle();
       expect(leagues()).toEqual(all);
-      expect(idle.size).toBe(0);
       // Only the first screenful is known to be on screen when drawn: it is laid out in full, the rest only once near.
       const inFull = [...t.body(LIST).querySelectorAll<HTMLElement>('.mx-entry')].map((e) => e.style.contentVisibility === 'visible');
       expect(inFull).toEqual([true, true, true, false, false, false, false]);

@@ -115,7 +115,7 @@ function linkButton(label: string, name: IconName, onTap: () => void): HTMLEleme
 export default definePage((ctx: PageContext) => {
   const texts = TEXTS[ctx.lang];
   const entries = createEntryList();
-  /** The matches of a first answer not drawn yet, and the wait for the idle time in which the next screenful comes. */
+  /** The matches of a first answer below its first screenful, and the wait for the idle time in which they come. */
   let rest: readonly MatchRecord[] = [];
   const restWait = ctx.own(createReplaceableDisposable());
   const empty = h('p.bocai-empty', { attrs: { hidden: true } }, texts.empty);
@@ -198,10 +198,9 @@ export default definePage((ctx: PageContext) => {
   }
 
   /**
-   * Draws an answer's matches. Into an empty list they come a screenful at a time: the first at once, each
-   * next one when the browser is idle after the one before has been drawn, so that the first screen shows
-   * at once and the frames and taps after it do not wait for the entries below it; a later answer ends
-   * that and merges in full.
+   * Draws an answer's matches. Into an empty list a screenful comes at once and the rest when the browser
+   * is next idle, so that the first screen shows at once and neither the frames nor the taps right after
+   * it wait for the entries below it; a later answer ends that and merges in full.
    */
   function drawMatches(records: readonly MatchRecord[]): void {
     restWait.set(null);
@@ -214,14 +213,14 @@ export default definePage((ctx: PageContext) => {
     }
   }
 
-  /** Draws the next screenful of the matches still waiting, or all of them. */
+  /** Draws the first screenful of an answer, or all the matches still waiting. */
   function drawScreenful(all = false): void {
     const onScreen = !all && entries.entries().length === 0;
     const count = all ? rest.length : firstScreenful(rest, ctx.platform.firstScreen.spaceBelow(entries.element, ctx.root));
     appendMatches(entries, rest.slice(0, count), drawOptions);
     if (onScreen) for (const entry of entries.entries()) layOutInFull(entry.element);
     rest = rest.slice(count);
-    restWait.set(rest.length > 0 ? ctx.platform.firstScreen.whenIdle(() => drawScreenful()) : null);
+    restWait.set(rest.length > 0 ? ctx.platform.firstScreen.nextIdle(() => drawScreenful(true)) : null);
   }
 
   function reloadWithWaiting(): void {

@@ -231,6 +231,8 @@ export interface FirstScreen {
   drawn(): void;
   /** Runs `fn` once, after `drawn` and when the main thread is idle (at the latest some seconds after start). */
   whenIdle(fn: () => void): Disposable;
+  /** Runs `fn` in the browser's next idle time (after the frame it is drawing), first screen or not. */
+  nextIdle(fn: () => void): Disposable;
   /**
    * CSS pixels from the top of `el` to the bottom of `within` (its window) or of the screen, whichever
    * comes first: how much a page must draw there to fill what shows. Reads the layout, so it is asked

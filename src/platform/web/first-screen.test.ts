@@ -89,6 +89,27 @@ describe('work waiting for the first screen', () => {
   });
 });
 
+describe('the next idle time', () => {
+  it('comes whether the first screen has been drawn or not, ahead of the work that waits for that screen', () => {
+    const { host, idle } = idleHost();
+    const first = createFirstScreen(host, createWebTimers());
+    const order: string[] = [];
+    first.whenIdle(() => order.push('after the first screen'));
+    first.nextIdle(() => order.push('next idle'));
+    first.drawn();
+    idle();
+    expect(order).toEqual(['next idle', 'after the first screen']);
+  });
+
+  it('released before it comes, never runs', () => {
+    const { host, idle } = idleHost();
+    const run = vi.fn();
+    createFirstScreen(host, createWebTimers()).nextIdle(run).dispose();
+    idle();
+    expect(run).not.toHaveBeenCalled();
+  });
+});
+
 describe('the space below an element', () => {
   const box = (top: number, bottom: number): HTMLElement => {
     const el = document.createElement('div');

@@ -1,7 +1,7 @@
 /**
  * The first screen's milestone: work that can wait (hidden tabs' pages, their styles) runs once the
  * first screen has been drawn and the browser reports idle time, so it never delays that screen.
- * Also what a screen needs to draw what is in view first: the space on screen.
+ * Also what a screen needs to draw what is in view first: the space on screen and the next idle time.
  */
 import type { Disposable, FirstScreen, Timers } from '../types';
 
@@ -30,6 +30,7 @@ export function createFirstScreen(host: ScreenHost, timers: Timers): FirstScreen
       isDrawn = true;
       for (const run of [...waiting]) run();
     },
+    nextIdle: whenHostIdle,
     spaceBelow: (el, within) => {
       const bottom = Math.min(host.innerHeight ?? 0, within.getBoundingClientRect().bottom || Infinity);
       return Math.max(0, bottom - el.getBoundingClientRect().top);
