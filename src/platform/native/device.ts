@@ -3,7 +3,7 @@ import { Browser } from '@capacitor/browser';
 import { Device as DevicePlugin } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type { Device, OsName } from '../types';
-import { isHttpAddress } from '../web/device';
+import { isHttpAddress, removePageSplash } from '../web/device';
 
 /** The phone's device facts, read once at boot so that the contract stays synchronous. */
 export async function createNativeDevice(host: Window): Promise<Device> {
@@ -21,7 +21,11 @@ export async function createNativeDevice(host: Window): Promise<Device> {
       return true;
     },
     quit: () => void App.exitApp(),
-    closeSplash: () => void SplashScreen.hide(),
+    // The page's own splash stands under the native one, and would cover the app once that is gone.
+    closeSplash: () => {
+      removePageSplash(host);
+      void SplashScreen.hide();
+    },
     baseUrl: () => host.document.baseURI,
   };
 }

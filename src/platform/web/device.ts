@@ -26,6 +26,11 @@ export function isHttpAddress(url: string): boolean {
   }
 }
 
+/** Takes away the page's own splash screen (index.html's `#splash`), which covers the app until then. */
+export function removePageSplash(host: Window): void {
+  host.document.getElementById('splash')?.remove();
+}
+
 /** The browser build's device: app id and version come from the build settings. */
 export function createWebDevice(options: WebDeviceOptions): Device {
   const { host } = options;
@@ -48,7 +53,7 @@ export function createWebDevice(options: WebDeviceOptions): Device {
     },
     // A browser tab cannot quit itself; closing is the closest there is.
     quit: () => host.close(),
-    closeSplash: () => host.document.getElementById('splash')?.remove(),
+    closeSplash: () => removePageSplash(host),
     baseUrl: () => host.document.baseURI,
   };
 }
