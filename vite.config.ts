@@ -6,14 +6,14 @@ import { webAppPlugin } from './scripts/web-app.ts';
 import { browserFallbacksLeftOut } from './scripts/browser-fallbacks.ts';
 import { companionLoader } from './scripts/companion-loader.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
-import { eagerCompilePlugin } from './scripts/eager-compile.ts';
+import { startupScriptPlugin } from './scripts/startup-script.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'release') checkReleaseSettings(env);
   return {
     base: './',
-    plugins: [contentPolicyPlugin(env), webAppPlugin(), browserFallbacksLeftOut(), companionLoader(), eagerCompilePlugin(), precompressPlugin()],
+    plugins: [contentPolicyPlugin(env), webAppPlugin(), browserFallbacksLeftOut(), companionLoader(), startupScriptPlugin(), precompressPlugin()],
     build: {
       outDir: 'dist',
       target: 'es2022',

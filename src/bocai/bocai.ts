@@ -236,6 +236,7 @@ export default definePage((ctx: PageContext) => {
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
   ctx.ready(() => {
     ctx.setTimeout(reloadWithWaiting, START_DELAY_MS);
-    rehearseDrawing(list.content, drawOptions);
+    // The start-up task ends here: the browser paints its first frame, then rehearses in its idle time.
+    ctx.own(ctx.platform.firstScreen.nextIdle(() => rehearseDrawing(list.content, drawOptions)));
   });
 });

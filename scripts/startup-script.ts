@@ -1,19 +1,31 @@
 /**
- * Asks the browser to compile the start-up script whole as it streams in. Without the hint,
- * Chromium compiles each function on the main thread the first time it is called, and start-up
- * calls most functions of its file once, one after another. With the per-file hint it compiles them
- * on the thread that streams the file in, while the main thread parses the page and paints the splash.
- * Only the scripts the page loads itself get the hint: a screen's file loads once the first screen
- * is drawn, and most of its functions never run in a visit.
+ * How the page runs its start-up script, the one file every start needs.
+ *
+ * Compiled whole as it streams in: without the hint, Chromium compiles each function on the main
+ * thread the first time it is called, and start-up calls most functions of its file once, one after
+ * another. With the per-file hint it compiles them on the thread that streams the file in, while the
+ * main thread parses the page. A screen's file gets no hint: it loads once the first screen is drawn,
+ * and most of its functions never run in a visit.
+ *
+ * Run before the first frame (render-blocking): otherwise the frame that paints the splash alone
+ * comes first whenever the file finishes compiling just as that frame is due, and the app starts a
+ * frame later. The first frame then paints the splash over the app, once the start-up task is done.
  */
 import type { Plugin } from 'vite';
 
 /** The magic comment of Chromium's per-file compile hints; it counts only as the file's first line. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
+const MODULE_SCRIPT = /<script\b(?=[^>]*\btype="module")(?![^>]*\bblocking=)([^>]*\bsrc="[^"]+")/g;
+
 /** The page's own scripts, as paths in the build. */
 export function pageScripts(html: string): string[] {
   return [...html.matchAll(/<script\b[^>]*\bsrc="(?:\.\/|\/)?([^"]+\.js)"/g)].flatMap((m) => m[1] ?? []);
+}
+
+/** The page with each of its module scripts render-blocking. */
+export function blockingRender(html: string): string {
+  return html.replace(MODULE_SCRIPT, '<script blocking="render"$1');
 }
 
 /** The part of an output file that the hint needs. */
@@ -30,10 +42,12 @@ export function hintPageScripts(bundle: Readonly<Record<string, OutputFile>>): v
   }
 }
 
-export function eagerCompilePlugin(): Plugin {
+export function startupScriptPlugin(): Plugin {
   return {
-    name: 'orvane:eager-compile',
+    name: 'orvane:startup-script',
     apply: 'build',
+    // After the bundler has put the built script's tag in the page.
+    transformIndexHtml: { order: 'post', handler: blockingRender },
     // Last of all: the bundler itself still adds lines to the top of the file as it completes the bundle.
     generateBundle: { order: 'post', handler: (_options, bundle) => hintPageScripts(bundle) },
   };
