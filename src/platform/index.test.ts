@@ -34,3 +34,25 @@ describe('the platform on the phone', () => {
     expect(platform.device.os()).toBe('android');
   });
 });
+
+describe('the app root at start', () => {
+  it('shows a task after the first frame, which thus paints the splash alone', async () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+    try {
+      const root = document.body.appendChild(document.createElement('div'));
+      root.hidden = true;
+      await createPlatform({ root, resolvePage: () => null, appId: 'web-id', appVersion: '0' });
+      vi.advanceTimersByTime(100);
+      expect(root.hidden).toBe(true);
+      for (const fn of frames.splice(0)) fn(0);
+      expect(root.hidden).toBe(true);
+      vi.advanceTimersByTime(0);
+      expect(root.hidden).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});
