@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOADER } from './companion-loader';
+import { LOADER, companionsInPlace } from './companion-loader';
 
 interface FakeLink {
   rel: string;
@@ -78,5 +78,22 @@ describe('the companion loader', () => {
     expect(links).toHaveLength(2);
     links[1]?.onload?.();
     await expect(second).resolves.toBe('screens');
+  });
+});
+
+describe('the companions of a lazy import', () => {
+  const TABLE = 'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./a.css","./b.js"])))=>i.map(i=>d[i]);\n';
+
+  it('are named in place of the look-ups in the table, which goes', () => {
+    const code = `${TABLE}x(()=>import("./s.js"),__vite__mapDeps([0]),u);y(()=>import("./t.js"),__vite__mapDeps([1,0]),u);`;
+    expect(companionsInPlace(code)).toBe('x(()=>import("./s.js"),["./a.css"],u);y(()=>import("./t.js"),["./b.js","./a.css"],u);');
+  });
+
+  it.each([
+    ['a file without the table', 'x(()=>import("./s.js"),void 0,u);'],
+    ['a table with a name worked out at run time', `${TABLE.replace('"./b.js"', 'base+"b.js"')}x(__vite__mapDeps([0]));`],
+    ['a use of the table other than a look-up', `${TABLE}x(__vite__mapDeps);`],
+  ])('leave %s as it is', (_case, code) => {
+    expect(companionsInPlace(code)).toBeNull();
   });
 });

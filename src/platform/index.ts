@@ -51,7 +51,7 @@ export async function createPlatform(options: BootOptions): Promise<Platform> {
   native?.onBackButton(() => windows.back());
   // The root starts hidden: the first frame paints the splash alone, as soon as start-up is done, and the
   // windows built under it meanwhile are laid out a frame later, while the splash still covers them.
-  window.requestAnimationFrame(() => timers.setTimeout(() => (options.root.hidden = false), 0));
+  requestAnimationFrame(() => setTimeout(() => (options.root.hidden = false), 0));
   // The phone's app has its files on board; a built browser app keeps its shell for offline starts.
   // The worker fetches every file of the build, so it waits until the first screen is drawn.
   if (!native && import.meta.env.PROD) platform.firstScreen.whenIdle(() => registerOfflineWorker(window));
