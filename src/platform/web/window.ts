@@ -108,6 +108,11 @@ export class WebWindow implements AppWindow {
     return this.isOpen() && this.#visible;
   }
 
+  /** An app page is still loading: it has not registered its handlers yet. */
+  isLoadingPage(): boolean {
+    return this.#state === 'loading' && this.#frame === null;
+  }
+
   /** The page's registrations, for back routing. */
   scope(): PageScope | null {
     return this.#scope;

@@ -401,6 +401,20 @@ describe('back', () => {
     expect(top.isOpen()).toBe(true);
   });
 
+  it('pressed while the page still loads, goes to the page once it is there', async () => {
+    const log: string[] = [];
+    t = testWindows({ handles: (ctx) => ctx.onBack(() => log.push('back')), plain: () => undefined });
+    const handled = t.manager.open({ id: 'handled', url: 'handles' });
+    t.manager.back();
+    expect([handled.isOpen(), log]).toEqual([true, []]);
+    await settle();
+    expect([handled.isOpen(), log]).toEqual([true, ['back']]);
+    const plain = t.manager.open({ id: 'plain', url: 'plain' });
+    t.manager.back();
+    await settle();
+    expect(plain.isOpen()).toBe(false);
+  });
+
   it('does nothing while a modal dialog is open', async () => {
     t = testWindows({ p: () => undefined });
     const win = t.manager.open({ id: 'w', url: 'p' });

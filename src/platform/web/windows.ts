@@ -167,13 +167,21 @@ export function createWindowManager(deps: WindowDeps): WebWindowManager {
     return deps.root.ownerDocument.querySelector('[aria-modal="true"]') !== null;
   }
 
-  /** A dialog on screen takes the back press; otherwise it goes to the current window. */
+  /**
+   * A dialog on screen takes the back press; otherwise it goes to the current window, once its page is
+   * there to say what back does (a page that fails to load drops the press, and the next one closes it).
+   */
   function back(): void {
     if (modalOpen()) {
       deps.dialogs.dismiss();
       return;
     }
-    const action = backAction(current());
+    const win = current();
+    if (win.isLoadingPage()) {
+      win.deliver(back);
+      return;
+    }
+    const action = backAction(win);
     if (action) guarded('back', action);
   }
 
