@@ -9,7 +9,8 @@
  *
  * Run before the first frame (render-blocking): otherwise the frame that paints the splash alone
  * comes first whenever the file finishes compiling just as that frame is due, and the app starts a
- * frame later. The first frame then paints the splash over the app, once the start-up task is done.
+ * frame later. The first frame then paints the splash once the start-up task is done; the app's root
+ * joins a frame later (createPlatform), still under the splash.
  */
 import type { Plugin } from 'vite';
 

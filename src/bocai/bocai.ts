@@ -215,10 +215,10 @@ export default definePage((ctx: PageContext) => {
 
   /** Draws the first screenful of an answer, or all the matches still waiting. */
   function drawScreenful(all = false): void {
-    const onScreen = !all && entries.entries().length === 0;
     const count = all ? rest.length : firstScreenful(rest, ctx.platform.firstScreen.spaceBelow(entries.element, ctx.root));
     appendMatches(entries, rest.slice(0, count), drawOptions);
-    if (onScreen) for (const entry of entries.entries()) layOutInFull(entry.element);
+    // The first screenful, drawn into the empty list, is known to be on screen.
+    if (!all) for (const entry of entries.entries()) layOutInFull(entry.element);
     rest = rest.slice(count);
     restWait.set(rest.length > 0 ? ctx.platform.firstScreen.nextIdle(() => drawScreenful(true)) : null);
   }
