@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitingShown } from '../testing/ui';
 import { match, matchHarness, mindex, sub } from '../testing/match-fixtures';
 import { resolvePage } from '../pages';
-import { firstScreenful } from './bocai';
-import { matchesOf } from './match-entry';
 
 const MINDEX = 'mobile/match/mindex.do';
 const LIST = 'bocai/bocai';
@@ -99,7 +97,7 @@ describe('the match list', () => {
   });
 
   describe('drawn screen by screen', () => {
-    /** The browser is idle when the test says so; the screen is 700 px tall, which three expanded matches of three markets fill. */
+    /** The browser is idle when the test says so; the screen is 700 px tall. */
     const idle = new Map<number, IdleRequestCallback>();
     const runIdle = async (): Promise<void> => {
       const due = [...idle.values()];
@@ -121,26 +119,44 @@ describe('the match list', () => {
       vi.unstubAllGlobals();
     });
 
-    it.each([
-      ['three expanded matches of three markets fill 700 px', 700, ['1', '1', '1', '1'], 3],
-      ['a collapsed match counts its first market only', 700, ['0', '0', '0', '0'], 4],
-      ['a screen of unknown height gets one match', 0, ['1', '1'], 1],
-      ['no matches, none', 700, [], 0],
-    ])('a screenful: %s', (_case, height, expanded, count) => {
-      const records = matchesOf(mindex(expanded.map((isexpand, i) => match(i + 1, { isexpand, clist: [sub(1), sub(2), sub(3)] }))).data);
-      expect(firstScreenful(records, height)).toBe(count);
-    });
-
     it('draws a screenful of the first answer at once and the rest when the browser is next idle', async () => {
       await boot(mindex(seven));
-      expect(leagues()).toEqual(all.slice(0, 3));
+      // Two at once; a third only once measured, which a list not laid out cannot be.
+      expect(leagues()).toEqual(all.slice(0, 2));
       await runIdle();
       expect(leagues()).toEqual(all);
       await runIdle();
       expect(leagues()).toEqual(all);
       // Only the first screenful is known to be on screen when drawn: it is laid out in full, the rest only once near.
       const inFull = [...t.body(LIST).querySelectorAll<HTMLElement>('.mx-entry')].map((e) => e.style.contentVisibility === 'visible');
-      expect(inFull).toEqual([true, true, true, false, false, false, false]);
+      expect(inFull).toEqual([true, true, false, false, false, false, false]);
+    });
+
+    it.each([
+      // Entries of three markets with rows of 100 px start at 16, 368, 720 and 1072 px, 8 px below the one before.
+      ['715 px shows two: the third starts just below it', 715, 2],
+      ['750 px shows three', 750, 3],
+      ['1100 px shows four', 1100, 4],
+    ])('measures the entries of the first answer as it draws them: a list of %s', async (_case, height, count) => {
+      vi.stubGlobal('innerHeight', height);
+      const entryHeight = (entry: Element): number => 44 + 100 * entry.querySelectorAll('.mx-row').length;
+      const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        let [top, bottom] = [0, height];
+        if (this.matches('.mx-entry')) {
+          top = 16;
+          for (let before = this.previousElementSibling; before; before = before.previousElementSibling) top += entryHeight(before) + 8;
+          bottom = top + entryHeight(this);
+        }
+        return { x: 0, y: top, top, left: 0, bottom, right: 0, width: 0, height: bottom - top, toJSON: () => ({}) };
+      });
+      try {
+        await boot(mindex([1, 2, 3, 4].map((mid) => match(mid, { clist: [sub(1), sub(2), sub(3)] }))));
+        expect(leagues()).toHaveLength(count);
+        await runIdle();
+        expect(leagues()).toEqual(['League 1', 'League 2', 'League 3', 'League 4']);
+      } finally {
+        rect.mockRestore();
+      }
     });
 
     it.each([

@@ -53,22 +53,13 @@ function appendMatches(list: EntryList, records: readonly MatchRecord[], options
   }
 }
 
-/** Lower bounds of a match header's and a market row's height in CSS pixels, with the gap between entries. */
-const HEADER_PX = 52;
-const ROW_PX = 80;
-
-/** How many of `records`, drawn from the top, fill a screen `height` pixels tall: a few more rather than fewer, and at least one. */
-export function firstScreenful(records: readonly MatchRecord[], height: number): number {
-  let filled = 0;
-  let count = 0;
-  for (const record of records) {
-    if (count > 0 && filled >= height) break;
-    const rows = record.isexpand === '1' ? record.clist.length : Math.min(1, record.clist.length);
-    filled += HEADER_PX + ROW_PX * rows;
-    count += 1;
-  }
-  return count;
-}
+/**
+ * Entries of the first answer drawn before any is measured: a phone's screen shows the first entry and
+ * the top of the second, unless the first has very many markets.
+ */
+const UNMEASURED_ENTRIES = 2;
+/** The margin between two entries (`.mx-entry`). */
+const GAP_PX = 8;
 
 /**
  * Layout skips the contents of an entry while it is off screen (content-visibility), and the frame that
@@ -213,14 +204,33 @@ export default definePage((ctx: PageContext) => {
     }
   }
 
-  /** Draws the first screenful of an answer, or all the matches still waiting. */
-  function drawScreenful(all = false): void {
-    const count = all ? rest.length : firstScreenful(rest, ctx.platform.firstScreen.spaceBelow(entries.element, ctx.root));
-    appendMatches(entries, rest.slice(0, count), drawOptions);
-    // The first screenful, drawn into the empty list, is known to be on screen.
-    if (!all) for (const entry of entries.entries()) layOutInFull(entry.element);
+  /**
+   * Draws the first answer's entries that reach into the screen, each laid out in full as it is known to be
+   * on screen; the rest waits for the browser's next idle time. After the first few, an entry is drawn only
+   * while the last one drawn leaves room for it.
+   */
+  function drawScreenful(): void {
+    const space = ctx.platform.firstScreen.spaceBelow(entries.element, ctx.root);
+    let count = 0;
+    for (; count < rest.length && (count < UNMEASURED_ENTRIES || nextEntryTop() < space); count += 1) {
+      appendMatches(entries, rest.slice(count, count + 1), drawOptions);
+      const entry = entries.entries().at(-1);
+      if (entry) layOutInFull(entry.element);
+    }
     rest = rest.slice(count);
-    restWait.set(rest.length > 0 ? ctx.platform.firstScreen.nextIdle(() => drawScreenful(true)) : null);
+    restWait.set(rest.length > 0 ? ctx.platform.firstScreen.nextIdle(drawRest) : null);
+  }
+
+  /** Where an entry after the last one would start, from the top of the list (a forced layout); off screen where the list is not laid out. */
+  function nextEntryTop(): number {
+    const box = entries.entries().at(-1)?.element.getBoundingClientRect();
+    return box?.height ? box.bottom + GAP_PX - entries.element.getBoundingClientRect().top : Infinity;
+  }
+
+  /** Draws the matches of the first answer still waiting. */
+  function drawRest(): void {
+    appendMatches(entries, rest, drawOptions);
+    rest = [];
   }
 
   function reloadWithWaiting(): void {
@@ -230,7 +240,7 @@ export default definePage((ctx: PageContext) => {
 
   ctx.on('beforeshow', reloadWithWaiting);
   ctx.on('filtermatch', (payload) => {
-    drawScreenful(true);
+    drawRest();
     filterEntries(entries, payload);
   });
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
