@@ -227,10 +227,11 @@ export default definePage((ctx: PageContext) => {
     return box?.height ? box.bottom + GAP_PX - entries.element.getBoundingClientRect().top : Infinity;
   }
 
-  /** Draws the matches of the first answer still waiting. */
+  /** Draws the matches of the first answer still waiting, and ends the wait for them. */
   function drawRest(): void {
     appendMatches(entries, rest, drawOptions);
     rest = [];
+    restWait.set(null);
   }
 
   function reloadWithWaiting(): void {
