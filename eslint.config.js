@@ -3,9 +3,15 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-const features = ['app', 'app-pages', 'common', 'bocai', 'userbag', 'user'];
+const features = ['shell', 'matches', 'bets', 'bag', 'account'];
 /** Modules of one feature that the others may use. */
-const shared = { bocai: 'match-entry', userbag: 'item-card' };
+const shared = { matches: 'match-entry', bag: 'item-card' };
+/** The shell's pages; the shell's services, the features and the test harness never import them. */
+const shellPages = ['launch', 'tab-frame', 'login', 'steam-login', 'about', 'policy', 'game-switch'];
+const shellPage = {
+  regex: `^\\.\\.?/(.*/)?(shell/)?(${shellPages.join('|')})(\\.ts)?$`,
+  message: 'Screens meet through windows and events, never by importing a shell page.',
+};
 
 /** An import pattern that forbids reaching into the given top folders of src/. */
 function forbid(folders, why) {
@@ -56,19 +62,21 @@ export const boundaries = [
     },
   },
   ...layer(['src/platform/**/*.ts'], [...features, 'main'], 'The platform layer imports nothing of ours.'),
-  ...layer(['src/app/**/*.ts'], ['app-pages', 'common', 'bocai', 'userbag', 'user', 'main'], 'The shell services import only the platform.'),
-  ...layer(['src/app-pages/**/*.ts'], ['common', 'bocai', 'userbag', 'user', 'main'], 'The shell pages import the shell services and the platform.'),
-  ...layer(['src/common/**/*.ts'], ['app-pages', 'bocai', 'userbag', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
-  ...layer(['src/bocai/**/*.ts'], ['app-pages', 'common', 'userbag', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
-  ...layer(['src/userbag/**/*.ts'], ['app-pages', 'common', 'bocai', 'user', 'main'], 'A feature imports the shell, the platform and shared modules.'),
-  ...layer(['src/user/**/*.ts'], ['app-pages', 'common', 'bocai', 'userbag', 'main'], 'A feature imports the shell, the platform and shared modules.'),
+  ...layer(['src/shell/**/*.ts'], ['matches', 'bets', 'bag', 'account', 'main'], 'The shell imports only the platform.'),
+  {
+    files: ['src/shell/**/*.ts'],
+    ignores: [...shellPages.map((name) => `src/shell/${name}.ts`), '**/*.test.ts'],
+    rules: importRule([...forbid(['matches', 'bets', 'bag', 'account', 'main'], 'The shell imports only the platform.'), shellPage, testLayer]),
+  },
+  ...layer(['src/matches/**/*.ts'], ['bets', 'bag', 'account', 'main'], 'A feature imports the shell, the platform and shared modules.', [shellPage]),
+  ...layer(['src/bets/**/*.ts'], ['matches', 'bag', 'account', 'main'], 'A feature imports the shell, the platform and shared modules.', [shellPage]),
+  ...layer(['src/bag/**/*.ts'], ['matches', 'bets', 'account', 'main'], 'A feature imports the shell, the platform and shared modules.', [shellPage]),
+  ...layer(['src/account/**/*.ts'], ['matches', 'bets', 'bag', 'main'], 'A feature imports the shell, the platform and shared modules.', [shellPage]),
   // The test layer builds on the platform and the shell services; the app's page registry is handed in by each test.
-  ...layer(
-    ['src/testing/**/*.ts'],
-    ['app-pages', 'common', 'bocai', 'userbag', 'user', 'main'],
-    'The test harness imports only the platform and the shell services.',
-    [registry],
-  ),
+  ...layer(['src/testing/**/*.ts'], ['matches', 'bets', 'bag', 'account', 'main'], 'The test harness imports only the platform and the shell services.', [
+    registry,
+    shellPage,
+  ]),
   // Boot and the page registry.
   ...layer(['src/*.ts'], [], ''),
 ];

@@ -10,10 +10,11 @@
 const RULES: readonly (readonly [RegExp, string])[] = [
   [/\/node_modules\/(@capacitor|@aparajita)\//, 'native'],
   [/\/src\/platform\/native\//, 'native'],
-  [/\/src\/app[^/]*\/(.+\/)?(login|steamlogin)(\.ts|\.css)/, 'screens'],
-  // The match list and its entries are the first screen; the rest of the folder is the bet screens.
-  [/\/src\/bocai\/(bocai|match-entry)(\.ts|\.css)/, 'app'],
-  [/\/src\/(common|userbag|user|bocai)\//, 'screens'],
+  // The shell's screens that are not the first one: login, About, policy, game switch.
+  [/\/src\/shell\/(login|steam-login|about|policy|game-switch)(\.ts|\.css)/, 'screens'],
+  // The match list and its entries are the first screen; the filter and the history come later.
+  [/\/src\/matches\/(match-list|match-entry|matches)(\.ts|\.css)/, 'app'],
+  [/\/src\/(matches|bets|bag|account)\//, 'screens'],
   [/\/src\/screens\.ts$/, 'screens'],
   [/\/src\//, 'app'],
 ];

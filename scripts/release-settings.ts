@@ -1,6 +1,6 @@
 // A release build talks only to https servers and keeps the diagnostic log off: settings that would
 // need a plain-http source in its content policy, or switch the log on, refuse the build.
-import { isSwitchOn } from '../src/app/settings.ts';
+import { isSwitchOn } from '../src/shell/settings.ts';
 
 /** The settings that name a server; the content policy of the build allows their origins. */
 export const ADDRESS_SETTINGS = ['VITE_SERVERHOST_CSGO', 'VITE_SERVERHOST_DOTA2', 'VITE_BASE_HOST', 'VITE_STATIC_URL', 'VITE_STEAM_COMMUNITY_BASE'] as const;

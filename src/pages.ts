@@ -4,10 +4,10 @@
  * run with the language and game of its path.
  */
 import type { PageModule, PageResolver } from './platform/types';
-import { parsePagePath } from './app/games';
-import * as start from './app-pages/start';
-import * as tabFrame from './app-pages/tab-frame';
-import * as matchList from './bocai/bocai';
+import { parsePagePath } from './shell/games';
+import * as start from './shell/launch';
+import * as tabFrame from './shell/tab-frame';
+import * as matchList from './matches/match-list';
 import type { COMMON_SCREENS, TREE_SCREENS } from './screens';
 
 type Loader = () => Promise<PageModule>;

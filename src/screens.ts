@@ -3,30 +3,30 @@
  * loads once the first screen is drawn, so that later screens open without waiting for a request.
  */
 import type { PageFactory } from './platform/types';
-import login from './app-pages/login';
-import steamlogin from './app-pages/steamlogin';
-import bocaiFilter from './bocai/bocai_filter';
-import hisBocai from './bocai/his_bocai';
-import hisBocaiSublist from './bocai/his_bocai_sublist';
-import listuserbocai from './bocai/listuserbocai';
-import listuserbocaiSublist from './bocai/listuserbocai_sublist';
-import press from './bocai/press';
-import pressSub from './bocai/press_sub';
-import show from './bocai/show';
-import showSub from './bocai/show_sub';
-import userbocaidetail from './bocai/userbocaidetail';
-import userbocaidetailSub from './bocai/userbocaidetail_sub';
-import agreement from './common/agreement';
-import info from './common/info';
-import switchapp from './common/switchapp';
-import tradedetail from './user/tradedetail';
-import tradeorder from './user/tradeorder';
-import tradeorderLeftMenu from './user/tradeorder-left-menu';
-import tradeorderSublist from './user/tradeorder_sublist';
-import user from './user/user';
-import bag from './userbag/bag';
-import inventorySub from './userbag/inventory_sub';
-import steamtradeoffer from './userbag/steamtradeoffer';
+import login from './shell/login';
+import steamlogin from './shell/steam-login';
+import bocaiFilter from './matches/match-filter';
+import hisBocai from './matches/history';
+import hisBocaiSublist from './matches/history-list';
+import listuserbocai from './bets/my-bets';
+import listuserbocaiSublist from './bets/my-bets-list';
+import press from './bets/placement';
+import pressSub from './bets/bet-slip';
+import show from './bets/bet-view';
+import showSub from './bets/bet-view-content';
+import userbocaidetail from './bets/bet-detail';
+import userbocaidetailSub from './bets/bet-detail-content';
+import agreement from './shell/policy';
+import info from './shell/about';
+import switchapp from './shell/game-switch';
+import tradedetail from './account/trade-detail';
+import tradeorder from './account/trade-orders';
+import tradeorderLeftMenu from './account/trade-order-filter';
+import tradeorderSublist from './account/trade-order-list';
+import user from './account/user-page';
+import bag from './bag/bag';
+import inventorySub from './bag/inventory';
+import steamtradeoffer from './bag/steam-offer';
 
 /** Common pages by name ('info'). */
 export const COMMON_SCREENS = {

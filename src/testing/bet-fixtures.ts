@@ -3,8 +3,8 @@
  * that boots the real bet pages with a stand-in bet placement, which records the `initpress`
  * payloads it receives and the `reloadbag` events its content child receives.
  */
-import { GAMES, LANGUAGES } from '../app/games';
-import { definePage } from '../app/page';
+import { GAMES, LANGUAGES } from '../shell/games';
+import { definePage } from '../shell/page';
 import type { PageResolver } from '../platform/types';
 import { createHarness, type Harness } from './harness';
 import { withStandIns } from './shell';

@@ -9,7 +9,7 @@ import { createWebStore } from '../platform/web/store';
 import { createWebTimers } from '../platform/web/timers';
 import { assemblePlatform } from '../platform/web/assemble';
 import type { AppWindow, Device, KeyValueStore, OsName, PageResolver, Timers } from '../platform/types';
-import { createAccount, type Account } from '../app/account';
+import { createAccount, type Account } from '../shell/login-state';
 import { createDisposableStore } from '../platform/disposables';
 import { countedTimers, listenerLog } from './leaks';
 import { ScriptedServer } from './server';

@@ -1,0 +1,125 @@
+/**
+ * Drawing of the bag screen: the segment control, the packing block, the two buttons, the count
+ * line, the notice line and the empty note. The page owns the state; this only shows it.
+ */
+import { h } from '../platform/dom';
+import { createProgressBar } from '../platform/ui/progress';
+import { createSegmented, type Segmented } from '../platform/ui/segmented';
+import type { AppLanguage } from '../shell/texts';
+import type { OrderTexts } from './bag-orders';
+
+export const BAG_TEXTS = {
+  en: {
+    bag: 'Bot Bag',
+    add: 'Add Items',
+    packing: 'Packing,please wait...',
+    bot: 'Bot Name:',
+    code: 'Message Code:',
+    time: 'Trade Time:',
+    accept: 'Go to Accept',
+    takeBack: 'Take Back',
+    redToBag: 'R to Bag',
+    have: 'You have',
+    items: 'items,total value:',
+    dollar: '$',
+    empty: "There's no items in your bot bag,Add to bot bag first.",
+    failed: 'The bag could not be loaded.',
+  },
+  zh: {
+    bag: '我的背包',
+    add: '存入饰品',
+    packing: '机器人正在努力打包中...',
+    bot: '机器人：',
+    code: '保护码：',
+    time: '交易时间：',
+    accept: '去确认',
+    takeBack: '取回',
+    redToBag: '红锁复位',
+    have: '您有饰品',
+    items: '个，当前总值',
+    dollar: '$',
+    empty: '您的背包是空的哦,您可以存入饰品到机器人背包',
+    failed: '背包加载失败。',
+  },
+} as const satisfies Record<AppLanguage, Record<string, string>>;
+
+export type BagTexts = (typeof BAG_TEXTS)[AppLanguage];
+
+/** Index of the "Add Items" segment; "Bot Bag" is 0. */
+export const ADD_SEGMENT = 1;
+
+export interface BagViewHandlers {
+  readonly onInventory: () => void;
+  readonly onTakeBack: () => void;
+  readonly onRedToBag: () => void;
+}
+
+export interface BagView {
+  readonly segments: Segmented;
+  /** The parts inside the list, top to bottom; the order list goes between packing and buttons. */
+  readonly packing: HTMLElement;
+  readonly actions: HTMLElement;
+  readonly countLine: HTMLElement;
+  readonly notice: HTMLElement;
+  readonly empty: HTMLElement;
+  readonly takeBack: HTMLButtonElement;
+  setCount(count: string): void;
+  setValue(value: string): void;
+  /** Shows the packing block at `percent` ("50%"), or hides and empties it with null. */
+  setPacking(percent: string | null): void;
+  /** "1": the send button shows; anything else: the notice `sysMes` replaces it. */
+  setBotState(botState: string, sysMes: string): void;
+}
+
+/** The labels of an open-offer entry in the screen's language. */
+export function orderTexts(texts: BagTexts): OrderTexts {
+  return { bot: texts.bot, code: texts.code, time: texts.time, accept: texts.accept };
+}
+
+function button(cls: string, label: string, onTap: () => void): HTMLButtonElement {
+  return h('button', { class: ['trade-btn', cls], attrs: { type: 'button' }, onclick: onTap }, label);
+}
+
+/** Draws the bag screen's fixed parts; the segment "Add Items" runs `onInventory`. */
+export function drawBag(texts: BagTexts, handlers: BagViewHandlers): BagView {
+  const segments = createSegmented([texts.bag, texts.add], (index) => {
+    if (index === ADD_SEGMENT) handlers.onInventory();
+  });
+  segments.element.classList.add('bag-segments');
+  const figure = h('span.bag-packing-figure');
+  const progress = createProgressBar(texts.packing);
+  const packing = h(
+    'div.bag-packing',
+    { attrs: { hidden: true, 'aria-live': 'polite' } },
+    h('p.bag-packing-text', null, texts.packing, figure),
+    progress.element,
+  );
+  const takeBack = button('is-green', texts.takeBack, handlers.onTakeBack);
+  const actions = h('div.bag-actions', null, takeBack, button('is-red', texts.redToBag, handlers.onRedToBag));
+  const count = h('span.bag-badge', null, '0');
+  const value = h('span.bag-badge', null, '0');
+  const countLine = h('p.bag-count', { attrs: { hidden: true } }, texts.have, ' ', count, ' ', texts.items, ' ', value, ' ', texts.dollar);
+  const notice = h('p.bag-notice', { attrs: { hidden: true, role: 'status' } });
+  const empty = h('p.bag-empty', { attrs: { hidden: true } }, texts.empty);
+  return {
+    segments,
+    packing,
+    actions,
+    countLine,
+    notice,
+    empty,
+    takeBack,
+    setCount: (text) => (count.textContent = text),
+    setValue: (text) => (value.textContent = text),
+    setPacking(percent) {
+      packing.hidden = percent === null;
+      figure.textContent = percent ?? '';
+    },
+    setBotState(botState, sysMes) {
+      const open = botState === '1';
+      notice.hidden = open;
+      notice.textContent = open ? '' : sysMes;
+      takeBack.hidden = !open;
+    },
+  };
+}

@@ -1,0 +1,459 @@
+/**
+ * Item cards: the tile every item grid shows, built from one item record of the site server.
+ * The card module only builds and marks cards; which parts a screen puts on them is the make-up
+ * table below, and what a tap does belongs to the screen. Every server value is shown as text and
+ * colours from the server go through the CSSOM, so an odd value can at worst be ignored.
+ */
+import { h } from '../platform/dom';
+import { textColourOn } from '../platform/ui/contrast';
+import { onActivateKey } from '../platform/ui/keys';
+import type { AppDialogs } from '../shell/dialogs';
+import type { PageContext } from '../shell/page';
+import type { Game } from '../shell/settings';
+import type { TextTable } from '../shell/texts';
+import { decimalOf, recordOf, textOf, type Fields } from '../shell/values';
+import nonePicture from '../resource/images/none.jpg';
+import checkPicture from '../resource/images/checkgree.png';
+import './item-card.css';
+
+/** The screens that show item cards, each with its own card make-up. */
+export type CardMakeup = 'bag' | 'inventory' | 'press' | 'staked' | 'topbettor' | 'tradeorder';
+
+/** Card size by its style name: `bigbox` (about four to a row) or `box` (about five). */
+export type CardSize = 'bigbox' | 'box';
+
+/** The record flags that the screens' tap rules read; each present only when the record has a value. */
+export interface CardFlags {
+  tradeable?: string;
+  limit?: string;
+  canmove?: string;
+  lock?: string;
+  /** Dota 2 only: the hero the item belongs to (`used_by_heroes`). */
+  hero?: string;
+}
+
+/** The marks the filters test by exact name. */
+export interface CardMarks {
+  quality?: string;
+  rarity?: string;
+}
+
+/** One built card. The selected state lives on the card only. */
+export interface ItemCard {
+  readonly element: HTMLElement;
+  /** `currentid` of the record, or null when it has none. */
+  readonly id: string | null;
+  readonly flags: Readonly<CardFlags>;
+  readonly marks: Readonly<CardMarks>;
+  selected(): boolean;
+  /** Selects an unselected card and unselects a selected one. */
+  toggle(): void;
+}
+
+/** A single-character badge of the price corner. */
+type Badge = 'N' | 'L' | '*' | 'W' | 'R';
+
+interface Makeup {
+  readonly size: CardSize;
+  readonly check: boolean;
+  /** Price corner with the price; false leaves the corner out. */
+  readonly price: boolean;
+  /** Badges after the price, always drawn in the order N, L, *, W, R. */
+  readonly badges: readonly Badge[];
+  readonly overlays: boolean;
+}
+
+const MAKEUPS: Readonly<Record<CardMakeup, Makeup>> = {
+  bag: { size: 'bigbox', check: true, price: true, badges: ['N', 'L', '*', 'W', 'R'], overlays: false },
+  inventory: { size: 'bigbox', check: true, price: true, badges: [], overlays: true },
+  press: { size: 'bigbox', check: true, price: true, badges: ['L', 'W'], overlays: false },
+  staked: { size: 'box', check: false, price: true, badges: [], overlays: false },
+  topbettor: { size: 'box', check: false, price: false, badges: [], overlays: false },
+  tradeorder: { size: 'bigbox', check: false, price: false, badges: [], overlays: false },
+};
+
+/** Everything in which the two game trees draw cards differently. */
+interface GameLook {
+  /** The picture address of a record's non-empty `image_url`, or null when it is not one this game accepts. */
+  picture(imageUrl: string, staticUrl: string): string | null;
+  /** Picture used when `image_url` is empty; null draws no picture on the plain ground. */
+  readonly fallbackPicture: string | null;
+  /** Record fields of the rarity strip's label and colour. */
+  readonly strip: { readonly label: string; readonly color: string };
+  readonly stCorner: boolean;
+  readonly carriesHero: boolean;
+  readonly glowWidth: number;
+}
+
+const GAME_LOOKS: Readonly<Record<Game, GameLook>> = {
+  csgo: {
+    picture: (imageUrl) => (isWebAddress(imageUrl) ? imageUrl : null),
+    fallbackPicture: nonePicture,
+    strip: { label: 'exterior_name', color: 'exterior_color' },
+    stCorner: true,
+    carriesHero: false,
+    glowWidth: 1,
+  },
+  dota2: {
+    picture: (imageUrl, staticUrl) => (isPathUnder(staticUrl, imageUrl) ? staticUrl + imageUrl : null),
+    fallbackPicture: null,
+    strip: { label: 'rarity_localized_name', color: 'rarity_color' },
+    stCorner: false,
+    carriesHero: true,
+    glowWidth: 2,
+  },
+};
+// The ground picture and the smallest widths differ too; they live in item-card.css under .csgo / .dota2.
+
+/** An absolute http(s) address: anything else (`javascript:`, `data:`, a relative path) is no picture of an item. */
+function isWebAddress(value: string): boolean {
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** A plain path that, put after `base`, stays under it: neither a scheme nor a host nor a dot segment leads elsewhere. */
+function isPathUnder(base: string, path: string): boolean {
+  if (!path.startsWith('/')) return false;
+  try {
+    return new URL(base + path).href.startsWith(`${new URL(base).href}/`);
+  } catch {
+    return false;
+  }
+}
+
+/** Glow colour of a quality name, the same in both games unless a game has its own; a game without a colour draws no glow. */
+const QUALITY_GLOW: Readonly<Record<string, string | Readonly<Partial<Record<Game, string>>>>> = {
+  unique: '#D2D2D2',
+  normal: { csgo: '#D2D2D2' },
+  strange: '#CF6A32',
+  unusual: '#8650AC',
+  unusual_strange: { csgo: '#8650AC' },
+  vintage: '#476291',
+  tournament: { csgo: '#FFD700', dota2: '#8650AC' },
+  haunted: { dota2: '#8650AC' },
+  genuine: '#4D7455',
+  favored: '#FFFF00',
+  ascendant: '#EB4B4B',
+  autographed: '#ADE55C',
+  legacy: '#FFFFFF',
+  exalted: '#CCCCCC',
+  frozen: '#4682B4',
+  corrupted: '#A52A2A',
+  lucky: '#32CD32',
+};
+
+/** The glow colour of a quality in a game, if it has one. */
+function glowOf(quality: string, game: Game): string | undefined {
+  const glow = Object.hasOwn(QUALITY_GLOW, quality) ? QUALITY_GLOW[quality] : undefined;
+  return typeof glow === 'string' ? glow : glow?.[game];
+}
+
+/** What the card operations need of their page: the game's look, the picture base and the texts. */
+export interface CardTree {
+  readonly game: Game;
+  readonly look: GameLook;
+  readonly staticUrl: string;
+  readonly texts: TextTable;
+}
+
+/** The card tree of a page of a game tree; cards exist only there. */
+export function cardTree(ctx: Pick<PageContext, 'game' | 'settings' | 'texts'>): CardTree {
+  if (!ctx.game) throw new Error('Item cards are drawn only in a game tree');
+  return { game: ctx.game, look: GAME_LOOKS[ctx.game], staticUrl: ctx.settings.static_url, texts: ctx.texts };
+}
+
+/** The item id (`currentid`) of an item record, or null when it has none. */
+export function itemIdOf(item: unknown): string | null {
+  return copied(recordOf(item), 'currentid') ?? null;
+}
+
+function copied(record: Fields, name: string): string | undefined {
+  const value = textOf(record[name]);
+  return value === '' ? undefined : value;
+}
+
+interface CardBox {
+  readonly element: HTMLElement;
+  readonly id: string | null;
+  readonly flags: CardFlags;
+  readonly marks: CardMarks;
+}
+
+/** An empty card with its id, copied flags, size and marks, and the quality glow. */
+function emptyCard(tree: CardTree, item: unknown, size: CardSize = 'box'): CardBox {
+  const record = recordOf(item);
+  const flags: CardFlags = {
+    tradeable: copied(record, 'tradeable'),
+    limit: copied(record, 'limit'),
+    canmove: copied(record, 'canmove'),
+    lock: copied(record, 'lock'),
+  };
+  if (tree.look.carriesHero) flags.hero = copied(record, 'used_by_heroes');
+  const marks: CardMarks = { quality: copied(record, 'quality'), rarity: copied(record, 'rarity_name') };
+  const id = itemIdOf(record);
+  const element = h('div.itemcard', { class: [size, tree.game], dataset: id === null ? {} : { id } });
+  const glow = marks.quality === undefined ? undefined : glowOf(marks.quality, tree.game);
+  if (glow) element.style.boxShadow = `0 0 ${tree.look.glowWidth}px ${tree.look.glowWidth}px ${glow}`;
+  return { element, id, flags: stripEmpty(flags), marks: stripEmpty(marks) };
+}
+
+/** Leaves out the keys whose value is undefined, so a missing flag is simply absent. */
+function stripEmpty<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
+}
+
+/**
+ * The picture, named by the item's name, or nothing for a Dota 2 record without `image_url` (its plain ground shows).
+ * An address the game does not accept shows the app's default picture instead.
+ */
+function cardPicture(tree: CardTree, item: unknown): HTMLElement | null {
+  const imageUrl = textOf(recordOf(item).image_url);
+  const src = imageUrl === '' ? tree.look.fallbackPicture : (tree.look.picture(imageUrl, tree.staticUrl) ?? nonePicture);
+  if (src === null) return null;
+  // Off-screen pictures wait until they are scrolled near (set before the address, which starts a load), and none is decoded on the main thread.
+  return h('img.itemcard-pic', { attrs: { alt: textOf(recordOf(item).name), draggable: 'false', loading: 'lazy', decoding: 'async', src } });
+}
+
+/** The hidden check mark of a selectable card. */
+function checkMark(src: string = checkPicture): HTMLElement {
+  return h('img.itemcard-check', { attrs: { src, alt: '', hidden: true } });
+}
+
+/** The rarity strip: the game's label in its colour, or the card's grey without one. */
+function rarityStrip(tree: CardTree, item: unknown): HTMLElement {
+  const record = recordOf(item);
+  const strip = h('div.itemcard-rarity', null, textOf(record[tree.look.strip.label]));
+  const color = textOf(record[tree.look.strip.color]);
+  if (color !== '') strip.style.color = color;
+  return strip;
+}
+
+/** The empty top-left corner (CS:GO). */
+function topLeftCorner(): HTMLElement {
+  return h('div.itemcard-quantity');
+}
+
+/** The "ST" badge on the ground `quantityColor` when `isst` is "1", its letters in black or white to read on it. */
+function stBadge(item: unknown): HTMLElement | null {
+  const record = recordOf(item);
+  if (textOf(record.isst) !== '1') return null;
+  const badge = h('span.itemcard-st', null, 'ST');
+  const ground = textOf(record.quantityColor);
+  if (ground !== '') {
+    badge.style.backgroundColor = ground;
+    const text = textColourOn(ground);
+    if (text) badge.style.color = text;
+  }
+  return badge;
+}
+
+/** The empty price corner. */
+function emptyPriceCorner(): HTMLElement {
+  return h('div.itemcard-showbc');
+}
+
+/** "$" and the price exactly as received. */
+function priceText(item: unknown): HTMLElement {
+  return h('span.itemcard-price', null, `$${textOf(recordOf(item).bccoin)}`);
+}
+
+function badge(letter: Badge, colour: 'green' | 'red' | 'orange'): HTMLElement {
+  return h('span.itemcard-badge', { class: `badge-${colour}` }, letter);
+}
+
+/** "N": a new item, or one that must be staked before it may leave the bag (one badge for both). */
+function newBadge(item: unknown): HTMLElement | null {
+  const record = recordOf(item);
+  return textOf(record.newitem) === '1' || textOf(record.orvlevelLt1canmove) === '0' ? badge('N', 'green') : null;
+}
+
+/** "L": the site holds the item locked. */
+function lockedBadge(item: unknown): HTMLElement | null {
+  return textOf(recordOf(item).lock) === '1' ? badge('L', 'red') : null;
+}
+
+/** "*": the item cannot be taken back for a Steam problem (`canmove` "5"). */
+function steamProblemBadge(item: unknown): HTMLElement | null {
+  return textOf(recordOf(item).canmove) === '5' ? badge('*', 'orange') : null;
+}
+
+/** "W": an item won on a bet. */
+function wonBadge(item: unknown): HTMLElement | null {
+  return textOf(recordOf(item).type) === 'WIN' ? badge('W', 'green') : null;
+}
+
+/** "R": the item is in the red lock. */
+function redLockBadge(item: unknown): HTMLElement | null {
+  return textOf(recordOf(item).redlock) === '1' ? badge('R', 'red') : null;
+}
+
+const BADGE_BUILDERS: Readonly<Record<Badge, (item: unknown) => HTMLElement | null>> = {
+  N: newBadge,
+  L: lockedBadge,
+  '*': steamProblemBadge,
+  W: wonBadge,
+  R: redLockBadge,
+};
+const BADGE_ORDER: readonly Badge[] = ['N', 'L', '*', 'W', 'R'];
+
+/** The "Not Tradable" overlay when Steam refuses trading the item. */
+function notTradableOverlay(tree: CardTree, item: unknown): HTMLElement | null {
+  return textOf(recordOf(item).tradeable) === '0' ? h('div.itemcard-overlay', null, tree.texts.lang_no_trade) : null;
+}
+
+/** The "Baned" overlay when the site refuses deposits of the item. */
+function depositRefusedOverlay(tree: CardTree, item: unknown): HTMLElement | null {
+  return textOf(recordOf(item).limit) === '1' ? h('div.itemcard-overlay', null, tree.texts.lang_add_limit) : null;
+}
+
+/** Toggles a card's selected state: 70 % opacity and the check mark while selected. */
+function toggleSelected(element: HTMLElement): boolean {
+  const selected = element.classList.toggle('ischeck');
+  element.setAttribute('aria-checked', String(selected));
+  const check = element.querySelector<HTMLElement>(':scope > .itemcard-check');
+  if (check) check.hidden = !selected;
+  return selected;
+}
+
+function priceCorner(item: unknown, badges: readonly Badge[]): HTMLElement {
+  const corner = emptyPriceCorner();
+  corner.append(priceText(item));
+  for (const letter of BADGE_ORDER) {
+    const built = badges.includes(letter) ? BADGE_BUILDERS[letter](item) : null;
+    if (built) corner.append(' ', built);
+  }
+  return corner;
+}
+
+function overlays(tree: CardTree, item: unknown): HTMLElement | null {
+  const parts = [notTradableOverlay(tree, item), depositRefusedOverlay(tree, item)].filter((p) => p !== null);
+  return parts.length === 0 ? null : h('div.itemcard-overlays', null, ...parts);
+}
+
+/** What a card shows, in reading order, after the item's name. */
+const SHOWN_TEXTS = '.itemcard-rarity, .itemcard-st, .itemcard-price, .itemcard-badge, .itemcard-overlay';
+
+/**
+ * Names a card by the item's name and what it shows (exterior or rarity, ST, price and badges,
+ * overlays). A card that a tap selects is a tick box reached by the keyboard; the others are pictures.
+ */
+function nameCard(element: HTMLElement, record: unknown, selectable: boolean): void {
+  const shown = [...element.querySelectorAll(SHOWN_TEXTS)].map((el) => el.textContent.trim());
+  const words = [textOf(recordOf(record).name).trim(), ...shown].filter((w) => w !== '');
+  element.setAttribute('aria-label', words.join(', '));
+  element.setAttribute('role', selectable ? 'checkbox' : 'img');
+  if (!selectable) return;
+  element.setAttribute('aria-checked', 'false');
+  element.tabIndex = 0;
+}
+
+/** Puts a card together from a record by the screen's make-up. */
+export function buildItemCard(ctx: Pick<PageContext, 'game' | 'settings' | 'texts'>, record: unknown, makeup: CardMakeup): ItemCard {
+  const tree = cardTree(ctx);
+  const m = MAKEUPS[makeup];
+  const box = emptyCard(tree, record, m.size);
+  const parts: (HTMLElement | null)[] = [cardPicture(tree, record), m.check ? checkMark() : null, rarityStrip(tree, record)];
+  if (tree.look.stCorner) {
+    const corner = topLeftCorner();
+    const st = stBadge(record);
+    if (st) corner.append(st);
+    parts.push(corner);
+  }
+  if (m.price) parts.push(priceCorner(record, m.badges));
+  if (m.overlays) parts.push(overlays(tree, record));
+  // Spaces between the parts (which lay out as boxes, so they draw nothing) keep the texts apart for assistive technology.
+  for (const part of parts) if (part) box.element.append(part, ' ');
+  nameCard(box.element, record, m.check);
+  let selected = false;
+  return {
+    ...box,
+    selected: () => selected,
+    toggle: () => {
+      selected = toggleSelected(box.element);
+    },
+  };
+}
+
+/** Refusal codes that compare as numbers; any other code gets the locked-item message. */
+function refusalMessage(texts: TextTable, code: unknown): string | null {
+  const raw = textOf(code).trim();
+  const n = decimalOf(code);
+  if (n === 0 || n === 3) return null;
+  if (n === 1) return `${texts.lang_newitem_cannt_trade}, value: ${raw}`;
+  if (n === 2) return texts.orvlevel_lt_1_connotmove;
+  if (n === 5) return texts.item_cant_draw_1;
+  return texts.lang_lockeditem_cannt_trade;
+}
+
+/** Shows the refusal message of a code as an error alert; codes 0 and 3 show nothing. */
+export function leftActionAlert(ctx: { readonly dialogs: Pick<AppDialogs, '$erralert'>; readonly texts: TextTable }, code: unknown): void {
+  const message = refusalMessage(ctx.texts, code);
+  if (message !== null) ctx.dialogs.$erralert(message);
+}
+
+/** The ids of the selected cards in grid order, hidden cards included. */
+export function selectedIds(cards: Iterable<ItemCard>): string[] {
+  const ids: string[] = [];
+  for (const card of cards) if (card.selected() && card.id !== null) ids.push(card.id);
+  return ids;
+}
+
+/** A grid of cards in arrival order. */
+export interface CardGrid {
+  readonly element: HTMLElement;
+  /** Places cards at the end of the grid in their order, with one insertion into the page. */
+  addAll(cards: Iterable<ItemCard>): void;
+  /** Removes every card. */
+  clear(): void;
+  /** The cards in grid order. */
+  cards(): readonly ItemCard[];
+  /** The card with that id, if shown. */
+  find(id: string): ItemCard | undefined;
+  /** The card of the grid that holds `target` (an event's target), so that one listener on the grid serves every card. */
+  cardAt(target: EventTarget | null): ItemCard | undefined;
+}
+
+/** A CSS grid for the cards of one screen's make-up. */
+export function createCardGrid(makeup: CardMakeup): CardGrid {
+  // Enter and Space on a focused card act as a tap, which the screen's one listener on the grid takes.
+  const element = h('div.cardgrid', {
+    class: MAKEUPS[makeup].size,
+    onkeydown: (ev) => {
+      const card = ev.target instanceof HTMLElement && ev.target.parentElement === element ? ev.target : null;
+      if (card) onActivateKey(ev, () => card.click());
+    },
+  });
+  const cards: ItemCard[] = [];
+  /** The first card of each id, as `find` answers. */
+  const byId = new Map<string, ItemCard>();
+  const byElement = new WeakMap<Element, ItemCard>();
+  const addAll = (more: Iterable<ItemCard>): void => {
+    const batch = document.createDocumentFragment();
+    for (const card of more) {
+      cards.push(card);
+      if (card.id !== null && !byId.has(card.id)) byId.set(card.id, card);
+      byElement.set(card.element, card);
+      batch.append(card.element);
+    }
+    element.append(batch);
+  };
+  return {
+    element,
+    addAll,
+    clear() {
+      element.replaceChildren();
+      cards.length = 0;
+      byId.clear();
+    },
+    cards: () => [...cards],
+    find: (id) => byId.get(id),
+    cardAt(target) {
+      const shown = target instanceof Element ? target.closest('.itemcard') : null;
+      return shown && shown.parentElement === element ? byElement.get(shown) : undefined;
+    },
+  };
+}

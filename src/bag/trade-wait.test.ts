@@ -1,0 +1,209 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { definePage } from '../shell/page';
+import { withStandIns } from '../testing/shell';
+import { createHarness, type Harness } from '../testing/harness';
+import { createTradeWait, type TradeWait } from './trade-wait';
+import { resolvePage } from '../pages';
+
+const CHECK = 'mobile/tradeorder/T1/tradecheck.do';
+const DEPOSIT = { tradeid: 'T1', botdisplayname: 'Bot Seven', protecteddata: 'QX42' };
+
+let t: Harness;
+let ends: boolean[];
+let wait: TradeWait;
+
+afterEach(() => {
+  t.dispose();
+});
+
+/** Boots a host window carrying the wait; the event `deposit` starts it with the payload. */
+async function openHost(tree = 'en/csgo', storeTk: string | null = 'token-1'): Promise<void> {
+  ends = [];
+  const host = definePage((ctx) => {
+    wait = createTradeWait(ctx, { onEnd: (final) => ends.push(final) });
+    ctx.root.append(wait.element);
+    ctx.on('deposit', (data) => wait.start(data));
+  });
+  const resolve = withStandIns(resolvePage, { [`${tree}/host`]: host });
+  const store: Record<string, string> = { currentapp: tree.split('/')[1] ?? 'csgo' };
+  if (storeTk !== null) store.tk = storeTk;
+  t = createHarness({ resolvePage: resolve, store, language: tree.startsWith('zh') ? 'zh-CN' : 'en-US' });
+  t.windows.open({ id: 'host', url: `${tree}/host` });
+  await t.flush();
+}
+
+async function deposit(data: unknown = DEPOSIT): Promise<void> {
+  await t.fire(t.win('host'), 'deposit', data);
+}
+
+const checks = (): ReturnType<Harness['server']['to']> => t.server.to(CHECK);
+const messages = (): string[] => t.dialogs().map((d) => d.message);
+
+describe('the trade wait', () => {
+  it('shows the bot, the code and the seconds left, counting down every second', async () => {
+    await openHost();
+    t.server.answer(CHECK, '2');
+    await deposit();
+    expect(t.findByText('Bot Seven')).toBeTruthy();
+    expect(t.findByText('QX42')).toBeTruthy();
+    expect(t.text(wait.element)).toContain('You have 180 seconds to do the trade');
+    await t.advance(3000);
+    expect(t.text(wait.element)).toContain('You have 177 seconds');
+    expect(checks()).toHaveLength(0);
+    await t.advance(1000);
+    expect(t.text(wait.element)).toContain('You have 176 seconds');
+    expect(checks()).toHaveLength(1);
+  });
+
+  it('sends 36 checks while the trade stays open, then gives up with a toast and one last check', async () => {
+    await openHost();
+    t.server.answer(CHECK, '2');
+    await deposit();
+    await t.advance(179_000);
+    expect(checks()).toHaveLength(36);
+    expect(ends).toEqual([]);
+    await t.advance(1000);
+    expect(checks()).toHaveLength(37);
+    expect(checks().at(-1)?.field('end')).toBe('1');
+    expect(
+      checks()
+        .slice(0, 36)
+        .every((r) => r.field('end') === undefined),
+    ).toBe(true);
+    expect(t.toasts()).toContain('Checking Trade state, please wait a moment...');
+    expect(ends).toEqual([false]);
+    expect(wait.element.hidden).toBe(true);
+    await t.advance(10_000);
+    expect(checks()).toHaveLength(37);
+  });
+
+  it('never sends the session token with a check', async () => {
+    await openHost();
+    t.server.answer(CHECK, '2');
+    await deposit();
+    await t.advance(4000);
+    expect(checks()[0]?.field('tk')).toBeUndefined();
+    expect(checks()[0]?.field('l')).toBe('en-US');
+  });
+
+  it.each([
+    ['3', 'Trade success!'],
+    ['11', "You havn't open Mobile Auth or less 7 days, Trade is hold 3 days"],
+    ['8', 'Trade state not return back, Please check agian in 5 minutes!'],
+    ['7', 'Trade fail, code: 7'],
+    ['{"statusCode":500}', 'Trade fail, code: {"statusCode":500}'],
+  ])('ends on the final answer %s with its message and the final flag', async (body, message) => {
+    await openHost();
+    t.server.answer(CHECK, body);
+    await deposit();
+    await t.advance(4000);
+    expect(t.dialogs()).toEqual([expect.objectContaining({ title: 'Action warning', message })]);
+    expect(ends).toEqual([true]);
+    expect(wait.element.hidden).toBe(true);
+    await t.advance(10_000);
+    expect(checks()).toHaveLength(1);
+  });
+
+  it('gives up at once on Cancel in the first seconds, sending only the last check', async () => {
+    await openHost();
+    t.server.answer(CHECK, '2');
+    await deposit();
+    await t.advance(2000);
+    await t.tap('Cancel');
+    expect(checks().map((r) => r.field('end'))).toEqual(['1']);
+    expect(ends).toEqual([false]);
+    expect(t.toasts()).toContain('Checking Trade state, please wait a moment...');
+  });
+
+  it('shows the final code of the last check after Cancel without ending again', async () => {
+    await openHost();
+    t.server.answer(CHECK, '3', { delayMs: 500 });
+    await deposit();
+    await t.tap('Cancel');
+    await t.advance(500);
+    expect(messages()).toEqual(['Trade success!']);
+    expect(ends).toEqual([false]);
+  });
+
+  it('ends once more with the flag when a check sent before Cancel answers a final code', async () => {
+    await openHost();
+    t.server.answer(CHECK, '3', { delayMs: 3000 });
+    await deposit();
+    await t.advance(4000);
+    await t.tap('Cancel');
+    expect(ends).toEqual([false]);
+    await t.advance(3000);
+    expect(ends).toEqual([false, true]);
+    expect(messages()).toEqual(['Trade success!']);
+  });
+
+  it('ends without a flag and shows nothing when a check is not answered', async () => {
+    await openHost();
+    t.server.fail(CHECK);
+    await deposit();
+    await t.advance(4000);
+    expect(ends).toEqual([false]);
+    expect(t.dialogs()).toEqual([]);
+    expect(wait.element.hidden).toBe(true);
+  });
+
+  it.each([[null], [{}], [{ tradeid: '  ' }], ['T1']])('starts no wait from the answer %j and ends at once', async (data) => {
+    await openHost();
+    await deposit(data);
+    expect(wait.element.hidden).toBe(true);
+    expect(ends).toEqual([false]);
+    await t.advance(10_000);
+    expect(t.server.requests).toHaveLength(0);
+  });
+
+  it('shows server values as text', async () => {
+    await openHost();
+    t.server.answer(CHECK, '2');
+    await deposit({ ...DEPOSIT, botdisplayname: '<img src=x onerror=alert(1)>' });
+    expect(t.findByText('<img src=x onerror=alert(1)>')).toBeTruthy();
+    expect(wait.element.querySelector('img')).toBeNull();
+  });
+
+  it('opens the offer page of the trade in the Steam trade offer window, which loads it in its child', async () => {
+    await openHost();
+    t.server.answer(CHECK, '2');
+    await deposit({ ...DEPOSIT, tradeid: 'a/b 1' });
+    await t.tap('Go To Accept');
+    const offer = t.win('steamtradeoffer');
+    expect(offer.url).toBe('en/csgo/userbag/steamtradeoffer');
+    expect(offer.extras.steamtreadeofferurl).toBe('http://localhost/steam/tradeoffer/a%2Fb%201/');
+    expect(t.findByText('Trading interface')).toBeTruthy();
+    const child = t.win('steam_tradeoffer_confirm');
+    expect(child.url).toBe('http://localhost/steam/tradeoffer/a%2Fb%201/');
+    expect(child.parent()).toBe(offer);
+    await t.back();
+    expect(t.windows.getById('steamtradeoffer')).toBeNull();
+    expect(t.windows.getById('steam_tradeoffer_confirm')).toBeNull();
+  });
+
+  it.each([
+    ['en/dota2', 'Go to accept', false],
+    ['zh/csgo', '打开交易界面', true],
+    ['zh/dota2', '打开交易界面', true],
+  ])('labels the accept button of %s "%s", with the tip only in the Chinese trees', async (tree, label, tip) => {
+    await openHost(tree);
+    t.server.answer(CHECK, '2');
+    await deposit();
+    expect(t.findByText(label)).toBeTruthy();
+    expect(t.text(wait.element).includes('温馨提示')).toBe(tip);
+  });
+});
+
+describe('the Steam trade offer window', () => {
+  it.each([[undefined], ['javascript:alert(1)'], ['https://elsewhere.example/tradeoffer/1/'], [42]])(
+    'shows a note instead of loading the start value %j',
+    async (steamtreadeofferurl) => {
+      await openHost();
+      t.windows.open({ id: 'steamtradeoffer', url: 'zh/csgo/userbag/steamtradeoffer', extras: { steamtreadeofferurl } });
+      await t.flush();
+      expect(t.windows.getById('steam_tradeoffer_confirm')).toBeNull();
+      expect(t.findByText('无法打开该交易报价。')).toBeTruthy();
+      expect(t.findByText('报价确认')).toBeTruthy();
+    },
+  );
+});

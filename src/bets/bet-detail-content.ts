@@ -1,0 +1,110 @@
+/**
+ * The bet detail's content: one of the user's stakes with its sub-market, the staked items and
+ * the win block (win line and items won). Loads at start (with the waiting indicator), on
+ * `reload` and 500 ms after a pull-down; the sub-market id comes from the loaded bet record.
+ */
+import { h } from '../platform/dom';
+import { endpoints } from '../shell/endpoints';
+import { definePage, type PageContext } from '../shell/page';
+import type { AppLanguage } from '../shell/texts';
+import { createCardGrid } from '../bag/item-card';
+import type { BetScreenRecord, Visibility } from './bet-record';
+import { fillSlots, replaceCards } from './bet-screen';
+import { createBetPage, parentValue, type BetPageBlock, type BetPageTexts } from './bet-screen-page';
+import { decimalOf, fieldOf, idOf } from '../shell/values';
+
+/** Bet placement slides in this fast from the bet detail in every tree. */
+const SLIDE_MS = 150;
+
+const TEXTS = {
+  en: {
+    join: 'Join',
+    add: 'Add More Items',
+    placed: 'You have placed:',
+    reward: ',Potential reward:',
+    change: 'Change Teams',
+    cancelOpen: 'Cancel Games (',
+    cancelClose: ')',
+    staked: 'Items already bet',
+    live: 'Live',
+    win: 'Win',
+    changeConfirm: 'Please confirm to change game team?',
+    cancelConfirm: 'Please confirm to cancel game??',
+    success: 'success',
+    winLine: 'Win:',
+    items: 'Items',
+    coins: ',O-coin',
+    missing: 'No bet was chosen.',
+  },
+  zh: {
+    join: '我要竞猜',
+    add: '我要加注',
+    placed: '您已竞猜:',
+    reward: '，预期收益',
+    change: '改押',
+    cancelOpen: '退菠 (',
+    cancelClose: ')',
+    staked: '已竞猜宝贝',
+    live: '直播',
+    win: '胜',
+    changeConfirm: '真的要换吗？这个决定你不要后悔哦!',
+    cancelConfirm: '请您再次确认取消本次竞猜?',
+    success: '操作成功',
+    winLine: '赢得：',
+    items: '饰品',
+    coins: '，元宝',
+    missing: '没有选择竞猜记录。',
+  },
+} as const satisfies Record<AppLanguage, BetPageTexts & { winLine: string; items: string; coins: string; missing: string }>;
+
+type Texts = (typeof TEXTS)[AppLanguage];
+
+/** A lost stake: `resultvalue` is a non-empty text whose value is below 0. */
+function isLoss(resultvalue: unknown): boolean {
+  const n = decimalOf(resultvalue);
+  return n !== null && n < 0;
+}
+
+/** The win block: the win line with `itemval` and `goldval`, then the items won as small cards. */
+function createWinBlock(ctx: PageContext, texts: Texts): BetPageBlock {
+  const itemval = h('span.bs-itemval');
+  const goldval = h('span.bs-goldval');
+  const slots = new Map([
+    ['itemval', itemval],
+    ['goldval', goldval],
+  ]);
+  const grid = createCardGrid('staked');
+  const element = h(
+    'div.bs-winblock',
+    { attrs: { hidden: true } },
+    h('p.bs-winline', null, texts.winLine, ' ', texts.items, ' ', itemval, texts.coins, ' ', goldval),
+    grid.element,
+  );
+  return {
+    element,
+    show(data: unknown, record: BetScreenRecord, visibility: Visibility) {
+      element.hidden = !visibility.stake;
+      fillSlots(slots, [record.bet, record.market], ctx.settings.static_url);
+      replaceCards(ctx, grid, fieldOf(data, 'winlist'), 'staked');
+      if (isLoss(record.bet.resultvalue)) element.hidden = true;
+    },
+  };
+}
+
+export default definePage((ctx) => {
+  const texts = TEXTS[ctx.lang];
+  const win = createWinBlock(ctx, texts);
+  ctx.ready(() => {
+    const pressid = parentValue(ctx, 'pressid', texts.missing);
+    if (pressid === null) return;
+    const page = createBetPage(ctx, {
+      texts,
+      endpoint: endpoints.pressdetail(pressid),
+      marketId: (record) => idOf(record.bet.matchid),
+      stakedKey: 'presslist',
+      slideMs: SLIDE_MS,
+      blocks: [win],
+    });
+    page.load(true);
+  });
+});

@@ -1,0 +1,135 @@
+/**
+ * Reading the record of the bet view and the bet detail: the sub-market, the user's bet record
+ * (`presstotal`), the stake limit, the `initpress` payload of bet placement and what the screen
+ * shows for a record. Pure functions: no drawing, no requests.
+ */
+import { decimalOf, fieldOf, idOf, recordOf, textOf, type Fields, type RecordId } from '../shell/values';
+
+/**
+ * How many items a placement may add: `presslimit`, less `pressnum` when that is present and
+ * not 0, capped by `limit1`. Anything that is not a number makes no limit (0), so a broken
+ * record is refused with "Over the limit" instead of opening the placement without a bound.
+ */
+export function stakeLimit(presstotal: unknown): number {
+  const presslimit = decimalOf(fieldOf(presstotal, 'presslimit'));
+  if (presslimit === null) return 0;
+  const limit = presslimit - (decimalOf(fieldOf(presstotal, 'pressnum')) ?? 0);
+  const limit1 = decimalOf(fieldOf(presstotal, 'limit1'));
+  return limit1 !== null && limit > limit1 ? limit1 : limit;
+}
+
+/** The placement parameters that `initpress` carries to bet placement. */
+export interface InitpressPayload {
+  readonly limit: number;
+  readonly matchid: RecordId;
+  readonly token: string;
+  readonly haspress: string;
+  readonly vsLR: string | number;
+  readonly haspresstag: string;
+  readonly haspressvstype: string;
+  readonly vs1odds: string;
+  readonly vs2odds: string;
+  readonly vs1id: string;
+  readonly vs2id: string;
+  readonly vs1tag: string;
+  readonly vs2tag: string;
+  readonly vs1type: string;
+  readonly vs2type: string;
+}
+
+/** One loaded record of the bet view or the bet detail. */
+export interface BetScreenRecord {
+  /** The sub-market (`match`). */
+  readonly market: Fields;
+  /** The bet record (`presstotal`). */
+  readonly bet: Fields;
+  readonly leaguename: string;
+  readonly token: string;
+}
+
+/** Reads the `data` of a show or detail answer; parts that are missing read as empty. */
+export function readBetScreen(data: unknown): BetScreenRecord {
+  return {
+    market: recordOf(fieldOf(data, 'match')),
+    bet: recordOf(fieldOf(data, 'presstotal')),
+    leaguename: textOf(fieldOf(fieldOf(data, 'mother'), 'leaguename')),
+    token: textOf(fieldOf(data, 'token')),
+  };
+}
+
+/** Builds the `initpress` payload from the current record and the sub-market id. */
+export function buildInitpress(record: BetScreenRecord, matchid: RecordId): InitpressPayload {
+  const { bet, market } = record;
+  const haspress = textOf(bet.haspress);
+  const vsLR = bet.vsLR;
+  return {
+    limit: stakeLimit(bet),
+    matchid,
+    token: record.token,
+    haspress: haspress === '' ? '0' : haspress,
+    vsLR: typeof vsLR === 'string' || typeof vsLR === 'number' ? vsLR : 0,
+    haspresstag: textOf(bet.haspresstag),
+    haspressvstype: textOf(bet.haspressvstype),
+    vs1odds: textOf(market.vs1odds),
+    vs2odds: textOf(market.vs2odds),
+    vs1id: textOf(market.vs1id),
+    vs2id: textOf(market.vs2id),
+    vs1tag: textOf(market.vs1tag),
+    vs2tag: textOf(market.vs2tag),
+    vs1type: textOf(market.vs1type),
+    vs2type: textOf(market.vs2type),
+  };
+}
+
+/** Staking is open on the sub-market: `cflag` and `canpress` are both "1". */
+export function stakingOpen(market: Fields): boolean {
+  return textOf(market.cflag) === '1' && textOf(market.canpress) === '1';
+}
+
+/** What the screen shows for one record. */
+export interface Visibility {
+  /** The join row, with its label: none, "Join" (no stake) or "Add More Items" (stake). */
+  readonly join: 'none' | 'join' | 'add';
+  /** The own-stake block and the staked items block. */
+  readonly stake: boolean;
+  /** The value-and-reward part of the own-stake line. */
+  readonly value: boolean;
+  readonly change: boolean;
+  readonly cancel: boolean;
+  readonly live: boolean;
+  /** The winner's side for the win marker, or null. */
+  readonly winner: 1 | 2 | null;
+}
+
+/** The visibility rules of the bet view (and the bet detail) for one record. */
+export function visibilityOf(record: BetScreenRecord): Visibility {
+  const { market, bet } = record;
+  const open = stakingOpen(market);
+  const haspress = textOf(bet.haspress);
+  const winRL = textOf(market.winRL);
+  const base = { live: textOf(market.islive) === '1', winner: winRL === '1' ? 1 : winRL === '2' ? 2 : null } as const;
+  if (haspress === '1') {
+    return {
+      ...base,
+      join: open ? 'add' : 'none',
+      stake: true,
+      value: textOf(market.state) === '0',
+      change: textOf(market.canpress) === '1',
+      cancel: textOf(bet.isregret) === '1',
+    };
+  }
+  const none = haspress === '0' || haspress === '';
+  return { ...base, join: none && open ? 'join' : 'none', stake: false, value: false, change: false, cancel: false };
+}
+
+/** The fields of a change of side, or null when the record lacks `totalid` or `vsid`. */
+export function changeFields(bet: Fields, matchid: RecordId): { id: RecordId; vsid: RecordId; pressid: RecordId } | null {
+  const pressid = idOf(bet.totalid);
+  const vsid = idOf(bet.vsid);
+  return pressid !== null && vsid !== null ? { id: matchid, vsid, pressid } : null;
+}
+
+/** The stake id of a cancellation, or null when the record lacks `totalid`. */
+export function cancelId(bet: Fields): RecordId | null {
+  return idOf(bet.totalid);
+}

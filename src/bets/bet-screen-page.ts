@@ -1,0 +1,164 @@
+/**
+ * The behaviour that the bet view and the bet detail content windows share: loading the record
+ * (with the waiting indicator at start, on `reload` and after a change or cancel; without it
+ * 500 ms after a pull-down), the visibility rules, preparing bet placement while staking is open,
+ * and the join, change and cancel actions. Each screen adds its own blocks below the stake.
+ */
+import type { PullRefresh } from '../platform/types';
+import { createPullRefresh } from '../platform/ui/pullrefresh';
+import { endpoints, type Endpoint } from '../shell/endpoints';
+import type { PageContext } from '../shell/page';
+import { SCROLL_TOP_MS } from '../shell/paged-list';
+import { listCaptions } from '../shell/pager';
+import { fieldOf, idOf, type RecordId } from '../shell/values';
+import type { AppLanguage } from '../shell/texts';
+import { isSuccess, type QueryData } from '../shell/requests';
+import { failureText } from './bet-failure';
+import { buildInitpress, cancelId, changeFields, readBetScreen, stakingOpen, visibilityOf, type BetScreenRecord, type Visibility } from './bet-record';
+import { createBetScreen, type BetScreenTexts } from './bet-screen';
+import { createPlacementHolder } from './placement-windows';
+
+/** The bet screens reload half a second after a pull, sooner than the paged lists. */
+const PULL_DELAY_MS = 500;
+
+/** Said when a refusal carries no message of its own. */
+const FAILED = {
+  en: { load: 'The bet could not be loaded.', action: 'The request was not accepted.' },
+  zh: { load: '竞猜信息加载失败。', action: '操作未被接受。' },
+} as const satisfies Record<AppLanguage, { load: string; action: string }>;
+
+/** The texts of one screen: the drawn ones and those of the dialogs. */
+export interface BetPageTexts extends BetScreenTexts {
+  readonly changeConfirm: string;
+  readonly cancelConfirm: string;
+  readonly success: string;
+}
+
+/** A block a screen shows below the staked items, filled from each loaded record. */
+export interface BetPageBlock {
+  readonly element: HTMLElement;
+  show?(data: unknown, record: BetScreenRecord, visibility: Visibility): void;
+}
+
+export interface BetPageOptions {
+  readonly texts: BetPageTexts;
+  /** The record's endpoint. */
+  readonly endpoint: Endpoint;
+  /** The sub-market id for a loaded record (null when the record lacks it). */
+  readonly marketId: (record: BetScreenRecord) => RecordId | null;
+  /** Field of the record's `data` holding the staked items. */
+  readonly stakedKey: 'mylist' | 'presslist';
+  /** Slide-in time of bet placement; undefined takes the platform's default. */
+  readonly slideMs: number | undefined;
+  readonly blocks: readonly BetPageBlock[];
+}
+
+export interface BetPage {
+  /** Loads the record; `waiting` shows the indicator until the answer. */
+  load(waiting: boolean): void;
+  readonly list: PullRefresh;
+}
+
+/**
+ * The start value of the header window (a content child reads it from its parent). A window
+ * opened without one has nothing to load: an error alert says so and null comes back.
+ */
+export function parentValue(ctx: PageContext, name: string, missing: string): RecordId | null {
+  const value = idOf(ctx.win.parent()?.extras[name]);
+  if (value === null) ctx.dialogs.$erralert(missing);
+  return value;
+}
+
+export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPage {
+  const { texts } = options;
+  const failed = FAILED[ctx.lang];
+  const placement = createPlacementHolder(ctx);
+  let current: { readonly record: BetScreenRecord; readonly marketId: RecordId | null } | null = null;
+
+  const screen = createBetScreen(
+    ctx,
+    texts,
+    { onJoin: join, onChange: change, onCancel: cancel },
+    options.blocks.map((b) => b.element),
+  );
+  const list = ctx.own(
+    createPullRefresh(
+      ctx.root,
+      { down: { captions: ctx.lang === 'en' ? listCaptions(ctx.texts).down : undefined, onRefresh: () => ctx.setTimeout(() => load(false), PULL_DELAY_MS) } },
+      ctx.platform.timers,
+    ),
+  );
+  list.content.append(screen.element);
+  ctx.root.classList.add('bs-page');
+
+  function apply(data: unknown): void {
+    const record = readBetScreen(data);
+    const visibility = visibilityOf(record);
+    current = { record, marketId: options.marketId(record) };
+    if (stakingOpen(record.market)) placement.ensure();
+    screen.show(record, visibility, fieldOf(data, options.stakedKey));
+    for (const block of options.blocks) block.show?.(data, record, visibility);
+  }
+
+  function load(waiting: boolean): void {
+    if (waiting) ctx.dialogs.$showaiting();
+    const done = (): void => {
+      if (waiting) ctx.dialogs.$closewaiting();
+      list.endPullDown();
+    };
+    ctx.request(options.endpoint, {
+      onAnswer: (answer) => {
+        done();
+        if (isSuccess(answer)) apply(answer.data);
+        else ctx.dialogs.$erralert(failureText(answer, failed.load));
+      },
+      onFailure: done,
+      onDivert: done,
+    });
+  }
+
+  function join(): void {
+    if (!current || current.marketId === null) return;
+    const payload = buildInitpress(current.record, current.marketId);
+    if (payload.limit <= 0) {
+      ctx.dialogs.$alert(ctx.texts.lang_bag_limit);
+      return;
+    }
+    placement.open(payload, options.slideMs);
+  }
+
+  /** Sends a change or cancel; success reloads the screen and the placement's bag. */
+  function send(endpoint: Endpoint, fields: QueryData): void {
+    ctx.dialogs.$showaiting();
+    ctx.request(endpoint, {
+      fields,
+      onAnswer: (answer) => {
+        ctx.dialogs.$closewaiting();
+        if (!isSuccess(answer)) {
+          ctx.dialogs.$erralert(failureText(answer, failed.action));
+          return;
+        }
+        ctx.dialogs.$alert(texts.success);
+        load(true);
+        placement.reloadBag();
+      },
+    });
+  }
+
+  function change(): void {
+    const fields = current && current.marketId !== null ? changeFields(current.record.bet, current.marketId) : null;
+    if (!fields) return;
+    ctx.dialogs.$confirm(texts.changeConfirm, undefined, undefined, () => send(endpoints.changepress, fields));
+  }
+
+  function cancel(): void {
+    const marketId = current?.marketId ?? null;
+    const pressid = current ? cancelId(current.record.bet) : null;
+    if (marketId === null || pressid === null) return;
+    ctx.dialogs.$confirm(texts.cancelConfirm, undefined, undefined, () => send(endpoints.regretFund(marketId), { pressid }));
+  }
+
+  ctx.on('reload', () => load(true));
+  ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
+  return { load, list };
+}

@@ -1,0 +1,174 @@
+/**
+ * Drawing of the bet view and the bet detail, from the top line to the staked items: the match
+ * header with both teams, the join row, the own-stake block with the change and cancel buttons,
+ * and the staked items as small cards. Named slots take the record's values as text (pictures
+ * from `static_url`); the visibility rules decide which parts show.
+ */
+import { h } from '../platform/dom';
+import type { PageContext } from '../shell/page';
+import { buildItemCard, createCardGrid, type CardGrid, type CardMakeup } from '../bag/item-card';
+import livePicture from '../resource/images/live.png';
+import winPicture from '../resource/images/win.png';
+import type { BetScreenRecord, Visibility } from './bet-record';
+import { isBlank, textOf, type Fields } from '../shell/values';
+import './bet-view.css';
+
+/** The fixed texts of the drawn part. */
+export interface BetScreenTexts {
+  readonly join: string;
+  readonly add: string;
+  readonly placed: string;
+  readonly reward: string;
+  readonly change: string;
+  /** The cancel button's text before and after `regrettimes`. */
+  readonly cancelOpen: string;
+  readonly cancelClose: string;
+  readonly staked: string;
+  readonly live: string;
+  readonly win: string;
+}
+
+export interface BetScreenActions {
+  readonly onJoin: () => void;
+  readonly onChange: () => void;
+  readonly onCancel: () => void;
+}
+
+/** Slots by name; a picture slot is an `img`. */
+export type Slots = ReadonlyMap<string, HTMLElement>;
+
+export interface BetScreen {
+  /** The content; hidden until `show` runs the first time. */
+  readonly element: HTMLElement;
+  /** Applies the visibility rules, fills the slots and the staked items from one record. */
+  show(record: BetScreenRecord, visibility: Visibility, stakedItems: unknown): void;
+}
+
+/**
+ * Writes every value of `sources`, in order, into the slot of the same name: later sources win,
+ * a key that is absent (or no text) leaves the slot as it was. Pictures get `static_url` first;
+ * a blank picture path clears the picture rather than asking for the folder.
+ */
+export function fillSlots(slots: Slots, sources: readonly Fields[], staticUrl: string): void {
+  for (const source of sources) {
+    for (const [name, slot] of slots) {
+      const value = source[name];
+      if (typeof value !== 'string' && typeof value !== 'number') continue;
+      const text = textOf(value);
+      if (slot instanceof HTMLImageElement) {
+        if (isBlank(text)) slot.removeAttribute('src');
+        else slot.src = staticUrl + text;
+      } else slot.textContent = text;
+    }
+  }
+}
+
+/**
+ * Replaces a grid's cards from an item list: present and not empty, one card per item in order
+ * ('filled'); present and empty, 'empty' (the grid is left alone); not a list, 'absent'.
+ */
+export function replaceCards(ctx: PageContext, grid: CardGrid, items: unknown, makeup: CardMakeup): 'filled' | 'empty' | 'absent' {
+  if (!Array.isArray(items)) return 'absent';
+  if (items.length === 0) return 'empty';
+  grid.clear();
+  grid.addAll((items as unknown[]).map((item) => buildItemCard(ctx, item, makeup)));
+  return 'filled';
+}
+
+function slot(slots: Map<string, HTMLElement>, name: string, selector = 'span'): HTMLElement {
+  const el = h(selector, { class: `bs-${name}` });
+  slots.set(name, el);
+  return el;
+}
+
+/** One team column: win marker over the picture, name with market text, odds. */
+function teamColumn(slots: Map<string, HTMLElement>, side: 1 | 2, texts: BetScreenTexts): { column: HTMLElement; marker: HTMLElement } {
+  const n = String(side);
+  const picture = slot(slots, `vs${n}ima`, 'img');
+  picture.setAttribute('alt', '');
+  const marker = h('img.bs-win', { attrs: { src: winPicture, alt: texts.win, hidden: true } });
+  const column = h(
+    'div',
+    { class: ['bs-team', `bs-team${n}`] },
+    h('div.bs-pic', null, picture, marker),
+    h('div.bs-teamname', null, slot(slots, `vs${n}tag`), ' ', slot(slots, `vs${n}type`)),
+    h('div.bs-odds', null, slot(slots, `vs${n}odds`)),
+  );
+  return { column, marker };
+}
+
+function button(label: string, cls: string, onTap: () => void): HTMLButtonElement {
+  return h('button', { class: ['ui-button', 'bs-btn', cls], attrs: { type: 'button', hidden: true }, onclick: onTap }, label);
+}
+
+/** Draws the screen; `blocks` stand below the staked items and show with the content. */
+export function createBetScreen(ctx: PageContext, texts: BetScreenTexts, actions: BetScreenActions, blocks: readonly HTMLElement[] = []): BetScreen {
+  const slots = new Map<string, HTMLElement>();
+  const live = h('img.bs-live', { attrs: { src: livePicture, alt: texts.live, hidden: true } });
+  const left = teamColumn(slots, 1, texts);
+  const right = teamColumn(slots, 2, texts);
+  const league = slot(slots, 'leaguename');
+  const header = [
+    h('div.bs-topline', null, league, slot(slots, 'ctime')),
+    h('div.bs-note', null, slot(slots, 'mdesc')),
+    h('div.bs-time', null, slot(slots, 'lefttime'), live),
+    h(
+      'div.bs-teams',
+      null,
+      left.column,
+      h(
+        'div.bs-middle',
+        null,
+        h('div.bs-rates', null, slot(slots, 'vs1rate'), h('span.bs-bar', null, '|'), slot(slots, 'vs2rate')),
+        h('div', null, slot(slots, 'score')),
+        h('div', null, slot(slots, 'cbo')),
+      ),
+      right.column,
+    ),
+  ];
+  const joinButton = button(texts.join, 'bs-join-btn', actions.onJoin);
+  const joinRow = h('div.bs-join', { attrs: { hidden: true } }, joinButton);
+  const valuePart = h('span.bs-valuepart', { attrs: { hidden: true } }, ' ', slot(slots, 'total'), texts.reward, slot(slots, 'yuqisy'));
+  const changeButton = button(texts.change, 'bs-change', actions.onChange);
+  const cancelButton = h(
+    'button.ui-button.bs-btn.bs-cancel',
+    { attrs: { type: 'button', hidden: true }, onclick: actions.onCancel },
+    texts.cancelOpen,
+    slot(slots, 'regrettimes'),
+    texts.cancelClose,
+  );
+  const stakeBlock = h(
+    'div.bs-stake',
+    { attrs: { hidden: true } },
+    h('p.bs-stakeline', null, texts.placed, ' ', slot(slots, 'haspresstag'), ' ', slot(slots, 'haspressvstype'), valuePart),
+    h('div.bs-actions', null, changeButton, cancelButton),
+  );
+  const grid = createCardGrid('staked');
+  const stakedBlock = h('div.bs-staked', { attrs: { hidden: true } }, h('h2.bs-heading', null, texts.staked), grid.element);
+  const element = h('div.bs-content', { attrs: { hidden: true } }, ...header, joinRow, stakeBlock, stakedBlock, ...blocks);
+
+  function applyVisibility(v: Visibility): void {
+    joinRow.hidden = v.join === 'none';
+    joinButton.hidden = v.join === 'none';
+    joinButton.textContent = v.join === 'add' ? texts.add : texts.join;
+    stakeBlock.hidden = !v.stake;
+    stakedBlock.hidden = !v.stake;
+    valuePart.hidden = !v.value;
+    changeButton.hidden = !v.change;
+    cancelButton.hidden = !v.cancel;
+    live.hidden = !v.live;
+    left.marker.hidden = v.winner !== 1;
+    right.marker.hidden = v.winner !== 2;
+  }
+
+  return {
+    element,
+    show(record, visibility, stakedItems) {
+      applyVisibility(visibility);
+      fillSlots(slots, [record.bet, record.market], ctx.settings.static_url);
+      if (!isBlank(record.leaguename)) league.textContent = record.leaguename;
+      if (replaceCards(ctx, grid, stakedItems, 'staked') === 'empty') stakedBlock.hidden = true;
+      element.hidden = false;
+    },
+  };
+}

@@ -1,0 +1,83 @@
+/**
+ * The bet view's content: one sub-market with the user's stake on it and the top bettors.
+ * Loads at start (with the waiting indicator), on `reload` and 500 ms after a pull-down; asks
+ * once for the top bettors 1000 ms after start (no login needed).
+ */
+import { endpoints } from '../shell/endpoints';
+import { definePage, type PageContext } from '../shell/page';
+import { fieldOf, type RecordId } from '../shell/values';
+import type { AppLanguage } from '../shell/texts';
+import { isSuccess } from '../shell/requests';
+import { createBetPage, parentValue, type BetPageTexts } from './bet-screen-page';
+import { createTopBettors } from './top-bettors';
+
+const TOP_BETTORS_DELAY_MS = 1000;
+/** Bet placement slides in this fast in the CS:GO trees; Dota 2 takes the platform's time. */
+const CSGO_SLIDE_MS = 150;
+
+const TEXTS = {
+  en: {
+    join: 'Join',
+    add: 'Add More Items',
+    placed: 'You have placed:',
+    reward: ',Potential reward:',
+    change: 'Change Teams',
+    cancelOpen: 'Cancel Games(',
+    cancelClose: ')',
+    staked: 'Items already bet',
+    live: 'Live',
+    win: 'Win',
+    changeConfirm: 'Please confirm to change game team?',
+    cancelConfirm: 'Please confirm to cancel game?',
+    success: 'Success',
+    heading: 'Top Star',
+    placedAfterName: ' Placed',
+    missing: 'No market was chosen.',
+  },
+  zh: {
+    join: '我要竞猜',
+    add: '我要加注',
+    placed: '您已竞猜:',
+    reward: '，预期收益',
+    change: '改押',
+    cancelOpen: '退菠 (',
+    cancelClose: ')',
+    staked: '已竞猜宝贝',
+    live: '直播',
+    win: '胜',
+    changeConfirm: '真的要换吗？这个决定你不要后悔哦!',
+    cancelConfirm: '请您再次确认取消本次竞猜?',
+    success: '操作成功',
+    heading: '明星榜',
+    placedAfterName: ' 竞猜了',
+    missing: '没有选择竞猜项目。',
+  },
+} as const satisfies Record<AppLanguage, BetPageTexts & { heading: string; placedAfterName: string; missing: string }>;
+
+/** Asks once for the top bettors; anything but a 200 answer with entries leaves the list hidden. */
+function loadTopBettors(ctx: PageContext, matchid: RecordId, fill: (tuhaolist: unknown) => void): void {
+  ctx.request(endpoints.showtohao(matchid), {
+    onAnswer: (answer) => {
+      if (isSuccess(answer)) fill(fieldOf(answer.data, 'tuhaolist'));
+    },
+  });
+}
+
+export default definePage((ctx) => {
+  const texts = TEXTS[ctx.lang];
+  const top = createTopBettors(ctx, { heading: texts.heading, placed: texts.placedAfterName });
+  ctx.ready(() => {
+    const matchid = parentValue(ctx, 'matchid', texts.missing);
+    if (matchid === null) return;
+    const page = createBetPage(ctx, {
+      texts,
+      endpoint: endpoints.show(matchid),
+      marketId: () => matchid,
+      stakedKey: 'mylist',
+      slideMs: ctx.game === 'dota2' ? undefined : CSGO_SLIDE_MS,
+      blocks: [{ element: top.element }],
+    });
+    page.load(true);
+    ctx.setTimeout(() => loadTopBettors(ctx, matchid, (list) => top.fill(list)), TOP_BETTORS_DELAY_MS);
+  });
+});

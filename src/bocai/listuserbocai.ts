@@ -1,9 +1,0 @@
-/** The own-bets screen: a title bar over the list page `listuserbocai_sublist`. */
-import { framedScreen } from '../app/framed';
-import { definePage } from '../app/page';
-
-const TITLES = { en: 'My Games', zh: '我的竞猜' } as const;
-
-export default definePage((ctx) => {
-  framedScreen(ctx, { title: TITLES[ctx.lang], childId: 'listuserbocai_sublist', childUrl: 'bocai/listuserbocai_sublist', account: true });
-});

@@ -1,0 +1,253 @@
+/**
+ * The match list, first tab of the frame: every current match with its markets, the buttons to
+ * the own bets, the history and the filter. Loads 500 ms after ready (with the waiting indicator),
+ * on `beforeshow` and on a pull-down; `filtermatch` hides the entries of other games.
+ */
+import { h } from '../platform/dom';
+import { icon, type IconName } from '../platform/ui/icons';
+import { createPullRefresh } from '../platform/ui/pullrefresh';
+import { endpoints } from '../shell/endpoints';
+import { definePage, type PageContext } from '../shell/page';
+import { createReplaceableDisposable } from '../platform/disposables';
+import { PULL_DELAY_MS, SCROLL_TOP_MS, START_DELAY_MS } from '../shell/paged-list';
+import { listCaptions } from '../shell/pager';
+import { countOf, fieldOf } from '../shell/values';
+import type { AppLanguage } from '../shell/texts';
+import { isSuccess } from '../shell/requests';
+import { createEntryList, drawMatchEntry, matchesOf, openMarket, readMatch, sameId, type DrawOptions, type EntryList, type MatchRecord } from './match-entry';
+import './match-list.css';
+
+const TEXTS = {
+  en: { mygames: 'My Games', history: 'Matches History', filter: 'Filter', empty: 'No match....' },
+  zh: { mygames: '我的竞猜', history: '历史比赛', filter: '筛选', empty: '没有可竞猜的比赛了..' },
+} as const satisfies Record<AppLanguage, Record<string, string>>;
+
+/** The count of matches an answer claims; anything that is no count counts as zero. */
+function sizeOf(data: unknown): number {
+  return countOf(fieldOf(data, 'size')) ?? 0;
+}
+
+/** The `gametypes` of a `filtermatch` payload as texts, or null when it names none. */
+export function gametypesOf(payload: unknown): string[] | null {
+  const list = fieldOf(payload, 'gametypes');
+  if (!Array.isArray(list)) return null;
+  return list.filter((v): v is string | number => typeof v === 'string' || typeof v === 'number').map(String);
+}
+
+/**
+ * Merges matches into the list: entries whose match is gone are removed; every match is drawn afresh at the
+ * end, in answer order, with its expanded state from the record.
+ */
+function mergeMatches(list: EntryList, records: readonly MatchRecord[], options: DrawOptions): void {
+  for (const entry of [...list.entries()]) if (!records.some((r) => sameId(r.mid, entry.mid))) list.remove(entry);
+  appendMatches(list, records, options);
+}
+
+function appendMatches(list: EntryList, records: readonly MatchRecord[], options: DrawOptions): void {
+  for (const record of records) {
+    const old = list.find(record.mid);
+    if (old) list.remove(old);
+    const entry = drawMatchEntry(record, options);
+    list.append(entry);
+    entry.togglematchli(record.isexpand);
+  }
+}
+
+/**
+ * Entries of the first answer drawn before any is measured: a phone's screen shows the first entry and
+ * the top of the second, unless the first has very many markets.
+ */
+const UNMEASURED_ENTRIES = 2;
+/** The margin between two entries (`.mx-entry`). */
+const GAP_PX = 8;
+
+/**
+ * Layout skips the contents of an entry while it is off screen (content-visibility), and the frame that
+ * first shows entries needs an extra pass to find out which ones are on screen. An entry known to be
+ * on screen, or to be measured, is laid out in full instead.
+ */
+function layOutInFull(entry: HTMLElement): void {
+  entry.style.contentVisibility = 'visible';
+}
+
+/** A match record with one market that shows each text style of an entry once, and no picture or marker. */
+const SAMPLE_MATCH = {
+  leaguename: 'League',
+  clist: [{ matchtype: 'BO3', stlabel: 'ST', matchtypeval: 5, vs1tag: 'Team', vs1type: '+1', vs1odds: '1' }],
+};
+
+/**
+ * Lays out a sample entry in `parent` and takes it away again, while the list waits for its first
+ * answer: the browser then has the entries' fonts and styles ready, and the script its drawing code
+ * compiled and the row markup made, work that would otherwise hold up the first answer and the
+ * frame that first shows the list. The sample is gone again before this returns, so no frame ever
+ * shows it.
+ */
+function rehearseDrawing(parent: HTMLElement, options: DrawOptions): void {
+  const record = readMatch(SAMPLE_MATCH);
+  if (!record) return;
+  const sample = drawMatchEntry(record, options).element;
+  layOutInFull(sample);
+  parent.append(sample);
+  sample.getBoundingClientRect();
+  sample.remove();
+}
+
+/** Applies a `filtermatch` payload: without `gametypes` every entry shows; with them only entries of those games. */
+function filterEntries(list: EntryList, payload: unknown): void {
+  const gametypes = gametypesOf(payload);
+  for (const entry of list.entries()) entry.setFiltered(gametypes !== null && !gametypes.includes(entry.gametype));
+}
+
+function linkButton(label: string, name: IconName, onTap: () => void): HTMLElement {
+  return h('button.bocai-link', { attrs: { type: 'button' }, onclick: onTap }, icon(name), h('span', null, label));
+}
+
+export default definePage((ctx: PageContext) => {
+  const texts = TEXTS[ctx.lang];
+  const entries = createEntryList();
+  /** The matches of a first answer below its first screenful, and the wait for the idle time in which they come. */
+  let rest: readonly MatchRecord[] = [];
+  const restWait = ctx.own(createReplaceableDisposable());
+  const empty = h('p.bocai-empty', { attrs: { hidden: true } }, texts.empty);
+  // A picture costs the main thread as it starts loading, and a team logo again as it arrives (a picture
+  // document of its own), which would hold up the frame that first shows the list; the pictures of the
+  // entries drawn until then (logos, live markers and win badges alike) wait for that frame.
+  let heldPictures: [HTMLImageElement, string][] | null = [];
+  ctx.own(
+    ctx.platform.firstScreen.whenIdle(() => {
+      const held = heldPictures ?? [];
+      heldPictures = null;
+      for (const [img, src] of held) img.src = src;
+    }),
+  );
+  const drawOptions: DrawOptions = {
+    lang: ctx.lang,
+    staticUrl: ctx.settings.static_url,
+    showScore: false,
+    onMarket: (cid) => openMarket(ctx, cid),
+    loadPicture: (img, src) => {
+      if (heldPictures) heldPictures.push([img, src]);
+      else img.src = src;
+    },
+  };
+
+  const list = ctx.own(
+    createPullRefresh(
+      ctx.root,
+      {
+        down: {
+          captions: ctx.lang === 'en' ? listCaptions(ctx.texts).down : undefined,
+          onRefresh: () => ctx.setTimeout(() => loadMatches(() => list.endPullDown()), PULL_DELAY_MS),
+        },
+      },
+      ctx.platform.timers,
+    ),
+  );
+
+  const needLogin = (open: () => void) => () => {
+    if (ctx.user.is_login()) open();
+    else ctx.user.resetandlogin();
+  };
+  const buttons = h(
+    'nav.bocai-links',
+    null,
+    linkButton(
+      texts.mygames,
+      'cube',
+      needLogin(() => ctx.windows.open({ id: 'listuserbocai', url: 'bocai/listuserbocai', autoWaiting: false })),
+    ),
+    linkButton(texts.history, 'redo', () => ctx.windows.open({ id: 'his_bocai', url: 'bocai/his_bocai', autoWaiting: false })),
+    linkButton(texts.filter, 'arrowRight', () => ctx.windows.open({ id: 'bocai_filter', url: 'bocai/bocai_filter' })),
+  );
+  list.content.append(buttons, empty, entries.element);
+  ctx.root.classList.add('bocai-page');
+  ctx.root.append(list.element);
+
+  /**
+   * Loads the current matches; `done` (close the indicator, or end the pull-down)
+   * runs after any answer, a transport failure, and a diversion to the login window alike.
+   */
+  function loadMatches(done: () => void): void {
+    ctx.request(endpoints.mindex, {
+      onAnswer: (answer) => {
+        if (isSuccess(answer)) {
+          const records = sizeOf(answer.data) > 0 ? matchesOf(answer.data) : [];
+          drawMatches(records);
+          empty.hidden = records.length > 0;
+        }
+        finish();
+      },
+      onFailure: finish,
+      onDivert: finish,
+    });
+    function finish(): void {
+      done();
+      // The match list is the app's first screen: what waits for it may start now.
+      ctx.platform.firstScreen.drawn();
+    }
+  }
+
+  /**
+   * Draws an answer's matches. Into an empty list a screenful comes at once and the rest when the browser
+   * is next idle, so that the first screen shows at once and neither the frames nor the taps right after
+   * it wait for the entries below it; a later answer ends that and merges in full.
+   */
+  function drawMatches(records: readonly MatchRecord[]): void {
+    restWait.set(null);
+    rest = [];
+    if (records.length === 0) entries.clear();
+    else if (entries.entries().length > 0) mergeMatches(entries, records, drawOptions);
+    else {
+      rest = records;
+      drawScreenful();
+    }
+  }
+
+  /**
+   * Draws the first answer's entries that reach into the screen, each laid out in full as it is known to be
+   * on screen; the rest waits for the browser's next idle time. After the first few, an entry is drawn only
+   * while the last one drawn leaves room for it.
+   */
+  function drawScreenful(): void {
+    const space = ctx.platform.firstScreen.spaceBelow(entries.element, ctx.root);
+    let count = 0;
+    for (; count < rest.length && (count < UNMEASURED_ENTRIES || nextEntryTop() < space); count += 1) {
+      appendMatches(entries, rest.slice(count, count + 1), drawOptions);
+      const entry = entries.entries().at(-1);
+      if (entry) layOutInFull(entry.element);
+    }
+    rest = rest.slice(count);
+    restWait.set(rest.length > 0 ? ctx.platform.firstScreen.nextIdle(drawRest) : null);
+  }
+
+  /** Where an entry after the last one would start, from the top of the list (a forced layout); off screen where the list is not laid out. */
+  function nextEntryTop(): number {
+    const box = entries.entries().at(-1)?.element.getBoundingClientRect();
+    return box?.height ? box.bottom + GAP_PX - entries.element.getBoundingClientRect().top : Infinity;
+  }
+
+  /** Draws the matches of the first answer still waiting, and ends the wait for them. */
+  function drawRest(): void {
+    appendMatches(entries, rest, drawOptions);
+    rest = [];
+    restWait.set(null);
+  }
+
+  function reloadWithWaiting(): void {
+    ctx.dialogs.$showaiting();
+    loadMatches(() => ctx.dialogs.$closewaiting());
+  }
+
+  ctx.on('beforeshow', reloadWithWaiting);
+  ctx.on('filtermatch', (payload) => {
+    drawRest();
+    filterEntries(entries, payload);
+  });
+  ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
+  ctx.ready(() => {
+    ctx.setTimeout(reloadWithWaiting, START_DELAY_MS);
+    // The start-up task ends here: the browser paints its first frame, then rehearses in its idle time.
+    ctx.own(ctx.platform.firstScreen.nextIdle(() => rehearseDrawing(list.content, drawOptions)));
+  });
+});

@@ -1,0 +1,303 @@
+/**
+ * The request layer: every server call goes through `webQuery`. It forms the address, adds the
+ * language, the time zone and (for login calls) the token, posts the form, decodes the envelope,
+ * keeps a refreshed token and sends the user to the login window when the session is gone.
+ * Screens call it through `request`, which takes an endpoint of the index and reads from it
+ * what the call needs.
+ */
+import type { FormFields, Platform } from '../platform/types';
+import type { Account } from './login-state';
+import { endpoints, type Endpoint, type TextEndpoint } from './endpoints';
+import type { Logger } from './log';
+import { createUserInfo, getTimezone, settimezone, type UserInfo } from './session';
+import type { Game } from './settings';
+import type { TextTable } from './texts';
+import { textOf } from './values';
+
+/** A parameter map; the layer adds its own fields to it in place. */
+export type QueryData = FormFields;
+
+/** A decoded answer: always an object; the fields are as the server sent them. */
+export interface Envelope {
+  readonly statusCode?: unknown;
+  readonly message?: unknown;
+  readonly data?: unknown;
+  readonly commondata?: unknown;
+}
+
+/** What a default-mode callback receives: the envelope, or the raw body when it was not one. */
+export type Answer = Envelope | string;
+
+export type Errback = (kind: string) => void;
+
+export interface WebQuery {
+  /** Text mode: the callback receives the raw body; no 301 test, no token refresh. */
+  (
+    url: string,
+    data: QueryData | null | undefined,
+    rtype: 'text',
+    islogin: boolean,
+    callback?: (body: string) => void,
+    errback?: Errback,
+    ondivert?: () => void,
+  ): void;
+  /**
+   * Default mode. `callback` gets the decoded envelope (the raw text when it is no JSON object);
+   * `errback` a transport failure's kind. When the call is sent to the login window instead
+   * (no token on a login call, or an answer 301) neither runs, and `ondivert` runs once the
+   * login window is open. Background work (`Account.quietly`) is never sent there: without a
+   * token, or on an answer 301 (the token is removed), it ends with nothing run. A login call's
+   * answer (and any answer to background work) that comes after its login ended is dropped.
+   */
+  (
+    url: string,
+    data: QueryData | null | undefined,
+    rtype: null | undefined,
+    islogin: boolean,
+    callback?: (answer: Answer) => void,
+    errback?: Errback,
+    ondivert?: () => void,
+  ): void;
+}
+
+/** Who hears the outcome of a request; every member is optional. */
+export interface RequestOptions<A = Answer> {
+  /** Fields of the call. They are copied: the caller's object is never changed. */
+  readonly fields?: QueryData;
+  /** The answer: the decoded envelope (the raw body when it was none), or the body of a text endpoint. */
+  readonly onAnswer?: (answer: A) => void;
+  /** A transport failure, with its kind. */
+  readonly onFailure?: Errback;
+  /** The call went to the login window instead (no token for a login endpoint, or an answer 301). */
+  readonly onDivert?: () => void;
+}
+
+/**
+ * Sends one call to an endpoint of the index: its path on the right base, the token exactly
+ * when it requires a login, text mode when its answer is text.
+ */
+export interface Request {
+  (endpoint: TextEndpoint, options?: RequestOptions<string>): void;
+  (endpoint: Endpoint, options?: RequestOptions): void;
+}
+
+/** The status of an answer as a number (numeric text taken alike), or null. */
+export function statusOf(answer: Answer): number | null {
+  if (typeof answer === 'string') return null;
+  const code = answer.statusCode;
+  if (typeof code === 'number') return code;
+  if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return Number(code);
+  return null;
+}
+
+/** True for an envelope with status 200. */
+export function isSuccess(answer: Answer): answer is Envelope {
+  return statusOf(answer) === 200;
+}
+
+/** The server's message as text ("" when there is none). */
+export function messageOf(answer: Answer): string {
+  if (typeof answer === 'string') return '';
+  return textOf(answer.message);
+}
+
+/** The server's message, or the screen's own words when the answer carries none (an alert never stands empty). */
+export function messageOr(answer: Answer, fallback: string): string {
+  const message = messageOf(answer);
+  return message.trim() === '' ? fallback : message;
+}
+
+/** The request layer of one window. */
+export interface RequestLayer {
+  readonly request: Request;
+  readonly webQuery: WebQuery;
+  readonly user: UserInfo;
+  /** Checks a stored token at start: 200 keeps the renewed token, 199 removes it silently. */
+  readonly checktk: () => void;
+  readonly settimezone: () => void;
+  readonly getTimezone: () => string;
+  /** `settimezone`, then `checktk`. */
+  readonly initapp: () => void;
+}
+
+export interface RequestLayerDeps {
+  readonly platform: Platform;
+  /** Base of relative endpoint paths: the game's `serverhost` (pages outside a game tree use `base_host`). */
+  readonly serverhost: string;
+  /** The `base_host` setting, base of the endpoints that name it. */
+  readonly baseHost: string;
+  readonly texts: TextTable;
+  /** The window's game tree, for the login page when the store names no game. */
+  readonly game: Game | undefined;
+  readonly log: Logger;
+  /** The window's account: login calls and background work answer only into the login that sent them. */
+  readonly account: Pick<Account, 'scope' | 'isQuiet' | 'quietly'>;
+}
+
+/** How one request was sent: its login scope (login calls and background work) and whether it is background work. */
+interface Sent {
+  readonly scope: ReturnType<Account['scope']> | null;
+  readonly quiet: boolean;
+}
+
+/** Lists as repeated fields: under their own name with `self_traditional`, else as `name[]`. */
+function encodeFields(map: QueryData): FormFields {
+  if (map.self_traditional === true) return { ...map };
+  const out: FormFields = {};
+  for (const [name, value] of Object.entries(map)) {
+    if (Array.isArray(value)) out[`${name}[]`] = value;
+    else out[name] = value;
+  }
+  return out;
+}
+
+/** The body as an envelope, or null when it is no JSON object. */
+function decode(body: string): Envelope | null {
+  try {
+    const value: unknown = JSON.parse(body);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Creates the request layer of one window; instances share nothing but the store. */
+export function createWebQuery(deps: RequestLayerDeps): RequestLayer {
+  const { platform, log } = deps;
+  const { store, dialogs, http } = platform;
+  const user = createUserInfo({ store, windows: platform.windows, language: deps.texts.app_language, game: deps.game });
+  const closeWaiting = (): void => {
+    dialogs.closeWaiting();
+  };
+
+  /** Hands an answer on inside the kind of work that sent it, so that what it sends is of that kind too. */
+  function deliver(sent: Sent, fn: () => void): void {
+    if (sent.quiet) deps.account.quietly(fn);
+    else fn();
+  }
+
+  /** An answer for a login that has ended is dropped: nothing of it reaches the screen, the store or the next login. */
+  function dropped(sent: Sent, address: string): boolean {
+    if (sent.scope === null || sent.scope.isLive()) return false;
+    log.log(`webQuery answer dropped, its login ended: ${address}`);
+    closeWaiting();
+    return true;
+  }
+
+  function onBody(
+    address: string,
+    body: string,
+    text: boolean,
+    sent: Sent,
+    callback: ((answer: Answer) => void) | undefined,
+    ondivert: (() => void) | undefined,
+  ): void {
+    if (dropped(sent, address)) return;
+    if (text) {
+      log.log(`webQuery answer (text) ${address}`, body);
+      if (callback) deliver(sent, () => callback(body));
+      else closeWaiting();
+      return;
+    }
+    const envelope = decode(body);
+    log.log(`webQuery answer ${address}`, envelope ?? body);
+    if (!envelope) {
+      if (callback) deliver(sent, () => callback(body));
+      closeWaiting();
+      return;
+    }
+    if (statusOf(envelope) === 301) {
+      closeWaiting();
+      // Background work that finds the session gone ends it without a word; a user's call goes to the login window.
+      if (sent.quiet) user.clearUserLoginInfo();
+      else {
+        user.resetandlogin();
+        ondivert?.();
+      }
+      return;
+    }
+    // A refreshed token is kept whatever the status, also before a failure is reported.
+    if (envelope.commondata !== undefined) user.saveUserLoinInfo({ data: envelope.commondata });
+    if (callback) deliver(sent, () => callback(envelope));
+    else closeWaiting();
+  }
+
+  function query(
+    url: string,
+    data: QueryData | null | undefined,
+    rtype: 'text' | null | undefined,
+    islogin: boolean,
+    callback?: (answer: Answer) => void,
+    errback?: Errback,
+    ondivert?: () => void,
+  ): void {
+    log.log(`webQuery ${url} mode=${rtype ?? 'json'} login=${String(islogin)}`);
+    const map: QueryData = data ?? {};
+    const quiet = deps.account.isQuiet();
+    const sent: Sent = { scope: islogin || quiet ? deps.account.scope() : null, quiet };
+    if (islogin) {
+      const tk = user.get_tk();
+      if (tk === null) {
+        closeWaiting();
+        if (quiet) return;
+        user.resetandlogin();
+        ondivert?.();
+        return;
+      }
+      map.tk = tk;
+    }
+    if (!url) return;
+    const address = /^https?:/i.test(url) ? url : deps.serverhost + url;
+    map.l = platform.device.language();
+    map.timezone = getTimezone(store);
+    http.postForm(
+      address,
+      encodeFields(map),
+      (body) => {
+        onBody(address, body, rtype === 'text', sent, callback, ondivert);
+      },
+      (kind) => {
+        if (dropped(sent, address)) return;
+        log.log(`webQuery failure ${address}: ${kind}`);
+        closeWaiting();
+        if (errback) deliver(sent, () => errback(kind));
+      },
+    );
+  }
+
+  const webQuery = query as WebQuery;
+
+  function send(endpoint: Endpoint, options: RequestOptions<never> = {}): void {
+    const url = endpoint.base === 'base_host' ? deps.baseHost + endpoint.path : endpoint.path;
+    // Typed per endpoint by `Request`: a text endpoint's answer is the body, any other's an `Answer`.
+    const onAnswer = options.onAnswer as ((answer: Answer) => void) | undefined;
+    query(url, { ...options.fields }, endpoint.text ? 'text' : undefined, endpoint.login, onAnswer, options.onFailure, options.onDivert);
+  }
+  const request = send as Request;
+
+  function checktk(): void {
+    if (!user.is_login()) return;
+    request(endpoints.checktk, {
+      onAnswer: (answer) => {
+        const status = statusOf(answer);
+        if (status === 200) user.saveUserLoinInfo(answer);
+        else if (status === 199) user.clearUserLoginInfo();
+      },
+    });
+  }
+
+  return {
+    request,
+    webQuery,
+    user,
+    checktk,
+    settimezone: () => {
+      settimezone(store, platform.device);
+    },
+    getTimezone: () => getTimezone(store),
+    initapp: () => {
+      settimezone(store, platform.device);
+      checktk();
+    },
+  };
+}

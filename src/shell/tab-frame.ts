@@ -1,0 +1,121 @@
+/**
+ * The tab frame of a game tree: title bar with the information button, the tab bar, and the
+ * three tab windows between them as children of the main window.
+ */
+import { h } from '../platform/dom';
+import { createTabBar } from '../platform/ui/tabbar';
+import { createFrameState } from './tab-frame-state';
+import { FRAME_TEXTS, frameTabs } from './tab-frame-tabs';
+import { TAB_BOTTOM, TAB_TOP } from './geometry';
+import { definePage, type PageContext } from './page';
+import { createTitleBar } from './titlebar';
+import { checkForUpdate, offerQuietly } from './update';
+
+const SPLASH_MS = 500;
+const UPDATE_CHECK_MS = 5000;
+const BACK_AGAIN_MS = 1000;
+const FADE_MS = 300;
+
+interface SubPayload {
+  readonly subid?: unknown;
+  readonly parentid?: unknown;
+}
+
+function ids(payload: unknown): { subid: string; parentid: string } | null {
+  const { subid, parentid } = (payload ?? {}) as SubPayload;
+  return typeof subid === 'string' && typeof parentid === 'string' ? { subid, parentid } : null;
+}
+
+export default definePage((ctx: PageContext) => {
+  const game = ctx.game ?? 'csgo';
+  const tabs = frameTabs(ctx.lang, game);
+  const texts = FRAME_TEXTS[ctx.lang];
+  const state = createFrameState(tabs.map((t) => t.id));
+  const firstTab = tabs[0];
+  if (!firstTab) return;
+
+  const bar = createTitleBar({
+    title: firstTab.label,
+    action: { icon: 'info', label: texts.info, onTap: () => ctx.windows.open({ id: 'info', url: `${ctx.lang}/common/info` }) },
+    onDoubleTap: () => ctx.windows.run(ctx.windows.getById(state.activeTab()), 'scrolltop'),
+    now: () => ctx.platform.timers.now(),
+  });
+  const tabbar = createTabBar(tabs, (_id, index) => tapTab(index));
+  tabbar.element.classList.add('frame-tabbar');
+  // Over the tab bar while the site cannot be reached, so that empty lists are not taken for empty data.
+  const offline = h('p.frame-offline', { attrs: { role: 'status' } }, texts.offline);
+  const showReachable = (reachable: boolean): void => void (offline.hidden = reachable);
+  showReachable(ctx.platform.reachability.reachable());
+  ctx.own(ctx.platform.reachability.watch(showReachable));
+  ctx.root.append(bar.element, tabbar.element, offline);
+
+  /** A tab tap: login check, `beforeshow` to the target, then show it in place of the shown one. */
+  function tapTab(index: number): void {
+    const tab = tabs[index];
+    if (!tab) return;
+    if (tab.needlogin && !ctx.user.is_login()) {
+      ctx.user.resetandlogin();
+      return;
+    }
+    const target = state.target(tab.id);
+    ctx.windows.fire(ctx.windows.getById(target), 'beforeshow');
+    if (state.isShown(target)) return;
+    bar.setTitle(tab.label);
+    const next = ctx.windows.getById(target);
+    const animate = state.firstShow(target) && ctx.device.os() === 'android';
+    next?.show(animate ? 'fade-in' : 'none', FADE_MS);
+    ctx.windows.getById(state.activeTab())?.hide();
+    state.show(target);
+  }
+
+  /** The first tab loads at once; the hidden ones when first shown or once the first screen is drawn and the app idle. */
+  function createTabWindows(): void {
+    const windows = tabs.map((tab, index) => {
+      const win = ctx.windows.create({ id: tab.id, url: tab.id, top: TAB_TOP, bottom: TAB_BOTTOM, autoWaiting: false, lazy: index > 0 });
+      ctx.win.append(win);
+      if (index === 0) win.show();
+      else win.hide();
+      return win;
+    });
+    ctx.own(ctx.platform.firstScreen.whenIdle(() => windows.slice(1).forEach((win) => win.ensureLoaded())));
+  }
+
+  /** Back on the frame: a toast first; a second press within a second quits. */
+  let backPressedAt: number | null = null;
+  ctx.onBack(() => {
+    const now = ctx.platform.timers.now();
+    if (backPressedAt !== null && now - backPressedAt < BACK_AGAIN_MS) {
+      ctx.device.quit();
+      return;
+    }
+    backPressedAt = now;
+    ctx.platform.dialogs.toast(texts.exitAgain);
+    ctx.setTimeout(() => (backPressedAt = null), BACK_AGAIN_MS);
+  });
+
+  ctx.on('setActiveTab', (payload) => {
+    const p = ids(payload);
+    if (p) state.setActiveTab(p.subid, p.parentid);
+  });
+  ctx.on('addTabSub', (payload) => {
+    const p = ids(payload);
+    if (p) state.addTabSub(p.parentid, p.subid);
+  });
+  ctx.on('gohome', () => {
+    const owner = state.owningTab();
+    if (owner >= 0) tabbar.highlight(owner);
+  });
+  ctx.on('after_logout', () => {
+    tapTab(0);
+    tabbar.highlight(0);
+  });
+
+  ctx.ready(() => {
+    createTabWindows();
+    // A task later, once the first tab has started its wait for the first load: reading the time zone is
+    // the first use of the date machinery, too slow for the way to the first screen.
+    ctx.setTimeout(() => ctx.session.initapp(), 0);
+    ctx.setTimeout(() => ctx.device.closeSplash(), SPLASH_MS);
+    ctx.setTimeout(() => checkForUpdate(ctx, offerQuietly(ctx)), UPDATE_CHECK_MS);
+  });
+});
