@@ -23,13 +23,23 @@ const https = {
 };
 
 describe('the content policy', () => {
-  it.each(['connect-src', 'frame-src', 'img-src'])('lets %s reach only the own origin and https: with relative settings', (name) => {
-    expect(directive(contentPolicy({}), name)).toEqual(["'self'", 'https:']);
+  it.each(['connect-src', 'frame-src', 'img-src'])('lets %s reach only the own origin with relative settings', (name) => {
+    expect(directive(contentPolicy({}), name)).toEqual(["'self'"]);
   });
 
-  it('adds only the origin of a plain-http server a development build is set to', () => {
+  it.each([
+    ['connect-src', ["'self'", 'https://example.com']],
+    ['frame-src', ["'self'", 'https://example.com', 'https://steam.example.com']],
+    ['img-src', ["'self'", 'https://cdn.example.com', 'https://example.com']],
+  ])('lets %s of a release reach only the configured hosts it needs', (name, sources) => {
+    const policy = contentPolicy(https);
+    expect(directive(policy, name)).toEqual(sources);
+    expect(policy).not.toMatch(/(^|\s)https?:(\s|;|$)/);
+  });
+
+  it('adds the origin of a plain-http server a development build is set to', () => {
     const policy = contentPolicy({ VITE_SERVERHOST_CSGO: 'http://192.0.2.7:8080/csgo/', VITE_STATIC_URL: '/static' });
-    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https:', 'http://192.0.2.7:8080']);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'http://192.0.2.7:8080']);
     expect(policy).not.toMatch(/(^|\s)http:(\s|;|$)/);
   });
 
@@ -57,7 +67,8 @@ describe('the release build', () => {
   it('writes a page with no http: source and a zoomable viewport', async () => {
     const page = await buildRelease(https);
     const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(page)?.[1] ?? '';
-    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https:']);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://example.com']);
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://example.com', 'https://steam.example.com']);
     expect(page).not.toContain('http:');
     expect(page).not.toMatch(/user-scalable|maximum-scale/);
   }, 60_000);

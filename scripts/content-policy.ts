@@ -1,32 +1,39 @@
 // The Content-Security-Policy of the built page. Connections, frames and pictures go to the app's own
-// origin and https: only; a development build set to a plain-http server (a machine on the LAN) allows
-// that one origin besides. A release build never gets there: its settings must all be https.
+// origin and to the hosts the build is configured for, each directive to the ones it needs: requests
+// to the site servers, frames to the site's own pages and Steam's offer pages, pictures to the picture
+// host and the site servers. A relative setting resolves against the page's own address: 'self' covers it.
 import type { Plugin } from 'vite';
 import { ADDRESS_SETTINGS } from './release-settings.ts';
 
-/** Origins of the address settings that are absolute plain-http addresses. */
-function plainHttpOrigins(env: Record<string, string | undefined>): string[] {
-  const origins = new Set<string>();
-  for (const name of ADDRESS_SETTINGS) {
+/** The settings whose hosts each directive allows. */
+const SOURCES = {
+  'connect-src': ['VITE_SERVERHOST_CSGO', 'VITE_SERVERHOST_DOTA2', 'VITE_BASE_HOST'],
+  'frame-src': ['VITE_SERVERHOST_CSGO', 'VITE_SERVERHOST_DOTA2', 'VITE_BASE_HOST', 'VITE_STEAM_COMMUNITY_BASE'],
+  'img-src': ['VITE_STATIC_URL', 'VITE_SERVERHOST_CSGO', 'VITE_SERVERHOST_DOTA2', 'VITE_BASE_HOST'],
+} as const satisfies Record<string, readonly (typeof ADDRESS_SETTINGS)[number][]>;
+
+/** The own origin and the origins of the absolute http(s) addresses among `names`, each once. */
+function sourcesOf(env: Record<string, string | undefined>, names: readonly string[]): string {
+  const origins = new Set(["'self'"]);
+  for (const name of names) {
     try {
       const url = new URL(env[name]?.trim() ?? '');
-      if (url.protocol === 'http:') origins.add(url.origin);
+      if (url.protocol === 'https:' || url.protocol === 'http:') origins.add(url.origin);
     } catch {
       // A relative value resolves against the page's own address: 'self' covers it.
     }
   }
-  return [...origins];
+  return [...origins].join(' ');
 }
 
 export function contentPolicy(env: Record<string, string | undefined>): string {
-  const sources = ["'self'", 'https:', ...plainHttpOrigins(env)].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    `img-src ${sources}`,
-    `connect-src ${sources}`,
-    `frame-src ${sources}`,
+    `img-src ${sourcesOf(env, SOURCES['img-src'])}`,
+    `connect-src ${sourcesOf(env, SOURCES['connect-src'])}`,
+    `frame-src ${sourcesOf(env, SOURCES['frame-src'])}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { endpoints, type Endpoint } from '../../src/app/endpoints';
+import { endpoints, type Endpoint } from '../../src/shell/endpoints';
 import type { SandboxApp } from '../app';
 import { games, type Game } from '../domain/context';
 import { issueSession } from '../domain/sessions';

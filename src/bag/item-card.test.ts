@@ -37,7 +37,8 @@ describe('an item card', () => {
     ['csgo', 'https://img.example/a.png?x=1', 'https://img.example/a.png?x=1'],
     ['dota2', 'javascript:alert(1)', nonePicture],
     ['dota2', 'https://elsewhere.example/a.png', nonePicture],
-    ['dota2', 'items/a.png', nonePicture],
+    ['dota2', 'items/a.png', `${STATIC}/items/a.png`],
+    ['dota2', '@evil.example/a.png', `${STATIC}/@evil.example/a.png`],
     ['dota2', '/../secret.png', nonePicture],
     ['dota2', '/%2e%2e/secret.png', nonePicture],
   ] as const)('in the %s tree loads image_url %j from %j', (game, image_url, src) => {

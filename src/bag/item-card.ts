@@ -12,6 +12,7 @@ import type { PageContext } from '../shell/page';
 import type { Game } from '../shell/settings';
 import type { TextTable } from '../shell/texts';
 import { decimalOf, recordOf, textOf, type Fields } from '../shell/values';
+import { pictureAt } from '../shell/pictures';
 import nonePicture from '../resource/images/none.jpg';
 import checkPicture from '../resource/images/checkgree.png';
 import './item-card.css';
@@ -95,7 +96,7 @@ const GAME_LOOKS: Readonly<Record<Game, GameLook>> = {
     glowWidth: 1,
   },
   dota2: {
-    picture: (imageUrl, staticUrl) => (isPathUnder(staticUrl, imageUrl) ? staticUrl + imageUrl : null),
+    picture: (imageUrl, staticUrl) => pictureAt(staticUrl, imageUrl),
     fallbackPicture: null,
     strip: { label: 'rarity_localized_name', color: 'rarity_color' },
     stCorner: false,
@@ -110,16 +111,6 @@ function isWebAddress(value: string): boolean {
   try {
     const { protocol } = new URL(value);
     return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
-/** A plain path that, put after `base`, stays under it: neither a scheme nor a host nor a dot segment leads elsewhere. */
-function isPathUnder(base: string, path: string): boolean {
-  if (!path.startsWith('/')) return false;
-  try {
-    return new URL(base + path).href.startsWith(`${new URL(base).href}/`);
   } catch {
     return false;
   }

@@ -11,7 +11,8 @@ import livePicture from '../resource/images/live.png';
 import winPicture from '../resource/images/win.png';
 import type { BetScreenRecord, Visibility } from './bet-record';
 import { isBlank, textOf, type Fields } from '../shell/values';
-import './bet-view.css';
+import { pictureAt } from '../shell/pictures';
+import './bet-screen.css';
 
 /** The fixed texts of the drawn part. */
 export interface BetScreenTexts {
@@ -46,8 +47,8 @@ export interface BetScreen {
 
 /**
  * Writes every value of `sources`, in order, into the slot of the same name: later sources win,
- * a key that is absent (or no text) leaves the slot as it was. Pictures get `static_url` first;
- * a blank picture path clears the picture rather than asking for the folder.
+ * a key that is absent (or no text) leaves the slot as it was. Picture paths are joined to
+ * `static_url`; a blank or unfit picture path clears the picture rather than asking for the folder.
  */
 export function fillSlots(slots: Slots, sources: readonly Fields[], staticUrl: string): void {
   for (const source of sources) {
@@ -56,8 +57,9 @@ export function fillSlots(slots: Slots, sources: readonly Fields[], staticUrl: s
       if (typeof value !== 'string' && typeof value !== 'number') continue;
       const text = textOf(value);
       if (slot instanceof HTMLImageElement) {
-        if (isBlank(text)) slot.removeAttribute('src');
-        else slot.src = staticUrl + text;
+        const src = pictureAt(staticUrl, text);
+        if (src === null) slot.removeAttribute('src');
+        else slot.src = src;
       } else slot.textContent = text;
     }
   }

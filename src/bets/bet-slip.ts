@@ -17,7 +17,7 @@ import { createSideRow, NO_SUMS, type Side, type SideSums } from './bet-slip-sid
 import { centsOf, showCents, showReturn } from './bet-slip-sums';
 import { OPENER_KEY, readInitPress, type Placement } from './placement-start';
 import { FIRST_VISIT, nextStake, type StakeSending } from './stake-sending';
-import './placement.css';
+import './bet-slip.css';
 
 /** The refusal code of a locked item. */
 const LOCKED_CODE = 4;

@@ -11,7 +11,7 @@ import type { AppLanguage } from '../shell/texts';
 import { messageOf } from '../shell/requests';
 import { isBlank } from '../shell/values';
 import { createEntryList, drawMatchEntry, matchesOf, openMarket, sameId, type DrawOptions, type EntryList } from './match-entry';
-import './match-list.css';
+import './matches.css';
 
 const TEXTS = {
   en: { empty: 'No more matches..', failed: 'The match history could not be loaded.' },

@@ -28,12 +28,12 @@ describe('a match entry', () => {
     expect(entry.element.querySelector('img[src="x"]')).toBeNull();
   });
 
-  it('loads its pictures from static_url followed directly by the record path', () => {
+  it('loads its pictures from the record paths joined to static_url', () => {
     const entry = draw(match(1, { gameima: '/games/csgo.svg', clist: [sub(10, { vs1ima: '/t/a.png', vs2ima: 't/b.png' })] }));
     expect(entry.element.querySelector<HTMLImageElement>('.mx-game')?.src).toBe(`${STATIC}/games/csgo.svg`);
     expect([...entry.element.querySelectorAll<HTMLImageElement>('.mx-logo-img')].map((i) => i.getAttribute('src'))).toEqual([
       `${STATIC}/t/a.png`,
-      `${STATIC}t/b.png`,
+      `${STATIC}/t/b.png`,
     ]);
   });
 

@@ -2,18 +2,19 @@
  * Drawing of match entries and their sub-market rows, shared by the match list, the match history
  * and (later) the bet screens. An entry is a header row (game picture, league, arrow) and one row
  * per sub-market; it can be collapsed to its first row and updated in place from a newer record.
- * Every server value is shown as text; pictures come from `static_url` followed by the record's path.
+ * Every server value is shown as text; pictures come from the record's path under `static_url`.
  */
 import { copies, h } from '../platform/dom';
 import { icon } from '../platform/ui/icons';
 import { onActivateKey } from '../platform/ui/keys';
+import { pictureAt } from '../shell/pictures';
 import { openForUser } from '../shell/reopen';
 import type { PageContext } from '../shell/page';
 import type { AppLanguage } from '../shell/texts';
 import { decimalOf, fieldOf, isBlank, isRecord, listOf, textOf } from '../shell/values';
 import livePicture from '../resource/images/live.png';
 import winPicture from '../resource/images/win.png';
-import './match-list.css';
+import './matches.css';
 
 /** One betting market of a match, its fields read as texts. */
 export interface SubMarket {
@@ -111,7 +112,7 @@ const TEXTS = {
 
 export interface DrawOptions {
   readonly lang: AppLanguage;
-  /** The `static_url` setting; picture paths are appended to it as they are. */
+  /** The `static_url` setting; picture paths are joined to it as paths. */
   readonly staticUrl: string;
   /** The history's rule: a non-blank `score` replaces `cbo`, shown in blue. */
   readonly showScore: boolean;
@@ -153,9 +154,10 @@ function setPicture(img: HTMLImageElement, src: string, options: DrawOptions): H
   return img;
 }
 
-/** Gives a server picture its address, `static_url` + path; a blank path leaves it empty instead of asking for the folder. */
+/** Gives a server picture its address under `static_url`; a blank or unfit path leaves it empty instead. */
 function loadPicture(img: HTMLImageElement, options: DrawOptions, path: string): HTMLImageElement {
-  return isBlank(path) ? img : setPicture(img, options.staticUrl + path, options);
+  const src = pictureAt(options.staticUrl, path);
+  return src === null ? img : setPicture(img, src, options);
 }
 
 /** A picture of the app's own, shown or hidden. */

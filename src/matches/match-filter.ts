@@ -8,7 +8,7 @@ import { createTickBox, type TickBox } from '../platform/ui/tickbox';
 import { definePage, type PageContext } from '../shell/page';
 import { createTitleBar } from '../shell/titlebar';
 import type { AppLanguage } from '../shell/texts';
-import './match-list.css';
+import './matches.css';
 
 const TEXTS = {
   en: { title: 'Filter', ok: 'OK', cancel: 'Cancel', back: 'Back', all: 'All', dota2: 'Dota2', csgo: 'CS:GO', others: 'Others' },

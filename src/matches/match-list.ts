@@ -15,7 +15,7 @@ import { countOf, fieldOf } from '../shell/values';
 import type { AppLanguage } from '../shell/texts';
 import { isSuccess } from '../shell/requests';
 import { createEntryList, drawMatchEntry, matchesOf, openMarket, readMatch, sameId, type DrawOptions, type EntryList, type MatchRecord } from './match-entry';
-import './match-list.css';
+import './matches.css';
 
 const TEXTS = {
   en: { mygames: 'My Games', history: 'Matches History', filter: 'Filter', empty: 'No match....' },
