@@ -37,6 +37,7 @@ export const USER_TEXTS = {
     promptUrl: 'Input your Steam Trade URL',
     confirmLogout: 'Are you sure you want to logout?',
     loggedOut: 'Logout success',
+    loggedOutHere: 'Logged out on this phone. The site did not confirm that the session has ended.',
   },
   zh: {
     steamId: 'Steam ID',
@@ -66,6 +67,7 @@ export const USER_TEXTS = {
     promptUrl: '输入您的交易url',
     confirmLogout: '确认退出登陆吗',
     loggedOut: '您已安全登出',
+    loggedOutHere: '已在本机退出登录，但网站未确认会话已结束。',
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 

@@ -340,16 +340,28 @@ describe('logout', () => {
     expect(t.server.last().field('tk')).toBe('token-1');
   });
 
+  it('keeps the user logged in after Cancel', async () => {
+    await showProfile();
+    await logout();
+    await t.answer('Cancel');
+    expect([t.store.get('tk'), t.server.to(LOGOUT).length, t.win(USER).isVisible(), t.toasts()]).toEqual(['token-1', 0, true, []]);
+  });
+
   it.each([
-    ['Cancel', () => undefined, 'Cancel', 0],
-    ['a refusal', () => t.server.answer(LOGOUT, { statusCode: 500, message: 'No' }), 'OK', 1],
-    ['a transport failure', () => t.server.fail(LOGOUT), 'OK', 1],
-  ])('keeps the user logged in after %s', async (_case, script, button, sent) => {
+    ['a refusal', () => t.server.answer(LOGOUT, { statusCode: 500, message: 'No' })],
+    ['a transport failure', () => t.server.fail(LOGOUT)],
+  ])('forgets the token on this device after %s, and says the site did not end the session', async (_case, script) => {
     await showProfile();
     script();
     await logout();
-    await t.answer(button);
-    expect([t.store.get('tk'), t.server.to(LOGOUT).length, t.win(USER).isVisible(), t.toasts()]).toEqual(['token-1', sent, true, []]);
+    received = [];
+    await t.answer('OK');
+    expect([t.store.get('tk'), t.server.to(LOGOUT).length, received, t.toasts()]).toEqual([
+      null,
+      1,
+      ['bocai/bocai beforeshow'],
+      ['Logged out on this phone. The site did not confirm that the session has ended.'],
+    ]);
   });
 
   it('drops a profile answer that arrives after the logout', async () => {

@@ -127,28 +127,25 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
     });
   }
 
-  function loggedOut(): void {
+  /** Forgets the login on this device; `confirmed` tells whether the server ended the session too. */
+  function loggedOut(confirmed: boolean): void {
+    loggingOut = false;
     ctx.user.clearUserLoginInfo();
     ctx.windows.fire(ctx.windows.main(), 'after_logout');
-    ctx.platform.dialogs.toast(texts.loggedOut);
+    ctx.platform.dialogs.toast(confirmed ? texts.loggedOut : texts.loggedOutHere);
   }
 
   function sendLogout(): void {
     const tk = ctx.user.get_tk();
     if (tk === null || loggingOut) return;
     loggingOut = true;
-    const done = (): void => {
-      loggingOut = false;
-    };
-    // The token travels so that the server ends the session, not only this device.
+    // The token travels so that the server ends the session, not only this device. The device
+    // forgets it whatever the answer: a logout that fails offline must not leave the login here.
     ctx.request(endpoints.logout, {
       fields: { tk },
-      onAnswer: (answer) => {
-        done();
-        if (isSuccess(answer)) loggedOut();
-      },
-      onFailure: done,
-      onDivert: done,
+      onAnswer: (answer) => loggedOut(isSuccess(answer)),
+      onFailure: () => loggedOut(false),
+      onDivert: () => loggedOut(false),
     });
   }
 
