@@ -44,6 +44,7 @@ async function main(): Promise<void> {
   process.stdout.write('On the Steam sign-in page:\n');
   for (const a of steamAccounts) process.stdout.write(`  ${a.personaName}: ${a.note.en}\n`);
   if (options.botsOffline) process.stdout.write('Bots offline: the bag says so, deposits and withdrawals are refused.\n');
+  if (!options.botBets) process.stdout.write("Bot bets off: the odds move only with users' stakes.\n");
   if (options.offerUpdate) process.stdout.write('The update check offers a newer version.\n');
   if (options.fault.rate > 0)
     process.stdout.write(`Faults on: ${options.fault.kind} at rate ${options.fault.rate}${options.fault.path ? ` on ${options.fault.path}` : ''}\n`);

@@ -13,8 +13,10 @@ export interface SandboxOptions {
   seed: number;
   /** Multiplier of the packing speed of withdrawals (2 = twice as fast). */
   packSpeed: number;
-  /** Multiplier of the bots' own timings (held trades, offer expiry, match settlement). */
+  /** Multiplier of the bots' own timings (held trades, offer expiry, match settlement, their stakes). */
   botSpeed: number;
+  /** The bots stake on open markets by the clock, so the odds move; off: only users' stakes move them. */
+  botBets: boolean;
   fault: FaultOptions;
   quiet: boolean;
   /** Offer a newer client version than the installed one in the update check. */
@@ -43,6 +45,7 @@ export const defaultOptions: SandboxOptions = {
   seed: 1,
   packSpeed: 1,
   botSpeed: 1,
+  botBets: true,
   fault: { rate: 0, path: undefined, kind: '500', delayMs: 4000 },
   quiet: false,
   offerUpdate: false,
@@ -60,7 +63,9 @@ Usage: tsx server/main.ts [options]
   --clock ISO        fixed clock: start at this instant and stand still (tests)
   --seed N           seed of generated data and ids (default 1)
   --pack-speed X     packing speed multiplier of withdrawals (default 1)
-  --bot-speed X      speed multiplier of the bots: held trades, offer expiry, settlement (default 1)
+  --bot-speed X      speed multiplier of the bots: held trades, offer expiry, settlement,
+                     their stakes on open markets (default 1: a round every 30 s of the clock)
+  --no-bot-bets      the bots stake nothing: odds move only with users' stakes
   --fault-rate R     share of requests to fail, 0..1 (default 0: off)
   --fault-path GLOB  only fail requests whose path matches GLOB, e.g. "/csgo/mobile/user/*"
   --fault-kind K     delay | 500 | malformed | html | drop (default 500)
@@ -141,6 +146,9 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
         break;
       case '--offer-update':
         o.offerUpdate = true;
+        break;
+      case '--no-bot-bets':
+        o.botBets = false;
         break;
       case '--bots-offline':
         o.botsOffline = true;

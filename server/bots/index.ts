@@ -1,18 +1,21 @@
 /**
- * The bots' work (settlement, schedule, packing and trades), caught up with the clock when the
- * site is asked something: at most every quarter of a second, unless something was written since.
+ * The bots' work (settlement, schedule, the crowd's stakes, packing and trades), caught up with the
+ * clock when the site is asked something: at most every quarter of a second, unless something was
+ * written since.
  */
 import { changesSoFar } from '../db/index';
 import { games, type Ctx } from '../domain/context';
 import { pruneSessions } from '../domain/sessions';
 import { settleDue } from '../domain/settlement';
 import { tickTrades } from '../domain/trades';
+import { betByClock } from './bets';
 import { keepSchedule } from './schedule';
 
 /** Brings the world up to the clock's time. */
 export function tick(ctx: Ctx): void {
   settleDue(ctx);
   tickTrades(ctx);
+  betByClock(ctx);
   for (const site of games) keepSchedule(ctx, site);
   pruneSessions(ctx);
 }

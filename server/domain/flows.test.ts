@@ -71,6 +71,56 @@ describe('deposit', () => {
     expect(again.statusCode).toBe(200);
   });
 
+  it('a deposit cancelled by its owner withdraws the offer, shows the order cancelled and puts the items back, flagged no longer pending', async () => {
+    const inventory = async (): Promise<Record<string, string>[]> =>
+      (await post(s, `${C}/inventory/load/price.do`, { tk, rows: 60 })).data.itemlist as Record<string, string>[];
+    const freeBefore = (await post(s, `${C}/param/getbagparam.do`, { tk })).data.bagNum;
+    const ids = (await inventory())
+      .filter((r) => r.tradeable === '1' && r.limit === '0' && r.pending === '0')
+      .slice(0, 2)
+      .map((r) => r.currentid ?? '');
+    const dep = await post(s, `${C}/user/bag/add.do`, { tk, self_traditional: 'true', values: ids });
+    const tradeid = String(dep.data.tradeid);
+
+    // While the offer is open its items are listed as pending, after every item that may be deposited now.
+    const waiting = await inventory();
+    expect(waiting.filter((r) => ids.includes(r.currentid ?? '')).map((r) => r.pending)).toEqual(['1', '1']);
+    expect(waiting.findIndex((r) => r.pending !== '0')).toBeGreaterThan(waiting.findLastIndex((r) => r.pending === '0'));
+    const twice = await post(s, `${C}/user/bag/add.do`, { tk, values: ids[0] ?? '', l: 'en' });
+    expect(twice).toMatchObject({ statusCode: 400, message: 'One of the items is already in a deposit that is not finished yet.' });
+
+    const other = await login(s, 'new@example.com');
+    expect((await post(s, `${C}/tradeorder/cancel.do?tradeid=${tradeid}`, { tk: other })).statusCode).toBe(404);
+    expect(await postText(s, `${C}/tradeorder/${tradeid}/tradecheck.do`)).toBe('2');
+
+    const cancel = await post(s, `${C}/tradeorder/cancel.do`, { tk, tradeid, l: 'en' });
+    expect(cancel).toMatchObject({ statusCode: 200, message: 'The offer has been cancelled.' });
+    expect(await postText(s, `${C}/tradeorder/${tradeid}/tradecheck.do`)).toBe('6');
+    const page = await s.app.inject({ method: 'GET', url: `/steam/tradeoffer/${tradeid}/?l=en` });
+    expect(page.body).toContain('Trade offer cancelled by the sender');
+    expect(page.body).not.toContain('name="sessionid"');
+    const orders = (await post(s, `${C}/user/showTradeOrder.do?type=1`, { tk, tradeid, l: 'en' })).data.list;
+    expect(orders).toEqual([expect.objectContaining({ tradeid, state: '6', resulttag: 'Cancelled' })]);
+    const back = await inventory();
+    expect(back.filter((r) => ids.includes(r.currentid ?? '')).map((r) => r.pending)).toEqual(['0', '0']);
+    expect((await post(s, `${C}/param/getbagparam.do`, { tk })).data.bagNum).toBe(freeBefore);
+
+    const replay = await post(s, `${C}/tradeorder/cancel.do`, { tk, tradeid, l: 'en' });
+    expect(replay).toMatchObject({ statusCode: 400, message: 'This offer is no longer open.' });
+    expect(await inventory()).toEqual(back);
+  });
+
+  it.each([
+    ['"1" while its offer waits for the user', 2, '1'],
+    ['"2" while Steam holds the trade', 11, '2'],
+  ])('flags an inventory item of a deposit under way %s', async (_name, state, pending) => {
+    const ref = s.ctx.db
+      .prepare("SELECT oi.ref_id AS id FROM order_items oi JOIN orders o ON o.id = oi.order_id WHERE o.site = 'csgo' AND o.kind = 'deposit' AND o.state = ?")
+      .get(state) as { id: number };
+    const inv = await post(s, `${C}/inventory/load/price.do`, { tk, rows: 60 });
+    expect((inv.data.itemlist as Record<string, string>[]).find((r) => r.currentid === String(ref.id))).toMatchObject({ pending, tradeable: '1' });
+  });
+
   it.each([
     ['an untradeable item', (r: Record<string, string>) => r.tradeable === '0'],
     ['a banned item', (r: Record<string, string>) => r.limit === '1'],
@@ -127,6 +177,21 @@ describe('withdrawal', () => {
     expect((await post(s, `${C}/user/bag/redlockitem2idle.do`, { tk })).statusCode).toBe(200);
     expect((await bagIds()).records.find((r) => r.currentid === id)).toMatchObject({ redlock: '0', canmove: '0' });
     expect((await post(s, `${C}/user/bag/redlockitem2idle.do`, { tk })).statusCode).toBe(400);
+  });
+
+  it.each<[string, (tradeid: string) => Promise<unknown>, (r: Record<string, string> | undefined) => boolean]>([
+    ['accepted on the Steam page leaves the bag', (tradeid) => answerOffer(s, tradeid, 'accept'), (r) => r === undefined],
+    ['declined on the Steam page comes back red-locked', (tradeid) => answerOffer(s, tradeid, 'decline'), (r) => r?.redlock === '1'],
+    ['cancelled from the trade orders comes back free', (tradeid) => post(s, `${C}/tradeorder/cancel.do`, { tk, tradeid }), (r) => r?.redlock === '0'],
+  ])('an offer %s and leaves the open offers at once', async (_name, act, where) => {
+    const id = (await bagIds()).records.find((r) => r.canmove === '0')?.currentid ?? '';
+    const tradeid = String((await post(s, `${C}/user/bag/packageItem.do`, { tk, self_traditional: 'true', values: id })).data.tradeid);
+    const open = async (): Promise<unknown[]> =>
+      ((await post(s, `${C}/user/bag/getActiveOrder.do`, { tk })).data.olist as { tradeid: string }[]).map((o) => o.tradeid);
+    expect(await open()).toContain(tradeid);
+    await act(tradeid);
+    expect(await open()).not.toContain(tradeid);
+    expect(where((await bagIds()).records.find((r) => r.currentid === id))).toBe(true);
   });
 
   it.each(['1', '2', '4', '5'])('refuses an item whose canmove is %s and changes nothing', async (code) => {

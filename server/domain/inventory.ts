@@ -50,15 +50,30 @@ export function inventoryPage(
   view: RecordView,
 ): { total: number; itemlist: Record<string, string>[] } {
   ensureInventory(ctx, userId, site);
-  const where = "FROM inventory WHERE user_id = ? AND site = ? AND state = 'present'";
+  const where = "FROM inventory i LEFT JOIN orders o ON o.id = i.order_id WHERE i.user_id = ? AND i.site = ? AND i.state IN ('present', 'offered')";
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId, site) as { n: number }).n;
+  // Items in a deposit still under way come last, after every item that may be deposited now.
   const list = ctx.db
-    .prepare(`SELECT * ${where} ORDER BY tradeable DESC, banned, price DESC, id LIMIT ? OFFSET ?`)
-    .all(userId, site, rows, (page - 1) * rows) as InventoryRow[];
+    .prepare(`SELECT i.*, o.state AS order_state ${where} ORDER BY i.state = 'offered', i.tradeable DESC, i.banned, i.price DESC, i.id LIMIT ? OFFSET ?`)
+    .all(userId, site, rows, (page - 1) * rows) as (InventoryRow & { order_state: number | null })[];
   return {
     total,
-    itemlist: list.map((r) => ({ ...baseRecord(site, r.def, r.price, r.id, view), tradeable: String(r.tradeable), limit: String(r.banned) })),
+    itemlist: list.map((r) => ({
+      ...baseRecord(site, r.def, r.price, r.id, view),
+      tradeable: String(r.tradeable),
+      limit: String(r.banned),
+      pending: pendingOf(r.state, r.order_state),
+    })),
   };
+}
+
+/**
+ * Whether the item is in a deposit under way: "0" no; "1" in a bot's offer that waits for the user
+ * on Steam (it can be accepted or cancelled); "2" in a deposit that Steam holds before the items move.
+ */
+function pendingOf(state: InventoryRow['state'], orderState: number | null): string {
+  if (state !== 'offered') return '0';
+  return orderState === 11 ? '2' : '1';
 }
 
 /** Reads the inventory from Steam again: prices follow the market. At most once per `refreshPause`. */
@@ -91,6 +106,7 @@ export function deposit(ctx: Ctx, userId: number, site: Game, ids: readonly numb
       (id) => ctx.db.prepare('SELECT * FROM inventory WHERE id = ? AND user_id = ? AND site = ?').get(id, userId, site) as InventoryRow | undefined,
     );
     const items = rows.map((row) => {
+      if (row?.state === 'offered') throw new Refusal('deposit_item_pending');
       if (row?.state !== 'present' || row.tradeable !== 1 || row.banned !== 0) throw new Refusal('deposit_item_unavailable');
       return row;
     });

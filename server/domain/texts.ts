@@ -40,6 +40,7 @@ const texts = {
   trade_url_other: { en: 'This trade URL belongs to another Steam account.', zh: '该交易报价URL属于其他Steam账户。' },
   trade_url_saved: { en: 'Your trade URL has been saved.', zh: '交易报价URL已保存。' },
   deposit_item_unavailable: { en: 'One of the items is not in your Steam inventory or cannot be traded.', zh: '有饰品不在您的Steam库存中或不可交易。' },
+  deposit_item_pending: { en: 'One of the items is already in a deposit that is not finished yet.', zh: '有饰品已在一笔未完成的存入交易中。' },
   inventory_refreshed: { en: 'Your Steam inventory has been read again.', zh: '已重新读取您的Steam库存。' },
   inventory_too_soon: { en: 'Please wait {seconds} seconds before refreshing again.', zh: '请{seconds}秒后再刷新。' },
   packing_not_found: { en: 'This packing job does not exist.', zh: '该打包任务不存在。' },

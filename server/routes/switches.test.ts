@@ -37,8 +37,8 @@ describe('the update check', () => {
   });
 
   it('reads the switches from the command line and leaves them off by default', () => {
-    expect(parseOptions([])).toMatchObject({ offerUpdate: false, botsOffline: false });
-    expect(parseOptions(['--offer-update', '--bots-offline'])).toMatchObject({ offerUpdate: true, botsOffline: true });
+    expect(parseOptions([])).toMatchObject({ offerUpdate: false, botsOffline: false, botBets: true });
+    expect(parseOptions(['--offer-update', '--bots-offline', '--no-bot-bets'])).toMatchObject({ offerUpdate: true, botsOffline: true, botBets: false });
   });
 });
 
