@@ -209,7 +209,7 @@ export default definePage((ctx: PageContext) => {
     const lost = (): void => {
       step({ type: 'refused' });
     };
-    ctx.request(endpoints.packageItem, { fields: { self_traditional: true, values }, onAnswer: packed, onFailure: lost, onDivert: lost });
+    ctx.request(endpoints.packageItem, { fields: { values }, onAnswer: packed, onFailure: lost, onDivert: lost });
   }
 
   /**

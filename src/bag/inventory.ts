@@ -161,7 +161,7 @@ export default definePage((ctx) => {
       setDeposit('idle');
     };
     ctx.request(endpoints.bagadd, {
-      fields: { self_traditional: true, values },
+      fields: { values },
       onAnswer: (answer) => {
         ctx.dialogs.$closewaiting();
         if (!isSuccess(answer)) {

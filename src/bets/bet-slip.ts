@@ -166,7 +166,7 @@ export default definePage((ctx) => {
     ctx.dialogs.$showaiting();
     const ids = selected();
     const asked = stake.visit;
-    const data: QueryData = { self_traditional: true, values: ids, id: placement.matchid, token: placement.token };
+    const data: QueryData = { values: ids, id: placement.matchid, token: placement.token };
     if (vsid !== undefined) data.vsid = vsid;
     // Not answered (a transport failure, or the login window instead): the selection stays for another try.
     const lost = (): void => {
