@@ -122,8 +122,11 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
 
   /** Asks for the trade URL; a blank entry or Cancel does nothing. The server checks its form. */
   function editTradeUrl(): void {
-    ctx.dialogs.$prompt(texts.promptUrl, shown.unsaved, undefined, undefined, (text) => {
-      if (text.trim() !== '') saveTradeUrl(text);
+    ctx.dialogs.$prompt(texts.promptUrl, {
+      value: shown.unsaved,
+      onYes: (text) => {
+        if (text.trim() !== '') saveTradeUrl(text);
+      },
     });
   }
 
@@ -154,7 +157,7 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
 
   function logout(): void {
     if (!ctx.user.is_login()) return;
-    ctx.dialogs.$confirm(texts.confirmLogout, undefined, undefined, sendLogout);
+    ctx.dialogs.$confirm(texts.confirmLogout, { onYes: sendLogout });
   }
 
   ctx.on('beforeshow', loadProfile);

@@ -148,14 +148,14 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
   function change(): void {
     const fields = current && current.marketId !== null ? changeFields(current.record.bet, current.marketId) : null;
     if (!fields) return;
-    ctx.dialogs.$confirm(texts.changeConfirm, undefined, undefined, () => send(endpoints.changepress, fields));
+    ctx.dialogs.$confirm(texts.changeConfirm, { onYes: () => send(endpoints.changepress, fields) });
   }
 
   function cancel(): void {
     const marketId = current?.marketId ?? null;
     const pressid = current ? cancelId(current.record.bet) : null;
     if (marketId === null || pressid === null) return;
-    ctx.dialogs.$confirm(texts.cancelConfirm, undefined, undefined, () => send(endpoints.regretFund(marketId), { pressid }));
+    ctx.dialogs.$confirm(texts.cancelConfirm, { onYes: () => send(endpoints.regretFund(marketId), { pressid }) });
   }
 
   ctx.on('reload', () => load(true));

@@ -155,8 +155,8 @@ export default definePage((ctx) => {
       return;
     }
     const { tag, type } = side === 'left' ? { tag: placement.vs1tag, type: placement.vs1type } : { tag: placement.vs2tag, type: placement.vs2type };
-    ctx.dialogs.$confirm(`${texts.confirmHead}${tag},${type}${texts.confirmTail}`, undefined, undefined, () => {
-      send(side === 'left' ? 1 : 2);
+    ctx.dialogs.$confirm(`${texts.confirmHead}${tag},${type}${texts.confirmTail}`, {
+      onYes: () => send(side === 'left' ? 1 : 2),
     });
   }
 

@@ -61,7 +61,7 @@ function steamLoginFailed(ctx: PageContext): void {
   const code = ctx.store.get(STEAM_ERROR_KEY);
   ctx.store.remove(STEAM_ERROR_KEY);
   const alert = (message: string): void => {
-    ctx.dialogs.$alert(message, ctx.texts.lang_confirm_title, ctx.texts.lang_ok);
+    ctx.dialogs.$alert(message, { title: ctx.texts.lang_confirm_title });
   };
   if (code === '3') {
     alert(ctx.texts.login_had);

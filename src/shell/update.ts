@@ -32,8 +32,10 @@ export function checkForUpdate(ctx: PageContext, callback: UpdateCallback): void
 function offer(ctx: PageContext, answer: UpdateAnswer): void {
   const data = answer.data ?? {};
   const url = textOf(data.url);
-  ctx.dialogs.$confirm(textOf(data.note), textOf(data.title), [ctx.texts.lang_cancel, ctx.texts.toupdate], () => {
-    ctx.device.openExternal(url);
+  ctx.dialogs.$confirm(textOf(data.note), {
+    title: textOf(data.title),
+    buttons: [ctx.texts.lang_cancel, ctx.texts.toupdate],
+    onYes: () => ctx.device.openExternal(url),
   });
 }
 
