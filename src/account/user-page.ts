@@ -5,8 +5,7 @@
  */
 import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
-import { fieldOf } from '../shell/values';
-import { isSuccess, messageOf, type Answer } from '../shell/requests';
+import { type Answer, fieldOf, isSuccess, messageOf } from '../shell/values';
 import { createUserView, OVERVIEW_FIELDS, PROFILE_FIELDS, USER_TEXTS, type UserTexts, type UserView } from './user-page-view';
 import './user-page.css';
 

@@ -8,8 +8,7 @@
 import { endpoints } from '../shell/endpoints';
 import { definePage } from '../shell/page';
 import { CARD_LIST, createPagedList } from '../shell/paged-list';
-import { countOf, fieldOf, listOf, textOf } from '../shell/values';
-import { isSuccess, messageOr, type Answer } from '../shell/requests';
+import { type Answer, countOf, fieldOf, isSet, isSuccess, listOf, messageOr, textOf } from '../shell/values';
 import { h } from '../platform/dom';
 import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type ItemCard } from './item-card';
 import { createHeroFilter, type HeroFilter } from './inventory-filter';
@@ -23,7 +22,7 @@ const REFUSED_SILENTLY = 3;
 
 /** Only an item that Steam lets trade and the site accepts may be selected. */
 function depositable(card: ItemCard): boolean {
-  return card.id !== null && card.flags.tradeable === '1' && card.flags.limit === '0';
+  return card.id !== null && isSet(card.flags.tradeable) && card.flags.limit === '0';
 }
 
 export default definePage((ctx) => {
@@ -85,7 +84,7 @@ export default definePage((ctx) => {
         const bagNum = countOf(fieldOf(data, 'bagNum')) ?? 0;
         depositLimit = Math.min(countOf(fieldOf(data, 'addlimit')) ?? 0, bagNum);
         view.badge.textContent = String(bagNum);
-        const trading = textOf(fieldOf(data, 'bot_state')) === '1';
+        const trading = isSet(fieldOf(data, 'bot_state'));
         view.notice.textContent = trading ? '' : textOf(fieldOf(data, 'sys_mes'));
         view.notice.hidden = trading;
         view.addButton.hidden = !trading;

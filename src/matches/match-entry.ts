@@ -10,7 +10,7 @@ import { onActivateKey } from '../platform/ui/keys';
 import { openForUser } from '../shell/reopen';
 import type { PageContext } from '../shell/page';
 import type { AppLanguage } from '../shell/texts';
-import { decimalOf, fieldOf, isBlank, isRecord, listOf, textOf } from '../shell/values';
+import { decimalOf, fieldOf, isBlank, isRecord, isSet, listOf, textOf } from '../shell/values';
 import livePicture from '../resource/images/live.png';
 import winPicture from '../resource/images/win.png';
 import './match-list.css';
@@ -242,7 +242,7 @@ export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
 
   function fill(next: SubMarket): void {
     lefttime.data = next.lefttime;
-    live.show(next.islive === '1');
+    live.show(isSet(next.islive));
     matchtype.data = next.matchtype;
     stlabel.textContent = next.stlabel;
     for (const [side, tag, type, odds, winner] of [
@@ -303,7 +303,7 @@ export function drawMatchEntry(record: MatchRecord, options: DrawOptions): Match
       apply();
     },
     togglematchli(isexpand) {
-      if ((isexpand === '1') !== expanded) entry.toggleul();
+      if (isSet(isexpand) !== expanded) entry.toggleul();
     },
     setFiltered(hidden) {
       element.hidden = hidden;

@@ -3,7 +3,8 @@ import { createHarness, type Harness, type HarnessOptions } from '../testing/har
 import { endpoints, ep, type Endpoint } from './endpoints';
 import { createLogger } from './log';
 import { en, zh, type TextTable } from './texts';
-import { createRequestLayer, statusOf, type Answer } from './requests';
+import { type Answer, statusOf } from './values';
+import { createRequestLayer } from './requests';
 
 const CSGO = 'http://localhost/csgo/';
 /** Endpoints of the test's own: a plain call and one that requires a login. */

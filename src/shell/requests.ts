@@ -11,21 +11,10 @@ import type { Logger } from './log';
 import { createUserInfo, getTimezone, settimezone, type UserInfo } from './session';
 import type { Game } from './settings';
 import type { TextTable } from './texts';
-import { textOf } from './values';
+import { statusOf, type Answer, type Envelope } from './values';
 
 /** A parameter map; the layer adds its own fields to it in place. */
 export type QueryData = FormFields;
-
-/** A decoded answer: always an object; the fields are as the server sent them. */
-export interface Envelope {
-  readonly statusCode?: unknown;
-  readonly message?: unknown;
-  readonly data?: unknown;
-  readonly commondata?: unknown;
-}
-
-/** What a default-mode callback receives: the envelope, or the raw body when it was not one. */
-export type Answer = Envelope | string;
 
 export type Errback = (kind: string) => void;
 
@@ -48,32 +37,6 @@ export interface RequestOptions<A = Answer> {
 export interface Request {
   (endpoint: TextEndpoint, options?: RequestOptions<string>): void;
   (endpoint: Endpoint, options?: RequestOptions): void;
-}
-
-/** The status of an answer as a number (numeric text taken alike), or null. */
-export function statusOf(answer: Answer): number | null {
-  if (typeof answer === 'string') return null;
-  const code = answer.statusCode;
-  if (typeof code === 'number') return code;
-  if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return Number(code);
-  return null;
-}
-
-/** True for an envelope with status 200. */
-export function isSuccess(answer: Answer): answer is Envelope {
-  return statusOf(answer) === 200;
-}
-
-/** The server's message as text ("" when there is none). */
-export function messageOf(answer: Answer): string {
-  if (typeof answer === 'string') return '';
-  return textOf(answer.message);
-}
-
-/** The server's message, or the screen's own words when the answer carries none (an alert never stands empty). */
-export function messageOr(answer: Answer, fallback: string): string {
-  const message = messageOf(answer);
-  return message.trim() === '' ? fallback : message;
 }
 
 /** The request layer of one window. */
