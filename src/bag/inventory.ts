@@ -75,7 +75,7 @@ export default definePage((ctx) => {
     ctx.dialogs.$erralert(messageOr(answer, texts.failed));
   };
 
-  /** The bag parameters (`loadbagparam`): deposit limit, free places on the badge, the bots' state. */
+  /** The bag parameters: deposit limit, free places on the badge, the bots' state. */
   function loadParams(): void {
     ctx.request(endpoints.getbagparam, {
       onAnswer: (answer) => {
@@ -92,14 +92,14 @@ export default definePage((ctx) => {
     });
   }
 
-  /** Appends cards for a page's items not shown yet (`builditem`): an item may stand on two pages. */
+  /** Appends cards for a page's items not shown yet: an item may stand on two pages. */
   function addCards(records: readonly unknown[]): void {
     const cards = records.map((record) => buildItemCard(ctx, record, 'inventory'));
     for (const card of cards) filter?.admit(card);
     grid.addAll(cards);
   }
 
-  /** A tap on a card (`checkitembox`): selects or deselects it within the deposit limit. */
+  /** A tap on a card: selects or deselects it within the deposit limit. */
   function toggleCard(card: ItemCard): void {
     if (deposit !== 'idle') return;
     if (!depositable(card)) {
@@ -114,7 +114,7 @@ export default definePage((ctx) => {
     showRemaining();
   }
 
-  /** Reloads the parameters and the first page (`initloadbag`); the filter goes back to showing everything. */
+  /** Reloads the parameters and the first page; the filter goes back to showing everything. */
   function loadFirstPage(): void {
     stale = false;
     loadParams();
@@ -122,7 +122,7 @@ export default definePage((ctx) => {
     filter?.reset();
   }
 
-  /** The heroes, qualities and rarities of the filter (`loadboxselector`). */
+  /** The heroes, qualities and rarities of the filter. */
   function loadFilterChoices(): void {
     ctx.request(endpoints.getD2GameDefine, {
       onAnswer: (answer) => {
@@ -131,7 +131,7 @@ export default definePage((ctx) => {
     });
   }
 
-  /** The load at start, after a refresh and after each trade wait (`this_init`). */
+  /** The load at start, after a refresh and after each trade wait. */
   function loadInventory(): void {
     ctx.dialogs.$showaiting();
     if (dota2) loadFilterChoices();
@@ -146,7 +146,7 @@ export default definePage((ctx) => {
     list.setStopped(waiting);
   }
 
-  /** "Add Items" (`addbag`): sends the selected ids; an accepted deposit starts the trade wait. */
+  /** "Add Items": sends the selected ids; an accepted deposit starts the trade wait. */
   function depositSelection(): void {
     if (deposit !== 'idle') return;
     const values = selectedIds(grid.cards());
@@ -177,7 +177,7 @@ export default definePage((ctx) => {
   }
 
   /**
-   * The end of a trade wait (`this_checkback`); `final` when the trade reached a final state. A wait
+   * The end of a trade wait; `final` when the trade reached a final state. A wait
    * given up may still end on a late final code; while a new deposit is being sent that end is left
    * alone, so the sending state holds and the new wait is not hidden by a switch to the bag.
    */
@@ -190,7 +190,7 @@ export default definePage((ctx) => {
   }
 
   /**
-   * Hands the tab back to the bag window (`showbagview`). A wait that ends while another tab is shown
+   * Hands the tab back to the bag window. A wait that ends while another tab is shown
    * leaves that tab in front: the bag tab then opens on the bag when it is next tapped.
    */
   function showBag(): void {
@@ -206,7 +206,7 @@ export default definePage((ctx) => {
     ctx.windows.fire(ctx.windows.main(), 'setActiveTab', { subid: BAG_ID, parentid: BAG_ID });
   }
 
-  /** "Refresh Inventory" (`freshinventory`): the server reads the Steam inventory again, then the window loads. */
+  /** "Refresh Inventory": the server reads the Steam inventory again, then the window loads. */
   function refreshInventory(): void {
     ctx.dialogs.$showaiting();
     ctx.request(endpoints.inventoryrefresh, {
