@@ -10,10 +10,9 @@ import { START_DELAY_MS } from '../shell/paged-list';
 import { steamOfferUrl, type PathPiece } from '../shell/paths';
 import type { AppLanguage } from '../shell/texts';
 import { createTitleBar } from '../shell/titlebar';
-import { isSuccess, messageOf, type Answer } from '../shell/requests';
 import { h } from '../platform/dom';
 import { buildItemCard, createCardGrid } from '../bag/item-card';
-import { idOf, isBlank, isRecord, textOf, type Fields } from '../shell/values';
+import { type Answer, type Fields, idOf, isBlank, isRecord, isSuccess, messageOr, textOf } from '../shell/values';
 import { orderActions, type OrderAction } from './trade-order-record';
 import './trade-orders.css';
 
@@ -140,8 +139,7 @@ export default definePage((ctx) => {
   ctx.root.append(bar.element, h('div.screen', null, view.element));
 
   const refused = (answer: Answer, fallback: string): void => {
-    const message = messageOf(answer);
-    ctx.dialogs.$erralert(isBlank(message) ? fallback : message);
+    ctx.dialogs.$erralert(messageOr(answer, fallback));
   };
 
   function load(): void {

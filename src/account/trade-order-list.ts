@@ -10,12 +10,11 @@ import { createPagedList, ENTRY_ROWS } from '../shell/paged-list';
 import type { PageData } from '../shell/pager';
 import type { PathPiece } from '../shell/paths';
 import type { AppLanguage } from '../shell/texts';
-import { messageOf } from '../shell/requests';
 import { h } from '../platform/dom';
 import type { AppWindow } from '../platform/types';
 import { icon } from '../platform/ui/icons';
 import { tappableItem } from '../platform/ui/tappable';
-import { idOf, isBlank, isRecord, keyOf, listOf, textOf, type Fields } from '../shell/values';
+import { type Fields, idOf, isBlank, isRecord, keyOf, listOf, messageOr, textOf } from '../shell/values';
 import './trade-orders.css';
 
 const MENU_DELAY_MS = 300;
@@ -112,8 +111,7 @@ export default definePage((ctx) => {
     },
     emptied: 'on-page',
     onFailure: (answer) => {
-      const message = messageOf(answer);
-      ctx.dialogs.$erralert(isBlank(message) ? texts.failed : message);
+      ctx.dialogs.$erralert(messageOr(answer, texts.failed));
     },
     fields: () => ({ ...filter }),
     onPullDown: pulldownRefresh,

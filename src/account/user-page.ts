@@ -5,8 +5,7 @@
  */
 import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
-import { fieldOf } from '../shell/values';
-import { isSuccess, messageOf, type Answer } from '../shell/requests';
+import { type Answer, fieldOf, isSuccess, messageOf } from '../shell/values';
 import { createUserView, OVERVIEW_FIELDS, PROFILE_FIELDS, USER_TEXTS, type UserTexts, type UserView } from './user-page-view';
 import './user-page.css';
 
@@ -122,8 +121,11 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
 
   /** Asks for the trade URL; a blank entry or Cancel does nothing. The server checks its form. */
   function editTradeUrl(): void {
-    ctx.dialogs.$prompt(texts.promptUrl, shown.unsaved, undefined, undefined, (text) => {
-      if (text.trim() !== '') saveTradeUrl(text);
+    ctx.dialogs.$prompt(texts.promptUrl, {
+      value: shown.unsaved,
+      onYes: (text) => {
+        if (text.trim() !== '') saveTradeUrl(text);
+      },
     });
   }
 
@@ -151,7 +153,7 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
 
   function logout(): void {
     if (!ctx.user.is_login()) return;
-    ctx.dialogs.$confirm(texts.confirmLogout, undefined, undefined, sendLogout);
+    ctx.dialogs.$confirm(texts.confirmLogout, { onYes: sendLogout });
   }
 
   ctx.on('beforeshow', loadProfile);

@@ -7,6 +7,7 @@ import { createProgressBar } from '../platform/ui/progress';
 import { createSegmented, type Segmented } from '../platform/ui/segmented';
 import type { AppLanguage } from '../shell/texts';
 import type { OrderTexts } from './bag-orders';
+import { isSet } from '../shell/values';
 
 export const BAG_TEXTS = {
   en: {
@@ -116,7 +117,7 @@ export function drawBag(texts: BagTexts, handlers: BagViewHandlers): BagView {
       figure.textContent = percent ?? '';
     },
     setBotState(botState, sysMes) {
-      const open = botState === '1';
+      const open = isSet(botState);
       notice.hidden = open;
       notice.textContent = open ? '' : sysMes;
       takeBack.hidden = !open;

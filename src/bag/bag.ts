@@ -13,9 +13,8 @@ import { definePage, type PageContext } from '../shell/page';
 import { CARD_LIST, createPagedList } from '../shell/paged-list';
 import type { PageData } from '../shell/pager';
 import { steamOfferUrl } from '../shell/paths';
-import { isSuccess, messageOr, type Answer } from '../shell/requests';
 import { createOrderList } from './bag-orders';
-import { countOf, decimalOf, listOf, recordOf, textOf } from '../shell/values';
+import { type Answer, countOf, decimalOf, isSuccess, listOf, messageOr, recordOf, textOf } from '../shell/values';
 import { ordersOf, percentOf } from './bag-records';
 import { BAG_TEXTS, drawBag, orderTexts } from './bag-view';
 import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type CardGrid, type ItemCard } from './item-card';
@@ -120,7 +119,7 @@ export default definePage((ctx: PageContext) => {
 
   /* ------------------------------------------------------------ loading */
 
-  /** The full load (`initload`): bag parameters, counters, the first page and the open offers, sent one after the other. */
+  /** The full load: bag parameters, counters, the first page and the open offers, sent one after the other. */
   function loadBag(): void {
     stale = false;
     loadParams();
@@ -144,7 +143,7 @@ export default definePage((ctx: PageContext) => {
     });
   }
 
-  /** A page of the bag (`loadsuccess`): counters, cards, and a packing job under way. */
+  /** A page of the bag: counters, cards, and a packing job under way. */
   function addPage(items: readonly BagItem[], data: PageData, first: boolean): void {
     if (first) view.setCount(textOf(data.itemtotalnum) || '0');
     valueSum += decimalOf(data.itemsvalues) ?? 0;
@@ -157,7 +156,7 @@ export default definePage((ctx: PageContext) => {
     pollPacking();
   }
 
-  /** Queued items selected and without a tap action, then the available ones (`builditem`). */
+  /** Queued items selected and without a tap action, then the available ones. */
   function addCards(items: readonly BagItem[], data: PageData): void {
     const length = countOf(data.blistlen) ?? 0;
     if (listOf(data.itemblist).length > 0 && length !== 0) queued = length;
@@ -179,7 +178,7 @@ export default definePage((ctx: PageContext) => {
     if (card && !untappable.has(card)) toggleCard(card);
   });
 
-  /** A tap on an available card (`checkitembox`): selects or deselects it within the withdrawal limit. */
+  /** A tap on an available card: selects or deselects it within the withdrawal limit. */
   function toggleCard(card: ItemCard): void {
     if (withdrawing(withdrawal)) return;
     if (card.flags.canmove !== '0') {
@@ -196,7 +195,7 @@ export default definePage((ctx: PageContext) => {
 
   /* --------------------------------------------------------- withdrawal */
 
-  /** "Take Back" (`backbag`): sends the selected and queued ids. */
+  /** "Take Back": sends the selected and queued ids. */
   function takeBack(): void {
     if (withdrawing(withdrawal)) return;
     const values = selectedIds(grid.cards());
@@ -209,7 +208,7 @@ export default definePage((ctx: PageContext) => {
     const lost = (): void => {
       step({ type: 'refused' });
     };
-    ctx.request(endpoints.packageItem, { fields: { self_traditional: true, values }, onAnswer: packed, onFailure: lost, onDivert: lost });
+    ctx.request(endpoints.packageItem, { fields: { values }, onAnswer: packed, onFailure: lost, onDivert: lost });
   }
 
   /**
@@ -233,12 +232,12 @@ export default definePage((ctx: PageContext) => {
     } else if (step({ type: 'ended' })) endWithdrawal();
   }
 
-  /** Starts the 10-second packing poll (`startCheckPackageTimer`) unless it runs; it ends with the packing or the login. */
+  /** Starts the 10-second packing poll unless it runs; it ends with the packing or the login. */
   function pollPacking(): void {
     if (packingPoll.value() === null) packingPoll.set(ctx.account.setInterval(askPacking, POLL_MS));
   }
 
-  /** A tick of the packing poll (`checkpackage`): one request at a time. */
+  /** A tick of the packing poll: one request at a time. */
   function askPacking(): void {
     const job = withdrawal;
     if (job.stage !== 'packing' || !step({ type: 'ask' })) return;
@@ -263,7 +262,7 @@ export default definePage((ctx: PageContext) => {
     else offerMade();
   }
 
-  /** The offer is made (`checkpackageSuccessback`): the packing ends and the open offers are listed. */
+  /** The offer is made: the packing ends and the open offers are listed. */
   function offerMade(): void {
     step({ type: 'offered' });
     loadOpenOffers(true);
@@ -310,7 +309,7 @@ export default definePage((ctx: PageContext) => {
     });
   }
 
-  /** No open offer is left (`this_checkback`): the bag resets and loads again. */
+  /** No open offer is left: the bag resets and loads again. */
   function endWithdrawal(): void {
     orders.clear();
     view.setPacking(null);
@@ -320,7 +319,7 @@ export default definePage((ctx: PageContext) => {
 
   /* ------------------------------------------------------------ others */
 
-  /** "R to Bag" (`redlock2idle`): releases the red-locked items, then loads again. */
+  /** "R to Bag": releases the red-locked items, then loads again. */
   function releaseRedLocked(): void {
     if (withdrawing(withdrawal)) return;
     dialogs.$showaiting();

@@ -8,8 +8,7 @@
 import { endpoints } from '../shell/endpoints';
 import { definePage } from '../shell/page';
 import { CARD_LIST, createPagedList } from '../shell/paged-list';
-import { countOf, fieldOf, listOf, textOf } from '../shell/values';
-import { isSuccess, messageOr, type Answer } from '../shell/requests';
+import { type Answer, countOf, fieldOf, isSet, isSuccess, listOf, messageOr, textOf } from '../shell/values';
 import { h } from '../platform/dom';
 import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type ItemCard } from './item-card';
 import { createHeroFilter, type HeroFilter } from './inventory-filter';
@@ -23,7 +22,7 @@ const REFUSED_SILENTLY = 3;
 
 /** Only an item that Steam lets trade and the site accepts may be selected. */
 function depositable(card: ItemCard): boolean {
-  return card.id !== null && card.flags.tradeable === '1' && card.flags.limit === '0';
+  return card.id !== null && isSet(card.flags.tradeable) && card.flags.limit === '0';
 }
 
 export default definePage((ctx) => {
@@ -76,7 +75,7 @@ export default definePage((ctx) => {
     ctx.dialogs.$erralert(messageOr(answer, texts.failed));
   };
 
-  /** The bag parameters (`loadbagparam`): deposit limit, free places on the badge, the bots' state. */
+  /** The bag parameters: deposit limit, free places on the badge, the bots' state. */
   function loadParams(): void {
     ctx.request(endpoints.getbagparam, {
       onAnswer: (answer) => {
@@ -85,7 +84,7 @@ export default definePage((ctx) => {
         const bagNum = countOf(fieldOf(data, 'bagNum')) ?? 0;
         depositLimit = Math.min(countOf(fieldOf(data, 'addlimit')) ?? 0, bagNum);
         view.badge.textContent = String(bagNum);
-        const trading = textOf(fieldOf(data, 'bot_state')) === '1';
+        const trading = isSet(fieldOf(data, 'bot_state'));
         view.notice.textContent = trading ? '' : textOf(fieldOf(data, 'sys_mes'));
         view.notice.hidden = trading;
         view.addButton.hidden = !trading;
@@ -93,14 +92,14 @@ export default definePage((ctx) => {
     });
   }
 
-  /** Appends cards for a page's items not shown yet (`builditem`): an item may stand on two pages. */
+  /** Appends cards for a page's items not shown yet: an item may stand on two pages. */
   function addCards(records: readonly unknown[]): void {
     const cards = records.map((record) => buildItemCard(ctx, record, 'inventory'));
     for (const card of cards) filter?.admit(card);
     grid.addAll(cards);
   }
 
-  /** A tap on a card (`checkitembox`): selects or deselects it within the deposit limit. */
+  /** A tap on a card: selects or deselects it within the deposit limit. */
   function toggleCard(card: ItemCard): void {
     if (deposit !== 'idle') return;
     if (!depositable(card)) {
@@ -115,7 +114,7 @@ export default definePage((ctx) => {
     showRemaining();
   }
 
-  /** Reloads the parameters and the first page (`initloadbag`); the filter goes back to showing everything. */
+  /** Reloads the parameters and the first page; the filter goes back to showing everything. */
   function loadFirstPage(): void {
     stale = false;
     loadParams();
@@ -123,7 +122,7 @@ export default definePage((ctx) => {
     filter?.reset();
   }
 
-  /** The heroes, qualities and rarities of the filter (`loadboxselector`). */
+  /** The heroes, qualities and rarities of the filter. */
   function loadFilterChoices(): void {
     ctx.request(endpoints.getD2GameDefine, {
       onAnswer: (answer) => {
@@ -132,7 +131,7 @@ export default definePage((ctx) => {
     });
   }
 
-  /** The load at start, after a refresh and after each trade wait (`this_init`). */
+  /** The load at start, after a refresh and after each trade wait. */
   function loadInventory(): void {
     ctx.dialogs.$showaiting();
     if (dota2) loadFilterChoices();
@@ -147,7 +146,7 @@ export default definePage((ctx) => {
     list.setStopped(waiting);
   }
 
-  /** "Add Items" (`addbag`): sends the selected ids; an accepted deposit starts the trade wait. */
+  /** "Add Items": sends the selected ids; an accepted deposit starts the trade wait. */
   function depositSelection(): void {
     if (deposit !== 'idle') return;
     const values = selectedIds(grid.cards());
@@ -161,7 +160,7 @@ export default definePage((ctx) => {
       setDeposit('idle');
     };
     ctx.request(endpoints.bagadd, {
-      fields: { self_traditional: true, values },
+      fields: { values },
       onAnswer: (answer) => {
         ctx.dialogs.$closewaiting();
         if (!isSuccess(answer)) {
@@ -178,7 +177,7 @@ export default definePage((ctx) => {
   }
 
   /**
-   * The end of a trade wait (`this_checkback`); `final` when the trade reached a final state. A wait
+   * The end of a trade wait; `final` when the trade reached a final state. A wait
    * given up may still end on a late final code; while a new deposit is being sent that end is left
    * alone, so the sending state holds and the new wait is not hidden by a switch to the bag.
    */
@@ -191,7 +190,7 @@ export default definePage((ctx) => {
   }
 
   /**
-   * Hands the tab back to the bag window (`showbagview`). A wait that ends while another tab is shown
+   * Hands the tab back to the bag window. A wait that ends while another tab is shown
    * leaves that tab in front: the bag tab then opens on the bag when it is next tapped.
    */
   function showBag(): void {
@@ -207,7 +206,7 @@ export default definePage((ctx) => {
     ctx.windows.fire(ctx.windows.main(), 'setActiveTab', { subid: BAG_ID, parentid: BAG_ID });
   }
 
-  /** "Refresh Inventory" (`freshinventory`): the server reads the Steam inventory again, then the window loads. */
+  /** "Refresh Inventory": the server reads the Steam inventory again, then the window loads. */
   function refreshInventory(): void {
     ctx.dialogs.$showaiting();
     ctx.request(endpoints.inventoryrefresh, {

@@ -11,7 +11,7 @@ import type { AppDialogs } from '../shell/dialogs';
 import type { PageContext } from '../shell/page';
 import type { Game } from '../shell/settings';
 import type { TextTable } from '../shell/texts';
-import { decimalOf, recordOf, textOf, type Fields } from '../shell/values';
+import { decimalOf, type Fields, isSet, recordOf, textOf } from '../shell/values';
 import { pictureAt } from '../shell/pictures';
 import nonePicture from '../resource/images/none.jpg';
 import checkPicture from '../resource/images/checkgree.png';
@@ -231,7 +231,7 @@ function topLeftCorner(): HTMLElement {
 /** The "ST" badge on the ground `quantityColor` when `isst` is "1", its letters in black or white to read on it. */
 function stBadge(item: unknown): HTMLElement | null {
   const record = recordOf(item);
-  if (textOf(record.isst) !== '1') return null;
+  if (!isSet(record.isst)) return null;
   const badge = h('span.itemcard-st', null, 'ST');
   const ground = textOf(record.quantityColor);
   if (ground !== '') {
@@ -259,12 +259,12 @@ function badge(letter: Badge, colour: 'green' | 'red' | 'orange'): HTMLElement {
 /** "N": a new item, or one that must be staked before it may leave the bag (one badge for both). */
 function newBadge(item: unknown): HTMLElement | null {
   const record = recordOf(item);
-  return textOf(record.newitem) === '1' || textOf(record.orvlevelLt1canmove) === '0' ? badge('N', 'green') : null;
+  return isSet(record.newitem) || textOf(record.orvlevelLt1canmove) === '0' ? badge('N', 'green') : null;
 }
 
 /** "L": the site holds the item locked. */
 function lockedBadge(item: unknown): HTMLElement | null {
-  return textOf(recordOf(item).lock) === '1' ? badge('L', 'red') : null;
+  return isSet(recordOf(item).lock) ? badge('L', 'red') : null;
 }
 
 /** "*": the item cannot be taken back for a Steam problem (`canmove` "5"). */
@@ -279,7 +279,7 @@ function wonBadge(item: unknown): HTMLElement | null {
 
 /** "R": the item is in the red lock. */
 function redLockBadge(item: unknown): HTMLElement | null {
-  return textOf(recordOf(item).redlock) === '1' ? badge('R', 'red') : null;
+  return isSet(recordOf(item).redlock) ? badge('R', 'red') : null;
 }
 
 const BADGE_BUILDERS: Readonly<Record<Badge, (item: unknown) => HTMLElement | null>> = {
@@ -298,7 +298,7 @@ function notTradableOverlay(tree: CardTree, item: unknown): HTMLElement | null {
 
 /** The "Baned" overlay when the site refuses deposits of the item. */
 function depositRefusedOverlay(tree: CardTree, item: unknown): HTMLElement | null {
-  return textOf(recordOf(item).limit) === '1' ? h('div.itemcard-overlay', null, tree.texts.lang_add_limit) : null;
+  return isSet(recordOf(item).limit) ? h('div.itemcard-overlay', null, tree.texts.lang_add_limit) : null;
 }
 
 /** Toggles a card's selected state: 70 % opacity and the check mark while selected. */

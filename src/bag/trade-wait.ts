@@ -76,11 +76,11 @@ export interface TradeWait {
   /** The panel, hidden until a wait starts; the host places it on its screen. */
   readonly element: HTMLElement;
   /**
-   * Starts the wait from the deposit answer's `data` (`tradesubmitsucessback`). A `data` that
+   * Starts the wait from the deposit answer's `data`. A `data` that
    * names no trade offer starts nothing and ends at once without a flag; false then.
    */
   start(data: unknown): boolean;
-  /** Gives the wait up (`clearTimer`): a toast, one last check with `end` = 1, the end without a flag. */
+  /** Gives the wait up: a toast, one last check with `end` = 1, the end without a flag. */
   cancel(): void;
   /** Forgets the wait without ending it, answers of its checks included: the login it belonged to ended. */
   drop(): void;
@@ -88,7 +88,7 @@ export interface TradeWait {
 
 export interface TradeWaitOptions {
   /**
-   * The host's `this_checkback`: `final` is true when the wait ended on a final code, false when
+   * The host hears how the wait ended: `final` is true when the wait ended on a final code, false when
    * it was given up or a check was not answered. A final code that arrives after a wait was given
    * up calls it once more with true.
    */
@@ -142,7 +142,7 @@ export function createTradeWait(ctx: PageContext, options: TradeWaitOptions): Tr
       sendCheck(of, true);
     }
     if (step.end === null) return;
-    // `checkback`: the panel hides and the host hears how the wait ended.
+    // The panel hides and the host hears how the wait ended.
     element.hidden = true;
     options.onEnd(step.end);
   }

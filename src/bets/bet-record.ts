@@ -3,7 +3,7 @@
  * (`presstotal`), the stake limit, the `initpress` payload of bet placement and what the screen
  * shows for a record. Pure functions: no drawing, no requests.
  */
-import { decimalOf, fieldOf, idOf, recordOf, textOf, type Fields, type RecordId } from '../shell/values';
+import { decimalOf, fieldOf, type Fields, idOf, isSet, type RecordId, recordOf, textOf } from '../shell/values';
 
 /**
  * How many items a placement may add: `presslimit`, less `pressnum` when that is present and
@@ -83,7 +83,7 @@ export function buildInitpress(record: BetScreenRecord, matchid: RecordId): Init
 
 /** Staking is open on the sub-market: `cflag` and `canpress` are both "1". */
 export function stakingOpen(market: Fields): boolean {
-  return textOf(market.cflag) === '1' && textOf(market.canpress) === '1';
+  return isSet(market.cflag) && isSet(market.canpress);
 }
 
 /** What the screen shows for one record. */
@@ -107,15 +107,15 @@ export function visibilityOf(record: BetScreenRecord): Visibility {
   const open = stakingOpen(market);
   const haspress = textOf(bet.haspress);
   const winRL = textOf(market.winRL);
-  const base = { live: textOf(market.islive) === '1', winner: winRL === '1' ? 1 : winRL === '2' ? 2 : null } as const;
-  if (haspress === '1') {
+  const base = { live: isSet(market.islive), winner: winRL === '1' ? 1 : winRL === '2' ? 2 : null } as const;
+  if (isSet(haspress)) {
     return {
       ...base,
       join: open ? 'add' : 'none',
       stake: true,
       value: textOf(market.state) === '0',
-      change: textOf(market.canpress) === '1',
-      cancel: textOf(bet.isregret) === '1',
+      change: isSet(market.canpress),
+      cancel: isSet(bet.isregret),
     };
   }
   const none = haspress === '0' || haspress === '';

@@ -10,10 +10,9 @@ import { endpoints, type Endpoint } from '../shell/endpoints';
 import type { PageContext } from '../shell/page';
 import { SCROLL_TOP_MS } from '../shell/paged-list';
 import { listCaptions } from '../shell/pager';
-import { fieldOf, idOf, type RecordId } from '../shell/values';
+import { fieldOf, idOf, isSuccess, messageOr, type RecordId } from '../shell/values';
 import type { AppLanguage } from '../shell/texts';
-import { isSuccess, type QueryData } from '../shell/requests';
-import { failureText } from './bet-failure';
+import { type QueryData } from '../shell/requests';
 import { buildInitpress, cancelId, changeFields, readBetScreen, stakingOpen, visibilityOf, type BetScreenRecord, type Visibility } from './bet-record';
 import { createBetScreen, type BetScreenTexts } from './bet-screen';
 import { createPlacementHolder } from './placement-windows';
@@ -110,7 +109,7 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
       onAnswer: (answer) => {
         done();
         if (isSuccess(answer)) apply(answer.data);
-        else ctx.dialogs.$erralert(failureText(answer, failed.load));
+        else ctx.dialogs.$erralert(messageOr(answer, failed.load));
       },
       onFailure: done,
       onDivert: done,
@@ -135,7 +134,7 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
       onAnswer: (answer) => {
         ctx.dialogs.$closewaiting();
         if (!isSuccess(answer)) {
-          ctx.dialogs.$erralert(failureText(answer, failed.action));
+          ctx.dialogs.$erralert(messageOr(answer, failed.action));
           return;
         }
         ctx.dialogs.$alert(texts.success);
@@ -148,14 +147,14 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
   function change(): void {
     const fields = current && current.marketId !== null ? changeFields(current.record.bet, current.marketId) : null;
     if (!fields) return;
-    ctx.dialogs.$confirm(texts.changeConfirm, undefined, undefined, () => send(endpoints.changepress, fields));
+    ctx.dialogs.$confirm(texts.changeConfirm, { onYes: () => send(endpoints.changepress, fields) });
   }
 
   function cancel(): void {
     const marketId = current?.marketId ?? null;
     const pressid = current ? cancelId(current.record.bet) : null;
     if (marketId === null || pressid === null) return;
-    ctx.dialogs.$confirm(texts.cancelConfirm, undefined, undefined, () => send(endpoints.regretFund(marketId), { pressid }));
+    ctx.dialogs.$confirm(texts.cancelConfirm, { onYes: () => send(endpoints.regretFund(marketId), { pressid }) });
   }
 
   ctx.on('reload', () => load(true));

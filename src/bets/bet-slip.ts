@@ -8,11 +8,10 @@ import { endpoints } from '../shell/endpoints';
 import { definePage } from '../shell/page';
 import { CARD_LIST, createPagedList } from '../shell/paged-list';
 import type { PageData } from '../shell/pager';
-import { fieldOf, listOf } from '../shell/values';
-import { isSuccess, type Answer, type QueryData } from '../shell/requests';
+import { type Answer, fieldOf, isSet, isSuccess, listOf, messageOr } from '../shell/values';
+import { type QueryData } from '../shell/requests';
 import { h } from '../platform/dom';
 import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type ItemCard } from '../bag/item-card';
-import { failureText } from './bet-failure';
 import { createSideRow, NO_SUMS, type Side, type SideSums } from './bet-slip-sides';
 import { centsOf, showCents, showReturn } from './bet-slip-sums';
 import { OPENER_KEY, readInitPress, type Placement } from './placement-start';
@@ -72,7 +71,7 @@ export default definePage((ctx) => {
     draw: addCards,
     clear: removeCards,
     onFailure: (answer) => {
-      ctx.dialogs.$erralert(failureText(answer, texts.bagFailed));
+      ctx.dialogs.$erralert(messageOr(answer, texts.bagFailed));
     },
     onPullDown: firstPage,
   });
@@ -101,7 +100,7 @@ export default definePage((ctx) => {
 
   function tapCard(card: ItemCard): void {
     if (sending()) return;
-    if (card.flags.lock === '1') {
+    if (isSet(card.flags.lock)) {
       leftActionAlert(ctx, LOCKED_CODE);
       return;
     }
@@ -155,8 +154,8 @@ export default definePage((ctx) => {
       return;
     }
     const { tag, type } = side === 'left' ? { tag: placement.vs1tag, type: placement.vs1type } : { tag: placement.vs2tag, type: placement.vs2type };
-    ctx.dialogs.$confirm(`${texts.confirmHead}${tag},${type}${texts.confirmTail}`, undefined, undefined, () => {
-      send(side === 'left' ? 1 : 2);
+    ctx.dialogs.$confirm(`${texts.confirmHead}${tag},${type}${texts.confirmTail}`, {
+      onYes: () => send(side === 'left' ? 1 : 2),
     });
   }
 
@@ -166,7 +165,7 @@ export default definePage((ctx) => {
     ctx.dialogs.$showaiting();
     const ids = selected();
     const asked = stake.visit;
-    const data: QueryData = { self_traditional: true, values: ids, id: placement.matchid, token: placement.token };
+    const data: QueryData = { values: ids, id: placement.matchid, token: placement.token };
     if (vsid !== undefined) data.vsid = vsid;
     // Not answered (a transport failure, or the login window instead): the selection stays for another try.
     const lost = (): void => {
@@ -211,7 +210,7 @@ export default definePage((ctx) => {
     const step = nextStake(stake, { type: accepted ? 'accepted' : 'refused', asked });
     stake = step.state;
     if (!accepted) {
-      ctx.dialogs.$erralert(failureText(answer, texts.stakeFailed));
+      ctx.dialogs.$erralert(messageOr(answer, texts.stakeFailed));
       return;
     }
     removeStaked(ids);

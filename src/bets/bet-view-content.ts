@@ -5,9 +5,8 @@
  */
 import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
-import { fieldOf, type RecordId } from '../shell/values';
+import { fieldOf, isSuccess, type RecordId } from '../shell/values';
 import type { AppLanguage } from '../shell/texts';
-import { isSuccess } from '../shell/requests';
 import { createBetPage, parentValue, type BetPageTexts } from './bet-screen-page';
 import { createTopBettors } from './top-bettors';
 

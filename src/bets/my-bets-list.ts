@@ -6,8 +6,7 @@ import { openForUser } from '../shell/reopen';
 import { endpoints } from '../shell/endpoints';
 import { definePage } from '../shell/page';
 import { createPagedList, ENTRY_ROWS } from '../shell/paged-list';
-import { decimalOf, fieldOf, idOf, keyOf, listOf, textOf } from '../shell/values';
-import { failureText } from './bet-failure';
+import { decimalOf, fieldOf, idOf, keyOf, listOf, messageOr, textOf } from '../shell/values';
 import { h } from '../platform/dom';
 import { icon } from '../platform/ui/icons';
 import { tappableItem } from '../platform/ui/tappable';
@@ -109,7 +108,7 @@ export default definePage((ctx) => {
     },
     emptied: 'on-request',
     onFailure: (answer) => {
-      ctx.dialogs.$erralert(failureText(answer, texts.failed));
+      ctx.dialogs.$erralert(messageOr(answer, texts.failed));
     },
     closesWaiting: true,
   });

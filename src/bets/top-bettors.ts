@@ -6,7 +6,7 @@
 import { h } from '../platform/dom';
 import type { PageContext } from '../shell/page';
 import { buildItemCard, createCardGrid } from '../bag/item-card';
-import { isRecord, listOf, textOf, type Fields } from '../shell/values';
+import { type Fields, isRecord, isSet, listOf, textOf } from '../shell/values';
 
 export interface TopBettorsTexts {
   readonly heading: string;
@@ -21,7 +21,7 @@ export interface TopBettors {
 }
 
 function bettorBlock(ctx: PageContext, entry: Fields, texts: TopBettorsTexts): HTMLElement {
-  const badge = textOf(entry.isShowORV) === '1' ? h('span.tb-badge', null, textOf(entry.orvleveltag)) : null;
+  const badge = isSet(entry.isShowORV) ? h('span.tb-badge', null, textOf(entry.orvleveltag)) : null;
   // The colour goes through the CSSOM: a value that is no colour is simply dropped.
   if (badge) badge.style.color = textOf(entry.orvleveltagcolor);
   const grid = createCardGrid('topbettor');

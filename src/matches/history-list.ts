@@ -8,8 +8,7 @@ import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
 import { createPagedList, ENTRY_ROWS } from '../shell/paged-list';
 import type { AppLanguage } from '../shell/texts';
-import { messageOf } from '../shell/requests';
-import { isBlank } from '../shell/values';
+import { messageOr } from '../shell/values';
 import { createEntryList, drawMatchEntry, matchesOf, openMarket, sameId, type DrawOptions, type EntryList } from './match-entry';
 import './matches.css';
 
@@ -72,8 +71,7 @@ export default definePage((ctx: PageContext) => {
     },
     emptied: 'on-request',
     onFailure: (answer) => {
-      const message = messageOf(answer);
-      ctx.dialogs.$erralert(isBlank(message) ? texts.failed : message);
+      ctx.dialogs.$erralert(messageOr(answer, texts.failed));
     },
   });
   list.startWhenReady(() => {

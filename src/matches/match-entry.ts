@@ -11,7 +11,7 @@ import { pictureAt } from '../shell/pictures';
 import { openForUser } from '../shell/reopen';
 import type { PageContext } from '../shell/page';
 import type { AppLanguage } from '../shell/texts';
-import { decimalOf, fieldOf, isBlank, isRecord, listOf, textOf } from '../shell/values';
+import { decimalOf, fieldOf, isBlank, isRecord, isSet, listOf, textOf } from '../shell/values';
 import livePicture from '../resource/images/live.png';
 import winPicture from '../resource/images/win.png';
 import './matches.css';
@@ -244,7 +244,7 @@ export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
 
   function fill(next: SubMarket): void {
     lefttime.data = next.lefttime;
-    live.show(next.islive === '1');
+    live.show(isSet(next.islive));
     matchtype.data = next.matchtype;
     stlabel.textContent = next.stlabel;
     for (const [side, tag, type, odds, winner] of [
@@ -305,7 +305,7 @@ export function drawMatchEntry(record: MatchRecord, options: DrawOptions): Match
       apply();
     },
     togglematchli(isexpand) {
-      if ((isexpand === '1') !== expanded) entry.toggleul();
+      if (isSet(isexpand) !== expanded) entry.toggleul();
     },
     setFiltered(hidden) {
       element.hidden = hidden;

@@ -11,9 +11,8 @@ import { definePage, type PageContext } from '../shell/page';
 import { createReplaceableDisposable } from '../platform/disposables';
 import { PULL_DELAY_MS, SCROLL_TOP_MS, START_DELAY_MS } from '../shell/paged-list';
 import { listCaptions } from '../shell/pager';
-import { countOf, fieldOf } from '../shell/values';
+import { countOf, fieldOf, isSuccess } from '../shell/values';
 import type { AppLanguage } from '../shell/texts';
-import { isSuccess } from '../shell/requests';
 import { createEntryList, drawMatchEntry, matchesOf, openMarket, readMatch, sameId, type DrawOptions, type EntryList, type MatchRecord } from './match-entry';
 import './matches.css';
 

@@ -34,7 +34,7 @@ describe('alerts', () => {
   ] as const)('$helper shows an empty message with the default title $title and runs its callback on close', async ({ texts, helper, title, button }) => {
     const { h, d } = setup(texts);
     const closed = vi.fn();
-    d[helper](undefined, undefined, undefined, closed);
+    d[helper](undefined, { onClose: closed });
     await h.flush();
     expect(h.dialogs()).toEqual([{ title, message: '', buttons: [button], input: null }]);
     await h.answer(button);
@@ -51,7 +51,7 @@ describe('$confirm', () => {
     const { h, d } = setup();
     const onYes = vi.fn();
     const onNo = vi.fn();
-    d.$confirm('New version', undefined, [en.lang_cancel, en.toupdate], onYes, onNo);
+    d.$confirm('New version', { buttons: [en.lang_cancel, en.toupdate], onYes, onNo });
     await h.flush();
     expect(h.dialogs()[0]?.title).toBe('Confirmation');
     if (answer === 'dismiss') dismissDialog(h.root);
@@ -72,7 +72,7 @@ describe('$prompt', () => {
   it('runs yes with the entered text on the second button', async () => {
     const { h, d } = setup();
     const onYes = vi.fn();
-    d.$prompt('Trade URL', 'pre', undefined, undefined, onYes);
+    d.$prompt('Trade URL', { value: 'pre', onYes });
     await h.flush();
     expect(h.dialogs()[0]).toMatchObject({ title: '', input: 'pre', buttons: ['Cancel', 'OK'] });
     await h.answer('OK', 'typed');
@@ -83,7 +83,7 @@ describe('$prompt', () => {
     const { h, d } = setup();
     const onYes = vi.fn();
     const onNo = vi.fn();
-    d.$prompt('Trade URL', '', 'T', undefined, onYes, onNo);
+    d.$prompt('Trade URL', { title: 'T', onYes, onNo });
     await h.flush();
     await h.answer('Cancel', 'typed');
     expect(onYes).not.toHaveBeenCalled();

@@ -6,15 +6,40 @@ import { h } from '../platform/dom';
 import type { Dialogs } from '../platform/types';
 import type { TextTable } from './texts';
 
+/** How an alert reads and what runs when it is closed; every member has a default. */
+export interface AlertOptions {
+  readonly title?: string;
+  readonly button?: string;
+  readonly onClose?: () => void;
+}
+
+/** The captions of a two-button dialog (the second is yes) and what runs on each outcome. */
+export interface ConfirmOptions {
+  readonly title?: string;
+  readonly buttons?: readonly string[];
+  readonly onYes?: () => void;
+  /** The first button, or a dismissed dialog. */
+  readonly onNo?: () => void;
+}
+
+export interface PromptOptions {
+  /** The text the entry starts with. */
+  readonly value?: string;
+  readonly title?: string;
+  readonly buttons?: readonly string[];
+  readonly onYes?: (text: string) => void;
+  readonly onNo?: () => void;
+}
+
 export interface AppDialogs {
   /** One-button alert; title defaults to `lang_default_title`, caption to `lang_ok`. */
-  $alert(message?: string, title?: string, button?: string, callback?: () => void): void;
+  $alert(message?: string, options?: AlertOptions): void;
   /** As `$alert`, titled `lang_error_title` by default; reports a server's message on failure. */
-  $erralert(message?: string, title?: string, button?: string, callback?: () => void): void;
-  /** The button at index 1 is yes; the first button or a dismissal runs `no`. */
-  $confirm(message?: string, title?: string, buttons?: readonly string[], yes?: () => void, no?: () => void): void;
-  /** One-line entry; index 1 runs `yes` with the text, any other outcome runs `no` without it. */
-  $prompt(message?: string, value?: string, title?: string, buttons?: readonly string[], yes?: (text: string) => void, no?: () => void): void;
+  $erralert(message?: string, options?: AlertOptions): void;
+  /** The button at index 1 is yes; the first button or a dismissal runs `onNo`. Title `lang_confirm_title`. */
+  $confirm(message?: string, options?: ConfirmOptions): void;
+  /** One-line entry; index 1 runs `onYes` with the text, any other outcome runs `onNo` without it. No title. */
+  $prompt(message?: string, options?: PromptOptions): void;
   /** Shows the app's one waiting indicator. */
   $showaiting(): void;
   /** Closes the waiting indicator; doing so when none is shown does nothing. */
@@ -34,23 +59,23 @@ function findSelect(root: HTMLElement, id: string): HTMLSelectElement | null {
 export function createAppDialogs(dialogs: Dialogs, texts: TextTable, root: HTMLElement): AppDialogs {
   const alert =
     (defaultTitle: string) =>
-    (message?: string, title?: string, button?: string, callback?: () => void): void => {
-      dialogs.alert(message ?? '', title ?? defaultTitle, button ?? texts.lang_ok, callback);
+    (message = '', options: AlertOptions = {}): void => {
+      dialogs.alert(message, options.title ?? defaultTitle, options.button ?? texts.lang_ok, options.onClose);
     };
   const defaultButtons = (): readonly string[] => [texts.lang_cancel, texts.lang_ok];
   return {
     $alert: alert(texts.lang_default_title),
     $erralert: alert(texts.lang_error_title),
-    $confirm(message, title, buttons, yes, no) {
-      dialogs.confirm(message ?? '', title ?? texts.lang_confirm_title, buttons ?? defaultButtons(), (index) => {
-        if (index === 1) yes?.();
-        else no?.();
+    $confirm(message = '', options = {}) {
+      dialogs.confirm(message, options.title ?? texts.lang_confirm_title, options.buttons ?? defaultButtons(), (index) => {
+        if (index === 1) options.onYes?.();
+        else options.onNo?.();
       });
     },
-    $prompt(message, value, title, buttons, yes, no) {
-      dialogs.prompt(message ?? '', value ?? '', title ?? '', buttons ?? defaultButtons(), (index, text) => {
-        if (index === 1) yes?.(text);
-        else no?.();
+    $prompt(message = '', options = {}) {
+      dialogs.prompt(message, options.value ?? '', options.title ?? '', options.buttons ?? defaultButtons(), (index, text) => {
+        if (index === 1) options.onYes?.(text);
+        else options.onNo?.();
       });
     },
     $showaiting: () => {

@@ -35,16 +35,6 @@ describe('endpoints', () => {
   it('gives the whole address of a server page on its own base', () => {
     expect(pageUrl(endpoints.loginsteam, settings, 'csgo')).toBe('http://localhost/csgo/mobile/loginsteam.do');
     expect(pageUrl(endpoints.showbetrule, settings, 'csgo')).toBe('http://localhost/dota2/mobile/news/showbetrule.do');
-  });
-
-  it('marks the trade check as text without login and the bag list as a paged login call', () => {
-    const check = endpoints.tradecheck('1');
-    expect([check.text, check.login, endpoints.bagajaxlist.paged, endpoints.bagajaxlist.login, endpoints.logout.login]).toEqual([
-      true,
-      false,
-      true,
-      true,
-      false,
-    ]);
+    expect(pageUrl(endpoints.showbetrule, settings, undefined)).toBe('http://localhost/dota2/mobile/news/showbetrule.do');
   });
 });

@@ -5,9 +5,8 @@
 import { h } from '../platform/dom';
 import { endpoints } from './endpoints';
 import { definePage, type PageContext } from './page';
-import { fieldOf } from './values';
+import { fieldOf, isSuccess, messageOr, textOr } from './values';
 import { createTitleBar } from './titlebar';
-import { isSuccess, messageOf } from './requests';
 import './login.css';
 
 /** "name(.part)*@host(.part)+" of Latin letters, digits, "_" and "-" (`\w` without the u flag is ASCII). */
@@ -61,14 +60,14 @@ function steamLoginFailed(ctx: PageContext): void {
   const code = ctx.store.get(STEAM_ERROR_KEY);
   ctx.store.remove(STEAM_ERROR_KEY);
   const alert = (message: string): void => {
-    ctx.dialogs.$alert(message, ctx.texts.lang_confirm_title, ctx.texts.lang_ok);
+    ctx.dialogs.$alert(message, { title: ctx.texts.lang_confirm_title });
   };
   if (code === '3') {
     alert(ctx.texts.login_had);
     return;
   }
   const message = code === '2' ? ctx.texts.steam_communityfile_setup : (code ?? '');
-  alert(message.trim() === '' ? TEXTS[ctx.lang].refused : message);
+  alert(textOr(message, TEXTS[ctx.lang].refused));
   ctx.user.clearUserLoginInfo();
 }
 
@@ -166,8 +165,7 @@ export default definePage((ctx) => {
         done();
         ctx.dialogs.$closewaiting();
         if (!isSuccess(answer)) {
-          const message = messageOf(answer);
-          toast(message.trim() === '' ? texts.refused : message);
+          toast(messageOr(answer, texts.refused));
           return;
         }
         const tk = fieldOf(fieldOf(answer, 'data'), 'tk');

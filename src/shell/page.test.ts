@@ -3,6 +3,7 @@ import type { PageFactory } from '../platform/types';
 import { createHarness, type Harness, type HarnessOptions } from '../testing/harness';
 import { pageTable } from '../testing/windows';
 import { definePage, placeOf, resolvePath, type PageContext } from './page';
+import { endpoints } from './endpoints';
 
 let harness: Harness | null = null;
 
@@ -96,7 +97,7 @@ describe('definePage', () => {
   ])('sends the requests of $path to $url', async ({ path, url }) => {
     const { h, ctx } = await load(path);
     h.server.answer('mindex.do', { statusCode: 200 });
-    ctx.webQuery('mobile/match/mindex.do', {}, undefined, false);
+    ctx.request(endpoints.mindex);
     await h.flush();
     expect(h.server.last().url).toBe(url);
   });

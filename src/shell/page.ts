@@ -10,7 +10,7 @@ import { TOKEN_KEY, type UserInfo } from './session';
 import { COMMON_TREE, isLanguage, parsePagePath, type Game } from './games';
 import { buildSettings, type Settings } from './settings';
 import { languageOf, textsFor, type AppLanguage, type TextTable } from './texts';
-import { createWebQuery, type Request, type RequestLayer, type WebQuery } from './requests';
+import { createRequestLayer, type Request, type RequestLayer } from './requests';
 
 /** The start-up operations of the request layer. */
 export type Session = Pick<RequestLayer, 'checktk' | 'initapp' | 'settimezone' | 'getTimezone'>;
@@ -34,8 +34,6 @@ export interface PageContext {
   readonly device: Device;
   /** Sends a call to an endpoint of the index; screens use this. */
   readonly request: Request;
-  /** The request layer's own operation, for a call to an address outside the index. */
-  readonly webQuery: WebQuery;
   readonly user: UserInfo;
   /** What belongs to the login now: its timers end with it; `onChange` tells of a logout or a new login. */
   readonly account: Account;
@@ -112,7 +110,7 @@ export function createPageContext(pctx: PlatformPageContext): PageContext {
     setInterval: (fn, ms) => pctx.setInterval(fn, ms),
     own: (d) => pctx.own(d),
   });
-  const layer = createWebQuery({
+  const layer = createRequestLayer({
     account,
     platform,
     serverhost: place.game ? settings.serverhost(place.game) : settings.base_host,
@@ -132,7 +130,6 @@ export function createPageContext(pctx: PlatformPageContext): PageContext {
     store: platform.store,
     device: platform.device,
     request: layer.request,
-    webQuery: layer.webQuery,
     user: layer.user,
     account,
     session: { checktk: layer.checktk, initapp: layer.initapp, settimezone: layer.settimezone, getTimezone: layer.getTimezone },

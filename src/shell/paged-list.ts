@@ -12,7 +12,8 @@ import type { AppLanguage } from './games';
 import type { PageContext } from './page';
 import { createPager, listCaptions, type PageData } from './pager';
 import type { TextTable } from './texts';
-import type { Answer, QueryData } from './requests';
+import { type Answer } from './values';
+import { type QueryData } from './requests';
 
 /** Page sizes: lists of entries, and grids of item cards. */
 export const ENTRY_ROWS = 20;

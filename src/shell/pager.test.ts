@@ -7,7 +7,7 @@ import { endpoints, type Endpoint } from './endpoints';
 import { createLogger } from './log';
 import { createPager, listCaptions, type Pager } from './pager';
 import { en } from './texts';
-import { createWebQuery } from './requests';
+import { createRequestLayer } from './requests';
 
 let harness: Harness | null = null;
 /** The list under test sits outside any window, so the test releases it itself. */
@@ -16,7 +16,7 @@ let shownList: PullRefresh | null = null;
 function setup(options: HarnessOptions = { store: { tk: 'T1' } }, endpoint: Endpoint | null = endpoints.showTradeOrder) {
   const h = createHarness({ resolvePage: () => () => Promise.resolve({ default: () => undefined }), ...options });
   harness = h;
-  const layer = createWebQuery({
+  const layer = createRequestLayer({
     account: h.account(),
     platform: h.platform,
     serverhost: 'http://localhost/csgo/',

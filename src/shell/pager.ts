@@ -3,10 +3,10 @@
  * It keeps the page state of one list and ends the list control's gestures; it draws nothing.
  */
 import type { PullDownCaptions, PullRefresh, PullUpCaptions } from '../platform/types';
-import { countOf, fieldOf, recordOf } from './values';
+import { type Answer, countOf, fieldOf, isSuccess, recordOf } from './values';
 import type { TextTable } from './texts';
 import type { Endpoint } from './endpoints';
-import { isSuccess, type Answer, type QueryData, type Request } from './requests';
+import { type QueryData, type Request } from './requests';
 
 /** The payload of a page answer: `size`, `currentpage`, `totalpage` and the endpoint's records. */
 export type PageData = Readonly<Record<string, unknown>>;

@@ -1,4 +1,5 @@
 /** The betting policy screen: the server's policy page in a child window under the title bar. */
+import { endpoints, pageUrl } from './endpoints';
 import { HEADER_HEIGHT } from './geometry';
 import { definePage } from './page';
 import { createTitleBar } from './titlebar';
@@ -18,7 +19,7 @@ export default definePage((ctx) => {
     ctx.dialogs.$showaiting();
     const child = ctx.windows.create({
       id: 'agreement_sub',
-      url: `${ctx.settings.base_host}mobile/news/showbetrule.do`,
+      url: pageUrl(endpoints.showbetrule, ctx.settings, ctx.game),
       top: HEADER_HEIGHT,
       bottom: 0,
       autoWaiting: false,

@@ -1,11 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness, type HarnessOptions } from '../testing/harness';
-import { endpoints, type Endpoint } from './endpoints';
+import { endpoints, ep, type Endpoint } from './endpoints';
 import { createLogger } from './log';
 import { en, zh, type TextTable } from './texts';
-import { createWebQuery, statusOf, type Answer } from './requests';
+import { type Answer, statusOf } from './values';
+import { createRequestLayer } from './requests';
 
 const CSGO = 'http://localhost/csgo/';
+/** Endpoints of the test's own: a plain call and one that requires a login. */
+const X = ep('x.do');
+const X_LOGIN = ep('x.do', { login: true });
+const Y = ep('y.do');
+const Y_LOGIN = ep('y.do', { login: true });
 let harness: Harness | null = null;
 
 /** Login pages load as empty pages, so that opening the login window is quiet. */
@@ -17,7 +23,7 @@ function setup(options: HarnessOptions = {}, texts: TextTable = en) {
   const lines: string[] = [];
   const log = createLogger(true, { secret: () => h.store.get('tk'), sink: (...values) => lines.push(JSON.stringify(values)) });
   const account = h.account();
-  const layer = createWebQuery({ account, platform: h.platform, serverhost: CSGO, baseHost: 'http://localhost/dota2/', texts, game: 'csgo', log });
+  const layer = createRequestLayer({ account, platform: h.platform, serverhost: CSGO, baseHost: 'http://localhost/dota2/', texts, game: 'csgo', log });
   const callback = vi.fn<(answer: Answer) => void>();
   const errback = vi.fn<(kind: string) => void>();
   const ondivert = vi.fn<() => void>();
@@ -29,11 +35,11 @@ afterEach(() => {
   harness = null;
 });
 
-describe('webQuery requests', () => {
+describe('requests', () => {
   it('posts the fields with the language and time zone to the game server, and no token on a call without login', async () => {
     const { h, layer } = setup({ store: { tk: 'T1' } });
     h.server.answer('mobile/match/mindex.do', { statusCode: 200 });
-    layer.webQuery('mobile/match/mindex.do', { gametype: 'a' }, undefined, false);
+    layer.request(endpoints.mindex, { fields: { gametype: 'a' } });
     await h.flush();
     const req = h.server.last();
     expect(req.url).toBe(`${CSGO}mobile/match/mindex.do`);
@@ -51,17 +57,16 @@ describe('webQuery requests', () => {
     const { h, layer } = setup({ store: { tk: 'T1', timezone: 'Europe/Paris' } });
     h.server.answer('x.do', { statusCode: 200 });
     const data = { l: 'xx', timezone: 'Mars/Base', tk: 'mine' };
-    layer.webQuery('x.do', data, undefined, islogin);
+    layer.request(islogin ? X_LOGIN : X, { fields: data });
     await h.flush();
     const req = h.server.last();
     expect([req.all('l'), req.all('timezone'), req.all('tk')]).toEqual([['en-US'], ['Europe/Paris'], [tk]]);
-    expect(data).toEqual({ l: 'en-US', timezone: 'Europe/Paris', tk });
   });
 
-  it('uses an address beginning with http unchanged and still adds its own fields', async () => {
+  it('sends a call on the base_host to that base and still adds its own fields', async () => {
     const { h, layer } = setup({ store: { tk: 'T1' } });
     h.server.answer('mobile/checkupdate.do', { statusCode: 200 });
-    layer.webQuery('http://localhost/dota2/mobile/checkupdate.do', null, undefined, false);
+    layer.request(endpoints.checkupdate);
     await h.flush();
     const req = h.server.last();
     expect(req.url).toBe('http://localhost/dota2/mobile/checkupdate.do');
@@ -87,19 +92,36 @@ describe('webQuery requests', () => {
         ['values[]', '1'],
       ],
     },
-  ])('sends the list $values as repeated fields in order (self_traditional $traditional)', async ({ values, traditional, sent }) => {
+  ])('sends the list $values as repeated fields in order (traditional endpoint $traditional)', async ({ values, traditional, sent }) => {
     const { h, layer } = setup();
     h.server.answer('add.do', { statusCode: 200 });
-    layer.webQuery('add.do', traditional ? { values, self_traditional: true } : { values }, undefined, false);
+    // The caller's own self_traditional is never what decides: the endpoint's flag is.
+    layer.request(ep('add.do', { traditional }), { fields: { values, self_traditional: !traditional } });
     await h.flush();
     const req = h.server.last();
     expect(req.fields.filter(([name]) => name.startsWith('values'))).toEqual(sent);
     expect(req.all('self_traditional')).toEqual(traditional ? ['true'] : []);
   });
 
+  it.each([endpoints.press, endpoints.packageItem, endpoints.bagadd])(
+    'sends the lists of $path as repeated fields, with self_traditional first',
+    async (endpoint) => {
+      const { h, layer } = setup({ store: { tk: 'T1' } });
+      h.server.answer('', { statusCode: 200 });
+      layer.request(endpoint, { fields: { values: ['1', '3'], id: 7 } });
+      await h.flush();
+      expect(h.server.last().fields.slice(0, 4)).toEqual([
+        ['self_traditional', 'true'],
+        ['values', '1'],
+        ['values', '3'],
+        ['id', '7'],
+      ]);
+    },
+  );
+
   it('sends nothing and calls nothing for an empty address', async () => {
     const { h, layer, callback, errback } = setup();
-    layer.webQuery('', {}, undefined, false, callback, errback);
+    layer.request(ep(''), { onAnswer: callback, onFailure: errback });
     await h.flush();
     expect(h.server.requests).toHaveLength(0);
     expect(callback).not.toHaveBeenCalled();
@@ -128,6 +150,19 @@ describe('request', () => {
     expect(callback.mock.calls).toEqual([[endpoint.text ? '{"statusCode":200}' : { statusCode: 200 }]]);
   });
 
+  it.each([
+    { endpoint: endpoints.tradecheck('1'), token: [], answer: '{"statusCode":200}' },
+    { endpoint: endpoints.bagajaxlist, token: ['T1'], answer: { statusCode: 200 } },
+    { endpoint: endpoints.logout, token: [], answer: { statusCode: 200 } },
+  ])('sends $endpoint.path with the token $token and hands its answer over as $answer', async ({ endpoint, token, answer }) => {
+    const { h, layer, callback } = setup({ store: { tk: 'T1' } });
+    h.server.answer('', { statusCode: 200 });
+    layer.request(endpoint, { onAnswer: callback });
+    await h.flush();
+    expect(h.server.last().all('tk')).toEqual(token);
+    expect(callback.mock.calls).toEqual([[answer]]);
+  });
+
   it("leaves the caller's fields as they were, so fields kept between calls never carry the token", async () => {
     const { h, layer } = setup({ store: { tk: 'T1' } });
     h.server.answer('', { statusCode: 200 });
@@ -148,7 +183,7 @@ describe('request', () => {
   });
 });
 
-describe('webQuery diversion to the login window', () => {
+describe('diversion to the login window', () => {
   it.each([
     { language: 'en-US', texts: en, currentapp: 'csgo', page: 'en/csgo/login' },
     { language: 'zh-CN', texts: zh, currentapp: 'dota2', page: 'zh/dota2/login' },
@@ -156,7 +191,7 @@ describe('webQuery diversion to the login window', () => {
   ])('a login call without a token sends nothing and opens $page', async ({ language, texts, currentapp, page }) => {
     const { h, layer, callback, errback, ondivert } = setup({ language, store: currentapp ? { currentapp } : {} }, texts);
     h.platform.dialogs.showWaiting();
-    layer.webQuery('mobile/user/userinfo.do', {}, undefined, true, callback, errback, ondivert);
+    layer.request(endpoints.userinfo, { onAnswer: callback, onFailure: errback, onDivert: ondivert });
     await h.flush();
     expect(h.server.requests).toHaveLength(0);
     expect(h.windows.getById('login')?.url).toBe(page);
@@ -168,7 +203,7 @@ describe('webQuery diversion to the login window', () => {
     const { h, layer, callback, ondivert } = setup({ store: { tk: 'T1', currentapp: 'csgo' } });
     h.server.answer('mobile/match/mindex.do', { statusCode, message: 'gone', commondata: { tk: 'NEW' } });
     h.platform.dialogs.showWaiting();
-    layer.webQuery('mobile/match/mindex.do', {}, undefined, false, callback, undefined, ondivert);
+    layer.request(endpoints.mindex, { onAnswer: callback, onDivert: ondivert });
     await h.flush();
     expect(h.store.get('tk')).toBeNull();
     expect(h.windows.getById('login')?.url).toBe('en/csgo/login');
@@ -178,7 +213,7 @@ describe('webQuery diversion to the login window', () => {
   });
 });
 
-describe('webQuery answers', () => {
+describe('answers', () => {
   it.each([
     { commondata: { tk: 'NEW' }, statusCode: 500, kept: 'NEW' },
     { commondata: { tk: 'NEW' }, statusCode: '200', kept: 'NEW' },
@@ -188,7 +223,7 @@ describe('webQuery answers', () => {
   ])('commondata $commondata with status $statusCode leaves the token $kept and reaches the callback', async ({ commondata, statusCode, kept }) => {
     const { h, layer, callback } = setup({ store: { tk: 'OLD' } });
     h.server.answer('x.do', { statusCode, message: 'm', commondata });
-    layer.webQuery('x.do', {}, undefined, false, callback);
+    layer.request(X, { onAnswer: callback });
     await h.flush();
     expect(h.store.get('tk')).toBe(kept);
     expect(callback).toHaveBeenCalledTimes(1);
@@ -201,7 +236,7 @@ describe('webQuery answers', () => {
       const { h, layer, callback } = setup();
       h.server.answer('x.do', body);
       h.platform.dialogs.showWaiting();
-      layer.webQuery('x.do', {}, undefined, false, callback);
+      layer.request(X, { onAnswer: callback });
       await h.flush();
       expect(callback.mock.calls).toEqual([[body]]);
       expect(h.platform.dialogs.isWaiting()).toBe(false);
@@ -213,7 +248,7 @@ describe('webQuery answers', () => {
     const body = JSON.stringify({ statusCode: 301, commondata: { tk: 'NEW' } });
     h.server.answer('tradecheck.do', body);
     const callback = vi.fn<(body: string) => void>();
-    layer.webQuery('mobile/tradeorder/9/tradecheck.do', {}, 'text', false, callback);
+    layer.request(endpoints.tradecheck('9'), { onAnswer: callback });
     await h.flush();
     expect(callback.mock.calls).toEqual([[body]]);
     expect(h.store.get('tk')).toBe('T1');
@@ -224,7 +259,7 @@ describe('webQuery answers', () => {
     const { h, layer } = setup();
     h.server.answer('x.do', { statusCode: 200 });
     h.platform.dialogs.showWaiting();
-    layer.webQuery('x.do', {}, undefined, false);
+    layer.request(X);
     await h.flush();
     expect(h.platform.dialogs.isWaiting()).toBe(false);
   });
@@ -233,7 +268,7 @@ describe('webQuery answers', () => {
     const { h, layer, callback, errback, ondivert } = setup();
     h.server.fail('x.do', 'timeout');
     h.platform.dialogs.showWaiting();
-    layer.webQuery('x.do', {}, undefined, false, callback, errback, ondivert);
+    layer.request(X, { onAnswer: callback, onFailure: errback, onDivert: ondivert });
     await h.flush();
     expect(h.platform.dialogs.isWaiting()).toBe(false);
     expect(errback.mock.calls).toEqual([['timeout']]);
@@ -242,7 +277,7 @@ describe('webQuery answers', () => {
   });
 });
 
-describe('webQuery and the login', () => {
+describe('requests and the login', () => {
   it.each([
     { call: 'a login call', islogin: true, quiet: false, dropped: true },
     { call: 'background work without login', islogin: false, quiet: true, dropped: true },
@@ -253,8 +288,8 @@ describe('webQuery and the login', () => {
     h.server.fail('y.do', 'network', { delayMs: 100 });
     h.platform.dialogs.showWaiting();
     const send = (): void => {
-      layer.webQuery('x.do', {}, undefined, islogin, callback);
-      layer.webQuery('y.do', {}, undefined, islogin, undefined, errback);
+      layer.request(islogin ? X_LOGIN : X, { onAnswer: callback });
+      layer.request(islogin ? Y_LOGIN : Y, { onFailure: errback });
     };
     if (quiet) account.quietly(send);
     else send();
@@ -274,7 +309,7 @@ describe('webQuery and the login', () => {
     const { h, layer, account, callback, errback, ondivert } = setup({ store });
     h.server.answer('x.do', answer);
     account.quietly(() => {
-      layer.webQuery('x.do', {}, undefined, true, callback, errback, ondivert);
+      layer.request(X_LOGIN, { onAnswer: callback, onFailure: errback, onDivert: ondivert });
     });
     await h.flush();
     expect(h.windows.getById('login')).toBeNull();
@@ -287,9 +322,9 @@ describe('webQuery and the login', () => {
     h.server.answer('x.do', { statusCode: 200 });
     const quiet: boolean[] = [];
     account.quietly(() => {
-      layer.webQuery('x.do', {}, undefined, true, () => quiet.push(account.isQuiet()));
+      layer.request(X_LOGIN, { onAnswer: () => quiet.push(account.isQuiet()) });
     });
-    layer.webQuery('x.do', {}, undefined, true, () => quiet.push(account.isQuiet()));
+    layer.request(X_LOGIN, { onAnswer: () => quiet.push(account.isQuiet()) });
     await h.flush();
     expect(quiet).toEqual([true, false]);
   });
@@ -302,8 +337,8 @@ describe('logging', () => {
     h.server.answer('tradecheck.do', '{"tk":"SECRET-TEXT","code":1}');
     h.server.fail('fail.do');
     layer.checktk();
-    layer.webQuery('http://localhost/csgo/tradecheck.do?tk=SECRET-QUERY', {}, 'text', false);
-    layer.webQuery('fail.do', { tk: 'SECRET-OLD' }, undefined, true);
+    layer.request(ep('tradecheck.do?tk=SECRET-QUERY', { text: true }));
+    layer.request(ep('fail.do', { login: true }), { fields: { tk: 'SECRET-OLD' } });
     await h.flush();
     expect(lines.length).toBeGreaterThanOrEqual(6);
     expect(lines.join('\n')).not.toMatch(/SECRET/);

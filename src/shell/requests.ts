@@ -1,9 +1,8 @@
 /**
- * The request layer: every server call goes through `webQuery`. It forms the address, adds the
- * language, the time zone and (for login calls) the token, posts the form, decodes the envelope,
- * keeps a refreshed token and sends the user to the login window when the session is gone.
- * Screens call it through `request`, which takes an endpoint of the index and reads from it
- * what the call needs.
+ * The request layer: every server call goes through `request`, which takes an endpoint of the
+ * index and reads from it what the call needs. It forms the address, adds the language, the time
+ * zone and (for login calls) the token, posts the form, decodes the envelope, keeps a refreshed
+ * token and sends the user to the login window when the session is gone.
  */
 import type { FormFields, Platform } from '../platform/types';
 import type { Account } from './login-state';
@@ -12,53 +11,12 @@ import type { Logger } from './log';
 import { createUserInfo, getTimezone, settimezone, type UserInfo } from './session';
 import type { Game } from './settings';
 import type { TextTable } from './texts';
-import { textOf } from './values';
+import { statusOf, type Answer, type Envelope } from './values';
 
 /** A parameter map; the layer adds its own fields to it in place. */
 export type QueryData = FormFields;
 
-/** A decoded answer: always an object; the fields are as the server sent them. */
-export interface Envelope {
-  readonly statusCode?: unknown;
-  readonly message?: unknown;
-  readonly data?: unknown;
-  readonly commondata?: unknown;
-}
-
-/** What a default-mode callback receives: the envelope, or the raw body when it was not one. */
-export type Answer = Envelope | string;
-
 export type Errback = (kind: string) => void;
-
-export interface WebQuery {
-  /** Text mode: the callback receives the raw body; no 301 test, no token refresh. */
-  (
-    url: string,
-    data: QueryData | null | undefined,
-    rtype: 'text',
-    islogin: boolean,
-    callback?: (body: string) => void,
-    errback?: Errback,
-    ondivert?: () => void,
-  ): void;
-  /**
-   * Default mode. `callback` gets the decoded envelope (the raw text when it is no JSON object);
-   * `errback` a transport failure's kind. When the call is sent to the login window instead
-   * (no token on a login call, or an answer 301) neither runs, and `ondivert` runs once the
-   * login window is open. Background work (`Account.quietly`) is never sent there: without a
-   * token, or on an answer 301 (the token is removed), it ends with nothing run. A login call's
-   * answer (and any answer to background work) that comes after its login ended is dropped.
-   */
-  (
-    url: string,
-    data: QueryData | null | undefined,
-    rtype: null | undefined,
-    islogin: boolean,
-    callback?: (answer: Answer) => void,
-    errback?: Errback,
-    ondivert?: () => void,
-  ): void;
-}
 
 /** Who hears the outcome of a request; every member is optional. */
 export interface RequestOptions<A = Answer> {
@@ -81,36 +39,9 @@ export interface Request {
   (endpoint: Endpoint, options?: RequestOptions): void;
 }
 
-/** The status of an answer as a number (numeric text taken alike), or null. */
-export function statusOf(answer: Answer): number | null {
-  if (typeof answer === 'string') return null;
-  const code = answer.statusCode;
-  if (typeof code === 'number') return code;
-  if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return Number(code);
-  return null;
-}
-
-/** True for an envelope with status 200. */
-export function isSuccess(answer: Answer): answer is Envelope {
-  return statusOf(answer) === 200;
-}
-
-/** The server's message as text ("" when there is none). */
-export function messageOf(answer: Answer): string {
-  if (typeof answer === 'string') return '';
-  return textOf(answer.message);
-}
-
-/** The server's message, or the screen's own words when the answer carries none (an alert never stands empty). */
-export function messageOr(answer: Answer, fallback: string): string {
-  const message = messageOf(answer);
-  return message.trim() === '' ? fallback : message;
-}
-
 /** The request layer of one window. */
 export interface RequestLayer {
   readonly request: Request;
-  readonly webQuery: WebQuery;
   readonly user: UserInfo;
   /** Checks a stored token at start: 200 keeps the renewed token, 199 removes it silently. */
   readonly checktk: () => void;
@@ -140,9 +71,9 @@ interface Sent {
   readonly quiet: boolean;
 }
 
-/** Lists as repeated fields: under their own name with `self_traditional`, else as `name[]`. */
-function encodeFields(map: QueryData): FormFields {
-  if (map.self_traditional === true) return { ...map };
+/** Lists as repeated fields: under their own name on a traditional endpoint, else as `name[]`. */
+function encodeFields(map: QueryData, traditional: boolean): FormFields {
+  if (traditional) return { ...map };
   const out: FormFields = {};
   for (const [name, value] of Object.entries(map)) {
     if (Array.isArray(value)) out[`${name}[]`] = value;
@@ -162,7 +93,7 @@ function decode(body: string): Envelope | null {
 }
 
 /** Creates the request layer of one window; instances share nothing but the store. */
-export function createWebQuery(deps: RequestLayerDeps): RequestLayer {
+export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
   const { platform, log } = deps;
   const { store, dialogs, http } = platform;
   const user = createUserInfo({ store, windows: platform.windows, language: deps.texts.app_language, game: deps.game });
@@ -179,7 +110,7 @@ export function createWebQuery(deps: RequestLayerDeps): RequestLayer {
   /** An answer for a login that has ended is dropped: nothing of it reaches the screen, the store or the next login. */
   function dropped(sent: Sent, address: string): boolean {
     if (sent.scope === null || sent.scope.isLive()) return false;
-    log.log(`webQuery answer dropped, its login ended: ${address}`);
+    log.log(`answer dropped, its login ended: ${address}`);
     closeWaiting();
     return true;
   }
@@ -194,13 +125,13 @@ export function createWebQuery(deps: RequestLayerDeps): RequestLayer {
   ): void {
     if (dropped(sent, address)) return;
     if (text) {
-      log.log(`webQuery answer (text) ${address}`, body);
+      log.log(`answer (text) ${address}`, body);
       if (callback) deliver(sent, () => callback(body));
       else closeWaiting();
       return;
     }
     const envelope = decode(body);
-    log.log(`webQuery answer ${address}`, envelope ?? body);
+    log.log(`answer ${address}`, envelope ?? body);
     if (!envelope) {
       if (callback) deliver(sent, () => callback(body));
       closeWaiting();
@@ -223,16 +154,17 @@ export function createWebQuery(deps: RequestLayerDeps): RequestLayer {
   }
 
   function query(
-    url: string,
-    data: QueryData | null | undefined,
-    rtype: 'text' | null | undefined,
-    islogin: boolean,
-    callback?: (answer: Answer) => void,
-    errback?: Errback,
-    ondivert?: () => void,
+    endpoint: Endpoint,
+    fields: QueryData,
+    callback: ((answer: Answer) => void) | undefined,
+    errback: Errback | undefined,
+    ondivert: (() => void) | undefined,
   ): void {
-    log.log(`webQuery ${url} mode=${rtype ?? 'json'} login=${String(islogin)}`);
-    const map: QueryData = data ?? {};
+    const { path, text, login: islogin, traditional } = endpoint;
+    log.log(`request ${path} mode=${text ? 'text' : 'json'} login=${String(islogin)}`);
+    // The flag goes first and replaces the caller's, so that how lists travel is the endpoint's word alone.
+    const map: QueryData = { self_traditional: undefined, ...fields };
+    map.self_traditional = traditional ? true : undefined;
     const quiet = deps.account.isQuiet();
     const sent: Sent = { scope: islogin || quiet ? deps.account.scope() : null, quiet };
     if (islogin) {
@@ -246,32 +178,29 @@ export function createWebQuery(deps: RequestLayerDeps): RequestLayer {
       }
       map.tk = tk;
     }
-    if (!url) return;
-    const address = /^https?:/i.test(url) ? url : deps.serverhost + url;
+    if (!path) return;
+    const address = (endpoint.base === 'base_host' ? deps.baseHost : deps.serverhost) + path;
     map.l = platform.device.language();
     map.timezone = getTimezone(store);
     http.postForm(
       address,
-      encodeFields(map),
+      encodeFields(map, traditional),
       (body) => {
-        onBody(address, body, rtype === 'text', sent, callback, ondivert);
+        onBody(address, body, text, sent, callback, ondivert);
       },
       (kind) => {
         if (dropped(sent, address)) return;
-        log.log(`webQuery failure ${address}: ${kind}`);
+        log.log(`failure ${address}: ${kind}`);
         closeWaiting();
         if (errback) deliver(sent, () => errback(kind));
       },
     );
   }
 
-  const webQuery = query as WebQuery;
-
   function send(endpoint: Endpoint, options: RequestOptions<never> = {}): void {
-    const url = endpoint.base === 'base_host' ? deps.baseHost + endpoint.path : endpoint.path;
     // Typed per endpoint by `Request`: a text endpoint's answer is the body, any other's an `Answer`.
     const onAnswer = options.onAnswer as ((answer: Answer) => void) | undefined;
-    query(url, { ...options.fields }, endpoint.text ? 'text' : undefined, endpoint.login, onAnswer, options.onFailure, options.onDivert);
+    query(endpoint, { ...options.fields }, onAnswer, options.onFailure, options.onDivert);
   }
   const request = send as Request;
 
@@ -288,7 +217,6 @@ export function createWebQuery(deps: RequestLayerDeps): RequestLayer {
 
   return {
     request,
-    webQuery,
     user,
     checktk,
     settimezone: () => {

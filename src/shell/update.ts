@@ -4,24 +4,17 @@
  */
 import { endpoints } from './endpoints';
 import type { PageContext } from './page';
-import { textOf } from './values';
-
-/** The part of an update answer the check reads. */
-interface UpdateAnswer {
-  readonly statusCode?: unknown;
-  readonly message?: unknown;
-  readonly data?: { readonly status?: unknown; readonly version?: unknown; readonly note?: unknown; readonly title?: unknown; readonly url?: unknown } | null;
-}
+import { fieldOf, isRecord, isSuccess, messageOf, textOf, type Answer } from './values';
 
 /** True when the answer offers a release whose version differs from the installed one (older counts too). */
-export function offersUpdate(answer: UpdateAnswer, installed: string): boolean {
-  const data = answer.data;
-  if (Number(answer.statusCode) !== 200 || !data) return false;
-  const status = data.status === true || data.status === 1 || data.status === '1' || data.status === 'true';
-  return status && textOf(data.version) !== installed;
+export function offersUpdate(answer: Answer, installed: string): boolean {
+  if (!isSuccess(answer) || !isRecord(answer.data)) return false;
+  const status = answer.data.status;
+  const offered = status === true || status === 1 || status === '1' || status === 'true';
+  return offered && textOf(answer.data.version) !== installed;
 }
 
-type UpdateCallback = (answer: unknown) => void;
+type UpdateCallback = (answer: Answer) => void;
 
 /** Sends the update check; the answer envelope goes to `callback`, a transport failure ends silently. */
 export function checkForUpdate(ctx: PageContext, callback: UpdateCallback): void {
@@ -29,18 +22,19 @@ export function checkForUpdate(ctx: PageContext, callback: UpdateCallback): void
   ctx.request(endpoints.checkupdate, { fields: { device }, onAnswer: callback });
 }
 
-function offer(ctx: PageContext, answer: UpdateAnswer): void {
-  const data = answer.data ?? {};
-  const url = textOf(data.url);
-  ctx.dialogs.$confirm(textOf(data.note), textOf(data.title), [ctx.texts.lang_cancel, ctx.texts.toupdate], () => {
-    ctx.device.openExternal(url);
+function offer(ctx: PageContext, answer: Answer): void {
+  const data = typeof answer === 'string' ? undefined : answer.data;
+  const url = textOf(fieldOf(data, 'url'));
+  ctx.dialogs.$confirm(textOf(fieldOf(data, 'note')), {
+    title: textOf(fieldOf(data, 'title')),
+    buttons: [ctx.texts.lang_cancel, ctx.texts.toupdate],
+    onYes: () => ctx.device.openExternal(url),
   });
 }
 
-function decide(ctx: PageContext, answer: unknown, otherwise: (a: UpdateAnswer) => void): void {
-  const a = (answer ?? {}) as UpdateAnswer;
-  if (offersUpdate(a, ctx.device.appVersion())) offer(ctx, a);
-  else otherwise(a);
+function decide(ctx: PageContext, answer: Answer, otherwise: (a: Answer) => void): void {
+  if (offersUpdate(answer, ctx.device.appVersion())) offer(ctx, answer);
+  else otherwise(answer);
 }
 
 /** The frame's automatic check: an offer or nothing at all. */
@@ -52,7 +46,6 @@ export function offerQuietly(ctx: PageContext): UpdateCallback {
 export function offerOrReport(ctx: PageContext): UpdateCallback {
   return (answer) =>
     decide(ctx, answer, (a) => {
-      const message = Number(a.statusCode) === 200 ? ctx.texts.noupdate : textOf(a.message);
-      ctx.dialogs.$alert(message);
+      ctx.dialogs.$alert(isSuccess(a) ? ctx.texts.noupdate : messageOf(a));
     });
 }

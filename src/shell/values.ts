@@ -1,7 +1,8 @@
 /**
- * Reading values the server sent. Answers are loosely typed: a number may come as text, a field
- * may be missing, a list may be null. Every screen reads them through these few functions, so
- * that one odd value is read the same way everywhere.
+ * Reading what the server sent: answers (status, message) and the values in them (texts,
+ * numbers, flags, ids). Answers are loosely typed: a number may come as text, a field may be
+ * missing, a list may be null. Every screen reads them through these few functions, so that one
+ * odd value is read the same way everywhere.
  *
  * Numbers in texts are read in decimal notation only: white space around them is ignored, an
  * exponent is allowed ("1e3", as number formatting writes large and small values), but no hex,
@@ -75,4 +76,49 @@ export function idOf(value: unknown): RecordId | null {
 /** A record id as a key of what is shown ("7" for 7 and "7"); null for no id. */
 export function keyOf(id: RecordId | null): string | null {
   return id === null ? null : String(id);
+}
+
+/** A flag of a record: set when it is "1" (the digit as text, or the number); absent or anything else is not set. */
+export function isSet(value: unknown): boolean {
+  return textOf(value) === '1';
+}
+
+/** The text, or `fallback` when it is blank (an alert never stands empty). */
+export function textOr(text: string, fallback: string): string {
+  return isBlank(text) ? fallback : text;
+}
+
+/** A decoded answer: always an object; the fields are as the server sent them. */
+export interface Envelope {
+  readonly statusCode?: unknown;
+  readonly message?: unknown;
+  readonly data?: unknown;
+  readonly commondata?: unknown;
+}
+
+/** What a default-mode callback receives: the envelope, or the raw body when it was not one. */
+export type Answer = Envelope | string;
+
+/** The status of an answer as a number (a whole number in text taken alike), or null. */
+export function statusOf(answer: Answer): number | null {
+  if (typeof answer === 'string') return null;
+  const code = answer.statusCode;
+  if (typeof code === 'number') return Number.isFinite(code) ? code : null;
+  if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return Number(code);
+  return null;
+}
+
+/** True for an envelope with status 200. */
+export function isSuccess(answer: Answer): answer is Envelope {
+  return statusOf(answer) === 200;
+}
+
+/** The server's message as text ("" when there is none). */
+export function messageOf(answer: Answer): string {
+  return typeof answer === 'string' ? '' : textOf(answer.message);
+}
+
+/** The server's message, or the screen's own words when the answer carries none (an empty message, or a body that is no envelope). */
+export function messageOr(answer: Answer, fallback: string): string {
+  return textOr(messageOf(answer), fallback);
 }
