@@ -95,3 +95,34 @@ describe('the built client', () => {
     expect(page.body).toContain('npm run build');
   });
 });
+
+describe('every answer', () => {
+  it.each([
+    ['the page', 'GET', '/'],
+    ['a hashed script', 'GET', '/assets/index-abc.js'],
+    ["the build's compressed copy", 'GET', '/assets/index-abc.js'],
+    ['a site endpoint', 'POST', '/csgo/mobile/match/mindex.do'],
+    ['a trade check', 'GET', '/csgo/mobile/tradeorder/1/tradecheck.do'],
+    ['a picture', 'GET', '/static/nothing-here.png'],
+    ["Steam's sign-in page", 'GET', '/steam/login'],
+    ['an unknown path', 'GET', '/nowhere'],
+  ] as const)('of %s says not to sniff its type and to send no referrer', async (name, method, url) => {
+    const answer = await s.app.inject({ method, url, headers: { 'accept-encoding': name.includes('compressed') ? 'br' : 'identity' } });
+    expect([answer.headers['x-content-type-options'], answer.headers['referrer-policy']]).toEqual(['nosniff', 'no-referrer']);
+  });
+
+  const oversized = (url: string, size: number) =>
+    s.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `l=en&steamid=${'1'.repeat(size)}` });
+
+  it.each([
+    ["Steam's answer to an offer", '/steam/tradeoffer/1/accept'],
+    ["Steam's sign-in", '/steam/login'],
+  ])('refuses a 200 KB post to %s with 413', async (_name, url) => {
+    expect((await oversized(url, 200 * 1024)).statusCode).toBe(413);
+  });
+
+  it('refuses a post over 256 KB to a site endpoint with the envelope of an unreadable request', async () => {
+    const answer = await oversized('/csgo/mobile/tologin.do', 300 * 1024);
+    expect(JSON.parse(answer.body)).toMatchObject({ statusCode: 400, message: 'The request could not be read, please try again.' });
+  });
+});

@@ -7,8 +7,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import { openDatabase, isSeeded } from './db/index';
 import { seed } from './db/seed';
-import { createClock, createRandom } from './domain/clock';
+import { createClock, createRandom, createSecureRandom } from './domain/clock';
 import { games, type Ctx } from './domain/context';
+import { createLoginGuard } from './domain/login-guard';
 import { defaultOptions, type SandboxOptions } from './options';
 import { registerFaults } from './faults';
 import { siteRoutes } from './routes/index';
@@ -28,7 +29,13 @@ export async function buildApp(options: Partial<SandboxOptions> = {}): Promise<S
   const db = openDatabase(o.db, (to) => {
     if (!o.quiet) process.stdout.write(`The database ${o.db} was made by an older sandbox: moved to ${to}, starting afresh.\n`);
   });
-  const ctx: Ctx = { db, clock: createClock(o.clock), random: createRandom(o.seed), options: o };
+  const ctx: Ctx = {
+    db,
+    clock: createClock(o.clock),
+    random: o.idSeed === undefined ? createSecureRandom() : createRandom(o.idSeed),
+    options: o,
+    logins: createLoginGuard(),
+  };
   if (!isSeeded(db))
     db.transaction(() => {
       seed(ctx);
@@ -38,9 +45,13 @@ export async function buildApp(options: Partial<SandboxOptions> = {}): Promise<S
   const report = (error: unknown): void => {
     if (!o.quiet) process.stderr.write(`sandbox fault: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
   };
-  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 256 * 1024 });
+  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: SITE_BODY_LIMIT });
   app.addHook('onClose', () => {
     db.close();
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    for (const [name, value] of Object.entries(EVERY_ANSWER_HEADERS)) if (!reply.hasHeader(name)) void reply.header(name, value);
+    done(null, payload);
   });
   // Answers and files go compressed to clients that take it (gzip, deflate or brotli).
   await app.register(compress, { threshold: 1024 });
@@ -61,6 +72,19 @@ export async function buildApp(options: Partial<SandboxOptions> = {}): Promise<S
   await registerClient(app, o.distDir);
   return { app, ctx };
 }
+
+/** The most a request may carry on every route; a longer body is refused unread (the site's envelope, Steam's 413). */
+export const SITE_BODY_LIMIT = 256 * 1024;
+
+/**
+ * Headers of every answer, the client's files and pictures included: no answer is read as another
+ * type than it declares, and no address (trade offer ids are secrets) leaves in a `Referer`, since
+ * nothing here needs one.
+ */
+export const EVERY_ANSWER_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
 
 /**
  * The client refuses to be framed by another site, so its stake and withdrawal buttons cannot be

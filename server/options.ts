@@ -9,8 +9,10 @@ export interface SandboxOptions {
   db: string;
   /** Fixed start instant (ms since epoch); the clock then stands still unless advanced. Absent: the real clock. */
   clock: number | undefined;
-  /** Seed of the random generator behind seeded data and ids. */
+  /** Seed of the random generator behind the seed data and the bots. */
   seed: number;
+  /** Seed for trade ids and protection codes, for a test that needs them to repeat; absent: a cryptographic source. */
+  idSeed: number | undefined;
   /** Multiplier of the packing speed of withdrawals (2 = twice as fast). */
   packSpeed: number;
   /** Multiplier of the bots' own timings (held trades, offer expiry, match settlement, their stakes). */
@@ -43,6 +45,7 @@ export const defaultOptions: SandboxOptions = {
   db: '.data/sandbox.db',
   clock: undefined,
   seed: 1,
+  idSeed: undefined,
   packSpeed: 1,
   botSpeed: 1,
   botBets: true,
@@ -61,7 +64,7 @@ Usage: tsx server/main.ts [options]
   --host ADDR        address to bind (default 127.0.0.1, loopback only)
   --db FILE          SQLite database file, or :memory: (default .data/sandbox.db)
   --clock ISO        fixed clock: start at this instant and stand still (tests)
-  --seed N           seed of generated data and ids (default 1)
+  --seed N           seed of generated data (default 1)
   --pack-speed X     packing speed multiplier of withdrawals (default 1)
   --bot-speed X      speed multiplier of the bots: held trades, offer expiry, settlement,
                      their stakes on open markets (default 1: a round every 30 s of the clock)

@@ -40,7 +40,12 @@ function keepStatements(db: Db): void {
 function open(file: string): Db {
   const db = new Database(file);
   keepStatements(db);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Every commit is synced to disk before it returns, so a power cut loses no acknowledged write
+    // (the driver's own default in WAL mode syncs only at checkpoints).
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   return db;
 }

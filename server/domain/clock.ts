@@ -1,4 +1,5 @@
 /** Time and randomness of the sandbox: real by default, fixed and seeded for tests. */
+import { randomInt } from 'node:crypto';
 
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -39,6 +40,22 @@ export function createRandom(seed: number): Random {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   const int = (min: number, max: number): number => min + Math.floor(next() * (max - min + 1));
+  return {
+    next,
+    int,
+    pick: <T>(list: readonly T[]): T => {
+      const item = list[int(0, list.length - 1)];
+      if (item === undefined) throw new Error('pick from an empty list');
+      return item;
+    },
+    digits: (length) => String(int(1, 9)) + Array.from({ length: length - 1 }, () => String(int(0, 9))).join(''),
+  };
+}
+
+/** Numbers from the system's cryptographic source: for what an outsider must not guess (trade ids, codes). */
+export function createSecureRandom(): Random {
+  const next = (): number => randomInt(0, 2 ** 48) / 2 ** 48;
+  const int = (min: number, max: number): number => randomInt(min, max + 1);
   return {
     next,
     int,

@@ -1,7 +1,8 @@
-/** What every domain operation works with: the database, the clock, the seeded generator and the options. */
+/** What every domain operation works with: the database, the clock, the generator of unguessable values and the options. */
 import type { Db } from '../db/index';
 import type { SandboxOptions } from '../options';
 import type { Clock, Random } from './clock';
+import type { LoginGuard } from './login-guard';
 
 export type Game = 'csgo' | 'dota2';
 export const games: readonly Game[] = ['csgo', 'dota2'];
@@ -9,8 +10,11 @@ export const games: readonly Game[] = ['csgo', 'dota2'];
 export interface Ctx {
   readonly db: Db;
   readonly clock: Clock;
+  /** Trade ids and protection codes: cryptographic unless a test fixed `idSeed`. */
   readonly random: Random;
   readonly options: SandboxOptions;
+  /** The e-mail login's delays after failures and its fair share of password hashing. */
+  readonly logins: LoginGuard;
 }
 
 export const second = 1000;

@@ -9,7 +9,7 @@ const texts = {
   login_bad_email: { en: 'Please enter a valid e-mail address.', zh: '请输入正确的邮箱地址。' },
   login_bad_password: { en: 'Please enter your password.', zh: '请输入密码。' },
   login_wrong: { en: 'Wrong e-mail or password.', zh: '邮箱或密码错误。' },
-  login_too_many: { en: 'Too many failed attempts, please try again in a few minutes.', zh: '尝试次数过多，请几分钟后再试。' },
+  login_too_many: { en: 'Too many failed attempts, please wait a moment and try again.', zh: '尝试次数过多，请稍后再试。' },
   login_ok: { en: 'Login success', zh: '登录成功' },
   logout_ok: { en: 'Logout success', zh: '您已安全登出' },
   not_found: { en: 'Not found.', zh: '没有找到。' },

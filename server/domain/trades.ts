@@ -45,9 +45,12 @@ export function ownOrder(ctx: Ctx, userId: number, site: Game, where: { id?: num
   return order as OrderRow;
 }
 
+/** Digits of a trade id: about 60 bits, so that one offer's id tells nothing of another's. */
+const tradeIdLength = 18;
+
 function newTradeId(ctx: Ctx): string {
   for (;;) {
-    const id = ctx.random.digits(10);
+    const id = ctx.random.digits(tradeIdLength);
     if (!orderByTradeId(ctx, id)) return id;
   }
 }

@@ -1,7 +1,7 @@
 /** Site users: e-mail login, Steam sign-in, the user record. */
 import { findSteamAccount } from '../steam/accounts';
 import type { SteamSignInResult } from '../steam/deps';
-import { minute, type Ctx } from './context';
+import type { Ctx } from './context';
 import type { Lang } from './lang';
 import { hashPassword, verifyPassword } from './passwords';
 import { issueSession } from './sessions';
@@ -26,10 +26,8 @@ export interface UserRow {
 
 /** The same pattern the app checks before sending. */
 const emailPattern = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/;
-const failureWindow = 10 * minute;
 /** Checked against when the address is unknown, so that an unknown address takes as long as a wrong password. */
 const noUserHash = hashPassword('no user has this password');
-const failuresAllowed = 5;
 
 /** Steam's account id (the trade URL's `partner`) of a 64-bit Steam id. */
 export function partnerOf(steamid: string): string {
@@ -43,24 +41,20 @@ export function userById(ctx: Ctx, id: number): UserRow {
 }
 
 /**
- * Checks e-mail and password and starts a session; too many failures for one address lock it for a while.
- * The password check runs off the event loop, so other calls go on meanwhile.
+ * Checks e-mail and password from `client` (its network address) and starts a session. Failures
+ * slow down that client's further attempts for that address only, so nobody can lock another out.
+ * The password check runs off the event loop, in the client's fair share of the hashing slots.
  */
-export async function emailLogin(ctx: Ctx, email: string | undefined, password: string | undefined): Promise<string> {
+export async function emailLogin(ctx: Ctx, client: string, email: string | undefined, password: string | undefined): Promise<string> {
   if (email === undefined || email.length > 254 || !emailPattern.test(email)) throw new Refusal('login_bad_email');
   if (password === undefined || password.trim() === '' || password.length > 1024) throw new Refusal('login_bad_password');
   const address = email.toLowerCase();
-  const now = ctx.clock.now();
-  ctx.db.prepare('DELETE FROM login_failures WHERE at < ?').run(now - failureWindow);
-  const failures = (ctx.db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE email = ?').get(address) as { n: number }).n;
-  if (failures >= failuresAllowed) throw new Refusal('login_too_many');
-  // The attempt counts as a failure while its hash is computed, so attempts made side by side
-  // cannot get past the lock; a success clears the failures.
-  ctx.db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)').run(address, now);
+  if (!ctx.logins.begin(address, client, ctx.clock.now())) throw new Refusal('login_too_many');
   const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
-  const matches = await verifyPassword(password, user?.pwhash ?? noUserHash);
+  const matches = await ctx.logins.hashing(client, () => verifyPassword(password, user?.pwhash ?? noUserHash));
+  if (matches === undefined) throw new Refusal('login_too_many');
   if (!user?.pwhash || !matches) throw new Refusal('login_wrong');
-  ctx.db.prepare('DELETE FROM login_failures WHERE email = ?').run(address);
+  ctx.logins.succeeded(address, client);
   return issueSession(ctx, user.id);
 }
 

@@ -19,6 +19,8 @@ export interface Call {
   readonly params: Readonly<Record<string, string>>;
   /** "http://host:port" of the request, for whole picture addresses. */
   readonly origin: string;
+  /** The network address the request came from (no proxy header is trusted). */
+  readonly client: string;
 }
 
 export interface LoggedCall extends Call {
@@ -44,7 +46,16 @@ function queryOf(req: FastifyRequest): unknown {
 function callOf(site: Site, req: FastifyRequest): Call {
   const fields = new Fields(queryOf(req), req.body);
   const timezone = fields.list('timezone')[0] ?? 'Asia/Shanghai';
-  return { ctx: site.ctx, site: site.game, lang: langOfRequest(req), timezone, fields, params: req.params as Record<string, string>, origin: originOf(req) };
+  return {
+    ctx: site.ctx,
+    site: site.game,
+    lang: langOfRequest(req),
+    timezone,
+    fields,
+    params: req.params as Record<string, string>,
+    origin: originOf(req),
+    client: req.ip,
+  };
 }
 
 /** The language of a request, read without any check that could fail (for error answers too). */
@@ -119,7 +130,8 @@ export function logged(site: Site, path: string, handler: (call: LoggedCall) => 
         }
         catchUp(site.ctx);
         const envelope = handler({ ...call, userId: session.userId });
-        if (session.due) envelope.commondata = { tk: renewSession(site.ctx, tk, session.userId) };
+        const renewed = session.due ? renewSession(site.ctx, tk, session.userId) : undefined;
+        if (renewed !== undefined) envelope.commondata = { tk: renewed };
         return envelope;
       }),
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SandboxApp } from '../app';
 import { day } from '../domain/context';
+import { renewalGrace } from '../domain/sessions';
 import { login, post, testApp } from './testing';
 
 let s: SandboxApp;
@@ -59,10 +60,11 @@ describe('login rules', () => {
 
   it('takes about as long for an unknown address as for a wrong password, so addresses cannot be probed', async () => {
     // Samples alternate between the two addresses so that load on the machine weighs on both alike;
-    // the fastest of each is compared, since load only ever adds time.
+    // the fastest of each is compared, since load only ever adds time. Each comes from a client of
+    // its own, so that no delay after failures is measured.
     const timed = async (email: string, i: number): Promise<number> => {
       const started = performance.now();
-      await post(s, '/csgo/mobile/tologin.do', { email, password: `wrong${i}` });
+      await post(s, '/csgo/mobile/tologin.do', { email, password: `wrong${i}` }, `10.1.0.${String(i)}`);
       return performance.now() - started;
     };
     const wrong: number[] = [];
@@ -72,36 +74,55 @@ describe('login rules', () => {
       unknown.push(await timed('nobody.else@example.com', i));
     }
     expect(Math.min(...unknown)).toBeGreaterThan(Math.min(...wrong) / 3);
-    s.ctx.db.prepare('DELETE FROM login_failures').run();
   });
 
   it('words refusals in Chinese for a language beginning with zh', async () => {
-    const a = await post(s, '/dota2/mobile/tologin.do', { email: 'demo@example.com', password: 'nope', l: 'zh-Hans-CN' });
+    const a = await post(s, '/dota2/mobile/tologin.do', { email: 'demo@example.com', password: 'nope', l: 'zh-Hans-CN' }, '10.2.0.1');
     expect(a.message).toBe('邮箱或密码错误。');
   });
+});
 
-  it('counts attempts made side by side against the lock of their address', async () => {
-    const attempts = await Promise.all(Array.from({ length: 8 }, () => post(s, '/csgo/mobile/tologin.do', { email: 'new@example.com', password: 'wrong' })));
-    const refused = attempts.filter((a) => a.message.includes('Too many'));
-    expect(refused).toHaveLength(3);
-    s.ctx.clock.advance(11 * 60_000);
+describe('failed logins slow down their own client for that account, and lock no one out', () => {
+  const attacker = '10.66.0.1';
+  const wrong = (email = 'new@example.com', from = attacker) => post(s, '/csgo/mobile/tologin.do', { email, password: 'wrong' }, from);
+  const right = (from: string) => post(s, '/csgo/mobile/tologin.do', { email: 'new@example.com', password: 'demo1234' }, from);
+  const tooMany = (a: { message: string }) => a.message.includes('Too many');
+
+  it('takes three attempts side by side at once and holds back the rest, which count against the delay', async () => {
+    const attempts = await Promise.all(Array.from({ length: 8 }, () => wrong('demo@example.com', '10.66.0.2')));
+    expect(attempts.filter(tooMany)).toHaveLength(5);
   });
 
-  it('locks an address for a while after five failed attempts', async () => {
-    for (let i = 0; i < 5; i++) await post(s, '/csgo/mobile/tologin.do', { email: 'new@example.com', password: 'wrong' });
-    const a = await post(s, '/csgo/mobile/tologin.do', { email: 'new@example.com', password: 'demo1234' });
-    expect(a.message).toContain('Too many');
-    s.ctx.clock.advance(11 * 60_000);
-    expect((await post(s, '/csgo/mobile/tologin.do', { email: 'new@example.com', password: 'demo1234' })).statusCode).toBe(200);
+  it("keeps the right password working from another client while an attacker's wrong ones pile up", async () => {
+    for (let i = 0; i < 6; i++) await wrong();
+    expect(tooMany(await right(attacker))).toBe(true);
+    const player = await right('192.0.2.10');
+    expect([player.statusCode, typeof player.data.tk]).toEqual([200, 'string']);
+  });
+
+  it("doubles the attacker's wait after each further failure, and a success ends it", async () => {
+    const from = '10.66.0.3';
+    for (let i = 0; i < 3; i++) expect(tooMany(await wrong('new@example.com', from))).toBe(false);
+    const waits: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      let waited = 0;
+      while (tooMany(await wrong('new@example.com', from))) {
+        s.ctx.clock.advance(250);
+        waited += 250;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1000, 2000, 4000]);
+    s.ctx.clock.advance(8000);
+    expect((await right(from)).statusCode).toBe(200);
+    expect(tooMany(await wrong('new@example.com', from))).toBe(false);
   });
 
   it('answers other calls while logins compute their password hashes', async () => {
-    // A burst of five (the most one address may have in flight) outlasts the four hashing threads,
-    // so the list answers first unless hashing holds the event loop.
-    s.ctx.db.prepare('DELETE FROM login_failures WHERE email = ?').run('demo@example.com');
+    // Logins from clients of their own outlast the hashing slots, so the list answers first unless hashing holds the event loop.
     let loginsDone = 0;
-    const logins = Array.from({ length: 5 }, () =>
-      post(s, '/csgo/mobile/tologin.do', { email: 'demo@example.com', password: 'demo1234' }).then((a) => {
+    const logins = Array.from({ length: 5 }, (_, i) =>
+      post(s, '/csgo/mobile/tologin.do', { email: 'demo@example.com', password: 'demo1234' }, `10.3.0.${String(i)}`).then((a) => {
         loginsDone += 1;
         return a;
       }),
@@ -126,6 +147,33 @@ describe('sessions', () => {
     s.ctx.clock.advance(10 * 60_000);
     expect((await post(s, '/csgo/mobile/user/userinfo.do', { tk })).statusCode).toBe(301);
     expect((await post(s, '/csgo/mobile/user/userinfo.do', { tk: renewed })).statusCode).toBe(200);
+  });
+
+  it("keeps a renewed token's predecessor working for seconds only, and it gives no new token of its own", async () => {
+    const tk = await login(s);
+    const renewed = String((await post(s, '/csgo/mobile/checktk.do', { tk })).data.tk);
+    const again = await post(s, '/csgo/mobile/checktk.do', { tk });
+    expect([again.statusCode, again.data.tk]).toEqual([200, '']);
+    s.ctx.clock.advance(renewalGrace - 1000);
+    expect((await post(s, '/csgo/mobile/user/userinfo.do', { tk })).statusCode).toBe(200);
+    s.ctx.clock.advance(1000);
+    expect((await post(s, '/csgo/mobile/user/userinfo.do', { tk })).statusCode).toBe(301);
+    expect((await post(s, '/csgo/mobile/user/userinfo.do', { tk: renewed })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['the latest token', (tokens: string[]) => tokens[2] ?? ''],
+    ['the first token, still in its grace', (tokens: string[]) => tokens[0] ?? ''],
+  ])('logout with %s ends every token of that login at once, and no other login', async (_name, which) => {
+    const other = await login(s);
+    const tokens = [await login(s)];
+    for (let i = 0; i < 2; i++) tokens.push(String((await post(s, '/csgo/mobile/checktk.do', { tk: tokens[i] ?? '' })).data.tk));
+    expect((await post(s, '/csgo/mobile/logout.do', { tk: which(tokens) })).statusCode).toBe(200);
+    for (const tk of tokens) {
+      expect((await post(s, '/csgo/mobile/user/userinfo.do', { tk })).statusCode).toBe(301);
+      expect((await post(s, '/csgo/mobile/checktk.do', { tk })).statusCode).toBe(301);
+    }
+    expect((await post(s, '/csgo/mobile/user/userinfo.do', { tk: other })).statusCode).toBe(200);
   });
 
   it('checktk answers 199 for an expired session, other calls 301', async () => {

@@ -18,11 +18,12 @@ export function sessionRoutes(site: Site): void {
     const session = lookupSession(site.ctx, tk);
     if (session.kind === 'expired') return failure(Status.expired, word(call.lang, 'session_expired'));
     if (session.kind === 'none' || tk === undefined) return failure(Status.noLogin, word(call.lang, 'login_required'));
-    return ok({ tk: renewSession(site.ctx, tk, session.userId) });
+    // A token already replaced answers in its grace without a new one: the client keeps the newer token it holds.
+    return ok({ tk: renewSession(site.ctx, tk, session.userId) ?? '' });
   });
 
   openLater(site, 'mobile/tologin.do', async (call) => {
-    const tk = await emailLogin(call.ctx, call.fields.text('email'), call.fields.text('password'));
+    const tk = await emailLogin(call.ctx, call.client, call.fields.text('email'), call.fields.text('password'));
     return ok({ tk }, word(call.lang, 'login_ok'));
   });
 

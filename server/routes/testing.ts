@@ -25,9 +25,15 @@ export interface Answer {
   commondata?: { tk: string };
 }
 
-/** Posts a form to a site path ("/csgo/mobile/...") and reads the envelope. */
-export async function post(s: SandboxApp, path: string, form: Form = {}): Promise<Answer> {
-  const res = await s.app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encode(form) });
+/** Posts a form to a site path ("/csgo/mobile/...") from the client address `from` and reads the envelope. */
+export async function post(s: SandboxApp, path: string, form: Form = {}, from = '127.0.0.1'): Promise<Answer> {
+  const res = await s.app.inject({
+    method: 'POST',
+    url: path,
+    remoteAddress: from,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: encode(form),
+  });
   return JSON.parse(res.body) as Answer;
 }
 
@@ -41,14 +47,28 @@ export async function login(s: SandboxApp, email = 'demo@example.com'): Promise<
   return String(a.data.tk);
 }
 
-/** Accepts or declines an offer on the simulated Steam page, as the user would. */
-export async function answerOffer(s: SandboxApp, tradeid: string, action: 'accept' | 'decline'): Promise<number> {
-  const page = await s.app.inject({ method: 'GET', url: `/steam/tradeoffer/${tradeid}/` });
+/** Signs the browser in to the simulated Steam as `steamId`; gives the session cookie to send along. */
+export async function steamCookie(s: SandboxApp, steamId: string): Promise<string> {
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/steam/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: encode({ offer: '1', steamid: steamId, l: 'en' }),
+  });
+  return String(res.headers['set-cookie'] ?? '').split(';')[0] ?? '';
+}
+
+/** Accepts or declines an offer on the simulated Steam page, signed in to Steam as the offer's user (or `as`). */
+export async function answerOffer(s: SandboxApp, tradeid: string, action: 'accept' | 'decline', as?: string): Promise<number> {
+  const owner = s.ctx.db.prepare('SELECT u.steamid FROM orders o JOIN users u ON u.id = o.user_id WHERE o.tradeid = ?').get(tradeid) as
+    { steamid: string | null } | undefined;
+  const cookie = await steamCookie(s, as ?? owner?.steamid ?? '');
+  const page = await s.app.inject({ method: 'GET', url: `/steam/tradeoffer/${tradeid}/`, headers: { cookie } });
   const session = /name="sessionid" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
   const res = await s.app.inject({
     method: 'POST',
     url: `/steam/tradeoffer/${tradeid}/${action}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
     payload: encode({ sessionid: session, l: 'en' }),
   });
   return res.statusCode;

@@ -1,7 +1,8 @@
 /**
  * Steam sign-in: the site's page the app frames ("mobile/loginsteam.do"), the simulated Steam page
- * where the user picks an account, and the site's hand-over page that signs the account in and hands
- * the outcome to the app through its outside-page bridge.
+ * where the user picks an account (which also signs the browser in to Steam itself), and the site's
+ * hand-over page that signs the account in and hands the outcome to the app through its outside-page
+ * bridge. Steam's sign-in page also serves the trade offer pages, which send a visitor there first.
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -10,7 +11,9 @@ import { HANDOVER_SCRIPT_PATH } from './assets';
 import type { Game, Lang, SteamAccount, SteamDeps, SteamSignInResult } from './deps';
 import { document, field, html, pageLang, scriptData, sendPage } from './html';
 import type { Html } from './html';
+import type { SteamSessions } from './session';
 import { textsOf } from './texts';
+import { offerIdOf } from './offer-id';
 
 const gameBases: readonly Game[] = ['csgo', 'dota2'];
 /** How long Steam's word for a sign-in stays good. */
@@ -60,11 +63,28 @@ function param(request: FastifyRequest, name: string): string | undefined {
   return field(request.query, name) ?? field(request.body, name);
 }
 
-function signInPage(lang: Lang, game: Game, notice: string | undefined): Html {
+/** Where Steam's sign-in leads: back to a game site's sign-in, or on to a trade offer page. */
+type SignInTarget = { readonly game: Game } | { readonly offer: string };
+
+/** Steam's sign-in page that leads on to the trade offer `offerId`. */
+export function offerSignInAddress(offerId: string, lang: Lang): string {
+  return `/steam/login?offer=${offerId}&l=${lang}`;
+}
+
+function targetOf(source: unknown): SignInTarget | undefined {
+  const offer = offerIdOf(field(source, 'offer'));
+  if (offer !== undefined) return { offer };
+  const game = gameBases.find((g) => g === field(source, 'game'));
+  return game === undefined ? undefined : { game };
+}
+
+function signInPage(lang: Lang, target: SignInTarget, notice: string | undefined): Html {
   const t = textsOf(lang);
+  const to =
+    'offer' in target ? html`<input type="hidden" name="offer" value="${target.offer}">` : html`<input type="hidden" name="game" value="${target.game}">`;
   const items = steamAccounts.map(
     (a) => html`<li><form method="post" action="/steam/login">
-<input type="hidden" name="game" value="${game}"><input type="hidden" name="l" value="${lang}"><input type="hidden" name="steamid" value="${a.steamId}">
+${to}<input type="hidden" name="l" value="${lang}"><input type="hidden" name="steamid" value="${a.steamId}">
 <button class="account" type="submit"><img src="/static${a.avatar}" alt=""><span><span class="name">${a.personaName}</span><span class="note">${a.note[lang]}</span></span></button>
 </form></li>`,
   );
@@ -117,7 +137,7 @@ function handoverOf(lang: Lang, signIn: () => SteamSignInResult): Handover {
 }
 
 /** Registers the sign-in pages. */
-export function registerSignIn(app: FastifyInstance, deps: SteamDeps, now: () => number): void {
+export function registerSignIn(app: FastifyInstance, deps: SteamDeps, sessions: SteamSessions, now: () => number): void {
   const steam = assertions(now);
 
   // The site's page in the app's frame: off to Steam, in the app's language.
@@ -131,20 +151,23 @@ export function registerSignIn(app: FastifyInstance, deps: SteamDeps, now: () =>
   }
 
   app.get('/steam/login', (request, reply) => {
-    const game = gameBases.find((g) => g === field(request.query, 'game')) ?? 'csgo';
-    return sendPage(reply, 200, signInPage(pageLang(request, field(request.query, 'l')), game, undefined));
+    const target = targetOf(request.query) ?? { game: 'csgo' };
+    return sendPage(reply, 200, signInPage(pageLang(request, field(request.query, 'l')), target, undefined));
   });
 
-  // Steam signs the chosen account in and sends the user back to the site with its word for it.
+  // Steam signs the chosen account in (its own session cookie), then sends the user on: to the offer
+  // page that asked for the sign-in, or back to the site with its word for the account.
   app.post('/steam/login', (request, reply) => {
     const lang = pageLang(request, field(request.body, 'l'));
-    const game = gameBases.find((g) => g === field(request.body, 'game'));
+    const target = targetOf(request.body);
     const account = findSteamAccount(field(request.body, 'steamid') ?? '');
-    if (game === undefined || account === undefined) {
-      return sendPage(reply, 400, signInPage(lang, game ?? 'csgo', textsOf(lang).signInUnknown));
+    if (target === undefined || account === undefined) {
+      return sendPage(reply, 400, signInPage(lang, target ?? { game: 'csgo' }, textsOf(lang).signInUnknown));
     }
-    const nonce = steam.issue(account.steamId, game);
-    const back = `/${game}/mobile/loginsteam/back.do?steamid=${account.steamId}&nonce=${encodeURIComponent(nonce)}&l=${lang}`;
+    sessions.start(request, reply, account.steamId);
+    if ('offer' in target) return reply.header('Cache-Control', 'no-store').redirect(`/steam/tradeoffer/${target.offer}/?l=${lang}`, 303);
+    const nonce = steam.issue(account.steamId, target.game);
+    const back = `/${target.game}/mobile/loginsteam/back.do?steamid=${account.steamId}&nonce=${encodeURIComponent(nonce)}&l=${lang}`;
     return reply.header('Cache-Control', 'no-store').redirect(back, 303);
   });
 

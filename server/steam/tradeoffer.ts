@@ -1,19 +1,17 @@
-/** Steam's trade offer pages: what a bot's offer holds, and the user's accept or decline. */
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+/**
+ * Steam's trade offer pages: what a bot's offer holds, and the user's accept or decline. As on Steam,
+ * an offer shows and answers only for the signed-in Steam account it was made for: a visitor not
+ * signed in goes to Steam's sign-in first, and any other account finds no such offer.
+ */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Lang, OfferActionResult, SteamDeps, SteamOfferItem, SteamOfferView, TradeOfferState } from './deps';
 import { document, field, html, pageLang, sendPage } from './html';
 import type { Html } from './html';
+import { offerIdOf } from './offer-id';
+import type { SteamSession, SteamSessions } from './session';
+import { offerSignInAddress } from './signin';
 import { textsOf } from './texts';
 import type { SteamTexts } from './texts';
-
-/** Steam trade offer ids are decimal numbers. */
-const OFFER_ID = /^[0-9]{1,20}$/;
-
-/** The offer id of the address, or undefined when it is not one. */
-export function offerIdOf(raw: unknown): string | undefined {
-  return typeof raw === 'string' && OFFER_ID.test(raw) ? raw : undefined;
-}
 
 /** A picture address fit for the page: a path on this host or an http(s) address. */
 function safeImage(url: string): string | undefined {
@@ -80,40 +78,48 @@ function notFound(reply: FastifyReply, lang: Lang): FastifyReply {
   return sendPage(reply, 404, document(lang, t.notFoundTitle, html`<h1>${t.notFoundTitle}</h1><p>${t.offerNotFound}</p>`));
 }
 
-/** Registers GET "/steam/tradeoffer/{id}/" and its two answers. */
-export function registerTradeOffers(app: FastifyInstance, deps: SteamDeps): void {
-  // The forms carry a value only this page can know, so no other site can post an answer for the user.
-  const secret = randomBytes(32);
-  const sessionOf = (offerId: string) => createHmac('sha256', secret).update(offerId).digest('base64url');
-  const sessionOk = (offerId: string, given: string | undefined) => {
-    const expected = Buffer.from(sessionOf(offerId));
-    const got = Buffer.from(given ?? '');
-    return got.length === expected.length && timingSafeEqual(got, expected);
-  };
+type Visit = { readonly offer: SteamOfferView; readonly session: SteamSession } | { readonly answered: FastifyReply };
 
+/**
+ * The offer of the address for the signed-in account it was made for. Without a Steam session the
+ * visitor is sent to sign in, whether or not the offer exists; an offer of another account answers
+ * as one that does not exist, so its page tells a stranger nothing.
+ */
+function visit(request: FastifyRequest, reply: FastifyReply, lang: Lang, deps: SteamDeps, sessions: SteamSessions): Visit {
+  const id = offerIdOf((request.params as { id?: unknown }).id);
+  if (id === undefined) return { answered: notFound(reply, lang) };
+  const session = sessions.of(request);
+  if (session === undefined) return { answered: reply.header('Cache-Control', 'no-store').redirect(offerSignInAddress(id, lang), 303) };
+  const offer = deps.getOffer(id);
+  if (offer === null || offer.partnerSteamId !== session.steamId) return { answered: notFound(reply, lang) };
+  return { offer, session };
+}
+
+/** Registers GET "/steam/tradeoffer/{id}/" and its two answers. */
+export function registerTradeOffers(app: FastifyInstance, deps: SteamDeps, sessions: SteamSessions): void {
   app.get('/steam/tradeoffer/:id/', (request, reply) => {
     const lang = pageLang(request, field(request.query, 'l'));
-    const id = offerIdOf((request.params as { id?: unknown }).id);
-    const offer = id === undefined ? null : deps.getOffer(id);
-    if (offer === null) return notFound(reply, lang);
-    return sendPage(reply, 200, offerPage(offer, lang, sessionOf(offer.id), undefined));
+    const seen = visit(request, reply, lang, deps, sessions);
+    if ('answered' in seen) return seen.answered;
+    return sendPage(reply, 200, offerPage(seen.offer, lang, seen.session.formValue, undefined), true);
   });
 
+  // The forms carry the Steam session's own value, so no other site can post an answer for the user.
   const answer = (action: 'accept' | 'decline') => (request: FastifyRequest, reply: FastifyReply) => {
     const lang = pageLang(request, field(request.body, 'l'));
     const t = textsOf(lang);
-    const id = offerIdOf((request.params as { id?: unknown }).id);
-    const offer = id === undefined ? null : deps.getOffer(id);
-    if (offer === null) return notFound(reply, lang);
-    const session = sessionOf(offer.id);
-    if (!sessionOk(offer.id, field(request.body, 'sessionid'))) {
-      return sendPage(reply, 403, offerPage(offer, lang, session, { text: t.offerBadSession, bad: true }));
+    const seen = visit(request, reply, lang, deps, sessions);
+    if ('answered' in seen) return seen.answered;
+    const { offer } = seen;
+    const session = seen.session.formValue;
+    if (!sessions.formValueOk(seen.session, field(request.body, 'sessionid'))) {
+      return sendPage(reply, 403, offerPage(offer, lang, session, { text: t.offerBadSession, bad: true }), true);
     }
-    if (offer.state !== 2) return sendPage(reply, 409, offerPage(offer, lang, session, { text: t.offerNotOpen, bad: true }));
+    if (offer.state !== 2) return sendPage(reply, 409, offerPage(offer, lang, session, { text: t.offerNotOpen, bad: true }), true);
     const result: OfferActionResult = action === 'accept' ? deps.acceptOffer(offer.id, lang) : deps.declineOffer(offer.id, lang);
     const after = deps.getOffer(offer.id) ?? offer;
     const banner = result.ok ? { text: action === 'accept' ? t.resultAccepted : t.resultDeclined, bad: false } : { text: result.message, bad: true };
-    return sendPage(reply, result.ok ? 200 : 409, offerPage(after, lang, session, banner));
+    return sendPage(reply, result.ok ? 200 : 409, offerPage(after, lang, session, banner), true);
   };
   app.post('/steam/tradeoffer/:id/accept', answer('accept'));
   app.post('/steam/tradeoffer/:id/decline', answer('decline'));
