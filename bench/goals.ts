@@ -1,5 +1,5 @@
 /** Each figure of the bench with its goal, judged on the median of its runs. */
-import { tenth, type Spread } from './stats';
+import { rounded, type Spread } from './stats';
 
 export interface Goal {
   /** At most (`<=`) or at least (`>=`) `value`, compared with the unrounded median. */
@@ -14,6 +14,8 @@ export interface Figure {
   readonly spread: Spread;
   /** Absent for a figure shown only to explain another (e.g. the two sides of a ratio). */
   readonly goal?: Goal;
+  /** Decimals printed and recorded; 1 unless said (a ratio near its goal needs 2). */
+  readonly decimals?: number;
 }
 
 export function met(figure: Figure): boolean {
@@ -33,7 +35,8 @@ export function table(figures: readonly Figure[]): string {
   return figures
     .map((f) => {
       const { min, median, max, runs } = f.spread;
-      const values = `${String(tenth(min))} / ${String(tenth(median))} / ${String(tenth(max))}${f.unit === '' ? '' : ` ${f.unit}`}`;
+      const r = (value: number) => String(rounded(value, f.decimals));
+      const values = `${r(min)} / ${r(median)} / ${r(max)}${f.unit === '' ? '' : ` ${f.unit}`}`;
       const verdict = f.goal ? `goal ${goalText(f.goal, f.unit).padEnd(12)} ${met(f) ? 'met    ' : 'NOT MET'}` : ''.padEnd(25);
       return `${f.label.padEnd(width)}  ${values.padEnd(30)} ${verdict}  (${String(runs)} runs)`;
     })
@@ -45,8 +48,8 @@ export function record(figures: readonly Figure[]): Record<string, unknown> {
   return Object.fromEntries(
     figures.map((f) => {
       const { min, median, max, runs } = f.spread;
-      const rounded = { min: tenth(min), median: tenth(median), max: tenth(max), runs };
-      return [f.key, { ...rounded, unit: f.unit, ...(f.goal ? { goal: goalText(f.goal, f.unit), met: met(f) } : {}) }];
+      const shown = { min: rounded(min, f.decimals), median: rounded(median, f.decimals), max: rounded(max, f.decimals), runs };
+      return [f.key, { ...shown, unit: f.unit, ...(f.goal ? { goal: goalText(f.goal, f.unit), met: met(f) } : {}) }];
     }),
   );
 }

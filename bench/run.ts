@@ -8,11 +8,12 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
+import { startBareRoute } from './bare';
 import { bigMatchList, fetchMatchList } from './big-list';
 import { bigBag, cardGridApp, cardGridBaseline, cardGridShape, type BigBag } from './card-grid';
 import { met, record, table, type Figure } from './goals';
 import { leakRun } from './leaks';
-import { callsPerSecond, probeDuringLogins, type Call } from './load';
+import { answerText, callsPerSecond, probeDuringLogins, type Call, type SameCall } from './load';
 import { matchListApp, matchListBaseline, matchListShape, type AppDraw } from './match-list';
 import { alternate, type Pairs } from './pairs';
 import { startSandbox, type Sandbox } from './sandbox';
@@ -33,8 +34,10 @@ const TAPS = 10;
 const LEAK_RUNS = 5;
 const SCREEN_ROUNDS = 20;
 const LOAD_RUNS = 5;
+/** Pairs of calls-per-second runs, sandbox and bare route, each side first equally often. */
+const LOAD_PAIRS = 6;
 const LOAD_CONNECTIONS = 10;
-const LOAD_SECONDS = 10;
+const LOAD_SECONDS = 5;
 const LOGIN_CONNECTIONS = 10;
 const LOGIN_SECONDS = 3;
 /** The whole run, sandbox start to the last figure. */
@@ -140,9 +143,37 @@ async function leakFigures(browser: Browser, sandbox: Sandbox, tk: string): Prom
   ];
 }
 
+/** Calls per second of the sandbox and of the bare route answering the same bytes, in alternated pairs of runs. */
+async function ratePairs(call: SameCall, what: string, sandbox: Sandbox, bare: Sandbox): Promise<Pairs<number, number>> {
+  const rate = (origin: string) => callsPerSecond(origin, call, LOAD_CONNECTIONS, LOAD_SECONDS);
+  return alternate(
+    LOAD_PAIRS,
+    (t) =>
+      progress(`${what} calls/s, ${String(LOAD_CONNECTIONS)} connections, ${String(LOAD_SECONDS)} s, sandbox and bare route, ${t.replace(/app/, 'sandbox')}`),
+    () => rate(sandbox.origin),
+    () => rate(bare.origin),
+  );
+}
+
+/** The sandbox's calls per second against the bare route: the ratio (goal), then both sides. */
+function rateFigures(key: string, what: string, pairs: Pairs<number, number>): Figure[] {
+  return [
+    {
+      key: `${key}BareRatio`,
+      label: `sandbox ${what} calls/s ÷ bare route`,
+      unit: '',
+      spread: spread(pairs.app.map((a, i) => a / (pairs.baseline[i] ?? NaN))),
+      goal: { op: '>=', value: 0.6 },
+      decimals: 2,
+    },
+    { key: `${key}CallsPerSecond`, label: `  sandbox ${what} calls/s`, unit: '/s', spread: spread(pairs.app), goal: { op: '>=', value: 1000 } },
+    { key: `${key}BareCallsPerSecond`, label: '  bare route, same answer', unit: '/s', spread: spread(pairs.baseline) },
+  ];
+}
+
 async function sandboxFigures(sandbox: Sandbox, tk: string): Promise<Figure[]> {
-  const list: Call = { path: '/csgo/mobile/match/mindex.do', form: () => ({ l: 'en', timezone: 'Europe/Berlin' }) };
-  const bag: Call = { path: '/csgo/mobile/user/bag/1/ajaxlist.do', form: () => ({ l: 'en', timezone: 'Europe/Berlin', tk, page: '1', rows: '60' }) };
+  const list: SameCall = { path: '/csgo/mobile/match/mindex.do', form: { l: 'en', timezone: 'Europe/Berlin' } };
+  const bag: SameCall = { path: '/csgo/mobile/user/bag/1/ajaxlist.do', form: { l: 'en', timezone: 'Europe/Berlin', tk, page: '1', rows: '60' } };
   // Logins of many addresses (one address is locked after a few attempts side by side); each
   // costs the full password hash whether the address exists or not.
   const login: Call = {
@@ -150,18 +181,21 @@ async function sandboxFigures(sandbox: Sandbox, tk: string): Promise<Figure[]> {
     form: (n) => ({ l: 'en', email: `burst${String(n)}-${String(Date.now())}@example.com`, password: 'not-the-password' }),
     refusalAnswers: true,
   };
-  const rate = (call: Call, what: string) =>
-    repeat(LOAD_RUNS, `sandbox ${what}, ${String(LOAD_CONNECTIONS)} connections, ${String(LOAD_SECONDS)} s`, () =>
-      callsPerSecond(sandbox.origin, call, LOAD_CONNECTIONS, LOAD_SECONDS),
-    );
-  const listRates = await rate(list, 'match list');
-  const bagRates = await rate(bag, 'bag page');
+  const bare = await startBareRoute({ [list.path]: await answerText(sandbox.origin, list), [bag.path]: await answerText(sandbox.origin, bag) });
+  let listPairs: Pairs<number, number>;
+  let bagPairs: Pairs<number, number>;
+  try {
+    listPairs = await ratePairs(list, 'match list', sandbox, bare);
+    bagPairs = await ratePairs(bag, 'bag page', sandbox, bare);
+  } finally {
+    bare.stop();
+  }
   const bursts = await repeat(LOAD_RUNS, `sandbox match list during a burst of logins on ${String(LOGIN_CONNECTIONS)} connections`, () =>
     probeDuringLogins(sandbox.origin, list, login, LOGIN_CONNECTIONS, LOGIN_SECONDS),
   );
   return [
-    { key: 'matchListCallsPerSecond', label: 'sandbox match list calls/s', unit: '/s', spread: spread(listRates), goal: { op: '>=', value: 1000 } },
-    { key: 'bagCallsPerSecond', label: 'sandbox bag page calls/s', unit: '/s', spread: spread(bagRates), goal: { op: '>=', value: 1000 } },
+    ...rateFigures('matchList', 'match list', listPairs),
+    ...rateFigures('bag', 'bag page', bagPairs),
     {
       key: 'loginBurstP99Ms',
       label: 'match list p99 during a login burst',

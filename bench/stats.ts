@@ -16,9 +16,10 @@ export function quantile(values: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? NaN;
 }
 
-/** A value rounded to a tenth (of a millisecond, a ratio...), for display only. */
-export function tenth(value: number): number {
-  return Math.round(value * 10) / 10;
+/** A value rounded to `decimals` places (a tenth of a millisecond, a hundredth of a ratio...), for display only. */
+export function rounded(value: number, decimals = 1): number {
+  const scale = 10 ** decimals;
+  return Math.round(value * scale) / scale;
 }
 
 /** Lowest, middle and highest of the runs of one figure, unrounded: goals are judged on these. */
