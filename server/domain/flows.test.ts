@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SandboxApp } from '../app';
-import { answerOffer, login, post, postText, testApp } from '../routes/testing';
+import { answerOffer, login, offerPage, post, postText, testApp } from '../routes/testing';
 
 let s: SandboxApp;
 let tk: string;
@@ -96,7 +96,7 @@ describe('deposit', () => {
     const cancel = await post(s, `${C}/tradeorder/cancel.do`, { tk, tradeid, l: 'en' });
     expect(cancel).toMatchObject({ statusCode: 200, message: 'The offer has been cancelled.' });
     expect(await postText(s, `${C}/tradeorder/${tradeid}/tradecheck.do`)).toBe('6');
-    const page = await s.app.inject({ method: 'GET', url: `/steam/tradeoffer/${tradeid}/?l=en` });
+    const page = await offerPage(s, tradeid);
     expect(page.body).toContain('Trade offer cancelled by the sender');
     expect(page.body).not.toContain('name="sessionid"');
     const orders = (await post(s, `${C}/user/showTradeOrder.do?type=1`, { tk, tradeid, l: 'en' })).data.list;

@@ -58,13 +58,19 @@ export async function steamCookie(s: SandboxApp, steamId: string): Promise<strin
   return String(res.headers['set-cookie'] ?? '').split(';')[0] ?? '';
 }
 
-/** Accepts or declines an offer on the simulated Steam page, signed in to Steam as the offer's user (or `as`). */
-export async function answerOffer(s: SandboxApp, tradeid: string, action: 'accept' | 'decline', as?: string): Promise<number> {
+/** The simulated Steam page of an offer and the cookie it was read with, signed in as the offer's user (or `as`). */
+export async function offerPage(s: SandboxApp, tradeid: string, as?: string): Promise<{ body: string; cookie: string }> {
   const owner = s.ctx.db.prepare('SELECT u.steamid FROM orders o JOIN users u ON u.id = o.user_id WHERE o.tradeid = ?').get(tradeid) as
     { steamid: string | null } | undefined;
   const cookie = await steamCookie(s, as ?? owner?.steamid ?? '');
-  const page = await s.app.inject({ method: 'GET', url: `/steam/tradeoffer/${tradeid}/`, headers: { cookie } });
-  const session = /name="sessionid" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+  const page = await s.app.inject({ method: 'GET', url: `/steam/tradeoffer/${tradeid}/?l=en`, headers: { cookie } });
+  return { body: page.body, cookie };
+}
+
+/** Accepts or declines an offer on the simulated Steam page, signed in to Steam as the offer's user (or `as`). */
+export async function answerOffer(s: SandboxApp, tradeid: string, action: 'accept' | 'decline', as?: string): Promise<number> {
+  const { body, cookie } = await offerPage(s, tradeid, as);
+  const session = /name="sessionid" value="([^"]+)"/.exec(body)?.[1] ?? '';
   const res = await s.app.inject({
     method: 'POST',
     url: `/steam/tradeoffer/${tradeid}/${action}`,
