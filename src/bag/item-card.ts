@@ -11,6 +11,7 @@ import type { AppDialogs } from '../shell/dialogs';
 import type { PageContext } from '../shell/page';
 import type { Game } from '../shell/settings';
 import type { TextTable } from '../shell/texts';
+import { formatMoney } from '../shell/money';
 import { decimalOf, recordOf, textOf, type Fields } from '../shell/values';
 import nonePicture from '../resource/images/none.jpg';
 import checkPicture from '../resource/images/checkgree.png';
@@ -256,9 +257,9 @@ function emptyPriceCorner(): HTMLElement {
   return h('div.itemcard-showbc');
 }
 
-/** "$" and the price exactly as received. */
+/** The price exactly as received, in the app's money format. */
 function priceText(item: unknown): HTMLElement {
-  return h('span.itemcard-price', null, `$${textOf(recordOf(item).bccoin)}`);
+  return h('span.itemcard-price', null, formatMoney(textOf(recordOf(item).bccoin)));
 }
 
 function badge(letter: Badge, colour: 'green' | 'red' | 'orange'): HTMLElement {
