@@ -13,6 +13,7 @@ import type { Game } from '../shell/settings';
 import type { TextTable } from '../shell/texts';
 import { decimalOf, type Fields, isSet, recordOf, textOf } from '../shell/values';
 import { pictureAt } from '../shell/pictures';
+import { formatMoney } from '../shell/money';
 import nonePicture from '../resource/images/none.jpg';
 import checkPicture from '../resource/images/checkgree.png';
 import './item-card.css';
@@ -247,9 +248,9 @@ function emptyPriceCorner(): HTMLElement {
   return h('div.itemcard-showbc');
 }
 
-/** "$" and the price exactly as received. */
+/** The price exactly as received, in the app's money format. */
 function priceText(item: unknown): HTMLElement {
-  return h('span.itemcard-price', null, `$${textOf(recordOf(item).bccoin)}`);
+  return h('span.itemcard-price', null, formatMoney(textOf(recordOf(item).bccoin)));
 }
 
 function badge(letter: Badge, colour: 'green' | 'red' | 'orange'): HTMLElement {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsOf, showCents, showReturn } from './bet-slip-sums';
+import { centsOf, returnCents } from './bet-slip-sums';
 
 describe('the sums of a stake selection', () => {
   it.each([
@@ -17,22 +17,13 @@ describe('the sums of a stake selection', () => {
   });
 
   it.each([
-    [1250, '12.5'],
-    [26, '0.26'],
-    [0, '0'],
-    [100000, '1000'],
-  ])('shows %i cents in the shortest form %s', (cents, shown) => {
-    expect(showCents(cents)).toBe(shown);
-  });
-
-  it.each([
-    [26, 1.5, '0.39'],
-    [26, '2.25', '0.59'],
-    [1, '0.5', '0.01'],
-    [0, 1.8, '0'],
-    [26, '', ''],
-    [26, 'odd', ''],
-  ])('returns %i cents at odds %j as %j', (cents, odds, shown) => {
-    expect(showReturn(cents, odds)).toBe(shown);
+    [26, 1.5, 39],
+    [26, '2.25', 59],
+    [1, '0.5', 1],
+    [0, 1.8, 0],
+    [26, '', null],
+    [26, 'odd', null],
+  ])('returns %i cents at odds %j as %j cents', (cents, odds, back) => {
+    expect(returnCents(cents, odds)).toBe(back);
   });
 });

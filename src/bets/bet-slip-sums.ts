@@ -19,13 +19,8 @@ export function centsOf(bccoin: unknown): number {
   return price === null ? 0 : roundHalfUp(price * 100);
 }
 
-/** A count of cents in its shortest decimal form ("12.5", "0.26", "0"). */
-export function showCents(cents: number): string {
-  return String(cents / 100);
-}
-
-/** The possible return of a value at these odds, or "" when the odds are no number. */
-export function showReturn(cents: number, odds: unknown): string {
+/** The possible return in cents of a value at these odds, or null when the odds are no number. */
+export function returnCents(cents: number, odds: unknown): number | null {
   const factor = decimalOf(odds);
-  return factor === null ? '' : showCents(roundHalfUp(cents * factor));
+  return factor === null ? null : roundHalfUp(cents * factor);
 }

@@ -9,12 +9,14 @@ import { resolvePage } from '../pages';
 
 const BAG = 'mobile/match/baglist.do';
 const PRESS = 'mobile/match/press.do';
+const SHOW = 'mobile/match/77/show.do';
 const SUB = 'press_sub';
 const OPENER = 'show_sub';
 
 let t: Harness;
 /** How often the opener was told to reload. */
 let reloads: number;
+let reloadPayloads: unknown[];
 
 afterEach(() => {
   t.dispose();
@@ -35,6 +37,11 @@ function item(id: string, fields: Record<string, unknown> = {}) {
 
 function bagPage(itemlist: unknown[], currentpage = 1, totalpage = 1) {
   return { statusCode: 200, message: '', data: { size: itemlist.length, currentpage, totalpage, itemlist } };
+}
+
+/** The market record as the slip's odds check reads it. */
+function market(vs1odds = '1.5', vs2odds = '2.25', token = 'fresh-token') {
+  return { statusCode: 200, message: '', data: { match: { vs1odds, vs2odds }, token } };
 }
 
 function payload(fields: Partial<InitpressPayload> = {}): InitpressPayload {
@@ -71,12 +78,16 @@ interface OpenOptions {
 /** Boots a stand-in opener that preloads the placement, and lets the first bag page load. */
 async function openOpener(options: OpenOptions = {}): Promise<void> {
   reloads = 0;
+  reloadPayloads = [];
   const lang = options.language?.startsWith('zh') ? 'zh' : 'en';
   const tree = `${lang}/${options.game ?? 'csgo'}`;
   const resolve = withStandIns(resolvePage, {
     [`${tree}/test/opener`]: definePage((ctx) => {
       const placement = createPlacementHolder(ctx);
-      ctx.on('reload', () => (reloads += 1));
+      ctx.on('reload', (p) => {
+        reloads += 1;
+        reloadPayloads.push(p);
+      });
       ctx.expose('open', (p) => placement.open(p as InitpressPayload, 150));
       ctx.expose('reloadbag', () => {
         placement.reloadBag();
@@ -90,6 +101,7 @@ async function openOpener(options: OpenOptions = {}): Promise<void> {
   if (options.tk !== null) store.tk = options.tk ?? 'token-1';
   t = createHarness({ resolvePage: resolve, store, language: options.language });
   t.server.answer(BAG, options.bag ?? bagPage(options.items ?? [item('a'), item('b'), item('c')]));
+  t.server.answer(SHOW, market());
   t.windows.open({ id: OPENER, url: `${tree}/test/opener` });
   await t.flush();
   await t.advance(500);
@@ -114,8 +126,10 @@ const selectedCards = (): string[] =>
     .map((c) => c.dataset.id ?? '');
 const shownButtons = (): string[] => [...sub().querySelectorAll<HTMLElement>('.press-side:not([hidden]) .press-btn')].map((b) => b.textContent);
 const button = (side: 'left' | 'right'): HTMLElement => sub().querySelector<HTMLElement>(`.press-side.is-${side} .press-btn`) ?? document.body;
-/** Value and return lines of the left and the right cell. */
-const sums = (): string[] => [...sub().querySelectorAll('.press-lines > span')].map((s) => s.textContent);
+/** Value and return of the left and the right cell. */
+const sums = (): string[] => [...sub().querySelectorAll('.press-value, .press-return')].map((s) => s.textContent);
+const shownOdds = (): string[] =>
+  [...sub().querySelectorAll<HTMLElement>('.press-odds')].map((s) => `${s.textContent}${s.dataset.move ? ` ${s.dataset.move}` : ''}`);
 
 async function select(...ids: string[]): Promise<void> {
   for (const id of ids) await t.tap(card(id));
@@ -145,12 +159,17 @@ describe('bet placement', () => {
     await openOpener();
     await join();
     expect(pressVisible()).toBe(true);
-    expect(shownButtons()).toEqual(['Alpha', 'Beta']);
+    expect(shownButtons()).toEqual(['Bet on Alpha', 'Bet on Beta']);
     await select('c', 'a');
     t.server.answer(PRESS, { statusCode: 200, message: 'ok' });
     await t.tap(button('left'));
     expect(t.dialogs()).toEqual([
-      { title: 'Confirmation', message: 'You have select:Alpha,Win Please confirm to do this press again?', buttons: ['Cancel', 'OK'], input: null },
+      {
+        title: 'Confirmation',
+        message: 'Bet on Alpha (Win): stake $3.00 at odds 1.5, return $4.50 if Alpha wins. Place this bet?',
+        buttons: ['Cancel', 'OK'],
+        input: null,
+      },
     ]);
     await t.answer('OK');
     const req = t.server.last();
@@ -160,7 +179,7 @@ describe('bet placement', () => {
       ['values', 'a'],
       ['values', 'c'],
       ['id', '77'],
-      ['token', 'bet-token'],
+      ['token', 'fresh-token'],
       ['vsid', '1'],
     ]);
     expect(req.field('tk')).toBe('token-1');
@@ -168,9 +187,69 @@ describe('bet placement', () => {
     expect([pressVisible(), reloads, waitingShown(t.root), t.dialogs()]).toEqual([false, 1, false, []]);
   });
 
+  it('shows the buttons as unavailable until a card is picked, and a tap then still explains', async () => {
+    await openOpener();
+    await join();
+    const disabled = (): (string | null)[] => [button('left').getAttribute('aria-disabled'), button('right').getAttribute('aria-disabled')];
+    expect(disabled()).toEqual(['true', 'true']);
+    await t.tap(button('left'));
+    expect(t.dialogs()[0]?.message).toBe('You should select at least one item.');
+    await t.answer('OK');
+    await select('a');
+    expect(disabled()).toEqual(['false', 'false']);
+    await select('a');
+    expect(disabled()).toEqual(['true', 'true']);
+  });
+
+  it('marks a locked item as locked before any tap', async () => {
+    await openOpener({ items: [item('a', { lock: '1' }), item('b')] });
+    expect([card('a').classList.contains('is-locked'), card('a').getAttribute('aria-disabled'), t.text(card('a'))]).toEqual([
+      true,
+      'true',
+      expect.stringContaining('Locked'),
+    ]);
+    expect(card('b').classList.contains('is-locked')).toBe(false);
+  });
+
+  it('checks the odds on OK and, when they moved, shows the new return and asks again before staking', async () => {
+    await openOpener();
+    await join();
+    await select('a', 'b');
+    t.server.answer(SHOW, market('1.45', '2.4'), { once: true });
+    t.server.answer(PRESS, { statusCode: 200 });
+    await t.tap(button('left'));
+    await t.answer('OK');
+    expect(t.server.to(PRESS)).toHaveLength(0);
+    expect(shownOdds()).toEqual(['1.45 down', '2.4 up']);
+    expect(sums()).toEqual(['$3.00', '$4.35', '$3.00', '$7.20']);
+    expect(t.dialogs()[0]?.message).toBe(
+      'The odds on Alpha moved from 1.5 to 1.45. Bet on Alpha (Win): stake $3.00 at odds 1.45, return $4.35 if Alpha wins. Place this bet?',
+    );
+    t.server.answer(SHOW, market('1.45', '2.4'));
+    await t.answer('OK');
+    expect(t.server.to(SHOW)).toHaveLength(2);
+    expect(t.server.last().path).toBe(`csgo/${PRESS}`);
+    expect(reloadPayloads).toEqual([{ staked: { tag: 'Alpha', value: '$3.00', odds: '1.45' } }]);
+  });
+
+  it('sends nothing when the odds cannot be checked, and says why when the server refuses', async () => {
+    await openOpener();
+    await join();
+    await select('a');
+    t.server.answer(SHOW, { statusCode: 500, message: 'Market closed' }, { once: true });
+    await t.tap(button('left'));
+    await t.answer('OK');
+    expect(t.dialogs()[0]?.message).toBe('Market closed');
+    await t.answer('OK');
+    t.server.fail(SHOW, 'network', { once: true });
+    await t.tap(button('left'));
+    await t.answer('OK');
+    expect([t.server.to(PRESS).length, waitingShown(t.root), selectedCards(), t.dialogs()]).toEqual([0, false, ['a'], []]);
+  });
+
   it.each([
-    ['left', '1', 'Alpha,Win'],
-    ['right', '2', 'Beta,+1.5'],
+    ['left', '1', 'Bet on Alpha (Win): stake $1.50 at odds 1.5, return $2.25'],
+    ['right', '2', 'Bet on Beta (+1.5): stake $1.50 at odds 2.25, return $3.38'],
   ] as const)('asks before staking on the %s side, sends nothing on Cancel and vsid %s on OK', async (side, vsid, picked) => {
     await openOpener();
     await join();
@@ -188,14 +267,14 @@ describe('bet placement', () => {
   it('adds to the existing stake on its side only, at once and without vsid', async () => {
     await openOpener();
     await join({ haspress: '1', vsLR: '2', haspresstag: 'Beta' });
-    expect(shownButtons()).toEqual(['Beta']);
+    expect(shownButtons()).toEqual(['Add to Beta']);
     expect(sub().querySelector('.press-side.is-right:not([hidden])')).not.toBeNull();
     await select('a', 'b');
     t.server.answer(PRESS, { statusCode: 200 });
-    await t.tap('Beta');
+    await t.tap('Add to Beta');
     expect(t.dialogs()).toEqual([]);
     const req = t.server.last();
-    expect([req.all('values'), req.field('id'), req.field('token'), req.field('vsid')]).toEqual([['a', 'b'], '77', 'bet-token', undefined]);
+    expect([req.all('values'), req.field('id'), req.field('token'), req.field('vsid')]).toEqual([['a', 'b'], '77', 'fresh-token', undefined]);
     expect(reloads).toBe(1);
   });
 
@@ -221,11 +300,11 @@ describe('bet placement', () => {
   it("computes the value in cents per item and each side's return, and shows 0 once all is deselected", async () => {
     await openOpener({ items: [item('a', { bccoin: '0.125' }), item('b', { bccoin: 0.125 })] });
     await join({ vs1odds: '1.5', vs2odds: '2' });
-    expect(sums()).toEqual(['', '', '', '']);
+    expect(sums()).toEqual(['$0.00', '$0.00', '$0.00', '$0.00']);
     await select('a', 'b');
-    expect(sums()).toEqual(['0.26', '0.39', '0.26', '0.52']);
+    expect(sums()).toEqual(['$0.26', '$0.39', '$0.26', '$0.52']);
     await select('a', 'b');
-    expect(sums()).toEqual(['0', '0', '0', '0']);
+    expect(sums()).toEqual(['$0.00', '$0.00', '$0.00', '$0.00']);
   });
 
   it('reports an empty selection and sends nothing', async () => {
@@ -242,12 +321,12 @@ describe('bet placement', () => {
     await select('a', 'c');
     const before = sums();
     t.server.answer(PRESS, { statusCode: 500, message: 'Odds changed' }, { once: true });
-    await t.tap('Alpha');
+    await t.tap('Add to Alpha');
     expect(t.dialogs()).toEqual([{ title: 'Error warning', message: 'Odds changed', buttons: ['OK'], input: null }]);
     await t.answer('OK');
     expect([selectedCards(), sums(), pressVisible(), waitingShown(t.root)]).toEqual([['a', 'c'], before, true, false]);
     t.server.answer(PRESS, { statusCode: 200 });
-    await t.tap('Alpha');
+    await t.tap('Add to Alpha');
     expect(cards().map((c) => c.dataset.id)).toEqual(['b']);
     expect(reloads).toBe(1);
   });
@@ -260,12 +339,12 @@ describe('bet placement', () => {
     await join({ haspress: '1', vsLR: '1', haspresstag: 'Alpha' });
     await select('a');
     script();
-    await t.tap('Alpha');
+    await t.tap('Add to Alpha');
     expect(t.dialogs().map((d) => d.message)).toEqual(alerted ? ['The stake was not accepted.'] : []);
     if (alerted) await t.answer('OK');
     expect([selectedCards(), waitingShown(t.root), reloads]).toEqual([['a'], false, 0]);
     t.server.answer(PRESS, { statusCode: 200 });
-    await t.tap('Alpha');
+    await t.tap('Add to Alpha');
     expect([t.server.to(PRESS).length, reloads]).toEqual([2, 1]);
   });
 
@@ -274,9 +353,9 @@ describe('bet placement', () => {
     await join({ haspress: '1', vsLR: '1', haspresstag: 'Alpha' });
     await select('a');
     t.server.answer(PRESS, { statusCode: 200 }, { delayMs: 1000 });
-    await t.tap('Alpha');
+    await t.tap('Add to Alpha');
     await select('b');
-    await t.tap('Alpha');
+    await t.tap('Add to Alpha');
     await t.back();
     expect([selectedCards(), t.server.to(PRESS).length, pressVisible()]).toEqual([['a'], 1, true]);
     await t.advance(1000);
@@ -288,7 +367,7 @@ describe('bet placement', () => {
     await join({ haspress: '1', vsLR: '1', haspresstag: 'Alpha' });
     await select('a');
     t.server.answer(PRESS, { statusCode: 200 }, { delayMs: 1000 });
-    await t.tap('Alpha');
+    await t.tap('Add to Alpha');
     await t.tap(t.body('bocai_press').querySelector<HTMLElement>('.bar-back') ?? document.body);
     await join();
     await select('b');
@@ -301,13 +380,13 @@ describe('bet placement', () => {
     await join({ haspress: '1', vsLR: '1', haspresstag: 'Alpha' });
     await select('a');
     t.server.answer(PRESS, { statusCode: 200 }, { delayMs: 1000 });
-    await t.tap('Alpha');
+    await t.tap('Add to Alpha');
     await t.tap(t.body('bocai_press').querySelector<HTMLElement>('.bar-back') ?? document.body);
     await join();
     await select('a', 'b');
-    expect(sums()).toEqual(['3', '4.5', '3', '6.75']);
+    expect(sums()).toEqual(['$3.00', '$4.50', '$3.00', '$6.75']);
     await t.advance(1000);
-    expect([selectedCards(), sums()]).toEqual([['b'], ['1.5', '2.25', '1.5', '3.38']]);
+    expect([selectedCards(), sums()]).toEqual([['b'], ['$1.50', '$2.25', '$1.50', '$3.38']]);
   });
 
   it('selects a card from the keyboard as a tap does', async () => {
@@ -323,7 +402,7 @@ describe('bet placement', () => {
     await join({ haspress: '1', vsLR: '1', haspresstag: 'Alpha' });
     await select('a');
     t.server.answer(PRESS, { statusCode: 301, message: 'login' });
-    await t.tap('Alpha');
+    await t.tap('Add to Alpha');
     expect(t.windows.getById('login')).not.toBeNull();
     t.win('login').close();
     await t.flush();
@@ -350,7 +429,7 @@ describe('bet placement', () => {
     const press = t.windows.preload({ id: 'bocai_press', url: 'en/csgo/bocai/press', extras: { opener: OPENER } });
     t.windows.fire(press, 'initpress', payload());
     await t.flush();
-    expect(shownButtons()).toEqual(['Alpha', 'Beta']);
+    expect(shownButtons()).toEqual(['Bet on Alpha', 'Bet on Beta']);
   });
 
   it('scrolls the bag list to the top within 100 ms on a double-tap of the header bar', async () => {
@@ -386,7 +465,7 @@ describe('bet placement', () => {
     });
     t.windows.run(t.win(OPENER), 'reloadbag');
     await t.flush();
-    expect(atRequest).toEqual([[], ['', '', '', '']]);
+    expect(atRequest).toEqual([[], ['$0.00', '$0.00', '$0.00', '$0.00']]);
     expect(cards().map((c) => c.dataset.id)).toEqual(['x']);
   });
 
@@ -397,9 +476,9 @@ describe('bet placement', () => {
     await t.pull('down', sub());
     await t.advance(1000);
     await select('b');
-    expect(sums()).not.toEqual(['', '', '', '']);
+    expect(sums()).not.toEqual(['$0.00', '$0.00', '$0.00', '$0.00']);
     await t.advance(300);
-    expect([selectedCards(), sums()]).toEqual([[], ['', '', '', '']]);
+    expect([selectedCards(), sums()]).toEqual([[], ['$0.00', '$0.00', '$0.00', '$0.00']]);
   });
 
   it.each([
@@ -422,8 +501,8 @@ describe('bet placement', () => {
     await join({ vs1tag: evil, vs1type: evil });
     await select('a');
     await t.tap(button('left'));
-    expect(button('left').textContent).toBe(evil);
-    expect(t.dialogs()[0]?.message).toBe(`You have select:${evil},${evil} Please confirm to do this press again?`);
+    expect(button('left').textContent).toBe(`Bet on ${evil}`);
+    expect(t.dialogs()[0]?.message).toBe(`Bet on ${evil} (${evil}): stake $1.50 at odds 1.5, return $2.25 if ${evil} wins. Place this bet?`);
     expect(t.root.querySelector('img[src="x"]')).toBeNull();
   });
 
@@ -438,6 +517,8 @@ describe('bet placement', () => {
     await t.advance(1000);
     await select('a');
     await t.tap(button('right'));
-    expect(t.dialogs()[0]?.message).toBe('您当前选择的竞猜为：Beta,+1.5 请再次确认是否进行本次竞猜?');
+    expect(shownButtons()).toEqual(['押注 Alpha', '押注 Beta']);
+    expect(t.text(sub())).toContain('若胜可得 $3.38');
+    expect(t.dialogs()[0]?.message).toBe('押注 Beta（+1.5）：投注 $1.50，赔率 2.25，若 Beta 获胜可得 $3.38。确认下注吗？');
   });
 });

@@ -1,62 +1,108 @@
 /**
- * The content of bet placement (`press_sub`): the side buttons with the sums of the selection,
- * and the user's bag items as cards, 60 to a page (login required). The user picks cards within
- * the stake limit and stakes them on a side, or adds them to the existing stake; a stake that
- * goes through hides the placement and tells the opener to reload.
+ * The bet slip, content of bet placement (`press_sub`): per side a button that says what it does,
+ * the side's odds, the value of the selection and the return if that side wins; below, the user's
+ * bag items as cards, 60 to a page (login required), locked ones marked as such. The user picks
+ * cards within the stake limit and stakes them on a side, or adds them to the existing stake.
+ * Before a stake goes out the slip asks for the market's odds once more: odds that moved are
+ * marked and the player confirms the new figures first. A stake that goes through hides the slip
+ * and tells the opener (with what was staked at which odds) and the own-bets list.
  */
 import { endpoints } from '../shell/endpoints';
 import { definePage } from '../shell/page';
 import { CARD_LIST, createPagedList } from '../shell/paged-list';
 import type { PageData } from '../shell/pager';
-import { type Answer, fieldOf, isSet, isSuccess, listOf, messageOr } from '../shell/values';
+import { formatMoney } from '../shell/money';
+import { type Answer, fieldOf, isBlank, isSet, isSuccess, listOf, messageOr, textOf } from '../shell/values';
 import { type QueryData } from '../shell/requests';
+import type { AppLanguage } from '../shell/texts';
 import { h } from '../platform/dom';
 import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type ItemCard } from '../bag/item-card';
+import { reloadPayload, tellMyBets } from './bet-events';
 import { createSideRow, NO_SUMS, type Side, type SideSums } from './bet-slip-sides';
-import { centsOf, showCents, showReturn } from './bet-slip-sums';
+import { centsOf, returnCents } from './bet-slip-sums';
 import { OPENER_KEY, readInitPress, type Placement } from './placement-start';
-import { FIRST_VISIT, nextStake, type StakeSending } from './stake-sending';
+import { FIRST_VISIT, isBusy, nextStake, type StakeSending } from './stake-sending';
 import './bet-slip.css';
 
 /** The refusal code of a locked item. */
 const LOCKED_CODE = 4;
 
+/** The figures of one side as a confirmation names them. */
+interface Figures {
+  readonly tag: string;
+  readonly type: string;
+  readonly value: string;
+  readonly odds: string;
+  readonly ret: string;
+}
+
 const TEXTS = {
   en: {
     bag: 'Bot Bag',
     empty: "There's no items in your bot bag.",
-    confirmHead: 'You have select:',
-    confirmTail: ' Please confirm to do this press again?',
+    betOn: (tag: string) => `Bet on ${tag}`,
+    addTo: (tag: string) => `Add to ${tag}`,
+    odds: 'Odds',
+    value: 'Stake',
+    ret: 'Return if it wins',
+    locked: 'Locked',
+    confirmNew: (f: Figures) =>
+      `Bet on ${f.tag}${isBlank(f.type) ? '' : ` (${f.type})`}: stake ${f.value} at odds ${f.odds}, return ${f.ret} if ${f.tag} wins. Place this bet?`,
+    confirmAdd: (f: Figures) => `Add ${f.value} to your bet on ${f.tag} at odds ${f.odds}, return ${f.ret} if ${f.tag} wins?`,
+    moved: (tag: string, before: string, after: string) => `The odds on ${tag} moved from ${before} to ${after}. `,
     bagFailed: 'The bag could not be loaded.',
     stakeFailed: 'The stake was not accepted.',
+    oddsFailed: 'The odds could not be checked.',
   },
   zh: {
     bag: '机器人背包',
     empty: '背包是空的哦',
-    confirmHead: '您当前选择的竞猜为：',
-    confirmTail: ' 请再次确认是否进行本次竞猜?',
+    betOn: (tag: string) => `押注 ${tag}`,
+    addTo: (tag: string) => `加注 ${tag}`,
+    odds: '赔率',
+    value: '投注',
+    ret: '若胜可得',
+    locked: '已锁定',
+    confirmNew: (f: Figures) =>
+      `押注 ${f.tag}${isBlank(f.type) ? '' : `（${f.type}）`}：投注 ${f.value}，赔率 ${f.odds}，若 ${f.tag} 获胜可得 ${f.ret}。确认下注吗？`,
+    confirmAdd: (f: Figures) => `为 ${f.tag} 加注 ${f.value}，赔率 ${f.odds}，若 ${f.tag} 获胜可得 ${f.ret}。确认加注吗？`,
+    moved: (tag: string, before: string, after: string) => `${tag} 的赔率已从 ${before} 变为 ${after}。`,
     bagFailed: '背包加载失败。',
     stakeFailed: '竞猜提交失败。',
+    oddsFailed: '赔率无法确认。',
   },
-} as const;
+} as const satisfies Record<AppLanguage, Record<string, string | ((...args: never[]) => string)>>;
 
 /** The item records of a bag page that can be staked: an item without id cannot. */
 function stakeableOf(data: PageData): unknown[] {
   return listOf(data.itemlist).filter((record) => itemIdOf(record) !== null);
 }
 
+/** Both sides' odds as texts. */
+type Odds = Readonly<Record<Side, string>>;
+
+/** The odds and the stake token of a market record (`show.do`); the token falls back to `token`. */
+function marketOdds(data: unknown, token: string): { readonly odds: Odds; readonly token: string } {
+  const match = fieldOf(data, 'match');
+  const fresh = textOf(fieldOf(data, 'token'));
+  return { odds: { left: textOf(fieldOf(match, 'vs1odds')), right: textOf(fieldOf(match, 'vs2odds')) }, token: isBlank(fresh) ? token : fresh };
+}
+
 export default definePage((ctx) => {
   const texts = TEXTS[ctx.lang];
   /** The sub-market of this visit; null until the first `initpress`, so nothing can be selected. */
   let placement: Placement | null = null;
-  /** The visit (one per `initpress`) and whether its stake is on its way. */
+  /** The odds shown now and the token a stake carries: from `initpress`, then from each check. */
+  let odds: Odds = { left: '', right: '' };
+  let token = '';
+  /** The visit (one per `initpress`) and whether its odds are checked or its stake is on its way. */
   let stake: StakeSending = FIRST_VISIT;
-  const sending = (): boolean => stake.phase === 'sending';
+  const busy = (): boolean => isBusy(stake);
   /** Prices of the shown cards by item id. */
   const prices = new Map<string, unknown>();
 
   const grid = createCardGrid('press');
-  const sides = createSideRow(onSide);
+  const sides = createSideRow({ odds: texts.odds, value: texts.value, ret: texts.ret }, onSide);
   const empty = h('p.press-empty', { attrs: { hidden: true } }, texts.empty);
   const host = h('div.press');
   ctx.root.append(host);
@@ -79,15 +125,18 @@ export default definePage((ctx) => {
   /* ---------------------------------------------------------- selection */
 
   const selected = (): string[] => selectedIds(grid.cards());
+  const selectedCents = (): number => selected().reduce((total, id) => total + centsOf(prices.get(id)), 0);
 
   function sums(): SideSums {
-    const cents = selected().reduce((total, id) => total + centsOf(prices.get(id)), 0);
-    return { value: showCents(cents), left: showReturn(cents, placement?.vs1odds), right: showReturn(cents, placement?.vs2odds) };
+    const cents = selectedCents();
+    return { valueCents: cents, left: returnCents(cents, odds.left), right: returnCents(cents, odds.right) };
   }
 
-  /** The value and return lines follow the cards selected now; with none left (cards replaced), they are cleared. */
+  /** The value and return lines and the buttons' look follow the cards selected now. */
   function showSums(): void {
-    sides.setSums(selected().length === 0 ? NO_SUMS : sums());
+    const any = selected().length > 0;
+    sides.setSums(any ? sums() : NO_SUMS);
+    sides.setAvailable(any);
   }
 
   function clearSelection(): void {
@@ -99,7 +148,7 @@ export default definePage((ctx) => {
   }
 
   function tapCard(card: ItemCard): void {
-    if (sending()) return;
+    if (busy()) return;
     if (isSet(card.flags.lock)) {
       leftActionAlert(ctx, LOCKED_CODE);
       return;
@@ -109,7 +158,7 @@ export default definePage((ctx) => {
       return;
     }
     card.toggle();
-    sides.setSums(sums());
+    showSums();
   }
 
   ctx.listen(grid.element, 'click', (ev) => {
@@ -119,11 +168,20 @@ export default definePage((ctx) => {
 
   /* ---------------------------------------------------------- bag list */
 
+  /** A locked item looks locked before any tap: dimmed, with the word on it. */
+  function markLocked(card: ItemCard): void {
+    card.element.classList.add('is-locked');
+    card.element.setAttribute('aria-disabled', 'true');
+    card.element.setAttribute('aria-label', `${card.element.getAttribute('aria-label') ?? ''}, ${texts.locked}`);
+    card.element.append(h('span.press-locked', { attrs: { 'aria-hidden': 'true' } }, texts.locked));
+  }
+
   /** Appends cards for a page's items not shown yet. */
   function addCards(records: readonly unknown[]): void {
     const cards = records.map((record) => {
       const card = buildItemCard(ctx, record, 'press');
       if (card.id !== null) prices.set(card.id, fieldOf(record, 'bccoin'));
+      if (isSet(card.flags.lock)) markLocked(card);
       return card;
     });
     grid.addAll(cards);
@@ -143,30 +201,101 @@ export default definePage((ctx) => {
 
   /* ---------------------------------------------------------- stake */
 
+  /** The side's figures for the selection now, as the slip shows them. */
+  function figures(side: Side, current: Placement): Figures {
+    const cents = selectedCents();
+    const back = returnCents(cents, odds[side]);
+    const tag = current.mode.kind === 'add' ? current.mode.label : side === 'left' ? current.vs1tag : current.vs2tag;
+    return {
+      tag,
+      type: side === 'left' ? current.vs1type : current.vs2type,
+      value: formatMoney({ cents }),
+      odds: odds[side],
+      ret: back === null ? '' : formatMoney({ cents: back }),
+    };
+  }
+
   function onSide(side: Side): void {
-    if (sending() || !placement) return;
+    if (busy() || !placement) return;
     if (selected().length === 0) {
       ctx.dialogs.$erralert(ctx.texts.lang_none_item_error);
       return;
     }
-    if (placement.mode.kind === 'add') {
-      send(undefined);
-      return;
-    }
-    const { tag, type } = side === 'left' ? { tag: placement.vs1tag, type: placement.vs1type } : { tag: placement.vs2tag, type: placement.vs2type };
-    ctx.dialogs.$confirm(`${texts.confirmHead}${tag},${type}${texts.confirmTail}`, {
-      onYes: () => send(side === 'left' ? 1 : 2),
+    if (placement.mode.kind === 'add') checkThenSend(side);
+    else confirm(side, '');
+  }
+
+  /** Names the side, the stake value, the odds and the return; OK checks the odds and stakes. */
+  function confirm(side: Side, before: string): void {
+    if (!placement) return;
+    const f = figures(side, placement);
+    const question = placement.mode.kind === 'add' ? texts.confirmAdd(f) : texts.confirmNew(f);
+    ctx.dialogs.$confirm(before + question, {
+      onYes: () => checkThenSend(side),
     });
   }
 
-  function send(vsid: 1 | 2 | undefined): void {
-    if (sending() || !placement) return;
+  /**
+   * Asks for the market's odds; when the side's odds still stand the stake goes out at once,
+   * otherwise the slip shows the new ones and the player confirms the new figures first.
+   */
+  function checkThenSend(side: Side): void {
+    const current = placement;
+    if (busy() || !current) return;
+    stake = nextStake(stake, { type: 'check' }).state;
+    const asked = stake.visit;
+    const ours = (): boolean => stake.phase === 'checking' && stake.visit === asked;
+    const giveBack = (): void => {
+      stake = nextStake(stake, { type: 'checked', asked }).state;
+    };
+    ctx.dialogs.$showaiting();
+    ctx.request(endpoints.show(current.matchid), {
+      onAnswer: (answer) => {
+        if (!ours()) return;
+        if (!isSuccess(answer)) {
+          ctx.dialogs.$closewaiting();
+          giveBack();
+          ctx.dialogs.$erralert(messageOr(answer, texts.oddsFailed));
+          return;
+        }
+        const fresh = marketOdds(answer.data, token);
+        token = fresh.token;
+        const before = odds[side];
+        showOdds(fresh.odds);
+        if (before === odds[side]) {
+          send(side);
+          return;
+        }
+        ctx.dialogs.$closewaiting();
+        giveBack();
+        confirm(side, texts.moved(figures(side, current).tag, before, odds[side]));
+      },
+      onFailure: () => {
+        ctx.dialogs.$closewaiting();
+        giveBack();
+      },
+      onDivert: giveBack,
+    });
+  }
+
+  /** Shows new odds, marking those that moved, and the returns at them. */
+  function showOdds(next: Odds): void {
+    odds = next;
+    sides.setOdds('left', next.left);
+    sides.setOdds('right', next.right);
+    showSums();
+  }
+
+  function send(side: Side): void {
+    const current = placement;
+    if (!current || stake.phase === 'sending') return;
     stake = nextStake(stake, { type: 'send' }).state;
     ctx.dialogs.$showaiting();
     const ids = selected();
+    const taken = figures(side, current);
     const asked = stake.visit;
-    const data: QueryData = { values: ids, id: placement.matchid, token: placement.token };
-    if (vsid !== undefined) data.vsid = vsid;
+    const data: QueryData = { values: ids, id: current.matchid, token };
+    if (current.mode.kind === 'new') data.vsid = side === 'left' ? 1 : 2;
     // Not answered (a transport failure, or the login window instead): the selection stays for another try.
     const lost = (): void => {
       stake = nextStake(stake, { type: 'lost', asked }).state;
@@ -174,7 +303,7 @@ export default definePage((ctx) => {
     ctx.request(endpoints.press, {
       fields: data,
       onAnswer: (answer) => {
-        onStakeAnswer(answer, ids, asked);
+        onStakeAnswer(answer, ids, asked, { tag: taken.tag, value: taken.value, odds: taken.odds });
       },
       onFailure: lost,
       onDivert: lost,
@@ -204,7 +333,7 @@ export default definePage((ctx) => {
    * by its header and opened again still takes its cards out and makes the opener reload, but
    * leaves the new visit alone.
    */
-  function onStakeAnswer(answer: Answer, ids: readonly string[], asked: number): void {
+  function onStakeAnswer(answer: Answer, ids: readonly string[], asked: number, taken: Parameters<typeof reloadPayload>[0]): void {
     ctx.dialogs.$closewaiting();
     const accepted = isSuccess(answer);
     const step = nextStake(stake, { type: accepted ? 'accepted' : 'refused', asked });
@@ -214,43 +343,46 @@ export default definePage((ctx) => {
       return;
     }
     removeStaked(ids);
-    if (step.then === 'reload-opener') reloadOpener();
-    else leave(true);
+    tellMyBets(ctx);
+    reloadOpener(reloadPayload(taken));
+    if (step.then === 'leave') leave();
   }
 
   /* ---------------------------------------------------------- visits */
 
   /** Tells the window that preloaded the placement to load its record again. */
-  function reloadOpener(): void {
+  function reloadOpener(payload: unknown): void {
     const opener = ctx.win.parent()?.extras[OPENER_KEY];
-    ctx.windows.fire(typeof opener === 'string' ? ctx.windows.getById(opener) : null, 'reload');
+    ctx.windows.fire(typeof opener === 'string' ? ctx.windows.getById(opener) : null, 'reload', payload);
   }
 
-  /** Hides the placement; after a stake (`staked`) the opener loads its record again. */
-  function leave(staked: boolean): void {
-    if (sending()) return;
+  /** Hides the placement. */
+  function leave(): void {
+    if (busy()) return;
     clearSelection();
-    if (staked) reloadOpener();
     ctx.win.parent()?.hide();
   }
 
   function onInitPress(payload: unknown): void {
     stake = nextStake(stake, { type: 'visit' }).state;
     placement = readInitPress(payload);
+    token = placement.token;
     clearSelection();
     sides.hideAll();
+    // A new visit starts from the opener's odds, unmarked.
+    sides.setOdds('left', '');
+    sides.setOdds('right', '');
+    showOdds({ left: placement.vs1odds, right: placement.vs2odds });
     const { mode } = placement;
-    if (mode.kind === 'add') sides.offer(mode.side, mode.label);
+    if (mode.kind === 'add') sides.offer(mode.side, texts.addTo(mode.label));
     else {
-      sides.offer('left', placement.vs1tag);
-      sides.offer('right', placement.vs2tag);
+      sides.offer('left', texts.betOn(placement.vs1tag));
+      sides.offer('right', texts.betOn(placement.vs2tag));
     }
   }
 
   ctx.on('initpress', onInitPress);
   ctx.on('reloadbag', firstPage);
-  ctx.onBack(() => {
-    leave(false);
-  });
+  ctx.onBack(leave);
   list.startWhenReady(firstPage);
 });
