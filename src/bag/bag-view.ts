@@ -8,6 +8,8 @@ import { createSegmented, type Segmented } from '../platform/ui/segmented';
 import type { AppLanguage } from '../shell/texts';
 import type { OrderTexts } from './bag-orders';
 import { isSet } from '../shell/values';
+import type { BagPart } from './bag-state';
+import { createUnloadedNote } from './unloaded-note';
 
 export const BAG_TEXTS = {
   en: {
@@ -25,6 +27,12 @@ export const BAG_TEXTS = {
     dollar: '$',
     empty: "There's no items in your bot bag,Add to bot bag first.",
     failed: 'The bag could not be loaded.',
+    unloadedLimit: 'The withdrawal limit could not be loaded.',
+    unloadedItems: 'The items of your bag could not be loaded.',
+    unloadedOffers: 'The open trade offers could not be loaded.',
+    tryAgain: 'Pull down to try again.',
+    limitLoading: 'The withdrawal limit is still loading. Please try again in a moment.',
+    limitUnloaded: 'The withdrawal limit could not be loaded. Pull down to try again.',
   },
   zh: {
     bag: '我的背包',
@@ -41,6 +49,12 @@ export const BAG_TEXTS = {
     dollar: '$',
     empty: '您的背包是空的哦,您可以存入饰品到机器人背包',
     failed: '背包加载失败。',
+    unloadedLimit: '取回限额未能加载。',
+    unloadedItems: '背包饰品未能加载。',
+    unloadedOffers: '待确认的交易报价未能加载。',
+    tryAgain: '请下拉刷新重试。',
+    limitLoading: '取回限额仍在加载，请稍后再试。',
+    limitUnloaded: '取回限额未能加载，请下拉刷新重试。',
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
@@ -62,6 +76,8 @@ export interface BagView {
   readonly actions: HTMLElement;
   readonly countLine: HTMLElement;
   readonly notice: HTMLElement;
+  /** What of the setup could not be loaded. */
+  readonly unloaded: HTMLElement;
   readonly empty: HTMLElement;
   readonly takeBack: HTMLButtonElement;
   setCount(count: string): void;
@@ -70,6 +86,8 @@ export interface BagView {
   setPacking(percent: string | null): void;
   /** "1": the send button shows; anything else: the notice `sysMes` replaces it. */
   setBotState(botState: string, sysMes: string): void;
+  /** Names the parts of the setup that could not be loaded; none hides the note. */
+  setUnloaded(parts: readonly BagPart[]): void;
 }
 
 /** The labels of an open-offer entry in the screen's language. */
@@ -102,12 +120,15 @@ export function drawBag(texts: BagTexts, handlers: BagViewHandlers): BagView {
   const countLine = h('p.bag-count', { attrs: { hidden: true } }, texts.have, ' ', count, ' ', texts.items, ' ', value, ' ', texts.dollar);
   const notice = h('p.bag-notice', { attrs: { hidden: true, role: 'status' } });
   const empty = h('p.bag-empty', { attrs: { hidden: true } }, texts.empty);
+  const unloaded = createUnloadedNote(texts.tryAgain);
+  const lines: Readonly<Record<BagPart, string>> = { limit: texts.unloadedLimit, items: texts.unloadedItems, offers: texts.unloadedOffers };
   return {
     segments,
     packing,
     actions,
     countLine,
     notice,
+    unloaded: unloaded.element,
     empty,
     takeBack,
     setCount: (text) => (count.textContent = text),
@@ -121,6 +142,9 @@ export function drawBag(texts: BagTexts, handlers: BagViewHandlers): BagView {
       notice.hidden = open;
       notice.textContent = open ? '' : sysMes;
       takeBack.hidden = !open;
+    },
+    setUnloaded(parts) {
+      unloaded.show(parts.map((part) => lines[part]));
     },
   };
 }

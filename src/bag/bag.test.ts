@@ -188,14 +188,6 @@ describe('selecting and taking back', () => {
     expect(sent?.field('self_traditional')).toBe('true');
   });
 
-  it('refuses every selection before the bag parameters have answered', async () => {
-    await openBag();
-    t.server.answer(PARAMS, { statusCode: 500, message: 'no' });
-    await show();
-    await tapCard('1');
-    expect([messages(), selected()]).toEqual([['Over the limit'], []]);
-  });
-
   it.each([
     ['1', "Lock items or New item can't be taken back in 5 mimutes, value: 1"],
     ['2', 'Your new items need betting first'],
@@ -245,6 +237,83 @@ describe('selecting and taking back', () => {
     await tapCard('2');
     await t.tap('Take Back');
     expect(t.server.to(PACK).map((r) => r.all('values'))).toEqual([['1'], ['2']]);
+  });
+});
+
+describe('a setup that could not be loaded', () => {
+  const note = (): HTMLElement | null => body().querySelector<HTMLElement>('.unloaded-note');
+  /** The lines of the note, its hint last; null while it is hidden. */
+  const noteText = (): string[] | null => {
+    const el = note();
+    return el && !el.hidden ? [...el.querySelectorAll('li, p')].map((line) => t.text(line)) : null;
+  };
+
+  it.each([
+    ['refused', (): void => t.server.answer(PARAMS, { statusCode: 500, message: 'no' }, { once: true })],
+    ['not answered', (): void => t.server.fail(PARAMS, 'network', { once: true })],
+    ['answered without a limit', (): void => t.server.answer(PARAMS, ok({ bot_state: '1' }), { once: true })],
+  ])('with the limit %s, names it, refuses no card with "Over the limit" and loads it on the next pull', async (_name, script) => {
+    await openBag();
+    script();
+    await show();
+    expect(noteText()).toEqual(['The withdrawal limit could not be loaded.', 'Pull down to try again.']);
+    await tapCard('1');
+    expect([messages(), selected()]).toEqual([['The withdrawal limit could not be loaded. Pull down to try again.'], []]);
+    await t.answer('OK');
+    await t.pull('down', body().querySelector<HTMLElement>('.ui-pr') ?? undefined);
+    await t.advance(1000);
+    expect([noteText(), t.server.to(PARAMS).length]).toEqual([null, 2]);
+    await tapCard('1');
+    expect([selected(), messages()]).toEqual([['1'], []]);
+  });
+
+  it('says the limit is still loading to a tap before the parameters answer', async () => {
+    await openBag();
+    t.server.answer(PARAMS, params(), { delayMs: 500 });
+    await show();
+    await tapCard('1');
+    expect([messages(), selected()]).toEqual([['The withdrawal limit is still loading. Please try again in a moment.'], []]);
+    await t.answer('OK');
+    await t.advance(500);
+    await tapCard('1');
+    expect(selected()).toEqual(['1']);
+  });
+
+  it('names a refused first page and open offers that did not come, and asks only for those again when shown from the inventory', async () => {
+    await openBag();
+    t.server.answer(LIST, { statusCode: 500, message: 'Busy' }, { once: true });
+    t.server.fail(ORDERS, 'network', { once: true });
+    await show();
+    await t.answer('OK');
+    expect(noteText()).toEqual(['The items of your bag could not be loaded.', 'The open trade offers could not be loaded.', 'Pull down to try again.']);
+    const before = t.server.requests.length;
+    await t.fire(t.win(BAG), 'switchtab');
+    expect(t.server.requests.slice(before).map((r) => r.path)).toEqual([`csgo/${PARAMS}`, `csgo/${LIST}`, `csgo/${ORDERS}`]);
+    expect([noteText(), cards().length]).toEqual([null, 2]);
+    await t.fire(t.win(BAG), 'switchtab');
+    expect(t.server.requests).toHaveLength(before + 3);
+  });
+
+  it('asks again only for the limit when only the limit could not be loaded', async () => {
+    await openBag();
+    t.server.answer(PARAMS, { statusCode: 500, message: 'no' }, { once: true });
+    await show();
+    await tapCard('2');
+    await t.answer('OK');
+    const before = t.server.requests.length;
+    await t.fire(t.win(BAG), 'switchtab');
+    expect(t.server.requests.slice(before).map((r) => r.path)).toEqual([`csgo/${PARAMS}`]);
+    await tapCard('2');
+    expect(selected()).toEqual(['2']);
+  });
+
+  it('names what could not be loaded in the Chinese trees', async () => {
+    await openBag({ tree: 'zh/csgo' });
+    t.server.answer(PARAMS, { statusCode: 500, message: 'no' }, { once: true });
+    await show();
+    expect(noteText()).toEqual(['取回限额未能加载。', '请下拉刷新重试。']);
+    await tapCard('1');
+    expect(messages()).toEqual(['取回限额未能加载，请下拉刷新重试。']);
   });
 });
 

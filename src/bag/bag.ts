@@ -1,7 +1,8 @@
 /**
  * The site bag, second tab: the items the bots hold for the user with their count and value,
  * the withdrawal (selection, packing poll, open offers and their poll), the red-lock release,
- * and the switch to the Steam inventory window that shares the tab. Everything it shows and
+ * and the switch to the Steam inventory window that shares the tab. What of its setup could not
+ * be loaded is named on screen and asked again on the next show or pull. Everything it shows and
  * polls belongs to the login: a logout, a lost session or another login empties it, and it loads
  * the new account when next shown.
  */
@@ -18,7 +19,8 @@ import { type Answer, countOf, decimalOf, isSuccess, listOf, messageOr, recordOf
 import { ordersOf, percentOf } from './bag-records';
 import { BAG_TEXTS, drawBag, orderTexts } from './bag-view';
 import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type CardGrid, type ItemCard } from './item-card';
-import { accepted, IDLE, nextWithdrawal, withdrawing, type Withdrawal, type WithdrawalEvent } from './withdrawal';
+import { busy, INITIAL_BAG, nextBag, selectCheck, unloadedParts, type BagEvent, type BagState } from './bag-state';
+import { accepted, type WithdrawalEvent } from './withdrawal';
 import './trade.css';
 import './bag.css';
 
@@ -52,16 +54,7 @@ export default definePage((ctx: PageContext) => {
   const texts = BAG_TEXTS[ctx.lang];
   const { dialogs } = ctx;
 
-  /** `backlimit` of the last bag parameters. */
-  let limitBase = 0;
-  /** `blistlen` of the last page of this load that carried a queue; a full load starts again at 0. */
-  let queued = 0;
-  /** Cards the user selected; queued cards are not counted. */
-  let selectedCount = 0;
-  let valueSum = 0;
-  let withdrawal: Withdrawal = IDLE;
-  /** What is shown belongs to an earlier login: the bag loads when it is next shown. */
-  let stale = false;
+  let state: BagState = INITIAL_BAG;
   /** The packing poll and the poll of the open offers; both end with the login. */
   const packingPoll = ctx.own(createReplaceableDisposable());
   const offersPoll = ctx.own(createReplaceableDisposable());
@@ -71,7 +64,7 @@ export default definePage((ctx: PageContext) => {
     ctx.windows.open({
       id: 'steamtradeoffer',
       url: 'userbag/steamtradeoffer',
-      extras: { steamtreadeofferurl: steamOfferUrl(ctx.settings.steam_community_base, tradeid) },
+      extras: { steamtreadeofferurl: steamOfferUrl(ctx.settings.steam_community_base, tradeid), opener: ctx.win.id },
     });
   });
   const grid = createCardGrid('bag');
@@ -83,7 +76,7 @@ export default definePage((ctx: PageContext) => {
     host,
     endpoint: endpoints.bagajaxlist,
     ...CARD_LIST,
-    content: [view.packing, orders.element, view.actions, view.countLine, view.notice, view.empty, grid.element],
+    content: [view.packing, orders.element, view.actions, view.countLine, view.notice, view.unloaded, view.empty, grid.element],
     empty: view.empty,
     recordsOf: (data) => bagItemsOf(data, grid),
     keyOf: bagItemKey,
@@ -91,7 +84,10 @@ export default definePage((ctx: PageContext) => {
     clear: () => {
       grid.clear();
     },
-    onFailure: failed,
+    onFailure: (answer) => {
+      apply({ type: 'page-refused' });
+      failed(answer);
+    },
     onEmpty: () => {
       view.countLine.hidden = true;
     },
@@ -104,51 +100,64 @@ export default definePage((ctx: PageContext) => {
   }
 
   /**
-   * Moves the withdrawal on; false when the event changes nothing in its stage. Once the server has
-   * taken a selection, "Take Back" stays disabled and the list's gestures stopped until it ends.
+   * Moves the state on and shows what changed; false when the event changes nothing. Once the
+   * server has taken a selection, "Take Back" stays disabled and the list's gestures stopped until
+   * the withdrawal ends.
    */
-  function step(event: WithdrawalEvent): boolean {
-    const next = nextWithdrawal(withdrawal, event);
-    if (next === withdrawal) return false;
-    withdrawal = next;
-    view.takeBack.disabled = accepted(next);
-    list.setStopped(accepted(next));
-    if (next.stage !== 'packing') packingPoll.set(null);
+  function apply(event: BagEvent): boolean {
+    const before = state;
+    state = nextBag(state, event);
+    if (state === before) return false;
+    if (state.withdrawal !== before.withdrawal) {
+      const taken = accepted(state.withdrawal);
+      view.takeBack.disabled = taken;
+      list.setStopped(taken);
+      if (state.withdrawal.stage !== 'packing') packingPoll.set(null);
+    }
+    view.setUnloaded(unloadedParts(state));
     return true;
   }
+
+  const step = (event: WithdrawalEvent): boolean => apply({ type: 'withdrawal', event });
 
   /* ------------------------------------------------------------ loading */
 
   /** The full load: bag parameters, counters, the first page and the open offers, sent one after the other. */
   function loadBag(): void {
-    stale = false;
+    apply({ type: 'load' });
     loadParams();
-    selectedCount = 0;
-    valueSum = 0;
-    queued = 0;
     view.setCount('0');
     view.setValue('0');
     list.firstPage();
     loadOpenOffers(false);
   }
 
+  /** The bag parameters: the withdrawal limit and the bots' state; a refusal or no answer leaves the limit as it was known. */
   function loadParams(): void {
+    const lost = (): void => {
+      apply({ type: 'params-lost' });
+    };
     ctx.request(endpoints.getbagparam, {
       onAnswer: (answer) => {
-        if (!isSuccess(answer)) return;
+        if (!isSuccess(answer)) {
+          lost();
+          return;
+        }
         const data = recordOf(answer.data);
-        limitBase = countOf(data.backlimit) ?? limitBase;
+        apply({ type: 'params', backlimit: countOf(data.backlimit) });
         view.setBotState(textOf(data.bot_state), textOf(data.sys_mes));
       },
+      onFailure: lost,
     });
   }
 
   /** A page of the bag: counters, cards, and a packing job under way. */
   function addPage(items: readonly BagItem[], data: PageData, first: boolean): void {
     if (first) view.setCount(textOf(data.itemtotalnum) || '0');
-    valueSum += decimalOf(data.itemsvalues) ?? 0;
-    view.setValue(valueSum.toFixed(2));
-    addCards(items, data);
+    const length = countOf(data.blistlen) ?? 0;
+    apply({ type: 'page', value: decimalOf(data.itemsvalues) ?? 0, queued: listOf(data.itemblist).length > 0 && length !== 0 ? length : null });
+    view.setValue(state.value.toFixed(2));
+    addCards(items);
     view.countLine.hidden = false;
     const uuid = textOf(data.uuid).trim();
     if (uuid === '' || !step({ type: 'packing', uuid })) return;
@@ -157,9 +166,7 @@ export default definePage((ctx: PageContext) => {
   }
 
   /** Queued items selected and without a tap action, then the available ones. */
-  function addCards(items: readonly BagItem[], data: PageData): void {
-    const length = countOf(data.blistlen) ?? 0;
-    if (listOf(data.itemblist).length > 0 && length !== 0) queued = length;
+  function addCards(items: readonly BagItem[]): void {
     const cards = items.map(({ record, queued: isQueued }) => {
       const card = buildItemCard(ctx, record, 'bag');
       if (isQueued) {
@@ -171,6 +178,18 @@ export default definePage((ctx: PageContext) => {
     grid.addAll(cards);
   }
 
+  /** Asks again, on the next show, for the parts of the setup that could not be loaded. */
+  function loadUnloaded(): void {
+    const parts = unloadedParts(state);
+    if (parts.includes('items')) {
+      dialogs.$showaiting();
+      loadBag();
+      return;
+    }
+    if (parts.includes('limit')) loadParams();
+    if (parts.includes('offers')) loadOpenOffers(false);
+  }
+
   /* ---------------------------------------------------------- selection */
 
   ctx.listen(grid.element, 'click', (ev) => {
@@ -178,26 +197,30 @@ export default definePage((ctx: PageContext) => {
     if (card && !untappable.has(card)) toggleCard(card);
   });
 
+  /** The alert of a selection the limit refuses; a limit not known refuses with that word, never "Over the limit". */
+  const LIMIT_REFUSALS = { 'over-limit': ctx.texts.lang_bag_limit, 'limit-loading': texts.limitLoading, 'limit-unloaded': texts.limitUnloaded } as const;
+
   /** A tap on an available card: selects or deselects it within the withdrawal limit. */
   function toggleCard(card: ItemCard): void {
-    if (withdrawing(withdrawal)) return;
+    if (busy(state)) return;
     if (card.flags.canmove !== '0') {
       leftActionAlert(ctx, card.flags.canmove);
       return;
     }
-    if (!card.selected() && selectedCount >= limitBase - queued) {
-      dialogs.$erralert(ctx.texts.lang_bag_limit);
+    const check = selectCheck(state);
+    if (!card.selected() && check !== 'free') {
+      dialogs.$erralert(LIMIT_REFUSALS[check]);
       return;
     }
     card.toggle();
-    selectedCount += card.selected() ? 1 : -1;
+    apply({ type: 'toggle', on: card.selected() });
   }
 
   /* --------------------------------------------------------- withdrawal */
 
   /** "Take Back": sends the selected and queued ids. */
   function takeBack(): void {
-    if (withdrawing(withdrawal)) return;
+    if (busy(state)) return;
     const values = selectedIds(grid.cards());
     if (values.length === 0) {
       dialogs.$erralert(ctx.texts.lang_none_item_error);
@@ -239,7 +262,7 @@ export default definePage((ctx: PageContext) => {
 
   /** A tick of the packing poll: one request at a time. */
   function askPacking(): void {
-    const job = withdrawal;
+    const job = state.withdrawal;
     if (job.stage !== 'packing' || !step({ type: 'ask' })) return;
     const lost = (): void => {
       step({ type: 'asked' });
@@ -248,7 +271,7 @@ export default definePage((ctx: PageContext) => {
   }
 
   function packingAnswer(answer: Answer): void {
-    if (withdrawal.stage !== 'packing') return;
+    if (state.withdrawal.stage !== 'packing') return;
     if (!isSuccess(answer)) {
       failed(answer);
       view.setPacking(null);
@@ -274,23 +297,27 @@ export default definePage((ctx: PageContext) => {
   /**
    * Lists the open offers (`getActiveOrder`). After a packing the poll starts whatever this answer
    * brings (none yet, a refusal, no answer at all): only the poll ends the withdrawal, so the bag
-   * cannot stay stuck.
+   * cannot stay stuck. A full load's list that does not come is named on screen.
    */
   function loadOpenOffers(afterPacking: boolean): void {
-    const watch = (): void => {
+    const watch = (loaded: boolean): void => {
       if (afterPacking) pollOffers();
+      else apply({ type: 'offers', loaded });
     };
     ctx.request(endpoints.getActiveOrder, {
       onAnswer: (answer) => {
         const open = isSuccess(answer) ? ordersOf(answer.data) : [];
         if (open.length === 0) {
-          watch();
+          watch(isSuccess(answer));
           return;
         }
+        if (!afterPacking) apply({ type: 'offers', loaded: true });
         orders.sync(open);
         pollOffers();
       },
-      onFailure: watch,
+      onFailure: () => {
+        watch(false);
+      },
     });
   }
 
@@ -304,7 +331,7 @@ export default definePage((ctx: PageContext) => {
       onAnswer: (answer) => {
         if (!isSuccess(answer) || ordersOf(answer.data).length > 0 || offersPoll.value() === null) return;
         offersPoll.set(null);
-        if (withdrawal.stage === 'idle' || step({ type: 'ended' })) endWithdrawal();
+        if (state.withdrawal.stage === 'idle' || step({ type: 'ended' })) endWithdrawal();
       },
     });
   }
@@ -321,7 +348,7 @@ export default definePage((ctx: PageContext) => {
 
   /** "R to Bag": releases the red-locked items, then loads again. */
   function releaseRedLocked(): void {
-    if (withdrawing(withdrawal)) return;
+    if (busy(state)) return;
     dialogs.$showaiting();
     ctx.request(endpoints.redlockitem2idle, {
       onAnswer: (answer) => {
@@ -350,12 +377,8 @@ export default definePage((ctx: PageContext) => {
 
   /** A logout, a lost session or another login: nothing of the earlier account stays, nothing of it goes on. */
   function dropAccount(): void {
-    step({ type: 'reset' });
+    apply({ type: 'reset' });
     offersPoll.set(null);
-    limitBase = 0;
-    queued = 0;
-    selectedCount = 0;
-    valueSum = 0;
     grid.clear();
     orders.clear();
     view.setPacking(null);
@@ -364,7 +387,6 @@ export default definePage((ctx: PageContext) => {
     view.empty.hidden = true;
     list.control.endPullDown();
     list.control.endPullUp(false);
-    stale = true;
   }
 
   ctx.on('beforeshow', () => {
@@ -378,9 +400,15 @@ export default definePage((ctx: PageContext) => {
   });
   ctx.on('switchtab', () => {
     view.segments.select(0);
-    if (!stale || !ctx.user.is_login()) return;
-    dialogs.$showaiting();
-    loadBag();
+    if (!ctx.user.is_login()) return;
+    if (state.stale) {
+      dialogs.$showaiting();
+      loadBag();
+    } else loadUnloaded();
+  });
+  // The Steam offer window opened from an entry has closed: the offer may have been answered there, so the poll asks now.
+  ctx.on('offerclosed', () => {
+    if (offersPoll.value() !== null && !state.stale) ctx.account.quietly(askOffers);
   });
   ctx.account.onChange(dropAccount);
 });

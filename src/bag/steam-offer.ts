@@ -2,6 +2,8 @@
  * The Steam trade offer window: a title bar with back, an endless progress bar, and the offer
  * page of the start value `steamtreadeofferurl` in the child window `steam_tradeoffer_confirm`.
  * Only an address under the Steam community base is loaded; anything else gets a clear note.
+ * When it closes, the window named by the start value `opener` hears `offerclosed`: the offer
+ * may have been answered on the page, so that window asks at once instead of at its next poll.
  */
 import { h } from '../platform/dom';
 import { createProgressBar } from '../platform/ui/progress';
@@ -36,6 +38,14 @@ export default definePage((ctx) => {
   const bar = createTitleBar({ title: texts.title, onBack: () => ctx.win.close(), backLabel: texts.back });
   // An offer of one account is never left open for another.
   closeWithLogin(ctx);
+  const opener = ctx.win.extras.opener;
+  if (typeof opener === 'string') {
+    ctx.own({
+      dispose: () => {
+        ctx.windows.fire(ctx.windows.getById(opener), 'offerclosed');
+      },
+    });
+  }
   ctx.root.append(bar.element, h('div.progress-host', null, progress.element), note);
   ctx.ready(() => {
     const url = offerAddress(ctx.win.extras.steamtreadeofferurl, ctx.settings.steam_community_base);
