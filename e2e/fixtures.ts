@@ -2,7 +2,7 @@
  * Shared set-up of the browser journeys: any page error fails the journey, and helpers to
  * start the app with a stored game or token and to take screenshots for a look.
  */
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { startSandbox, type Sandbox } from './sandbox';
 
 /** Prefix of the app's keys in the browser's storage. */
@@ -81,4 +81,19 @@ export async function logInFromTab(page: Page, tab: string, email = 'demo@exampl
   await login.getByPlaceholder(texts.password).fill('demo1234');
   await login.locator('form').getByRole('button', { name: texts.login }).tap();
   await expect(login).toHaveCount(0);
+}
+
+/** Steam's account of the sandbox's demo player, whose offers the journeys answer. */
+export const DEMO_STEAM_PERSONA = 'Demo Player';
+
+/**
+ * Steam shows an offer only to its own signed-in account: when the offer page sends the browser to
+ * Steam's sign-in first, picks the demo player's account there, and waits for the offer page.
+ */
+export async function signInToSteamIfAsked(steam: FrameLocator | Page, persona = DEMO_STEAM_PERSONA): Promise<void> {
+  const account = steam.locator('button.account', { hasText: persona });
+  const offer = steam.locator('input[name="sessionid"]').first();
+  await expect(account.or(offer).first()).toBeAttached({ timeout: 15_000 });
+  if ((await account.count()) > 0) await account.tap();
+  await expect(offer).toBeAttached();
 }

@@ -1,6 +1,6 @@
 /** Journeys through the Steam inventory: a deposit accepted on the sandbox's Steam offer page ends in the bag. */
 import type { Page } from '@playwright/test';
-import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
+import { expect, logInFromTab, openWithStore, signInToSteamIfAsked, snap, test } from './fixtures';
 
 const INV = '[data-win-id="inventory_sub"]';
 const BAG = '[data-win-id="userbag/bag"]';
@@ -45,6 +45,7 @@ test('deposits an item, accepts the offer on the Steam page inside the wait, and
 
   await panel.getByRole('button', { name: 'Go To Accept' }).tap();
   const steam = page.frameLocator(`${OFFER} iframe`);
+  await signInToSteamIfAsked(steam);
   await steam.getByRole('button', { name: 'Accept trade' }).tap();
   await expect(steam.getByText('Accept trade')).toHaveCount(0);
   await snap(page, 'inventory-offer-accepted');
