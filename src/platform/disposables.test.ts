@@ -33,4 +33,32 @@ describe('disposable holders', () => {
     store.add(tracked('late', log));
     expect([log, store.size(), store.isDisposed()]).toEqual([['a released', 'late released'], 0, true]);
   });
+
+  it('a replaceable disposable that was disposed releases what it is given at once and holds nothing', () => {
+    const log: string[] = [];
+    const current = createReplaceableDisposable();
+    current.dispose();
+    current.set(tracked('late', log));
+    expect([log, current.value()]).toEqual([['late released'], null]);
+  });
+
+  it('a store releases every member even when some throw, and then reports what they threw', () => {
+    const log: string[] = [];
+    const throwing = (message: string): Disposable => ({
+      dispose: () => {
+        throw new Error(message);
+      },
+    });
+    const one = createDisposableStore();
+    one.add(tracked('a', log));
+    one.add(throwing('x'));
+    one.add(tracked('b', log));
+    expect(() => one.dispose()).toThrow('x');
+    const many = createDisposableStore();
+    many.add(throwing('y'));
+    many.add(throwing('z'));
+    many.add(tracked('c', log));
+    expect(() => many.dispose()).toThrow(AggregateError);
+    expect(log).toEqual(['a released', 'b released', 'c released']);
+  });
 });

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Device as DevicePlugin } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
-import type { Device, OsName } from '../types';
+import type { Device, Disposable, OsName } from '../types';
 import { isHttpAddress, removePageSplash } from '../web/device';
 
 /** The phone's device facts, read once at boot so that the contract stays synchronous. */
@@ -30,7 +30,8 @@ export async function createNativeDevice(host: Window): Promise<Device> {
   };
 }
 
-/** Routes Android's back button to the window manager's back. */
-export function listenBackButton(onBack: () => void): void {
-  void App.addListener('backButton', onBack);
+/** Routes Android's back button to the window manager's back, until the handle is released. */
+export function listenBackButton(onBack: () => void): Disposable {
+  const handle = App.addListener('backButton', onBack);
+  return { dispose: () => void handle.then((h) => h.remove()) };
 }
