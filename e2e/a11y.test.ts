@@ -10,10 +10,10 @@ type Lang = 'en' | 'zh';
 type Game = 'csgo' | 'dota2';
 
 const LOGIN_TEXTS: Readonly<Record<Lang, LoginTexts>> = {
-  en: { email: 'Email', password: 'Password', login: 'Login' },
+  en: { email: 'E-mail', password: 'Password', login: 'Log In' },
   zh: { email: '您的邮箱', password: '您的密码', login: '登录' },
 };
-const POLICY: Readonly<Record<Lang, string>> = { en: 'Varad Policy', zh: '隐私协议及服务条款' };
+const POLICY: Readonly<Record<Lang, string>> = { en: 'Privacy Policy and Terms', zh: '隐私协议及服务条款' };
 
 /** One axe finding: the rule, the screen and how many elements break it. */
 interface Finding {

@@ -193,7 +193,7 @@ async function selectFree(page: Page, scope: Locator, cards: Locator, wanted: nu
         if (taken) continue;
         await card.tap({ timeout: 2000 }).catch(() => undefined);
         // Refused for the limit: the limits of this load were lost to a fault, so the next pass loads again.
-        if ((await dismissAlerts(page)).includes('Over the limit')) break;
+        if ((await dismissAlerts(page)).includes('That is more items than the limit allows.')) break;
       }
     },
     async () => (await chosen.count()) >= wanted,

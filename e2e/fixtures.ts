@@ -68,7 +68,7 @@ export interface LoginTexts {
   readonly password: string;
   readonly login: string;
 }
-export const LOGIN_EN: LoginTexts = { email: 'Email', password: 'Password', login: 'Login' };
+export const LOGIN_EN: LoginTexts = { email: 'E-mail', password: 'Password', login: 'Log In' };
 
 /**
  * Logs in by e-mail through the login window that a login tab opens while logged out

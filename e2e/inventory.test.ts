@@ -51,7 +51,7 @@ test('deposits an item, accepts the offer on the Steam page inside the wait, and
   await snap(page, 'inventory-offer-accepted');
 
   // The next trade check answers "done"; the inventory then hands the tab to the bag.
-  await expect(page.locator('.ui-dialog-message')).toHaveText('Trade success!', { timeout: 15_000 });
+  await expect(page.locator('.ui-dialog-message')).toHaveText('The trade is complete.', { timeout: 15_000 });
   await page.locator('.ui-dialog-button').tap();
   await page.locator(OFFER).getByRole('button', { name: 'Back' }).tap();
   await expect(page.locator(OFFER)).toHaveCount(0);
@@ -93,7 +93,7 @@ test('the Dota 2 inventory narrows its cards by rarity and gives up a wait with 
   await expect(inv.locator('.trade-wait')).toBeVisible();
   await expect(inv.locator('.trade-wait').getByRole('button', { name: 'Go to accept' })).toBeVisible();
   await inv.locator('.trade-wait').getByRole('button', { name: 'Cancel' }).tap();
-  await expect(page.locator('.ui-toast')).toContainText('Checking Trade state, please wait a moment...');
+  await expect(page.locator('.ui-toast')).toContainText('Checking the trade, please wait...');
   await expect(inv.locator('.trade-wait')).toBeHidden();
   await expect(inv).toBeVisible();
   await expect(inv.locator('.inv-add')).toBeEnabled();

@@ -26,7 +26,7 @@ async function openHistory(page: Page, game: 'csgo' | 'dota2', labels: Labels): 
 }
 
 test('lists the trades, filters them by protection code and shows a finished trade with its items and refresh', async ({ page }) => {
-  await openHistory(page, 'csgo', { me: 'ME', login: 'Login', email: 'Email', password: 'Password', history: 'Trades History' });
+  await openHistory(page, 'csgo', { me: 'ME', login: 'Log In', email: 'E-mail', password: 'Password', history: 'Trades History' });
   await expect(page.locator(`${HISTORY} .bar-title`)).toHaveText('Trades History');
   const entries = page.locator(`${SUB} .to-entry`);
   await expect(entries.first()).toContainText('Bot:');

@@ -27,7 +27,7 @@ async function answerPrompt(page: Page, text: string, button: string): Promise<v
 
 test('shows the profile and figures, saves the trade URL after a refusal, opens the trade history and logs out', async ({ page }) => {
   await openWithStore(page, { currentapp: 'csgo' });
-  await loginAndShow(page, 'demo@example.com', { me: 'ME', login: 'Login', email: 'Email', password: 'Password' });
+  await loginAndShow(page, 'demo@example.com', { me: 'ME', login: 'Log In', email: 'E-mail', password: 'Password' });
   const user = page.locator(USER);
   const heads = user.locator('.ui-collapsible-head');
   await expect(user.locator('.user-name')).not.toBeEmpty();

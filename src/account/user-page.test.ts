@@ -322,7 +322,7 @@ describe('logout', () => {
     await showProfile();
     t.server.answer(LOGOUT, ok({}, 'Logout success'));
     await logout();
-    expect(t.dialogs()).toEqual([{ title: 'Confirmation', message: 'Are you sure you want to logout?', buttons: ['Cancel', 'OK'], input: null }]);
+    expect(t.dialogs()).toEqual([{ title: 'Please confirm', message: 'Are you sure you want to logout?', buttons: ['Cancel', 'OK'], input: null }]);
     received = [];
     await t.answer('OK');
     expect([t.store.get('tk'), received, t.toasts()]).toEqual([null, ['bocai/bocai beforeshow'], ['Logout success']]);
@@ -396,7 +396,7 @@ describe('the Chinese user page', () => {
       expect(text).toContain(expected);
     }
     await t.tap('退出登陆');
-    expect(t.dialogs()[0]).toEqual({ title: '提示', message: '确认退出登陆吗', buttons: ['取消', '确定'], input: null });
+    expect(t.dialogs()[0]).toEqual({ title: '请确认', message: '确认退出登陆吗', buttons: ['取消', '确定'], input: null });
     t.server.answer(LOGOUT, ok({}));
     await t.answer('确定');
     expect(t.toasts()).toEqual(['您已安全登出']);

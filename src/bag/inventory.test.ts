@@ -135,22 +135,25 @@ describe('the Steam inventory', () => {
     [5, 3, '3', 3],
     ['8', '2', '2', 2],
     [5, 0, '0', 0],
-  ])('with addlimit %j and bagNum %j the badge shows %s and %i selections pass before "Over the limit"', async (addlimit, bagNum, shown, allowed) => {
-    const ids = [1, 2, 3, 4, 5, 6];
-    await open({
-      script: () => {
-        t.server.answer(PARAM, params(addlimit, bagNum));
-        t.server.answer(PRICE, page(ids.map((id) => item(id))));
-      },
-    });
-    expect(badge()).toBe(shown);
-    await selectAll(...ids.slice(0, allowed));
-    expect(t.dialogs()).toEqual([]);
-    if (allowed > 0) expect(badge()).toBe('0');
-    await t.tap(card(ids[allowed] ?? 0));
-    expect(t.dialogs()).toEqual([{ title: 'Error warning', message: 'Over the limit', buttons: ['OK'], input: null }]);
-    expect(checked()).toHaveLength(allowed);
-  });
+  ])(
+    'with addlimit %j and bagNum %j the badge shows %s and %i selections pass before "That is more items than the limit allows."',
+    async (addlimit, bagNum, shown, allowed) => {
+      const ids = [1, 2, 3, 4, 5, 6];
+      await open({
+        script: () => {
+          t.server.answer(PARAM, params(addlimit, bagNum));
+          t.server.answer(PRICE, page(ids.map((id) => item(id))));
+        },
+      });
+      expect(badge()).toBe(shown);
+      await selectAll(...ids.slice(0, allowed));
+      expect(t.dialogs()).toEqual([]);
+      if (allowed > 0) expect(badge()).toBe('0');
+      await t.tap(card(ids[allowed] ?? 0));
+      expect(t.dialogs()).toEqual([{ title: 'Error', message: 'That is more items than the limit allows.', buttons: ['OK'], input: null }]);
+      expect(checked()).toHaveLength(allowed);
+    },
+  );
 
   it('counts down the badge with each selection and up again when a card is unselected', async () => {
     await open();
@@ -172,10 +175,10 @@ describe('the Steam inventory', () => {
     expect([checked(), t.dialogs(), badge()]).toEqual([[], [], '20']);
   });
 
-  it('refuses every selection with "Over the limit" while the bag parameters have not answered', async () => {
+  it('refuses every selection with "That is more items than the limit allows." while the bag parameters have not answered', async () => {
     await open({ script: () => t.server.fail(PARAM) });
     await t.tap(card(1));
-    expect(messages()).toEqual(['Over the limit']);
+    expect(messages()).toEqual(['That is more items than the limit allows.']);
   });
 
   it('draws an item listed on two pages once and asks for page 2 a second after the pull-up', async () => {
@@ -247,7 +250,7 @@ describe('a deposit', () => {
   it('asks for a selection first', async () => {
     await open();
     await deposit();
-    expect(messages()).toEqual(['You should select at least one item.']);
+    expect(messages()).toEqual(['Select at least one item first.']);
     expect(t.server.to(ADD)).toHaveLength(0);
   });
 
@@ -286,7 +289,7 @@ describe('a deposit', () => {
     t.server.answer(CHECK, '3');
     t.server.answer(PRICE, page([item(2), item(3)]));
     await t.advance(4000);
-    expect(messages()).toEqual(['Trade success!']);
+    expect(messages()).toEqual(['The trade is complete.']);
     expect(cards().map((c) => c.dataset.id)).toEqual(['2', '3']);
     expect(events).toEqual([
       [BAG, 'freshbag', undefined],
@@ -313,7 +316,7 @@ describe('a deposit', () => {
     await selectAll(1);
     await deposit();
     await t.tap('Cancel');
-    expect(t.toasts()).toContain('Checking Trade state, please wait a moment...');
+    expect(t.toasts()).toContain('Checking the trade, please wait...');
     expect(events).toEqual([[BAG, 'freshbag', undefined]]);
     expect([t.win(INV).isVisible(), addButton().disabled, refreshButton().disabled]).toEqual([true, false, false]);
     expect(t.server.to(PRICE)).toHaveLength(2);

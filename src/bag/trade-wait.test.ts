@@ -70,7 +70,7 @@ describe('the trade wait', () => {
         .slice(0, 36)
         .every((r) => r.field('end') === undefined),
     ).toBe(true);
-    expect(t.toasts()).toContain('Checking Trade state, please wait a moment...');
+    expect(t.toasts()).toContain('Checking the trade, please wait...');
     expect(ends).toEqual([false]);
     expect(wait.element.hidden).toBe(true);
     await t.advance(10_000);
@@ -87,17 +87,17 @@ describe('the trade wait', () => {
   });
 
   it.each([
-    ['3', 'Trade success!'],
-    ['11', "You havn't open Mobile Auth or less 7 days, Trade is hold 3 days"],
-    ['8', 'Trade state not return back, Please check agian in 5 minutes!'],
-    ['7', 'Trade fail, code: 7'],
-    ['{"statusCode":500}', 'Trade fail, code: {"statusCode":500}'],
+    ['3', 'The trade is complete.'],
+    ['11', 'Your Steam Mobile Authenticator is off or less than 7 days old, so Steam holds this trade for 3 days.'],
+    ['8', "Steam has not reported the trade's state yet. It will be checked again within 5 minutes."],
+    ['7', 'The trade failed, code: 7'],
+    ['{"statusCode":500}', 'The trade failed, code: {"statusCode":500}'],
   ])('ends on the final answer %s with its message and the final flag', async (body, message) => {
     await openHost();
     t.server.answer(CHECK, body);
     await deposit();
     await t.advance(4000);
-    expect(t.dialogs()).toEqual([expect.objectContaining({ title: 'Action warning', message })]);
+    expect(t.dialogs()).toEqual([expect.objectContaining({ title: 'Notice', message })]);
     expect(ends).toEqual([true]);
     expect(wait.element.hidden).toBe(true);
     await t.advance(10_000);
@@ -112,7 +112,7 @@ describe('the trade wait', () => {
     await t.tap('Cancel');
     expect(checks().map((r) => r.field('end'))).toEqual(['1']);
     expect(ends).toEqual([false]);
-    expect(t.toasts()).toContain('Checking Trade state, please wait a moment...');
+    expect(t.toasts()).toContain('Checking the trade, please wait...');
   });
 
   it('shows the final code of the last check after Cancel without ending again', async () => {
@@ -121,7 +121,7 @@ describe('the trade wait', () => {
     await deposit();
     await t.tap('Cancel');
     await t.advance(500);
-    expect(messages()).toEqual(['Trade success!']);
+    expect(messages()).toEqual(['The trade is complete.']);
     expect(ends).toEqual([false]);
   });
 
@@ -134,7 +134,7 @@ describe('the trade wait', () => {
     expect(ends).toEqual([false]);
     await t.advance(3000);
     expect(ends).toEqual([false, true]);
-    expect(messages()).toEqual(['Trade success!']);
+    expect(messages()).toEqual(['The trade is complete.']);
   });
 
   it('ends without a flag and shows nothing when a check is not answered', async () => {

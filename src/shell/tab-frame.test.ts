@@ -186,14 +186,14 @@ describe('the tab frame', () => {
     await t.advance(gap);
     await t.back();
     expect(t.device.quits).toBe(quits);
-    expect(toasts).toEqual(Array<string>(toastsShown).fill('Click again and exit'));
+    expect(toasts).toEqual(Array<string>(toastsShown).fill('Press back again to exit'));
   });
 
   it('opens the About window from the information button', async () => {
     const { t } = await frame({}, 'zh/dota2');
     await t.tap(t.root.querySelector<HTMLElement>('.bar-action') as HTMLElement);
     expect(t.windows.getById('info')?.url).toBe('zh/common/info');
-    expect(t.text(t.body('info'))).toContain('关于Orvane');
+    expect(t.text(t.body('info'))).toContain('关于 Orvane');
   });
 
   it.each([
