@@ -160,6 +160,8 @@ for (const lang of ['en', 'zh'] as const) {
       await page.locator('#csgo').click();
       const list = win(page, 'bocai/bocai');
       await expect(list.locator('.mx-row').first()).toBeVisible({ timeout: 10_000 });
+      // Until the game switch has gone, the frame under it is out of the keyboard's reach.
+      await expect(win(page, 'switchapp')).toHaveCount(0);
       const stops = await list.locator('button:visible, [tabindex="0"]:visible').count();
       expect(stops).toBeGreaterThan(10);
       let crossed = 0;
