@@ -8,7 +8,23 @@ import { startSandbox, type Sandbox } from './sandbox';
 /** Prefix of the app's keys in the browser's storage. */
 export const STORE_PREFIX = 'orvane:';
 
-export const test = base.extend<{ errors: string[] }, { sandbox: Sandbox }>({
+/** The store key of the age confirmation the app asks for before its first use. */
+export const AGE_KEY = 'age_confirmed';
+
+export const test = base.extend<{ errors: string[]; ageConfirmed: boolean; confirmedAge: undefined }, { sandbox: Sandbox }>({
+  // Journeys start as a player who has confirmed their age; the age check's own journey sets this false.
+  ageConfirmed: [true, { option: true }],
+  confirmedAge: [
+    async ({ context, ageConfirmed }, use) => {
+      if (ageConfirmed) {
+        await context.addInitScript((key) => {
+          window.localStorage.setItem(key, '1');
+        }, STORE_PREFIX + AGE_KEY);
+      }
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   sandbox: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
