@@ -100,6 +100,17 @@ describe('the tab frame', () => {
     expect(highlighted()).toBe(0);
   });
 
+  it('after a login from a login tab, shows that tab; the next login from elsewhere leaves the tabs alone', async () => {
+    const { t, received, tabs, highlighted, shown } = await frame();
+    await t.tap(tabs()[2] as HTMLElement);
+    t.store.set('tk', 'T');
+    await t.fire(t.windows.main(), 'gohome');
+    expect([shown(), highlighted(), received]).toEqual([['user/user'], 2, [{ window: 'user/user', event: 'beforeshow' }]]);
+    await t.tap(tabs()[0] as HTMLElement);
+    await t.fire(t.windows.main(), 'gohome');
+    expect([shown(), highlighted()]).toEqual([['bocai/bocai'], 0]);
+  });
+
   it('shows a login tab when logged in, with its label as title, and hides the one before', async () => {
     const { t, received, tabs, shown } = await frame({ store: { currentapp: 'csgo', tk: 'T' } });
     await t.tap(tabs()[1] as HTMLElement);
