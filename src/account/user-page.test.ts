@@ -280,17 +280,17 @@ describe('setting the trade URL', () => {
     expect([t.server.to(SAVE), waitingShown(t.root)]).toEqual([[], false]);
   });
 
-  it('toasts a refusal, keeps the shown URL, and offers the refused entry in the next prompt', async () => {
+  it.each([
+    ['with its reason', 'This is not a Steam trade offer URL.', 'This is not a Steam trade offer URL. Input your Steam Trade URL'],
+    ['without a reason', '', 'This trade URL was not accepted. Input your Steam Trade URL'],
+  ])('asks again at once after a refusal %s, with the entry kept and the shown URL unchanged', async (_case, reason, asked) => {
     await showProfile();
-    t.server.answer(SAVE, { statusCode: 500, message: 'This is not a Steam trade offer URL.' });
+    t.server.answer(SAVE, { statusCode: 500, message: reason });
     await prompt();
     await t.answer('OK', 'not a url');
-    expect([t.toasts(), waitingShown(t.root), t.queryByText(TRADE_URL, page()) !== null, t.queryByText('Modify', page()) !== null]).toEqual([
-      ['This is not a Steam trade offer URL.'],
-      false,
-      true,
-      true,
-    ]);
+    expect(t.dialogs()).toEqual([{ title: 'Error', message: asked, buttons: ['Cancel', 'OK'], input: 'not a url' }]);
+    expect([t.toasts(), waitingShown(t.root), t.queryByText(TRADE_URL, page()) !== null]).toEqual([[], false, true]);
+    await t.answer('Cancel', 'not a url');
     await t.tap('Modify');
     expect(t.dialogs()[0]?.input).toBe('not a url');
   });
