@@ -2,6 +2,7 @@
  * A phone-sized WebKit window driven as a user would: it waits for what is on screen (an element,
  * a text) up to a deadline, taps and types, collects the page's errors and takes screenshots.
  */
+import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { setTimeout as delay } from 'node:timers/promises';
 import { WebDriverError, type ElementRef, type WebDriverSession } from './webdriver';
@@ -22,18 +23,21 @@ export interface Target {
   readonly text?: string;
   /** The text only has to be part of the element's text. */
   readonly partial?: boolean;
+  /** The how-manyth of the matching elements (from 0), the first by default. */
+  readonly nth?: number;
 }
 
-const describe = ({ css, text, partial }: Target): string => (text === undefined ? css : `${css} ${partial ? 'containing' : 'with'} "${text}"`);
+const describe = ({ css, text, partial, nth }: Target): string =>
+  `${nth ? `#${String(nth)} of ` : ''}${css}${text === undefined ? '' : ` ${partial ? 'containing' : 'with'} "${text}"`}`;
 
-/** The first visible element of a target, or null; runs in the page. */
-function firstVisible(css: string, text: string | null, partial: boolean): Element | null {
-  for (const el of Array.from(document.querySelectorAll(css))) {
+/** The nth visible element of a target, or null; runs in the page. */
+function nthVisible(css: string, text: string | null, partial: boolean, nth: number): Element | null {
+  const found = Array.from(document.querySelectorAll(css)).filter((el) => {
     const shown = el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
     const own = el.textContent.replace(/\s+/g, ' ').trim();
-    if (shown && (text === null || (partial ? own.includes(text) : own === text))) return el;
-  }
-  return null;
+    return shown && (text === null || (partial ? own.includes(text) : own === text));
+  });
+  return found[nth] ?? null;
 }
 
 export class Phone {
@@ -73,10 +77,10 @@ export class Phone {
     }
   }
 
-  /** The target's first visible element; one the page replaces while it is handed over counts as not there yet. */
+  /** The target's visible element; one the page replaces while it is handed over counts as not there yet. */
   private async find(target: Target): Promise<ElementRef | null> {
     try {
-      return await this.session.pick(firstVisible, target.css, target.text ?? null, target.partial ?? false);
+      return await this.session.pick(nthVisible, target.css, target.text ?? null, target.partial ?? false, target.nth ?? 0);
     } catch (err) {
       if (err instanceof WebDriverError && err.error === 'stale element reference') return null;
       throw err;
@@ -88,23 +92,44 @@ export class Phone {
     return this.until(describe(target), () => this.find(target), timeoutMs);
   }
 
+  /** Whether the target is on screen now. */
+  async shows(target: Target): Promise<boolean> {
+    return (await this.find(target)) !== null;
+  }
+
+  /** Waits until one of the targets is on screen and gives its index. */
+  async waitForOne(targets: readonly Target[]): Promise<number> {
+    return this.until(targets.map(describe).join(' or '), async () => {
+      for (const [i, target] of targets.entries()) if (await this.find(target)) return i;
+      return null;
+    });
+  }
+
   /** Waits until nothing of the target is on screen. */
   async waitGone(target: Target, timeoutMs = WAIT_MS): Promise<void> {
     await this.until(`end of ${describe(target)}`, async () => ((await this.find(target)) ? null : true), timeoutMs);
   }
 
-  /** Taps the target once it is on screen and nothing covers it (a window sliding in, a toast). */
+  /**
+   * Taps the target once it is on screen and nothing covers it (a window sliding in, a toast),
+   * scrolled to the middle of the screen first, away from the bars at its edges.
+   */
   async tap(target: Target): Promise<void> {
+    let refused = 'not on screen';
     await this.until(`tap on ${describe(target)}`, async () => {
       const el = await this.find(target);
       if (!el) return null;
       try {
+        await this.session.scrollToMiddle(el);
         await this.session.click(el);
         return true;
       } catch (err) {
-        if (err instanceof WebDriverError && RETRIED.has(err.error)) return null;
-        throw err;
+        if (!(err instanceof WebDriverError && RETRIED.has(err.error))) throw err;
+        refused = err.message;
+        return null;
       }
+    }).catch((err: unknown) => {
+      throw new Error(`${err instanceof Error ? err.message : String(err)} (last: ${refused})`);
     });
   }
 
@@ -124,6 +149,13 @@ export class Phone {
           .map((el) => el.textContent.replace(/\s+/g, ' ').trim()),
       css,
     );
+  }
+
+  /** An attribute of the target's first visible element, once it is on screen. */
+  async attribute(target: Target, name: string): Promise<string> {
+    const value = await this.session.attribute(await this.waitFor(target), name);
+    assert.ok(value !== null, `${describe(target)} has no ${name}`);
+    return value;
   }
 
   /** A value of the page's local storage. */

@@ -1,6 +1,6 @@
 /**
  * A small client of the W3C WebDriver protocol over fetch: the commands the WebKit journeys use
- * (session, window size, navigation, script, element click and keys, screenshot), no more.
+ * (session, window size, navigation, script, element click, keys and attributes, screenshot), no more.
  */
 
 /** The key under which WebDriver passes an element in and out of scripts. */
@@ -89,9 +89,19 @@ export class WebDriverSession {
     return (await this.send('POST', 'execute/sync', { script: scriptOf(fn), args })) as ElementRef | null;
   }
 
+  /** Scrolls the element's scrolling boxes so that it stands in the middle of the window. */
+  async scrollToMiddle(element: ElementRef): Promise<void> {
+    await this.send('POST', 'execute/sync', { script: "arguments[0].scrollIntoView({ block: 'center' })", args: [element] });
+  }
+
   /** Clicks the element at its centre as a pointer would, after scrolling it into view. */
   async click(element: ElementRef): Promise<void> {
     await this.send('POST', `element/${element[ELEMENT_KEY]}/click`);
+  }
+
+  /** An attribute of the element, or null when it has none. */
+  async attribute(element: ElementRef, name: string): Promise<string | null> {
+    return (await this.send('GET', `element/${element[ELEMENT_KEY]}/attribute/${encodeURIComponent(name)}`)) as string | null;
   }
 
   /** Empties an input field. */

@@ -103,7 +103,14 @@ export interface Driver extends Running {
  */
 export async function startDriver(options: { display: string; locale: string; env: Record<string, string> }): Promise<Driver> {
   const port = await freePort();
-  const env: Record<string, string | undefined> = { ...process.env, ...options.env, DISPLAY: options.display, LANG: options.locale, LC_ALL: options.locale };
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    ...options.env,
+    DISPLAY: options.display,
+    LANG: options.locale,
+    LC_ALL: options.locale,
+    GTK_IM_MODULE: 'gtk-im-context-simple',
+  };
   delete env.LANGUAGE;
   const child = spawn('WebKitWebDriver', [`--port=${String(port)}`], { env, stdio: ['ignore', 'ignore', 'pipe'] });
   const said = tail(child.stderr);
