@@ -9,6 +9,8 @@ import { WebDriverError, type ElementRef, type WebDriverSession } from './webdri
 
 /** How long a wait lasts before the journey fails. */
 const WAIT_MS = 10_000;
+/** How long a tap may take to show what it opens before it is tried again. */
+const RETAP_MS = 3_000;
 /** How often a wait looks again. */
 const POLL_MS = 100;
 /** Answers of a click that a moment later may go through: the element is still covered, moving or being replaced. */
@@ -40,6 +42,16 @@ function nthVisible(css: string, text: string | null, partial: boolean, nth: num
   return found[nth] ?? null;
 }
 
+/** Polls `check` until it gives a value other than null, or gives null after the deadline. */
+async function poll<T>(check: () => Promise<T | null>, timeoutMs: number): Promise<T | null> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value !== null || Date.now() > deadline) return value;
+    await delay(POLL_MS);
+  }
+}
+
 export class Phone {
   constructor(
     private readonly session: WebDriverSession,
@@ -64,17 +76,11 @@ export class Phone {
 
   /** Polls `check` until it gives a value other than null, or fails with `what` after the deadline. */
   async until<T>(what: string, check: () => Promise<T | null>, timeoutMs = WAIT_MS): Promise<T> {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const value = await check();
-      if (value !== null) return value;
-      if (Date.now() > deadline) {
-        await this.snap('failed');
-        const errors = await this.errors();
-        throw new Error(`${this.name}: no ${what} within ${String(timeoutMs)} ms${errors.length ? `; page errors: ${errors.join(' | ')}` : ''}`);
-      }
-      await delay(POLL_MS);
-    }
+    const value = await poll(check, timeoutMs);
+    if (value !== null) return value;
+    await this.snap('failed');
+    const errors = await this.errors();
+    throw new Error(`${this.name}: no ${what} within ${String(timeoutMs)} ms${errors.length ? `; page errors: ${errors.join(' | ')}` : ''}`);
   }
 
   /** The target's visible element; one the page replaces while it is handed over counts as not there yet. */
@@ -130,6 +136,19 @@ export class Phone {
       }
     }).catch((err: unknown) => {
       throw new Error(`${err instanceof Error ? err.message : String(err)} (last: ${refused})`);
+    });
+  }
+
+  /**
+   * Taps the target until `shown` is on screen: a tap while the page moves what is under it (a
+   * list redrawn with fresh figures) can miss. What the tap opens must cover the target, so that a
+   * tap it is merely slow to answer is not repeated.
+   */
+  async tapUntil(target: Target, shown: Target): Promise<void> {
+    await this.until(`${describe(shown)} after a tap on ${describe(target)}`, async () => {
+      if (await this.shows(shown)) return true;
+      await this.tap(target);
+      return poll(async () => ((await this.shows(shown)) ? true : null), RETAP_MS);
     });
   }
 

@@ -71,8 +71,7 @@ async function openMarket(phone: Phone, join: Target, title: string): Promise<vo
   const rows = `${LIST} .mx-row:not(:has(.mx-live:not([hidden])))`;
   const count = (await phone.texts(rows)).length;
   for (let nth = 0; nth < count; nth++) {
-    await phone.tap({ css: rows, nth });
-    await phone.waitFor({ css: `${SHOW} .bar-title`, text: title });
+    await phone.tapUntil({ css: rows, nth }, { css: `${SHOW} .bar-title`, text: title });
     await phone.waitFor({ css: `${VIEW} .bs-content` });
     await phone.waitGone(WAITING);
     if (await phone.shows(join)) return;

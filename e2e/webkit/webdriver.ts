@@ -30,11 +30,15 @@ interface ErrorValue {
   readonly message?: unknown;
 }
 
+/** How long one command may take: a browser that hangs fails the journey instead of stalling it. */
+const COMMAND_MS = 15_000;
+
 async function call(method: 'GET' | 'POST' | 'DELETE', url: string, body?: object): Promise<unknown> {
   const res = await fetch(url, {
     method,
     headers: body ? { 'content-type': 'application/json' } : undefined,
     body: body ? JSON.stringify(body) : undefined,
+    signal: AbortSignal.timeout(COMMAND_MS),
   });
   const answer = (await res.json()) as Answer;
   if (!res.ok) {

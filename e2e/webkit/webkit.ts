@@ -112,7 +112,7 @@ export async function startDriver(options: { display: string; locale: string; en
     GTK_IM_MODULE: 'gtk-im-context-simple',
   };
   delete env.LANGUAGE;
-  const child = spawn('WebKitWebDriver', [`--port=${String(port)}`], { env, stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn('WebKitWebDriver', [`--port=${String(port)}`], { env, stdio: ['ignore', 'inherit', 'inherit'] });
   const said = tail(child.stderr);
   const url = `http://127.0.0.1:${String(port)}/`;
   try {
