@@ -29,7 +29,7 @@ export interface Target {
   readonly nth?: number;
 }
 
-const describe = ({ css, text, partial, nth }: Target): string =>
+const label = ({ css, text, partial, nth }: Target): string =>
   `${nth ? `#${String(nth)} of ` : ''}${css}${text === undefined ? '' : ` ${partial ? 'containing' : 'with'} "${text}"`}`;
 
 /** The nth visible element of a target, or null; runs in the page. */
@@ -95,7 +95,7 @@ export class Phone {
 
   /** Waits until the target is on screen. */
   async waitFor(target: Target, timeoutMs = WAIT_MS): Promise<ElementRef> {
-    return this.until(describe(target), () => this.find(target), timeoutMs);
+    return this.until(label(target), () => this.find(target), timeoutMs);
   }
 
   /** Whether the target is on screen now. */
@@ -105,7 +105,7 @@ export class Phone {
 
   /** Waits until one of the targets is on screen and gives its index. */
   async waitForOne(targets: readonly Target[]): Promise<number> {
-    return this.until(targets.map(describe).join(' or '), async () => {
+    return this.until(targets.map(label).join(' or '), async () => {
       for (const [i, target] of targets.entries()) if (await this.find(target)) return i;
       return null;
     });
@@ -113,7 +113,7 @@ export class Phone {
 
   /** Waits until nothing of the target is on screen. */
   async waitGone(target: Target, timeoutMs = WAIT_MS): Promise<void> {
-    await this.until(`end of ${describe(target)}`, async () => ((await this.find(target)) ? null : true), timeoutMs);
+    await this.until(`end of ${label(target)}`, async () => ((await this.find(target)) ? null : true), timeoutMs);
   }
 
   /**
@@ -122,7 +122,7 @@ export class Phone {
    */
   async tap(target: Target): Promise<void> {
     let refused = 'not on screen';
-    await this.until(`tap on ${describe(target)}`, async () => {
+    await this.until(`tap on ${label(target)}`, async () => {
       const el = await this.find(target);
       if (!el) return null;
       try {
@@ -145,7 +145,7 @@ export class Phone {
    * tap it is merely slow to answer is not repeated.
    */
   async tapUntil(target: Target, shown: Target): Promise<void> {
-    await this.until(`${describe(shown)} after a tap on ${describe(target)}`, async () => {
+    await this.until(`${label(shown)} after a tap on ${label(target)}`, async () => {
       if (await this.shows(shown)) return true;
       await this.tap(target);
       return poll(async () => ((await this.shows(shown)) ? true : null), RETAP_MS);
@@ -173,7 +173,7 @@ export class Phone {
   /** An attribute of the target's first visible element, once it is on screen. */
   async attribute(target: Target, name: string): Promise<string> {
     const value = await this.session.attribute(await this.waitFor(target), name);
-    assert.ok(value !== null, `${describe(target)} has no ${name}`);
+    assert.ok(value !== null, `${label(target)} has no ${name}`);
     return value;
   }
 
