@@ -99,7 +99,9 @@ export interface Driver extends Running {
 
 /**
  * Starts WebKitWebDriver on a free port. The browsers it starts take the device language from the
- * locale of its environment (`navigator.language` is "zh-CN" under zh_CN.UTF-8).
+ * locale of its environment (`navigator.language` is "zh-CN" under zh_CN.UTF-8). GTK's plain input
+ * method keeps typed keys as they are: under a Chinese locale the default one drops the shift of
+ * "@", and an e-mail address would arrive with a "2".
  */
 export async function startDriver(options: { display: string; locale: string; env: Record<string, string> }): Promise<Driver> {
   const port = await freePort();
