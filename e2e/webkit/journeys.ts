@@ -72,12 +72,12 @@ void describe('in WebKit', { concurrency: true, timeout: 60_000 }, () => {
   void test('the demo user, in English, on CS:GO', (t) =>
     inPhone(t, 'en', async (phone, step) => {
       await step('a first run shows the match list with odds', async () => {
-        await firstRun(phone, { ask: 'Please choose a Steam game inventory', game: 'csgo', heading: 'CSGO GAMES' });
+        await firstRun(phone, { adult: 'I am 18 or older', ask: 'Please choose a Steam game inventory', game: 'csgo', heading: 'CSGO GAMES' });
         await phone.snap('matches');
       });
       const tabs = { me: 'ME', games: 'CSGO GAMES', bag: 'Bot Bag' };
       await step('login by e-mail and password', () =>
-        logIn(phone, { email: 'demo@example.com', nickname: 'Demo Player' }, { me: tabs.me, email: 'Email', password: 'Password', login: 'Login' }),
+        logIn(phone, { email: 'demo@example.com', nickname: 'Demo Player' }, { me: tabs.me, email: 'E-mail', password: 'Password', login: 'Log In' }),
       );
       await step('the user page shows the Steam profile, trade URL and figures', async () => {
         await userPage(phone, { steamId: 'Steam ID', tradeUrl: DEMO_TRADE_URL, figure: 'Game Count:' });
@@ -92,7 +92,7 @@ void describe('in WebKit', { concurrency: true, timeout: 60_000 }, () => {
   void test('a new user, in Chinese (device language zh-CN), on Dota 2', (t) =>
     inPhone(t, 'zh', async (phone, step) => {
       await step('a first run shows the match list in Chinese', async () => {
-        await firstRun(phone, { ask: '请选择一个Steam库存', game: 'dota2', heading: 'Dota2竞猜' });
+        await firstRun(phone, { adult: '我已年满 18 岁', ask: '请选择一个 Steam 游戏库存', game: 'dota2', heading: 'Dota2竞猜' });
         for (const text of ['我的竞猜', '历史比赛', '筛选']) await phone.waitFor({ css: '[data-win-id="bocai/bocai"] *', text });
         await phone.snap('matches');
       });

@@ -22,8 +22,9 @@ const WAITING = { css: '.ui-waiting' };
 /** An amount as the app shows it: digits with at most two decimals, after a dollar sign where it is money. */
 const AMOUNT = /^\$?\d+(\.\d{1,2})?$/;
 
-/** The first run: the game switch asks for a game, and its frame shows the match list with odds. */
-export async function firstRun(phone: Phone, texts: { ask: string; game: 'csgo' | 'dota2'; heading: string }): Promise<void> {
+/** The first run: the age check, then the game switch asks for a game, and its frame shows the match list with odds. */
+export async function firstRun(phone: Phone, texts: { adult: string; ask: string; game: 'csgo' | 'dota2'; heading: string }): Promise<void> {
+  await phone.tap({ css: '[data-win-id="agegate"] button', text: texts.adult });
   await phone.waitFor({ css: 'body', text: texts.ask, partial: true });
   await phone.tap({ css: `#${texts.game}` });
   await phone.waitFor({ css: 'h1', text: texts.heading });
