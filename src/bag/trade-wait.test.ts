@@ -187,13 +187,16 @@ describe('the trade wait', () => {
     expect(messages()).toEqual(['Trade success!']);
   });
 
-  it('checks at once when the Steam offer window opened from the wait closes, and ends on its answer', async () => {
+  it.each([
+    ['the Steam offer window opened from the wait closes', () => t.back()],
+    ['the offer page opened outside the app is left', () => (t.device.closeExternal(), t.flush())],
+  ])('checks at once when %s, and ends on its answer', async (_name, leave) => {
     await openHost();
     t.server.answer(CHECK, '3');
     await deposit();
     await t.tap('Go To Accept');
     expect(checks()).toHaveLength(0);
-    await t.back();
+    await leave();
     expect(checks()).toHaveLength(1);
     expect(ends).toEqual([true]);
     expect(messages()).toEqual(['Trade success!']);

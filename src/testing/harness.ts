@@ -5,6 +5,7 @@
  */
 import { vi } from 'vitest';
 import { createDialogs } from '../platform/ui/dialogs';
+import { listen } from '../platform/web/device';
 import { createWebStore } from '../platform/web/store';
 import { createWebTimers } from '../platform/web/timers';
 import { assemblePlatform } from '../platform/web/assemble';
@@ -32,12 +33,15 @@ export interface FakeDevice extends Device {
   readonly opened: string[];
   quits: number;
   splashCloses: number;
+  /** Closes the page `openExternal` opened, as the user would: its listeners hear it. */
+  closeExternal(): void;
 }
 
 export const TEST_APP_ID = 'com.orvane.app';
 export const TEST_BASE_URL = 'http://localhost/';
 
 function fakeDevice(options: HarnessOptions): FakeDevice {
+  const closed = new Set<() => void>();
   const device: FakeDevice = {
     opened: [],
     quits: 0,
@@ -59,6 +63,10 @@ function fakeDevice(options: HarnessOptions): FakeDevice {
       device.splashCloses++;
     },
     baseUrl: () => TEST_BASE_URL,
+    onExternalClosed: (listener) => listen(closed, listener),
+    closeExternal: () => {
+      for (const listener of [...closed]) listener();
+    },
   };
   return device;
 }
