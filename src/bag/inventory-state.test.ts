@@ -8,7 +8,6 @@ describe('the Steam inventory setup', () => {
   it.each<[string, InventoryState, InventoryEvent, InventoryState]>([
     ['a limit that answers is known', INITIAL_INVENTORY, { type: 'params', limit: 3 }, known(3)],
     ['a lost first answer leaves the limit not loaded', INITIAL_INVENTORY, { type: 'params-lost' }, unloaded],
-    ['an answer without a limit counts as lost', INITIAL_INVENTORY, { type: 'params', limit: null }, unloaded],
     ['a lost answer keeps a limit known before', known(3), { type: 'params-lost' }, known(3)],
     ['a new load asks again for a limit not loaded', unloaded, { type: 'load' }, INITIAL_INVENTORY],
     ['a new load keeps a known limit in force', { ...known(3), unloaded: { items: true, filter: false } }, { type: 'load' }, known(3)],

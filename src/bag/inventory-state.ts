@@ -15,13 +15,13 @@ export interface InventoryState {
 }
 
 /**
- * What happens: a full load starts (`load`); the bag parameters answer with a limit (`params`,
- * null when the answer names none) or are refused or lost (`params-lost`); the first page is
+ * What happens: a full load starts (`load`); the bag parameters answer with a limit (`params`)
+ * or are refused, lost or name none (`params-lost`); the first page is
  * refused (`page-refused`); the filter's choices answer or not (`filter`); the login ends (`reset`).
  */
 export type InventoryEvent =
   | { readonly type: 'load' }
-  | { readonly type: 'params'; readonly limit: number | null }
+  | { readonly type: 'params'; readonly limit: number }
   | { readonly type: 'params-lost' }
   | { readonly type: 'page-refused' }
   | { readonly type: 'filter'; readonly loaded: boolean }
@@ -38,7 +38,6 @@ export function nextInventory(state: InventoryState, event: InventoryEvent): Inv
       // A known limit stays in force while it is asked again.
       return { limit: state.limit.status === 'known' ? state.limit : LOADING, unloaded: { ...state.unloaded, items: false }, stale: false };
     case 'params':
-      if (event.limit === null) return nextInventory(state, { type: 'params-lost' });
       return { ...state, limit: { status: 'known', base: event.limit } };
     case 'params-lost':
       return state.limit.status === 'loading' ? { ...state, limit: { status: 'unloaded' } } : state;

@@ -48,7 +48,7 @@ export const INVENTORY_TEXTS = {
     limitLoading: '存入限额仍在加载，请稍后再试。',
     limitUnloaded: '存入限额未能加载，请下拉刷新重试。',
     pendingOffer: '存入中',
-    pendingHeld: 'Steam暂挂中',
+    pendingHeld: '暂挂中',
     pendingOfferTap: '该饰品所在的存入报价仍在Steam上等待处理，请先接受或取消该报价。',
     pendingHeldTap: '该饰品所在的存入交易正被Steam暂挂，暂挂结束后将进入您的背包。',
   },
@@ -84,7 +84,6 @@ export interface ViewHandlers {
  */
 export function markPending(card: HTMLElement, word: string): void {
   card.classList.add('is-pending');
-  card.setAttribute('aria-disabled', 'true');
   const overlay = h('div.itemcard-overlay.itemcard-pending', null, word);
   const overlays = card.querySelector(':scope > .itemcard-overlays');
   if (overlays) overlays.append(overlay);

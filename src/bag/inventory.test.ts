@@ -186,7 +186,7 @@ describe('the Steam inventory', () => {
     ['answered as a page of markup', () => t.server.answer(PARAM, '<html>502</html>', { once: true })],
   ])('with the bag parameters %s names the missing limit, refuses no card as over it, and loads it on the next pull', async (_name, script) => {
     await open({ script });
-    expect(unloadedNote()).toBe('The deposit limit could not be loaded.Pull down to try again.');
+    expect([unloadedNote(), badge()]).toEqual(['The deposit limit could not be loaded.Pull down to try again.', '–']);
     await t.tap(card(1));
     expect(messages()).toEqual(['The deposit limit could not be loaded. Pull down to try again.']);
     await t.answer('OK');
@@ -238,7 +238,6 @@ describe('the Steam inventory', () => {
     await open({ script: () => t.server.answer(PRICE, page([item(1), item(2, { pending })])) });
     expect(t.text(card(2))).toContain(word);
     expect(card(2).getAttribute('aria-label')).toContain(word);
-    expect(card(2).getAttribute('aria-disabled')).toBe('true');
     expect(t.text(card(1))).not.toContain(word);
     await t.tap(card(2));
     expect([messages(), checked(), badge()]).toEqual([[told], [], '20']);

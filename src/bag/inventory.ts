@@ -84,6 +84,8 @@ export default definePage((ctx) => {
   function loadParams(): void {
     const lost = (): void => {
       apply({ type: 'params-lost' });
+      // No count stands on the badge while the limit is not known.
+      if (state.limit.status !== 'known') view.badge.textContent = '–';
     };
     ctx.request(endpoints.getbagparam, {
       onFailure: lost,
@@ -95,8 +97,11 @@ export default definePage((ctx) => {
         const data = answer.data;
         const bagNum = countOf(fieldOf(data, 'bagNum'));
         const addlimit = countOf(fieldOf(data, 'addlimit'));
-        apply({ type: 'params', limit: bagNum === null || addlimit === null ? null : Math.min(addlimit, bagNum) });
-        view.badge.textContent = String(bagNum ?? '–');
+        if (bagNum === null || addlimit === null) lost();
+        else {
+          apply({ type: 'params', limit: Math.min(addlimit, bagNum) });
+          view.badge.textContent = String(bagNum);
+        }
         const trading = isSet(fieldOf(data, 'bot_state'));
         view.notice.textContent = trading ? '' : textOf(fieldOf(data, 'sys_mes'));
         view.notice.hidden = trading;
