@@ -3,8 +3,8 @@
  * page; a selection within the deposit limit is deposited, which starts the trade wait. It takes
  * turns with the bag window through the segment control at the top of both. Items of a deposit
  * under way are shown as pending. What of its setup could not be loaded is named on screen and
- * asked again on the next show or pull. What it shows and waits for belongs to the login: a logout, a lost session or another login empties it, and it
- * loads the new account when next shown.
+ * asked again on the next show or pull. What it shows and waits for belongs to the login: a
+ * logout, a lost session or another login empties it, and it loads the new account when next shown.
  */
 import { endpoints } from '../shell/endpoints';
 import { definePage } from '../shell/page';
@@ -80,7 +80,10 @@ export default definePage((ctx) => {
     ctx.dialogs.$erralert(messageOr(answer, texts.failed));
   };
 
-  /** The bag parameters: deposit limit, free places on the badge, the bots' state; a refusal or no answer leaves the limit as it was known. */
+  /**
+   * The bag parameters: deposit limit, free places on the badge, the bots' state. A refusal, no
+   * answer or an answer without the limit leaves the limit as it was known.
+   */
   function loadParams(): void {
     const lost = (): void => {
       apply({ type: 'params-lost' });

@@ -33,13 +33,13 @@ const PANEL_TEXTS = {
     notWithdrawn: 'The offer could not be withdrawn. It may still be open on Steam.',
   },
   zh: {
-    withdrawn: '报价已撤回，饰品已回到您的Steam库存。',
-    notWithdrawn: '报价未能撤回，它可能仍在Steam上等待您处理。',
     left: '您还有',
     right: '秒完成该交易',
     bot: '机器人昵称:',
     code: '交易保护码:',
     cancel: '取消',
+    withdrawn: '报价已撤回，饰品已回到您的Steam库存。',
+    notWithdrawn: '报价未能撤回，它可能仍在Steam上等待您处理。',
     tip: '温馨提示：如果无法打开交易界面，您还可以打开steam app完成交易；如果发现需要登陆steam，在登陆时勾上“在此电脑记住我”，那下次就不用再登陆了',
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
@@ -98,7 +98,7 @@ export interface TradeWait {
    * names no trade offer starts nothing and ends at once without a flag; false then.
    */
   start(data: unknown): boolean;
-  /** The Steam offer window closed: the offer may have been answered there, so a check goes now. */
+  /** The Steam offer page was left (its window closed, or the browser it opened in): it may have been answered there, so a check goes now. */
   checkNow(): void;
   /** "Cancel": asks the server to withdraw the offer, and gives the wait up when it does not. */
   cancel(): void;
