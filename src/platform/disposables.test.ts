@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDisposableStore, createReplaceableDisposable } from './disposables';
+import { createDisposableStore, createReplaceableDisposable, listenerHandle } from './disposables';
 import type { Disposable } from './types';
 
 function tracked(name: string, log: string[]): Disposable {
@@ -32,5 +32,18 @@ describe('disposable holders', () => {
     store.dispose();
     store.add(tracked('late', log));
     expect([log, store.size(), store.isDisposed()]).toEqual([['a released', 'late released'], 0, true]);
+  });
+});
+
+describe('a listener handle', () => {
+  it('keeps the listener in the set until it is disposed, and a second dispose leaves the others', () => {
+    const listeners = new Set<() => void>();
+    const first = (): void => undefined;
+    const second = (): void => undefined;
+    const handle = listenerHandle(listeners, first);
+    listenerHandle(listeners, second);
+    handle.dispose();
+    handle.dispose();
+    expect([...listeners]).toEqual([second]);
   });
 });

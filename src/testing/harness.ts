@@ -5,13 +5,12 @@
  */
 import { vi } from 'vitest';
 import { createDialogs } from '../platform/ui/dialogs';
-import { listen } from '../platform/web/device';
 import { createWebStore } from '../platform/web/store';
 import { createWebTimers } from '../platform/web/timers';
 import { assemblePlatform } from '../platform/web/assemble';
 import type { AppWindow, Device, KeyValueStore, OsName, PageResolver, Timers } from '../platform/types';
 import { createAccount, type Account } from '../shell/login-state';
-import { createDisposableStore } from '../platform/disposables';
+import { createDisposableStore, listenerHandle } from '../platform/disposables';
 import { countedTimers, listenerLog } from './leaks';
 import { ScriptedServer } from './server';
 import { answerDialog, openDialogs, pull, toasts } from './ui';
@@ -63,7 +62,7 @@ function fakeDevice(options: HarnessOptions): FakeDevice {
       device.splashCloses++;
     },
     baseUrl: () => TEST_BASE_URL,
-    onExternalClosed: (listener) => listen(closed, listener),
+    onExternalClosed: (listener) => listenerHandle(closed, listener),
     closeExternal: () => {
       for (const listener of [...closed]) listener();
     },

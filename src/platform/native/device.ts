@@ -3,7 +3,8 @@ import { Browser } from '@capacitor/browser';
 import { Device as DevicePlugin } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type { Device, OsName } from '../types';
-import { isHttpAddress, listen, removePageSplash } from '../web/device';
+import { listenerHandle } from '../disposables';
+import { isHttpAddress, removePageSplash } from '../web/device';
 
 /** The phone's device facts, read once at boot so that the contract stays synchronous. */
 export async function createNativeDevice(host: Window): Promise<Device> {
@@ -25,7 +26,7 @@ export async function createNativeDevice(host: Window): Promise<Device> {
       void Browser.open({ url });
       return true;
     },
-    onExternalClosed: (listener) => listen(closedListeners, listener),
+    onExternalClosed: (listener) => listenerHandle(closedListeners, listener),
     quit: () => void App.exitApp(),
     // The page's own splash stands under the native one, and would cover the app once that is gone.
     closeSplash: () => {

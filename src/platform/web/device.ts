@@ -1,3 +1,4 @@
+import { listenerHandle } from '../disposables';
 import type { Device, Disposable } from '../types';
 
 export interface WebDeviceOptions {
@@ -24,16 +25,6 @@ export function isHttpAddress(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** Adds `listener` to `listeners` until the handle is disposed. */
-export function listen(listeners: Set<() => void>, listener: () => void): Disposable {
-  listeners.add(listener);
-  return {
-    dispose: () => {
-      listeners.delete(listener);
-    },
-  };
 }
 
 /** Takes away the page's own splash screen (index.html's `#splash`), which covers the app until then. */
@@ -84,7 +75,7 @@ export function createWebDevice(options: WebDeviceOptions): Device {
       outside.opened();
       return true;
     },
-    onExternalClosed: (listener): Disposable => listen(closedListeners, listener),
+    onExternalClosed: (listener): Disposable => listenerHandle(closedListeners, listener),
     // A browser tab cannot quit itself; closing is the closest there is.
     quit: () => host.close(),
     closeSplash: () => removePageSplash(host),
