@@ -93,7 +93,9 @@ test('the Dota 2 inventory narrows its cards by rarity and gives up a wait with 
   await expect(inv.locator('.trade-wait')).toBeVisible();
   await expect(inv.locator('.trade-wait').getByRole('button', { name: 'Go to accept' })).toBeVisible();
   await inv.locator('.trade-wait').getByRole('button', { name: 'Cancel' }).tap();
-  await expect(page.locator('.ui-toast')).toContainText('Checking the trade, please wait...');
+  // Giving up withdraws the bot's offer on the sandbox, and the app says where the items are.
+  await expect(page.locator('.ui-dialog-message')).toHaveText('The offer was withdrawn. The items are back in your Steam inventory.');
+  await page.locator('.ui-dialog').getByRole('button', { name: 'OK' }).tap();
   await expect(inv.locator('.trade-wait')).toBeHidden();
   await expect(inv).toBeVisible();
   await expect(inv.locator('.inv-add')).toBeEnabled();

@@ -374,6 +374,26 @@ describe('the withdrawal', () => {
   });
 
   it.each([
+    ['the offer window closes', () => t.back()],
+    ['the offer page opened outside the app is left', () => (t.device.closeExternal(), t.flush())],
+  ])('asks for the open offers at once when %s, and ends the withdrawal when none is left', async (_name, leave) => {
+    await openBag();
+    await show();
+    await tapCard('1');
+    t.server.answer(PACK, ok({ tradeid: 'T3' }));
+    t.server.answer(ORDERS, ok({ olist: [order(3)] }), { once: true });
+    await t.tap('Take Back');
+    await t.tap('Go to Accept');
+    const [loadsBefore, asked] = [t.server.to(LIST).length, t.server.to(ORDERS).length];
+    t.server.answer(ORDERS, ok({ olist: [] }));
+    await leave();
+    // The ask, then the list of the full load that follows: no poll tick was waited for.
+    expect(t.server.to(ORDERS)).toHaveLength(asked + 2);
+    expect(body().querySelector('.order-entry')).toBeNull();
+    expect(t.server.to(LIST)).toHaveLength(loadsBefore + 1);
+  });
+
+  it.each([
     ['refused', (): void => t.server.answer(ORDERS, { statusCode: 500, message: 'busy' }, { once: true })],
     ['not answered', (): void => t.server.fail(ORDERS, 'network', { once: true })],
   ])('ends the withdrawal through the offer poll when the first offer list after packing is %s', async (_, first) => {

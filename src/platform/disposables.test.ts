@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDisposableStore, createReplaceableDisposable } from './disposables';
+import { createDisposableStore, createReplaceableDisposable, listenerHandle } from './disposables';
 import type { Disposable } from './types';
 
 function tracked(name: string, log: string[]): Disposable {
@@ -60,5 +60,18 @@ describe('disposable holders', () => {
     many.add(tracked('c', log));
     expect(() => many.dispose()).toThrow(AggregateError);
     expect(log).toEqual(['a released', 'b released', 'c released']);
+  });
+});
+
+describe('a listener handle', () => {
+  it('keeps the listener in the set until it is disposed, and a second dispose leaves the others', () => {
+    const listeners = new Set<() => void>();
+    const first = (): void => undefined;
+    const second = (): void => undefined;
+    const handle = listenerHandle(listeners, first);
+    listenerHandle(listeners, second);
+    handle.dispose();
+    handle.dispose();
+    expect([...listeners]).toEqual([second]);
   });
 });

@@ -1,6 +1,7 @@
 /**
- * Holders of disposables: a store that releases a group together, and a slot for "the current
- * one" (a poll, a wait) where putting in a new value releases the old.
+ * Holders of disposables: a store that releases a group together, a slot for "the current
+ * one" (a poll, a wait) where putting in a new value releases the old, and the handle of a
+ * listener in a set.
  */
 import type { Disposable } from './types';
 
@@ -73,6 +74,16 @@ export function createReplaceableDisposable<T extends Disposable = Disposable>()
       const old = held;
       held = null;
       old?.dispose();
+    },
+  };
+}
+
+/** Adds `listener` to `listeners` until the handle it gives is disposed. */
+export function listenerHandle(listeners: Set<() => void>, listener: () => void): Disposable {
+  listeners.add(listener);
+  return {
+    dispose: () => {
+      listeners.delete(listener);
     },
   };
 }

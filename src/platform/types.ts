@@ -72,6 +72,11 @@ export interface Device {
   appVersion(): string;
   /** Opens an http(s) address in the system's browser; returns false (and does nothing) for any other scheme. */
   openExternal(url: string): boolean;
+  /**
+   * Hears that a page opened by `openExternal` was left: the native in-app browser was closed
+   * (`browserFinished`), or in a browser the app's own page came back in front.
+   */
+  onExternalClosed(listener: () => void): Disposable;
   /** Leaves the app. */
   quit(): void;
   /** Closes the launch splash screen; closing it twice does nothing. */
