@@ -120,12 +120,12 @@ describe('the bag tab', () => {
     await openBag();
     t.server.answer(LIST, page([item(1)], { itemtotalnum: 7, itemsvalues: 10, totalpage: 2 }));
     await show();
-    expect(badges()).toEqual(['7', '10.00']);
+    expect(badges()).toEqual(['7', '$10.00']);
     t.server.answer(LIST, page([item(1), item(3)], { itemtotalnum: 99, itemsvalues: 2.5, currentpage: 2, totalpage: 2 }));
     await t.pull('up', body().querySelector<HTMLElement>('.ui-pr') ?? undefined);
     await t.advance(1000);
-    expect(badges()).toEqual(['7', '12.50']);
-    expect(t.text(body())).toContain('You have 7 items,total value: 12.50 $');
+    expect(badges()).toEqual(['7', '$12.50']);
+    expect(t.text(body())).toContain('You have 7 items,total value: $12.50');
     expect(cards().map((c) => c.dataset.id)).toEqual(['1', '1', '3']);
   });
 
@@ -557,6 +557,6 @@ describe('red lock, events and the inventory switch', () => {
     t.server.answer(LIST, page([item(1)], { itemtotalnum: 3, itemsvalues: 4 }));
     await show();
     const text = t.text(body());
-    for (const part of ['我的背包', '存入饰品', '取回', '红锁复位', '您有饰品 3 个，当前总值 4.00 $', '下拉可以刷新']) expect(text).toContain(part);
+    for (const part of ['我的背包', '存入饰品', '取回', '红锁复位', '您有饰品 3 个，当前总值 $4.00', '下拉可以刷新']) expect(text).toContain(part);
   });
 });
