@@ -7,8 +7,8 @@
  * of the first account is on any screen.
  */
 import { errors, type Locator, type Page, type Route } from '@playwright/test';
-import { expect, LOGIN_EN, openWithStore, pullDown, snap, STORE_PREFIX, test as base } from './fixtures';
-import { startSandbox } from './sandbox';
+import { expect, LOGIN_EN, openWithStore, pullDown, snap, STORE_PREFIX, test } from './fixtures';
+import type { SandboxSettings } from './sandbox';
 
 const KINDS = ['delay', '500', 'malformed', 'html', 'drop'] as const;
 type Kind = (typeof KINDS)[number];
@@ -26,16 +26,6 @@ const SUB = '[data-win-id="press_sub"]';
 const OFFER = '[data-win-id="steamtradeoffer"]';
 const TRADES = '[data-win-id="tradeorder_sublist"]';
 const DETAIL = '[data-win-id="tradedetail"]';
-
-/** Each journey runs against a sandbox of its own, started with the fault switches of its group. */
-const test = base.extend<{ faults: Kind }>({
-  faults: ['500', { option: true }],
-  baseURL: async ({ faults }, use) => {
-    const sandbox = await startSandbox(faultArgs(faults));
-    await use(sandbox.url);
-    await sandbox.stop();
-  },
-});
 
 /** How long the app may take to settle after the last answer. */
 const SETTLE_MS = 30_000;
@@ -275,7 +265,7 @@ test.use({ actionTimeout: 10_000 });
 
 for (const kind of KINDS) {
   test.describe(`with "${kind}" faults`, () => {
-    test.use({ faults: kind });
+    test.use({ sandboxSettings: faultSettings(kind) });
     test.setTimeout(240_000);
 
     test('logs in, pulls the matches and the history, and after an account switch shows nothing of the first account', async ({ page }) => {
@@ -474,8 +464,8 @@ for (const kind of KINDS) {
 }
 
 /** A fault on about every fifth site call; a slow answer on every other one. */
-function faultArgs(kind: Kind): string[] {
-  return ['--fault-kind', kind, '--fault-rate', kind === 'delay' ? '0.5' : '0.2', '--fault-delay', '1500', '--pack-speed', '8', '--seed', '7'];
+function faultSettings(kind: Kind): SandboxSettings {
+  return { fault: { kind, rate: kind === 'delay' ? 0.5 : 0.2, delayMs: 1500 }, packSpeed: 8, seed: 7 };
 }
 
 /** Opens market rows until a bet view offers a way to stake; returns that button. */
