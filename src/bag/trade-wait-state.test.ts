@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHECK_EVERY, nextWait, startWait, WAIT_SECONDS, type WaitEvent, type WaitState, type WaitStep } from './trade-wait-state';
+import { nextWait, startWait, type WaitEvent, type WaitState, type WaitStep } from './trade-wait-state';
 
 const waiting = (seconds: number, ticks: number, told = false): WaitState => ({ phase: 'waiting', seconds, ticks, told });
 const givenUp = (told = false): WaitState => ({ phase: 'given-up', told });
@@ -24,13 +24,15 @@ describe('trade wait states', () => {
     expect(nextWait(state, event)).toEqual(step);
   });
 
-  it('sends 36 checks over a wait whose trade stays open, then gives up at 0', () => {
+  it('counts down 180 seconds while the trade stays open, sending a check every fifth (36), then gives up at 0', () => {
     let step = startWait();
+    let seconds = 0;
     let checks = 0;
     while (step.end === null) {
       step = nextWait(step.state, 'tick');
+      seconds += 1;
       if (step.check) checks += 1;
     }
-    expect([checks, step.giveUp, step.end, WAIT_SECONDS / CHECK_EVERY]).toEqual([36, true, false, 36]);
+    expect([seconds, checks, step.giveUp, step.end]).toEqual([180, 36, true, false]);
   });
 });

@@ -6,9 +6,9 @@
  * sent before answers a final code.
  */
 
-export const WAIT_SECONDS = 180;
+const WAIT_SECONDS = 180;
 /** A check goes with every fifth second shown. */
-export const CHECK_EVERY = 5;
+const CHECK_EVERY = 5;
 
 export type WaitState =
   /** The panel counts down; `ticks` counts the seconds shown; `told` once a final message was shown. */

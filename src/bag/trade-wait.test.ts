@@ -115,26 +115,19 @@ describe('the trade wait', () => {
     expect(t.toasts()).toContain('Checking Trade state, please wait a moment...');
   });
 
-  it('shows the final code of the last check after Cancel without ending again', async () => {
+  it.each([
+    ['the last check, which Cancel sends,', 0, 500, [false]],
+    ['a check sent before Cancel', 4000, 3000, [false, true]],
+  ])('after Cancel shows the final code that %s answers, and ends once more only for a check sent before', async (_check, before, delayMs, endsAfter) => {
     await openHost();
-    t.server.answer(CHECK, '3', { delayMs: 500 });
+    t.server.answer(CHECK, '3', { delayMs });
     await deposit();
-    await t.tap('Cancel');
-    await t.advance(500);
-    expect(messages()).toEqual(['Trade success!']);
-    expect(ends).toEqual([false]);
-  });
-
-  it('ends once more with the flag when a check sent before Cancel answers a final code', async () => {
-    await openHost();
-    t.server.answer(CHECK, '3', { delayMs: 3000 });
-    await deposit();
-    await t.advance(4000);
+    await t.advance(before);
     await t.tap('Cancel');
     expect(ends).toEqual([false]);
-    await t.advance(3000);
-    expect(ends).toEqual([false, true]);
+    await t.advance(delayMs);
     expect(messages()).toEqual(['Trade success!']);
+    expect(ends).toEqual(endsAfter);
   });
 
   it('ends without a flag and shows nothing when a check is not answered', async () => {
