@@ -7,7 +7,7 @@
  * of the first account is on any screen.
  */
 import { errors, type Locator, type Page, type Route } from '@playwright/test';
-import { expect, LOGIN_EN, openWithStore, pullDown, snap, STORE_PREFIX, test } from './fixtures';
+import { acceptOnSteam, expect, LOGIN_EN, openWithStore, pullDown, snap, STORE_PREFIX, test } from './fixtures';
 import type { SandboxSettings } from './sandbox';
 
 const KINDS = ['delay', '500', 'malformed', 'html', 'drop'] as const;
@@ -237,7 +237,7 @@ async function acceptOffer(page: Page, what: string, opener: Locator, ended: () 
         if (await ended()) return;
         await opener.tap();
       }
-      if (!accepted) await page.frameLocator(`${OFFER} iframe`).getByRole('button', { name: 'Accept trade' }).tap();
+      if (!accepted) await acceptOnSteam(page.frameLocator(`${OFFER} iframe`));
       accepted = true;
       await offerWindow.getByRole('button', { name: 'Back' }).tap();
     },

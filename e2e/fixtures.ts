@@ -3,7 +3,7 @@
  * fails it, and the steps every journey takes (start the app, log in, find a window, answer a
  * dialog) are written once here.
  */
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { startSandbox, type Sandbox, type SandboxSettings } from './sandbox';
 
 /** Prefix of the app's keys in the browser's storage. */
@@ -146,3 +146,15 @@ export async function openLoggedIn(page: Page, game: Game = 'csgo', email = DEMO
 /** The data-ids of the item cards in `scope`. */
 export const cardIds = (scope: Locator): Promise<string[]> =>
   scope.locator('.itemcard').evaluateAll((els) => els.map((el) => el.getAttribute('data-id') ?? ''));
+
+/**
+ * Accepts the trade offer shown in `steam` (the frame of a Steam offer window). Steam asks who signs
+ * in the first time its page opens; the demo player does, and Steam then shows the offer.
+ */
+export async function acceptOnSteam(steam: FrameLocator, account = 'Demo Player'): Promise<void> {
+  const accept = steam.getByRole('button', { name: 'Accept trade' });
+  const signIn = steam.getByRole('button', { name: account });
+  await expect(accept.or(signIn)).toBeVisible();
+  if (await signIn.isVisible()) await signIn.tap();
+  await accept.tap();
+}

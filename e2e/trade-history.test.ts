@@ -39,7 +39,8 @@ test('lists the trades, filters them by protection code and shows a finished tra
   const menu = page.locator(MENU);
   await expect(menu).toBeVisible();
   await menu.getByPlaceholder('Protected Code').fill(code);
-  await page.waitForTimeout(400); // let the menu's fade-in end before the picture
+  // The menu's fade-in ends before the picture.
+  await menu.evaluate((el) => Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   await snap(page, 'tradeorders-menu');
   await menu.getByRole('button', { name: 'OK', exact: true }).tap();
   await expect(menu).toBeHidden();
@@ -79,6 +80,7 @@ test.describe('in the Chinese Dota 2 tree', () => {
     await snap(page, 'tradedetail-open-zh');
     const opened = context.waitForEvent('page');
     await detail.getByRole('button', { name: '回应报价' }).tap();
-    expect((await opened).url()).toMatch(/\/steam\/tradeoffer\/\d+\/$/);
+    // Steam's offer page, or its sign-in that leads on to the offer.
+    expect((await opened).url()).toMatch(/\/steam\/(tradeoffer\/\d+\/$|login\?offer=\d+&)/);
   });
 });
