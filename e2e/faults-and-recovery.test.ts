@@ -30,6 +30,9 @@ const DETAIL = '[data-win-id="tradedetail"]';
 /** How long the app may take to settle after the last answer. */
 const SETTLE_MS = 30_000;
 
+/** Longer than the bots take to pack a withdrawal of three items at the packing speed of these journeys. */
+const PACKED_MS = 10_000;
+
 /* ------------------------------------------------------------------ helpers */
 
 /** Counts the requests to the site whose path ends with `path`. */
@@ -86,6 +89,28 @@ async function retry(page: Page, what: string, step: () => Promise<void>, done: 
   throw new Error(`${what}: not done after ${String(tries)} tries; alerts: ${JSON.stringify(said)}`);
 }
 
+/**
+ * Opens the app on a clock the journey may move on (it runs at its own pace meanwhile), and counts
+ * the requests still waiting for their answers.
+ */
+async function openOnClock(page: Page): Promise<() => number> {
+  let open = 0;
+  page.on('request', () => (open += 1));
+  page.on('requestfinished', () => (open -= 1));
+  page.on('requestfailed', () => (open -= 1));
+  await page.clock.install();
+  await openWithStore(page, { currentapp: 'csgo' });
+  return () => open;
+}
+
+/**
+ * Moves the app's clock on by `stepMs` at a time, closing alerts and letting the answers of each
+ * step land, until `done`: the polls and waits of the app run without waiting for them in real time.
+ */
+async function runClockUntil(page: Page, what: string, stepMs: number, done: () => Promise<boolean>, steps = 40): Promise<void> {
+  await retry(page, what, () => page.clock.runFor(stepMs), done, steps);
+}
+
 const tab = (page: Page, name: string): Locator => page.locator('.frame-tabbar').getByText(name, { exact: true });
 const token = (page: Page): Promise<string | null> => page.evaluate((k) => window.localStorage.getItem(k), STORE_PREFIX + 'tk');
 
@@ -95,12 +120,10 @@ const token = (page: Page): Promise<string | null> => page.evaluate((k) => windo
  */
 async function logIn(page: Page, tabName: string, email: string): Promise<void> {
   const logins = counter(page, '/mobile/tologin.do');
-  // Each login is held back a moment on its way, so that the second Enter comes while it is pending.
-  const slow = async (route: Route): Promise<void> => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.continue();
-  };
-  await page.route('**/mobile/tologin.do', slow);
+  // Each login is held on its way until both Enters are pressed, so that the second one comes while it is pending.
+  const held: (() => void)[] = [];
+  const hold = (route: Route): Promise<void> => new Promise<void>((release) => held.push(release)).then(() => route.continue());
+  await page.route('**/mobile/tologin.do', hold);
   let tries = 0;
   await retry(
     page,
@@ -111,10 +134,14 @@ async function logIn(page: Page, tabName: string, email: string): Promise<void> 
       await login.getByPlaceholder(LOGIN_EN.email).fill(email);
       const password = login.getByPlaceholder(LOGIN_EN.password);
       await password.fill('demo1234');
-      await password.press('Enter');
-      await password.press('Enter');
-      tries += 1;
-      await expect.poll(logins).toBeGreaterThanOrEqual(tries);
+      try {
+        await password.press('Enter');
+        await password.press('Enter');
+        tries += 1;
+        await expect.poll(logins).toBeGreaterThanOrEqual(tries);
+      } finally {
+        for (const release of held.splice(0)) release();
+      }
     },
     // The app has one waiting indicator, which another window's answer may close while the login is still on its way.
     () =>
@@ -125,7 +152,7 @@ async function logIn(page: Page, tabName: string, email: string): Promise<void> 
           () => false,
         ),
   );
-  await page.unroute('**/mobile/tologin.do', slow);
+  await page.unroute('**/mobile/tologin.do', hold);
   expect(logins(), 'one login per try, however often Enter was pressed').toBe(tries);
 }
 
@@ -269,7 +296,7 @@ for (const kind of KINDS) {
     test.setTimeout(240_000);
 
     test('logs in, pulls the matches and the history, and after an account switch shows nothing of the first account', async ({ page }) => {
-      await openWithStore(page, { currentapp: 'csgo' });
+      const pending = await openOnClock(page);
       const list = page.locator(LIST);
       await loadList(page, 'the match list', list, list.locator('.mx-entry'));
       const history = page.locator(HISTORY);
@@ -322,8 +349,11 @@ for (const kind of KINDS) {
             ),
       );
       await expect(page.locator(LIST)).toBeVisible();
-      // Nothing of the old login goes on by itself: no poll or wait opens the login window.
-      await page.waitForTimeout(12_000);
+      // Nothing of the old login goes on by itself: over 12 s of the app's clock, with every answer in, no poll or wait opens the login window.
+      for (let i = 0; i < 4; i++) {
+        await page.clock.runFor(3000);
+        await expect.poll(pending, { timeout: SETTLE_MS }).toBe(0);
+      }
       await expect(page.locator(LOGIN)).toHaveCount(0);
 
       await logIn(page, 'Bot Bag', 'new@example.com');
@@ -349,7 +379,7 @@ for (const kind of KINDS) {
     });
 
     test('stakes once per send from a bet view, and acts once per tap on a trade detail', async ({ page }) => {
-      await openWithStore(page, { currentapp: 'csgo' });
+      await openOnClock(page);
       await logIn(page, 'ME', 'demo@example.com');
       const list = page.locator(LIST);
       await showTab(page, 'CSGO GAMES', list);
@@ -373,7 +403,7 @@ for (const kind of KINDS) {
         scope: sub,
         send: async () => {
           await sub.locator('.press-side:visible .press-btn').first().tap();
-          const confirm = page.locator('.ui-dialog').filter({ hasText: 'You have select:' });
+          const confirm = page.locator('.ui-dialog').filter({ hasText: 'Place this bet?' });
           if ((await confirm.count()) > 0) await confirm.getByRole('button', { name: 'OK' }).tap();
         },
         done: () =>
@@ -416,8 +446,8 @@ for (const kind of KINDS) {
       await settled(page);
     });
 
-    test('withdraws through packing with the app usable meanwhile, and deposits through a trade wait, each sent once per tap', async ({ page }) => {
-      await openWithStore(page, { currentapp: 'csgo' });
+    test('withdraws through packing with the app usable meanwhile, and deposits through a trade wait, each sent once per tap', async ({ page, sandbox }) => {
+      await openOnClock(page);
       await logIn(page, 'Bot Bag', 'demo@example.com');
       const bag = page.locator(BAG);
       await showTab(page, 'Bot Bag', bag.locator('.itemcard'));
@@ -433,11 +463,11 @@ for (const kind of KINDS) {
       // The packing holds nothing: the tabs answer while its poll goes on.
       await showTab(page, 'CSGO GAMES', page.locator(LIST));
       await showTab(page, 'Bot Bag', bag);
-      await expect(offer.first()).toBeVisible({ timeout: 90_000 });
-      await settled(page);
-      await dismissAlerts(page);
+      // The bots finish the packing at once on the sandbox's clock; the bag's polls (every 10 s of the app's) then find the offer.
+      sandbox.advance(PACKED_MS);
+      await runClockUntil(page, 'the withdrawal offer', 10_000, () => shows(offer, 1500));
       await acceptOffer(page, 'the withdrawal offer', offer.first().getByRole('button', { name: 'Go to Accept' }), () => Promise.resolve(false));
-      await expect(offer).toHaveCount(0, { timeout: 90_000 });
+      await runClockUntil(page, 'the accepted withdrawal', 10_000, async () => (await offer.count()) === 0);
       await expect(bag.getByRole('button', { name: 'Take Back' })).toBeEnabled({ timeout: SETTLE_MS });
       await settled(page);
       await dismissAlerts(page);
@@ -455,7 +485,7 @@ for (const kind of KINDS) {
       });
       await acceptOffer(page, 'the deposit offer', panel.getByRole('button', { name: 'Go To Accept' }), () => panel.isHidden());
       // A final code, a check lost to a fault, or the countdown: the wait ends, and nothing stays blocked.
-      await expect(panel).toBeHidden({ timeout: 200_000 });
+      await runClockUntil(page, 'the end of the trade wait', 5000, () => panel.isHidden());
       await settled(page);
       await dismissAlerts(page);
       await expect(page.locator('.ui-dialog')).toHaveCount(0);
