@@ -501,9 +501,11 @@ function faultSettings(kind: Kind): SandboxSettings {
 /** Opens market rows until a bet view offers a way to stake; returns that button. */
 async function openJoinable(page: Page): Promise<Locator> {
   const rows = page.locator(`${LIST} .mx-row:visible`);
-  const count = await rows.count();
-  for (let i = 0; i < count; i++) {
+  const seen: string[] = [];
+  // Counted again on every pass: the list may still be drawing its later entries when the first opens.
+  for (let i = 0; i < (await rows.count()); i++) {
     const join = page.locator(`${VIEW} .bs-join:visible button:visible`);
+    seen.push(((await rows.nth(i).textContent()) ?? '').slice(0, 40));
     await retry(
       page,
       'a bet view',
@@ -516,5 +518,5 @@ async function openJoinable(page: Page): Promise<Locator> {
     if (await shows(join, 1000)) return join.first();
     await leaveBetView(page);
   }
-  throw new Error('no market with staking open');
+  throw new Error(`no market with staking open among ${JSON.stringify(seen)}`);
 }
