@@ -1,22 +1,19 @@
 /** Journeys through the trade history: the list, its filter menu and the detail of a trade with its actions. */
 import type { Page } from '@playwright/test';
-import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
+import { expect, LOGIN_TEXTS, logInFromTab, openWithStore, snap, test, type Game, type WayInTexts } from './fixtures';
 
 const HISTORY = '[data-win-id="tradeorder"]';
 const SUB = '[data-win-id="tradeorder_sublist"]';
 const MENU = '[data-win-id="tradeorder-left-menu"]';
 const DETAIL = '[data-win-id="tradedetail"]';
 
-interface Labels {
-  readonly me: string;
-  readonly login: string;
-  readonly email: string;
-  readonly password: string;
+/** The way in of a language tree, and the user page's button to the trade history. */
+interface Labels extends WayInTexts {
   readonly history: string;
 }
 
 /** Logs the demo user in through the user tab and opens the trade history from the user page. */
-async function openHistory(page: Page, game: 'csgo' | 'dota2', labels: Labels): Promise<void> {
+async function openHistory(page: Page, game: Game, labels: Labels): Promise<void> {
   await openWithStore(page, { currentapp: game });
   await logInFromTab(page, labels.me, 'demo@example.com', labels);
   await page.getByRole('tab', { name: labels.me, exact: true }).tap();
@@ -26,7 +23,7 @@ async function openHistory(page: Page, game: 'csgo' | 'dota2', labels: Labels): 
 }
 
 test('lists the trades, filters them by protection code and shows a finished trade with its items and refresh', async ({ page }) => {
-  await openHistory(page, 'csgo', { me: 'ME', login: 'Login', email: 'Email', password: 'Password', history: 'Trades History' });
+  await openHistory(page, 'csgo', { ...LOGIN_TEXTS.en, history: 'Trades History' });
   await expect(page.locator(`${HISTORY} .bar-title`)).toHaveText('Trades History');
   const entries = page.locator(`${SUB} .to-entry`);
   await expect(entries.first()).toContainText('Bot:');
@@ -70,7 +67,7 @@ test.describe('in the Chinese Dota 2 tree', () => {
   test.use({ locale: 'zh-CN' });
 
   test('shows an open offer with its three actions and answers it in the browser', async ({ page, context }) => {
-    await openHistory(page, 'dota2', { me: '我', login: '登录', email: '您的邮箱', password: '您的密码', history: '报价历史' });
+    await openHistory(page, 'dota2', { ...LOGIN_TEXTS.zh, history: '报价历史' });
     await expect(page.locator(`${SUB} .to-entry`).first()).toContainText('交易机器人：');
     await page.locator(`${SUB} .to-entry`).filter({ hasText: '等待确认' }).first().tap();
     const detail = page.locator(DETAIL);
