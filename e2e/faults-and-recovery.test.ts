@@ -501,6 +501,7 @@ function faultSettings(kind: Kind): SandboxSettings {
 /** Opens market rows until a bet view offers a way to stake; returns that button. */
 async function openJoinable(page: Page): Promise<Locator> {
   const rows = page.locator(`${LIST} .mx-row:visible`);
+  await settled(page);
   const seen: string[] = [];
   // Counted again on every pass: the list may still be drawing its later entries when the first opens.
   for (let i = 0; i < (await rows.count()); i++) {
