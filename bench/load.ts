@@ -77,10 +77,13 @@ export function decoded(headers: IncomingHttpHeaders, body: Buffer): string {
   }
 }
 
-interface Answer {
+export interface Answer {
   readonly status: number;
   /** The body as the browser reads it, its content coding undone. */
   readonly text: string;
+  /** The body as it came, in `encoding` ("identity" when none). */
+  readonly bytes: Buffer;
+  readonly encoding: string;
 }
 
 /** Posts `body` on `agent` (a fresh connection without one); rejects on a transport failure or a body that cannot be read. */
@@ -92,7 +95,9 @@ function exchange(agent: Agent | undefined, origin: URL, call: Call, body: strin
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         try {
-          resolve({ status: res.statusCode ?? 0, text: decoded(res.headers, Buffer.concat(chunks)) });
+          const bytes = Buffer.concat(chunks);
+          const encoding = res.headers['content-encoding'] ?? 'identity';
+          resolve({ status: res.statusCode ?? 0, text: decoded(res.headers, bytes), bytes, encoding });
         } catch (e) {
           reject(e instanceof Error ? e : new Error(String(e)));
         }
@@ -104,9 +109,9 @@ function exchange(agent: Agent | undefined, origin: URL, call: Call, body: strin
   });
 }
 
-/** The text of one answer to `call`, as the browser reads it. */
-export async function answerText(origin: string, call: Call): Promise<string> {
-  return (await exchange(undefined, new URL(origin), call, bodyOf(call, 0))).text;
+/** One answer to `call`, both as the browser reads it and as it came. */
+export function answerTo(origin: string, call: Call): Promise<Answer> {
+  return exchange(undefined, new URL(origin), call, bodyOf(call, 0));
 }
 
 /** Posts `body` on `agent`; resolves with the ms it took, rejects on a failure or an answer that is not HTTP 200 with the envelope expected. */
