@@ -158,25 +158,42 @@ export function sharedNow(): number {
   return performance.timeOrigin + performance.now();
 }
 
-/**
- * Calls per second that `connections` keep-alive connections get answered in `seconds`, the
- * connections spread over processes that all start once every one of them is ready.
- */
-export async function callsPerSecond(origin: string, call: SameCall, connections: number, seconds: number): Promise<number> {
-  const count = Math.min(LOAD_PARTS, connections);
-  const parts = Array.from({ length: count }, () => fork('bench/load-part.ts', { execArgv: ['--import', 'tsx'] }));
-  try {
-    const ready = parts.map(nextMessage);
-    parts.forEach((part, i) => part.send({ origin, call, connections: Math.floor((connections + i) / count) } satisfies LoadShare));
-    await Promise.all(ready);
-    const start = sharedNow();
-    const answered = parts.map(nextMessage);
-    for (const part of parts) part.send(start + seconds * 1000);
-    const counts = (await Promise.all(answered)) as number[];
-    return counts.reduce((a, b) => a + b, 0) / ((sharedNow() - start) / 1000);
-  } finally {
-    for (const part of parts) part.kill('SIGKILL');
-  }
+/** What a part of the load client answers after a run: the calls answered, and when the last one ended (ms since the epoch). */
+export interface PartCount {
+  readonly answered: number;
+  readonly end: number;
+}
+
+/** A load client whose parts stay up from one run to the next, so that short runs of several sites can alternate closely. */
+export interface LoadClient {
+  /**
+   * Calls per second that `connections` keep-alive connections to `origin` get answered in
+   * `seconds`, the connections spread over the parts, which all start once every one is ready.
+   */
+  callsPerSecond(origin: string, call: SameCall, connections: number, seconds: number): Promise<number>;
+  /** Ends the parts; safe to call more than once. */
+  stop(): void;
+}
+
+export function startLoadClient(): LoadClient {
+  const parts = Array.from({ length: LOAD_PARTS }, () => fork('bench/load-part.ts', { execArgv: ['--import', 'tsx'] }));
+  return {
+    async callsPerSecond(origin, call, connections, seconds) {
+      const used = parts.slice(0, Math.min(parts.length, connections));
+      const ready = used.map(nextMessage);
+      used.forEach((part, i) => part.send({ origin, call, connections: Math.floor((connections + i) / used.length) } satisfies LoadShare));
+      await Promise.all(ready);
+      const start = sharedNow();
+      const answered = used.map(nextMessage);
+      for (const part of used) part.send(start + seconds * 1000);
+      const counts = (await Promise.all(answered)) as PartCount[];
+      const end = Math.max(...counts.map((c) => c.end));
+      return counts.reduce((sum, c) => sum + c.answered, 0) / ((end - start) / 1000);
+    },
+    stop() {
+      for (const part of parts) if (part.exitCode === null && part.signalCode === null) part.kill('SIGKILL');
+    },
+  };
 }
 
 /**

@@ -13,7 +13,7 @@ import { bigMatchList, fetchMatchList } from './big-list';
 import { bigBag, cardGridApp, cardGridBaseline, cardGridShape, type BigBag } from './card-grid';
 import { met, record, table, type Figure } from './goals';
 import { leakRun } from './leaks';
-import { answerTo, callsPerSecond, probeDuringLogins, type Answer, type Call, type SameCall } from './load';
+import { answerTo, probeDuringLogins, startLoadClient, type Answer, type Call, type LoadClient, type SameCall } from './load';
 import { matchListApp, matchListBaseline, matchListShape, type AppDraw } from './match-list';
 import { alternate, rotate, type Pairs } from './pairs';
 import { startSandbox, type Sandbox } from './sandbox';
@@ -34,10 +34,10 @@ const TAPS = 10;
 const LEAK_RUNS = 5;
 const SCREEN_ROUNDS = 20;
 const LOAD_RUNS = 5;
-/** Rounds of calls-per-second runs of the sandbox and both bare routes: each side takes each place twice. */
-const LOAD_ROUNDS = 6;
+/** Rounds of calls-per-second runs of the sandbox and both bare routes: each side takes each place 8 times. */
+const LOAD_ROUNDS = 24;
 const LOAD_CONNECTIONS = 10;
-const LOAD_SECONDS = 5;
+const LOAD_SECONDS = 1;
 const LOGIN_CONNECTIONS = 10;
 const LOGIN_SECONDS = 3;
 /** The whole run, sandbox start to the last figure. */
@@ -143,20 +143,21 @@ async function leakFigures(browser: Browser, sandbox: Sandbox, tk: string): Prom
   ];
 }
 
+type Side = 'sandbox' | 'bare' | 'bareCoded';
 /** Calls per second of each side in runs of the same length. */
-type Rates = Record<'sandbox' | 'bare' | 'bareCoded', number[]>;
+type Rates = Record<Side, number[]>;
 
 /**
  * Calls per second of the sandbox, of the bare route answering its answer uncompressed and of the
- * one answering the very bytes the sandbox sent, in rounds that rotate which goes first.
+ * one answering the very bytes the sandbox sent, in short rounds that rotate which goes first, so
+ * that the sides of a round meet the same load of the machine; one round before them warms all up.
  */
-function rates(call: SameCall, what: string, sandbox: Sandbox, bare: Sandbox, bareCoded: Sandbox): Promise<Rates> {
-  const rate = (side: Sandbox) => () => callsPerSecond(side.origin, call, LOAD_CONNECTIONS, LOAD_SECONDS);
-  return rotate(LOAD_ROUNDS, (t) => progress(`${what} calls/s, ${String(LOAD_CONNECTIONS)} connections, ${String(LOAD_SECONDS)} s, ${t}`), {
-    sandbox: rate(sandbox),
-    bare: rate(bare),
-    bareCoded: rate(bareCoded),
-  });
+async function rates(client: LoadClient, call: SameCall, what: string, sides: Readonly<Record<Side, Sandbox>>): Promise<Rates> {
+  const rate = (side: Sandbox) => () => client.callsPerSecond(side.origin, call, LOAD_CONNECTIONS, LOAD_SECONDS);
+  const label = `${what} calls/s, ${String(LOAD_CONNECTIONS)} connections, ${String(LOAD_SECONDS)} s`;
+  const run = { sandbox: rate(sides.sandbox), bare: rate(sides.bare), bareCoded: rate(sides.bareCoded) };
+  await rotate(1, (t) => progress(`${label}, warming up: ${t}`), run);
+  return rotate(LOAD_ROUNDS, (t) => progress(`${label}, ${t}`), run);
 }
 
 /** Each run of `a` divided by the run of `b` of the same round. */
@@ -202,17 +203,19 @@ async function sandboxFigures(sandbox: Sandbox, tk: string): Promise<Figure[]> {
   const plain = (a: Answer): BareAnswer => ({ base64: Buffer.from(a.text).toString('base64'), encoding: 'identity' });
   const coded = (a: Answer): BareAnswer => ({ base64: a.bytes.toString('base64'), encoding: a.encoding });
   const bare = await startBareRoute(Object.fromEntries(answers.map(([path, a]) => [path, plain(a)])));
+  const client = startLoadClient();
   let listRates: Rates;
   let bagRates: Rates;
   try {
     const bareCoded = await startBareRoute(Object.fromEntries(answers.map(([path, a]) => [path, coded(a)])));
     try {
-      listRates = await rates(list, 'match list', sandbox, bare, bareCoded);
-      bagRates = await rates(bag, 'bag page', sandbox, bare, bareCoded);
+      listRates = await rates(client, list, 'match list', { sandbox, bare, bareCoded });
+      bagRates = await rates(client, bag, 'bag page', { sandbox, bare, bareCoded });
     } finally {
       bareCoded.stop();
     }
   } finally {
+    client.stop();
     bare.stop();
   }
   const bursts = await repeat(LOAD_RUNS, `sandbox match list during a burst of logins on ${String(LOGIN_CONNECTIONS)} connections`, () =>
