@@ -1,9 +1,11 @@
 /**
- * The note of a bag screen whose setup could not be loaded: one line for each part that is
- * missing (the limits, the items, the open offers, the filter), then how to try again. Hidden
- * while everything has loaded.
+ * The note of a screen whose setup could not be loaded: one line for each part that is missing
+ * (a limit, the first page of a list, a profile, a detail), then how to try again. Hidden while
+ * everything has loaded.
  */
-import { h } from '../platform/dom';
+import './ui.css';
+import './unloaded-note.css';
+import { h } from '../dom';
 
 export interface UnloadedNote {
   readonly element: HTMLElement;
