@@ -13,10 +13,17 @@ export interface UnloadedNote {
   show(lines: readonly string[]): void;
 }
 
-/** Creates the note; `hint` says how to load again (a pull-down, or showing the screen again). */
-export function createUnloadedNote(hint: string): UnloadedNote {
+/** A button in the note that loads again, for a screen with no pull-down and no next show. */
+export interface RetryButton {
+  readonly label: string;
+  readonly onRetry: () => void;
+}
+
+/** Creates the note; `hint` says how to load again (a pull-down, showing the screen again, or the `retry` button). */
+export function createUnloadedNote(hint: string, retry?: RetryButton): UnloadedNote {
   const list = h('ul.unloaded-lines');
-  const element = h('div.unloaded-note', { attrs: { hidden: true, role: 'status' } }, list, h('p.unloaded-hint', null, hint));
+  const button = retry ? h('button.ui-button-outline.unloaded-retry', { attrs: { type: 'button' }, onclick: retry.onRetry }, retry.label) : null;
+  const element = h('div.unloaded-note', { attrs: { hidden: true, role: 'status' } }, list, h('p.unloaded-hint', null, hint), button);
   return {
     element,
     show(lines) {
