@@ -79,6 +79,7 @@ test.describe('in the Chinese Dota 2 tree', () => {
     await snap(page, 'tradedetail-open-zh');
     const opened = context.waitForEvent('page');
     await detail.getByRole('button', { name: '回应报价' }).tap();
-    expect((await opened).url()).toMatch(/\/steam\/tradeoffer\/\d+\/$/);
+    // The offer page asks the browser to sign in to Steam first, for that very offer.
+    expect((await opened).url()).toMatch(/\/steam\/(tradeoffer\/\d+\/|login\?offer=\d+&l=zh)$/);
   });
 });
