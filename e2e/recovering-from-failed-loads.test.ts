@@ -76,3 +76,23 @@ test('a trade history whose first page fails says so, and a pull-down loads the 
   await expect(note).toBeHidden();
   expect(calls()).toBe(2);
 });
+
+test('a trade detail whose first load fails says so, and "Try again" loads the trade', async ({ page }) => {
+  const calls = await failFirst(page, 'orderdetail.do');
+  await openWithStore(page, { currentapp: 'csgo' });
+  await logInFromTab(page, 'ME');
+  await page.getByRole('tab', { name: 'ME', exact: true }).tap();
+  await page.locator('[data-win-id="user/user"]').getByRole('button', { name: 'Trades History' }).tap();
+  await page.locator(`${TRADES} .to-entry`).first().tap();
+  const detail = page.locator('[data-win-id="tradedetail"]');
+  const note = detail.locator('.unloaded-note');
+  await expect(note).toContainText('The trade could not be loaded.');
+  await expect(detail.locator('.td-content')).toBeHidden();
+  await expect(page.locator('.ui-waiting')).toHaveCount(0);
+  await snap(page, 'failed-load-tradedetail-en');
+
+  await note.getByRole('button', { name: 'Try again' }).tap();
+  await expect(detail.locator('.td-result')).toBeVisible();
+  await expect(note).toBeHidden();
+  expect(calls()).toBe(2);
+});
