@@ -6,6 +6,7 @@
  */
 import type { PullRefresh } from '../platform/types';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
+import { createUnloadedNote } from '../platform/ui/unloaded-note';
 import { endpoints, type Endpoint } from '../shell/endpoints';
 import type { PageContext } from '../shell/page';
 import { SCROLL_TOP_MS } from '../shell/paged-list';
@@ -22,9 +23,9 @@ const PULL_DELAY_MS = 500;
 
 /** Said when a refusal carries no message of its own. */
 const FAILED = {
-  en: { load: 'The bet could not be loaded.', action: 'The request was not accepted.' },
-  zh: { load: '竞猜信息加载失败。', action: '操作未被接受。' },
-} as const satisfies Record<AppLanguage, { load: string; action: string }>;
+  en: { load: 'The bet could not be loaded.', action: 'The request was not accepted.', tryAgain: 'Pull down to try again.' },
+  zh: { load: '竞猜信息加载失败。', action: '操作未被接受。', tryAgain: '请下拉刷新重试。' },
+} as const satisfies Record<AppLanguage, { load: string; action: string; tryAgain: string }>;
 
 /** The texts of one screen: the drawn ones and those of the dialogs. */
 export interface BetPageTexts extends BetScreenTexts {
@@ -37,6 +38,8 @@ export interface BetPageTexts extends BetScreenTexts {
 export interface BetPageBlock {
   readonly element: HTMLElement;
   show?(data: unknown, record: BetScreenRecord, visibility: Visibility): void;
+  /** Runs with each load after the first (a pull-down, `reload`): a block that failed to load asks again. */
+  retry?(): void;
 }
 
 export interface BetPageOptions {
@@ -56,6 +59,8 @@ export interface BetPage {
   /** Loads the record; `waiting` shows the indicator until the answer. */
   load(waiting: boolean): void;
   readonly list: PullRefresh;
+  /** Names a part of the screen that could not be loaded (`line`), or that has loaded (null). */
+  setUnloaded(part: string, line: string | null): void;
 }
 
 /**
@@ -87,8 +92,17 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
       ctx.platform.timers,
     ),
   );
-  list.content.append(screen.element);
+  const note = createUnloadedNote(failed.tryAgain);
+  const unloaded = new Map<string, string>();
+  list.content.append(note.element, screen.element);
   ctx.root.classList.add('bs-page');
+  let loads = 0;
+
+  function setUnloaded(part: string, line: string | null): void {
+    if (line === null) unloaded.delete(part);
+    else unloaded.set(part, line);
+    note.show([...unloaded.values()]);
+  }
 
   function apply(data: unknown): void {
     const record = readBetScreen(data);
@@ -99,19 +113,30 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
     for (const block of options.blocks) block.show?.(data, record, visibility);
   }
 
+  /** Loads the record; one that does not load is named in the note until a later load brings it. */
   function load(waiting: boolean): void {
     if (waiting) ctx.dialogs.$showaiting();
     const done = (): void => {
       if (waiting) ctx.dialogs.$closewaiting();
       list.endPullDown();
     };
+    loads += 1;
+    if (loads > 1) for (const block of options.blocks) block.retry?.();
     ctx.request(options.endpoint, {
       onAnswer: (answer) => {
         done();
-        if (isSuccess(answer)) apply(answer.data);
-        else ctx.dialogs.$erralert(messageOr(answer, failed.load));
+        if (isSuccess(answer)) {
+          setUnloaded('record', null);
+          apply(answer.data);
+          return;
+        }
+        setUnloaded('record', failed.load);
+        ctx.dialogs.$erralert(messageOr(answer, failed.load));
       },
-      onFailure: done,
+      onFailure: () => {
+        done();
+        setUnloaded('record', failed.load);
+      },
       onDivert: done,
     });
   }
@@ -159,5 +184,5 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
 
   ctx.on('reload', () => load(true));
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
-  return { load, list };
+  return { load, list, setUnloaded };
 }
