@@ -2,7 +2,7 @@
  * Following my bets: the demo player opens My Games from the match list, reads stakes and profits,
  * and opens a bet's detail, from which more items can be staked.
  */
-import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
+import { expect, logInFromTab, openWithStore, snap, tab, test } from './fixtures';
 
 const SUB = '[data-win-id="listuserbocai_sublist"]';
 const DETAIL = '[data-win-id="userbocaidetail_sub"]';
@@ -10,7 +10,8 @@ const DETAIL = '[data-win-id="userbocaidetail_sub"]';
 test("lists the logged-in user's bets with stake, profit and its colour", async ({ page }) => {
   await openWithStore(page, { currentapp: 'csgo' });
   await logInFromTab(page, 'ME');
-
+  // The login ends on the ME tab that asked for it; My Games is on the match list.
+  await tab(page, 'CSGO GAMES').tap();
   await page.getByText('My Games', { exact: true }).first().tap();
   await expect(page.locator('[data-win-id="listuserbocai"] .bar-title')).toHaveText('My Games');
   const entries = page.locator(`${SUB} .bet-entry`);
