@@ -40,11 +40,11 @@ test('deposits an item, accepts the offer on the Steam page inside the wait, and
 
   const panel = inv.locator('.trade-wait');
   await expect(panel).toBeVisible();
-  await expect(panel).toContainText('seconds to do the trade');
+  await expect(panel).toContainText('seconds to complete the trade');
   await expect(inv.locator('.inv-add')).toBeDisabled();
   await snap(page, 'inventory-wait');
 
-  await panel.getByRole('button', { name: 'Go To Accept' }).tap();
+  await panel.getByRole('button', { name: 'Go to Accept' }).tap();
   const steam = page.frameLocator(`${OFFER} iframe`);
   await acceptOnSteam(steam);
   await expect(steam.getByText('Accept trade')).toHaveCount(0);
@@ -92,7 +92,7 @@ test('the Dota 2 inventory narrows its cards by rarity and gives up a wait with 
   await inv.locator('.itemcard:not(:has(.itemcard-overlay))').first().tap();
   await inv.locator('.inv-add').tap();
   await expect(inv.locator('.trade-wait')).toBeVisible();
-  await expect(inv.locator('.trade-wait').getByRole('button', { name: 'Go to accept' })).toBeVisible();
+  await expect(inv.locator('.trade-wait').getByRole('button', { name: 'Go to Accept' })).toBeVisible();
   await inv.locator('.trade-wait').getByRole('button', { name: 'Cancel' }).tap();
   // Giving up withdraws the bot's offer on the sandbox, and the app says where the items are.
   await expect(page.locator('.ui-dialog-message')).toHaveText('The offer was withdrawn. The items are back in your Steam inventory.');

@@ -329,7 +329,7 @@ for (const kind of KINDS) {
         () => shows(panel),
       );
 
-      const logout = user.getByRole('button', { name: 'Logout' });
+      const logout = user.getByRole('button', { name: 'Log Out' });
       await showTab(page, 'ME', logout);
       await retry(
         page,
@@ -416,13 +416,13 @@ for (const kind of KINDS) {
       });
       await leaveBetView(page);
 
-      await showTab(page, 'ME', page.locator(USER).getByRole('button', { name: 'Trades History' }));
+      await showTab(page, 'ME', page.locator(USER).getByRole('button', { name: 'Trade History' }));
       const trades = page.locator(TRADES);
       await retry(
         page,
         'the trade history',
         async () => {
-          if ((await trades.count()) === 0) await page.locator(USER).getByRole('button', { name: 'Trades History' }).tap();
+          if ((await trades.count()) === 0) await page.locator(USER).getByRole('button', { name: 'Trade History' }).tap();
           else await pullDown(page, trades);
         },
         () => shows(trades.locator('.to-entry')),
@@ -483,7 +483,7 @@ for (const kind of KINDS) {
         send: () => inventory.locator('.inv-add').tap(),
         done: () => shows(panel),
       });
-      await acceptOffer(page, 'the deposit offer', panel.getByRole('button', { name: 'Go To Accept' }), () => panel.isHidden());
+      await acceptOffer(page, 'the deposit offer', panel.getByRole('button', { name: 'Go to Accept' }), () => panel.isHidden());
       // A final code, a check lost to a fault, or the countdown: the wait ends, and nothing stays blocked.
       await runClockUntil(page, 'the end of the trade wait', 5000, () => panel.isHidden());
       await settled(page);

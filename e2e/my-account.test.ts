@@ -44,15 +44,15 @@ test('shows the profile and figures, saves the trade URL after a refusal, opens 
   await expectToast(page, 'Your trade URL has been saved.');
   await expect(user.locator('.user-tradeurl')).toHaveText(DEMO_TRADE_URL);
 
-  await user.getByRole('button', { name: 'Trades History' }).tap();
+  await user.getByRole('button', { name: 'Trade History' }).tap();
   await expect(page.locator('[data-win-id="tradeorder"]')).toHaveCount(1);
   await page.goBack();
   await expect(page.locator('[data-win-id="tradeorder"]')).toHaveCount(0);
 
-  await user.getByRole('button', { name: 'Logout' }).tap();
-  await expect(page.locator('.ui-dialog-message')).toHaveText('Are you sure you want to logout?');
+  await user.getByRole('button', { name: 'Log Out' }).tap();
+  await expect(page.locator('.ui-dialog-message')).toHaveText('Do you want to log out?');
   await page.locator('.ui-dialog-button').filter({ hasText: 'OK' }).tap();
-  await expectToast(page, 'Logout success');
+  await expectToast(page, 'You have logged out.');
   await expect(user).toBeHidden();
   await expect(page.locator('[data-win-id="bocai/bocai"]')).toBeVisible();
   expect(await page.evaluate((k) => window.localStorage.getItem(k), STORE_PREFIX + 'tk')).toBeNull();
@@ -73,7 +73,7 @@ test.describe('in the Chinese tree', () => {
     await expect(user.getByRole('button', { name: '点击填写交易URL' })).toBeVisible();
     await expect(user.locator('.user-tradeurl')).toBeHidden();
     await user.locator('.ui-collapsible-head').nth(2).tap();
-    await expect(user.getByText('游戏次数:', { exact: true })).toBeVisible();
+    await expect(user.getByText('竞猜次数：', { exact: true })).toBeVisible();
     await snap(page, 'user-zh');
   });
 });

@@ -61,13 +61,13 @@ test('a trade history whose first page fails says so, and a pull-down loads the 
   await openWithStore(page, { currentapp: 'csgo' });
   await logInFromTab(page, 'ME');
   await page.getByRole('tab', { name: 'ME', exact: true }).tap();
-  await page.locator('[data-win-id="user/user"]').getByRole('button', { name: 'Trades History' }).tap();
+  await page.locator('[data-win-id="user/user"]').getByRole('button', { name: 'Trade History' }).tap();
 
   const trades = page.locator(TRADES);
   const note = trades.locator('.unloaded-note');
   await expect(note).toContainText('The trade history could not be loaded.');
   await expect(note).toContainText('Pull down to try again.');
-  await expect(trades.getByText('No record matches.', { exact: true })).toBeHidden();
+  await expect(trades.getByText('No trades match.', { exact: true })).toBeHidden();
   await expect(page.locator('.ui-waiting')).toHaveCount(0);
   await snap(page, 'failed-load-tradeorders-en');
 
@@ -82,7 +82,7 @@ test('a trade detail whose first load fails says so, and "Try again" loads the t
   await openWithStore(page, { currentapp: 'csgo' });
   await logInFromTab(page, 'ME');
   await page.getByRole('tab', { name: 'ME', exact: true }).tap();
-  await page.locator('[data-win-id="user/user"]').getByRole('button', { name: 'Trades History' }).tap();
+  await page.locator('[data-win-id="user/user"]').getByRole('button', { name: 'Trade History' }).tap();
   await page.locator(`${TRADES} .to-entry`).first().tap();
   const detail = page.locator('[data-win-id="tradedetail"]');
   const note = detail.locator('.unloaded-note');

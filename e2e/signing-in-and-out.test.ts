@@ -161,10 +161,10 @@ for (const [tabCaption, way, close] of CLOSED_LOGINS) {
 async function logOut(page: Page): Promise<void> {
   await tab(page, 'ME').tap();
   const user = win(page, 'user/user');
-  await user.getByRole('button', { name: 'Logout' }).tap();
-  await expect(page.locator('.ui-dialog-message')).toHaveText('Are you sure you want to logout?');
+  await user.getByRole('button', { name: 'Log Out' }).tap();
+  await expect(page.locator('.ui-dialog-message')).toHaveText('Do you want to log out?');
   await page.locator('.ui-dialog-button').filter({ hasText: 'OK' }).tap();
-  await expectToast(page, 'Logout success');
+  await expectToast(page, 'You have logged out.');
   await expect(user).toBeHidden();
 }
 

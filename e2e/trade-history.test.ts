@@ -23,8 +23,8 @@ async function openHistory(page: Page, game: Game, labels: Labels): Promise<void
 }
 
 test('lists the trades, filters them by protection code and shows a finished trade with its items and refresh', async ({ page }) => {
-  await openHistory(page, 'csgo', { ...LOGIN_TEXTS.en, history: 'Trades History' });
-  await expect(page.locator(`${HISTORY} .bar-title`)).toHaveText('Trades History');
+  await openHistory(page, 'csgo', { ...LOGIN_TEXTS.en, history: 'Trade History' });
+  await expect(page.locator(`${HISTORY} .bar-title`)).toHaveText('Trade History');
   const entries = page.locator(`${SUB} .to-entry`);
   await expect(entries.first()).toContainText('Bot:');
   await snap(page, 'tradeorders-list');
@@ -35,7 +35,7 @@ test('lists the trades, filters them by protection code and shows a finished tra
   await page.locator(HISTORY).getByRole('button', { name: 'Search' }).tap();
   const menu = page.locator(MENU);
   await expect(menu).toBeVisible();
-  await menu.getByPlaceholder('Protected Code').fill(code);
+  await menu.getByPlaceholder('Protection Code').fill(code);
   // The menu's fade-in ends before the picture.
   await menu.evaluate((el) => Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   await snap(page, 'tradeorders-menu');
@@ -68,7 +68,7 @@ test.describe('in the Chinese Dota 2 tree', () => {
 
   test('shows an open offer with its three actions and answers it in the browser', async ({ page, context }) => {
     await openHistory(page, 'dota2', { ...LOGIN_TEXTS.zh, history: '报价历史' });
-    await expect(page.locator(`${SUB} .to-entry`).first()).toContainText('交易机器人：');
+    await expect(page.locator(`${SUB} .to-entry`).first()).toContainText('机器人：');
     await page.locator(`${SUB} .to-entry`).filter({ hasText: '等待确认' }).first().tap();
     const detail = page.locator(DETAIL);
     await expect(detail.locator('.td-btn:visible')).toHaveText(['回应报价', '取消报价', '刷新报价']);

@@ -118,7 +118,7 @@ async function walkItems(page: Page, found: Finding[]): Promise<void> {
   await scan(page, 'user page', found);
   await user
     .locator('.user-history, button')
-    .filter({ hasText: /Trades History|报价历史/ })
+    .filter({ hasText: /Trade History|报价历史/ })
     .first()
     .click();
   const order = win(page, 'tradeorder_sublist').locator('.to-entry').first();

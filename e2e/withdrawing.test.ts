@@ -42,7 +42,7 @@ test('withdraws an item through packing to the Steam offer, and the order list e
   await selectCards(page, 3);
   await bag.getByRole('button', { name: 'Take Back' }).tap();
   await expect(bag.locator('.bag-packing')).toBeVisible();
-  await expect(bag.locator('.bag-packing')).toContainText('Packing,please wait...');
+  await expect(bag.locator('.bag-packing')).toContainText('Packing, please wait...');
   await expect(bag.getByRole('button', { name: 'Take Back' })).toBeDisabled();
   await snap(page, 'bag-packing');
 
@@ -52,7 +52,7 @@ test('withdraws an item through packing to the Steam offer, and the order list e
   await page.clock.runFor(10_000);
   const entry = bag.locator('.order-entry').first();
   await expect(entry).toBeVisible();
-  await expect(entry).toContainText('Bot Name:');
+  await expect(entry).toContainText('Bot:');
   await expect(entry).toContainText('Trade Time:');
   await expect(bag.locator('.bag-packing')).toBeHidden();
   await snap(page, 'bag-offer');

@@ -80,13 +80,13 @@ void describe('in WebKit', { concurrency: true, timeout: 60_000 }, () => {
         logIn(phone, { email: 'demo@example.com', nickname: 'Demo Player' }, { me: tabs.me, email: 'E-mail', password: 'Password', login: 'Log In' }),
       );
       await step('the user page shows the Steam profile, trade URL and figures', async () => {
-        await userPage(phone, { steamId: 'Steam ID', tradeUrl: DEMO_TRADE_URL, figure: 'Game Count:' });
+        await userPage(phone, { steamId: 'Steam ID', tradeUrl: DEMO_TRADE_URL, figure: 'Bets placed:' });
         await phone.snap('user');
       });
       await step("a market's bet view and bet slip stake a bag item", () => stakeOnMarket(phone, { games: tabs.games, join: 'Join game', ok: 'OK' }));
       await step('My Games lists the bets', () => myGames(phone, { myGames: 'My Games' }));
       await step('the bag and the inventory list the items', () => bagAndInventory(phone, { bag: tabs.bag, have: 'You have', inventory: 'Add Items' }));
-      await step('logout', () => logOut(phone, { me: tabs.me, logout: 'Logout', ok: 'OK' }));
+      await step('logout', () => logOut(phone, { me: tabs.me, logout: 'Log Out', ok: 'OK' }));
     }));
 
   void test('a new user, in Chinese (device language zh-CN), on Dota 2', (t) =>
@@ -100,7 +100,7 @@ void describe('in WebKit', { concurrency: true, timeout: 60_000 }, () => {
         logIn(phone, { email: 'new@example.com', nickname: 'Newcomer' }, { me: '我', email: '您的邮箱', password: '您的密码', login: '登录' }),
       );
       await step('the user page asks for a trade URL', async () => {
-        await userPage(phone, { steamId: 'Steam ID', tradeUrl: null, figure: '游戏次数:' });
+        await userPage(phone, { steamId: 'Steam ID', tradeUrl: null, figure: '竞猜次数：' });
         await phone.waitFor({ css: '[data-win-id="user/user"] button', text: '点击填写交易URL' });
         await phone.snap('user');
       });

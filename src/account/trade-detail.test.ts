@@ -61,7 +61,7 @@ describe('the trade detail', () => {
     expect([req.path, req.field('tk')]).toEqual(['csgo/mobile/user/9/orderdetail.do', 'token-1']);
     expect(content().hidden).toBe(false);
     expect(t.text(content())).toContain('Type:Withdraw');
-    expect(['Trade Time:2024-05-02 11:00', 'Bot:Bot 3', 'Protected Data:Q7'].every((s) => t.text(content()).includes(s))).toBe(true);
+    expect(['Trade Time:2024-05-02 11:00', 'Bot:Bot 3', 'Protection Code:Q7'].every((s) => t.text(content()).includes(s))).toBe(true);
     const heading = content().querySelector<HTMLElement>('.td-result');
     expect([heading?.textContent, heading?.style.color]).toEqual(['Waiting for you', 'rgb(255, 152, 0)']);
     expect(waitingShown(t.root)).toBe(false);
@@ -75,7 +75,7 @@ describe('the trade detail', () => {
   it.each([
     [{ tradeid: '', state: '2' }, ['Synchronize']],
     [{ tradeid: undefined, state: '3' }, ['Synchronize']],
-    [{ tradeid: '5551', state: '2' }, ['Responses', 'Cancel Offer', 'Refresh']],
+    [{ tradeid: '5551', state: '2' }, ['Respond to Offer', 'Cancel Offer', 'Refresh']],
     [{ tradeid: '5551', state: '3' }, ['Refresh']],
   ])('for the order %j offers %j', async (fields, buttons) => {
     await openDetail(() => t.server.answer(DETAIL('9'), detail(trade(fields))));
@@ -186,9 +186,9 @@ describe('the trade detail', () => {
     expect([t.server.requests.length - before, t.dialogs().map((d) => d.message), waitingShown(t.root)]).toEqual([1, ['Bots offline'], false]);
   });
 
-  it('"Responses" opens the encoded Steam offer page in the system browser', async () => {
+  it('"Respond to Offer" opens the encoded Steam offer page in the system browser', async () => {
     await openDetail(() => t.server.answer(DETAIL('9'), detail(trade({ tradeid: '55 1/2' }))));
-    await t.tap('Responses');
+    await t.tap('Respond to Offer');
     expect(t.device.opened).toEqual(['http://localhost/steam/tradeoffer/55%201%2F2/']);
   });
 

@@ -12,7 +12,7 @@ import './trade-orders.css';
 const LIST_ID = 'tradeorder_sublist';
 
 const TEXTS = {
-  en: { title: 'Trades History', tradeid: 'Number', protecteddata: 'Protected Code', ok: 'OK', cancel: 'cancel', close: 'Close' },
+  en: { title: 'Trade History', tradeid: 'Trade ID', protecteddata: 'Protection Code', ok: 'OK', cancel: 'Cancel', close: 'Close' },
   zh: { title: '报价历史', tradeid: '交易号', protecteddata: '保护码', ok: '确认', cancel: '取消', close: '关闭' },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 

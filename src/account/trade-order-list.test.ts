@@ -113,9 +113,9 @@ describe('the trade history list', () => {
     await t.advance(1000);
     expect([waitingShown(t.root), entries()]).toEqual([false, []]);
     await t.advance(2000);
-    expect(leafTexts(entry())).toEqual(['Deposit', 'Success', '2024-05-01 10:00', 'Bot:', 'Bot 7', 'Protected Data:', 'K9X2']);
+    expect(leafTexts(entry())).toEqual(['Deposit', 'Success', '2024-05-01 10:00', 'Bot:', 'Bot 7', 'Protection Code:', 'K9X2']);
     expect(entry().querySelector<HTMLElement>('.to-result')?.style.color).toBe('rgb(76, 175, 80)');
-    expect(t.text(t.body('tradeorder'))).toContain('Trades History');
+    expect(t.text(t.body('tradeorder'))).toContain('Trade History');
   });
 
   it('closes the waiting indicator when the trade history is left before its timed close', async () => {
@@ -143,10 +143,10 @@ describe('the trade history list', () => {
 
   it('shows the empty note for an empty first page and hides it when a pull-down brings orders', async () => {
     await openLoaded(() => t.server.answer(LIST, page([])));
-    expect(t.queryByText('No record matches.', t.body(SUB))).not.toBeNull();
+    expect(t.queryByText('No trades match.', t.body(SUB))).not.toBeNull();
     t.server.answer(LIST, page([order(1), order(2)]));
     await pullAndWait('down');
-    expect([t.queryByText('No record matches.', t.body(SUB)), entries().length]).toEqual([null, 2]);
+    expect([t.queryByText('No trades match.', t.body(SUB)), entries().length]).toEqual([null, 2]);
   });
 
   it.each([
@@ -154,7 +154,7 @@ describe('the trade history list', () => {
     ['a list of no records', { size: 2, currentpage: 1, totalpage: 1, list: ['x', null] }],
   ])('shows the empty note for a first page that counts records but has %s', async (_case, data) => {
     await openLoaded(() => t.server.answer(LIST, { statusCode: 200, message: '', data }));
-    expect([entries().length, t.queryByText('No record matches.', t.body(SUB)) !== null]).toEqual([0, true]);
+    expect([entries().length, t.queryByText('No trades match.', t.body(SUB)) !== null]).toEqual([0, true]);
   });
 
   it('appends the next page without drawing an order twice', async () => {
@@ -181,7 +181,7 @@ describe('the trade history list', () => {
 
   it.each([
     ['OK with both fields blank', '  ', '', 'OK'],
-    ['cancel', '55', 'x', 'cancel'],
+    ['Cancel', '55', 'x', 'Cancel'],
   ])('%s closes the menu without a request, and the fields keep their text', async (_case, tradeid, code, button) => {
     await openLoaded(() => t.server.answer(LIST, page([order(1)])));
     const before = t.server.requests.length;
@@ -242,7 +242,7 @@ describe('the trade history list', () => {
     await openLoaded(() => t.server.answer(LIST, page([order(1)], 1, 2)), { language: 'zh-CN' });
     const captions = (): string[] => [...t.body(SUB).querySelectorAll('.ui-pr-caption')].map((c) => c.textContent);
     expect(captions()).toEqual(['下拉刷新', '上拉加载更多']);
-    expect(leafTexts(entry()).filter((s) => s.endsWith('：'))).toEqual(['交易机器人：', '保护码：']);
+    expect(leafTexts(entry()).filter((s) => s.endsWith('：'))).toEqual(['机器人：', '保护码：']);
     expect(t.text(t.body('tradeorder'))).toContain('报价历史');
     await t.advance(300);
     expect(leafTexts(t.body(MENU))).toEqual(['报价历史', '交易号', '保护码', '确认', '取消']);

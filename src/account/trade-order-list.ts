@@ -24,13 +24,13 @@ const MENU_ID = 'tradeorder-left-menu';
 
 const TEXTS = {
   en: {
-    empty: 'No record matches.',
+    empty: 'No trades match.',
     bot: 'Bot:',
-    code: 'Protected Data:',
+    code: 'Protection Code:',
     failed: 'The trade history could not be loaded.',
     tryAgain: 'Pull down to try again.',
   },
-  zh: { empty: '没有找到相关报价记录', bot: '交易机器人：', code: '保护码：', failed: '报价历史加载失败。', tryAgain: '请下拉刷新重试。' },
+  zh: { empty: '没有找到相关报价记录', bot: '机器人：', code: '保护码：', failed: '报价历史加载失败。', tryAgain: '请下拉刷新重试。' },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
 type Texts = (typeof TEXTS)[AppLanguage];

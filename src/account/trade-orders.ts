@@ -4,7 +4,7 @@ import { framedScreen } from '../shell/framed';
 import type { AppLanguage } from '../shell/texts';
 
 const TEXTS = {
-  en: { title: 'Trades History', search: 'Search' },
+  en: { title: 'Trade History', search: 'Search' },
   zh: { title: '报价历史', search: '搜索' },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 

@@ -107,8 +107,8 @@ describe('the user page', () => {
       'Plays every evening',
     ]);
     expect(avatar()?.getAttribute('src')).toBe('https://img.example/avatar.jpg');
-    for (const heading of ['Demo Player', 'Steam Trade URL', 'Varad overview']) await openGroup(heading);
-    expect(['Steam ID', 'Email', 'Partner ID', 'Steam Level', 'ORV Level', 'O-coin'].map(valueOf)).toEqual([
+    for (const heading of ['Demo Player', 'Steam Trade URL', 'Betting Overview']) await openGroup(heading);
+    expect(['Steam ID', 'E-mail', 'Partner ID', 'Steam Level', 'ORV Level', 'O-coin'].map(valueOf)).toEqual([
       '76561198000000012',
       'demo@example.com',
       '12',
@@ -117,28 +117,28 @@ describe('the user page', () => {
       '120.50',
     ]);
     const figures = [
-      'Game Count:',
-      'Week games count:',
-      'Game total:',
-      'Week games total:',
-      'Points total:',
-      'Week points:',
-      'Victory rate:',
-      'Week victory rate:',
+      'Bets placed:',
+      'Bets this week:',
+      'Total staked:',
+      'Staked this week:',
+      'Total points:',
+      'Points this week:',
+      'Win rate:',
+      'Win rate this week:',
     ];
     expect(figures.map(valueOf)).toEqual(['9', '2', '310.00', '40.00', '-12.40', '5.10', '56%', '50%']);
     expect([t.queryByText(TRADE_URL, page()), t.queryByText('Modify', page())]).not.toContain(null);
     expect(t.text(page())).toContain(
-      'In order to use our trade offer system, we need your Steam Trade URL,Please input the URL above and press save. This URL will not be publically visable.',
+      'In order to use our trade offer system, we need your Steam Trade URL. Enter the URL above and save it. It will not be shown publicly.',
     );
-    expect(t.text(page())).toContain('Trades History');
+    expect(t.text(page())).toContain('Trade History');
   });
 
   it('keeps its groups closed until their heading is tapped', async () => {
     await showProfile();
     const expanded = () => [...page().querySelectorAll('.ui-collapsible-head')].map((b) => b.getAttribute('aria-expanded'));
     expect(expanded()).toEqual(['false', 'false', 'false']);
-    await openGroup('Varad overview');
+    await openGroup('Betting Overview');
     expect(expanded()).toEqual(['false', 'false', 'true']);
   });
 
@@ -154,14 +154,14 @@ describe('the user page', () => {
     ['an empty text as coins leaves the initial "0"', { goldingot: '' }, 'O-coin', '0'],
     ['a number 0 as ORV level leaves the row empty', { orvlevel: 0 }, 'ORV Level', ''],
     ['a text "0" as ORV level is shown', { orvlevel: '0' }, 'ORV Level', '0'],
-    ['a missing e-mail leaves the row empty', { email: undefined }, 'Email', ''],
+    ['a missing e-mail leaves the row empty', { email: undefined }, 'E-mail', ''],
     ['an object as Steam level is not shown', { level: { n: 1 } }, 'Steam Level', ''],
-    ['an overview figure of 0 is shown', { mybets_weeknum: 0 }, 'Week games count:', '0'],
-    ['an empty overview figure is shown empty', { mybets_total: '' }, 'Game total:', ''],
+    ['an overview figure of 0 is shown', { mybets_weeknum: 0 }, 'Bets this week:', '0'],
+    ['an empty overview figure is shown empty', { mybets_total: '' }, 'Total staked:', ''],
   ])('on a first load, %s', async (_case, fields, label, shown) => {
     await showProfile(record(fields));
     await openGroup('Demo Player');
-    await openGroup('Varad overview');
+    await openGroup('Betting Overview');
     expect(valueOf(label)).toBe(shown);
   });
 
@@ -170,9 +170,9 @@ describe('the user page', () => {
     t.server.answer(INFO, ok(record({ nickname: '', email: '', level: 0, mybets_totalnum: 0, steamtradeURL: '' })));
     await tapTab(2);
     await openGroup('Demo Player');
-    await openGroup('Varad overview');
+    await openGroup('Betting Overview');
     await openGroup('Steam Trade URL');
-    expect([valueOf('Email'), valueOf('Steam Level'), valueOf('Game Count:')]).toEqual(['demo@example.com', '15', '0']);
+    expect([valueOf('E-mail'), valueOf('Steam Level'), valueOf('Bets placed:')]).toEqual(['demo@example.com', '15', '0']);
     expect([t.queryByText(TRADE_URL, page()), t.queryByText('Set Your Steam Trade URL', page())?.tagName]).toEqual([null, 'BUTTON']);
   });
 
@@ -227,7 +227,7 @@ describe('the user page', () => {
     t.store.set('tk', 'T2');
     await t.fire(t.win(USER), 'loaduserinfo');
     await openGroup('Second');
-    expect([t.queryByText('Demo Player', page()), valueOf('Email')]).toEqual([null, '']);
+    expect([t.queryByText('Demo Player', page()), valueOf('E-mail')]).toEqual([null, '']);
   });
 
   it('drops the profile when the session is lost elsewhere, and an answer of that login that comes late stays out', async () => {
@@ -254,7 +254,7 @@ describe('the user page', () => {
 
   it('opens the trade history window from its row', async () => {
     await showProfile();
-    await t.tap('Trades History');
+    await t.tap('Trade History');
     expect([t.windows.getById('tradeorder')?.url, received.at(-1)]).toEqual(['en/csgo/user/tradeorder', 'user/tradeorder opened']);
   });
 });
@@ -268,7 +268,7 @@ describe('setting the trade URL', () => {
   it('asks without a title or pre-filled text and saves the entry as typed under the waiting indicator', async () => {
     await showProfile(record({ steamtradeURL: '' }));
     await prompt();
-    expect(t.dialogs()).toEqual([{ title: '', message: 'Input your Steam Trade URL', buttons: ['Cancel', 'OK'], input: '' }]);
+    expect(t.dialogs()).toEqual([{ title: '', message: 'Enter your Steam Trade URL', buttons: ['Cancel', 'OK'], input: '' }]);
     t.server.answer(SAVE, ok({}, 'Your trade URL has been saved.'), { delayMs: 200 });
     await t.answer('OK', ` ${TRADE_URL} `);
     expect(waitingShown(t.root)).toBe(true);
@@ -289,8 +289,8 @@ describe('setting the trade URL', () => {
   });
 
   it.each([
-    ['with its reason', 'This is not a Steam trade offer URL.', 'This is not a Steam trade offer URL. Input your Steam Trade URL'],
-    ['without a reason', '', 'This trade URL was not accepted. Input your Steam Trade URL'],
+    ['with its reason', 'This is not a Steam trade offer URL.', 'This is not a Steam trade offer URL. Enter your Steam Trade URL'],
+    ['without a reason', '', 'This trade URL was not accepted. Enter your Steam Trade URL'],
   ])('asks again at once after a refusal %s, with the entry kept and the shown URL unchanged', async (_case, reason, asked) => {
     await showProfile();
     t.server.answer(SAVE, { statusCode: 500, message: reason });
@@ -323,17 +323,17 @@ describe('setting the trade URL', () => {
 
 describe('logout', () => {
   async function logout(): Promise<void> {
-    await t.tap('Logout');
+    await t.tap('Log Out');
   }
 
   it('asks first; on success drops the token, goes to the match list tab and toasts', async () => {
     await showProfile();
-    t.server.answer(LOGOUT, ok({}, 'Logout success'));
+    t.server.answer(LOGOUT, ok({}, 'You have logged out.'));
     await logout();
-    expect(t.dialogs()).toEqual([{ title: 'Please confirm', message: 'Are you sure you want to logout?', buttons: ['Cancel', 'OK'], input: null }]);
+    expect(t.dialogs()).toEqual([{ title: 'Please confirm', message: 'Do you want to log out?', buttons: ['Cancel', 'OK'], input: null }]);
     received = [];
     await t.answer('OK');
-    expect([t.store.get('tk'), received, t.toasts()]).toEqual([null, ['bocai/bocai beforeshow'], ['Logout success']]);
+    expect([t.store.get('tk'), received, t.toasts()]).toEqual([null, ['bocai/bocai beforeshow'], ['You have logged out.']]);
     expect([t.win('bocai/bocai').isVisible(), t.win(USER).isVisible()]).toEqual([true, false]);
     expect(t.queryByText('Demo Player', page())).toBeNull();
     await tapTab(2);
@@ -387,26 +387,26 @@ describe('logout', () => {
 describe('the Chinese user page', () => {
   it('shows the Chinese texts', async () => {
     await showProfile(record({ steamtradeURL: '' }), { language: 'zh-CN' });
-    for (const heading of ['Demo Player', '交易报价URL', '菠菜统计']) await openGroup(heading);
+    for (const heading of ['Demo Player', '交易报价URL', '竞猜统计']) await openGroup(heading);
     const text = t.text(page());
     for (const expected of [
       '国服数字ID',
       'Steam等级',
       'ORV等级',
       '我的元宝',
-      '为了使用机器人系统,需要您的交易报价url,请点击填写或者修改后保存,您的交易报价URL将不会被公开',
+      '为了使用机器人交易系统，我们需要您的交易报价 URL，请在上方填写或修改后保存，该 URL 不会被公开。',
       '点击填写交易URL',
-      '游戏次数:',
-      '周总胜利率:',
+      '竞猜次数：',
+      '本周胜率：',
       '报价历史',
-      '退出登陆',
+      '退出登录',
     ]) {
       expect(text).toContain(expected);
     }
-    await t.tap('退出登陆');
-    expect(t.dialogs()[0]).toEqual({ title: '请确认', message: '确认退出登陆吗', buttons: ['取消', '确定'], input: null });
+    await t.tap('退出登录');
+    expect(t.dialogs()[0]).toEqual({ title: '请确认', message: '确认退出登录吗？', buttons: ['取消', '确定'], input: null });
     t.server.answer(LOGOUT, ok({}));
     await t.answer('确定');
-    expect(t.toasts()).toEqual(['您已安全登出']);
+    expect(t.toasts()).toEqual(['您已退出登录。']);
   });
 });

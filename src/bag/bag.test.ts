@@ -122,7 +122,7 @@ describe('the bag tab', () => {
     await t.pull('up', body().querySelector<HTMLElement>('.ui-pr') ?? undefined);
     await t.advance(1000);
     expect(badges()).toEqual(['7', '$12.50']);
-    expect(t.text(body())).toContain('You have 7 items,total value: $12.50');
+    expect(t.text(body())).toContain('You have 7 items, total value: $12.50');
     expect(cards().map((c) => c.dataset.id)).toEqual(['1', '1', '3']);
   });
 
@@ -130,7 +130,7 @@ describe('the bag tab', () => {
     await openBag();
     t.server.answer(LIST, page([]));
     await show();
-    expect(t.queryByText("There's no items in your bot bag,Add to bot bag first.", body())).not.toBeNull();
+    expect(t.queryByText('Your bot bag is empty. Add items from your Steam inventory first.', body())).not.toBeNull();
     expect(body().querySelector<HTMLElement>('.bag-count')?.hidden).toBe(true);
     expect(waitingShown(t.root)).toBe(false);
   });
@@ -155,7 +155,7 @@ describe('the bag tab', () => {
     await show();
     expect(t.queryByText('Bots are resting', body())).not.toBeNull();
     expect(t.queryByText('Take Back', body())).toBeNull();
-    expect(t.queryByText('R to Bag', body())).not.toBeNull();
+    expect(t.queryByText('Return to Bag', body())).not.toBeNull();
   });
 });
 
@@ -326,21 +326,21 @@ describe('the withdrawal', () => {
 
   it('polls the packing, lists the offer, opens it, and resets when no offer is left', async () => {
     await startPacking();
-    expect(packingText()).toBe('Packing,please wait...0%');
+    expect(packingText()).toBe('Packing, please wait...0%');
     expect(body().querySelector<HTMLButtonElement>('.trade-btn.is-green')?.disabled).toBe(true);
     // The packing block shows the progress; no full-screen indicator holds the app meanwhile.
     expect(waitingShown(t.root)).toBe(false);
     t.server.answer(CHECK, ok({ rate: 0.07 }), { once: true });
     await t.advance(10_000);
     expect(t.server.to(CHECK)[0]?.query).toBe('uuid=job%201%2Fa');
-    expect(packingText()).toBe('Packing,please wait...7%');
+    expect(packingText()).toBe('Packing, please wait...7%');
     t.server.answer(CHECK, ok({ rate: 1, tradeid: 'T7' }));
     t.server.answer(ORDERS, ok({ olist: [order(7, { botname: '<img src=x onerror=alert(1)>' })] }));
     await t.advance(10_000);
     expect([packingText(), waitingShown(t.root)]).toEqual([null, false]);
     const entry = body().querySelector<HTMLElement>('.order-entry');
     const lines = [...(entry?.querySelectorAll('.order-line') ?? [])].map((line) => t.text(line));
-    expect(lines).toEqual(['Bot Name: <img src=x onerror=alert(1)> Message Code: PD42', 'Trade Time: 05-01 10:00']);
+    expect(lines).toEqual(['Bot: <img src=x onerror=alert(1)> Protection Code: PD42', 'Trade Time: 05-01 10:00']);
     expect(entry?.querySelector('img')).toBeNull();
     await t.tap('Go to Accept');
     expect(t.win('steamtradeoffer').extras.steamtreadeofferurl).toBe('http://localhost/steam/tradeoffer/T7/');
@@ -412,7 +412,7 @@ describe('the withdrawal', () => {
     await t.flush();
     t.platform.dialogs.closeWaiting();
     await tapCard('2');
-    await t.tap('R to Bag');
+    await t.tap('Return to Bag');
     expect([selected(), t.server.to(REDLOCK).length, t.server.to(PACK).length]).toEqual([['1'], 0, 1]);
     await t.tap('Add Items');
     expect(t.win('inventory_sub').isVisible()).toBe(true);
@@ -437,14 +437,14 @@ describe('the withdrawal', () => {
     await t.advance(10_000);
     await t.advance(10_000);
     expect(t.server.to(CHECK)).toHaveLength(2);
-    expect(packingText()).toBe('Packing,please wait...50%');
+    expect(packingText()).toBe('Packing, please wait...50%');
   });
 
   it('resumes the packing block and poll when a load finds a packing job', async () => {
     await openBag();
     t.server.answer(LIST, page([item(1)], { uuid: 'u2', rate: 0.5 }));
     await show();
-    expect(packingText()).toBe('Packing,please wait...50%');
+    expect(packingText()).toBe('Packing, please wait...50%');
     t.server.answer(CHECK, ok({ rate: 0.6 }));
     await t.advance(10_000);
     await t.advance(10_000);
@@ -509,10 +509,10 @@ describe('red lock, events and the inventory switch', () => {
     await openBag();
     await show();
     t.server.answer(REDLOCK, ok());
-    await t.tap('R to Bag');
+    await t.tap('Return to Bag');
     expect(t.server.to(LIST)).toHaveLength(2);
     t.server.answer(REDLOCK, { statusCode: 500, message: 'Nothing to release' });
-    await t.tap('R to Bag');
+    await t.tap('Return to Bag');
     expect([messages(), t.server.to(LIST).length, waitingShown(t.root)]).toEqual([['Nothing to release'], 2, false]);
   });
 
@@ -554,6 +554,6 @@ describe('red lock, events and the inventory switch', () => {
     t.server.answer(LIST, page([item(1)], { itemtotalnum: 3, itemsvalues: 4 }));
     await show();
     const text = t.text(body());
-    for (const part of ['我的背包', '存入饰品', '取回', '红锁复位', '您有饰品 3 个，当前总值 $4.00', '下拉可以刷新']) expect(text).toContain(part);
+    for (const part of ['机器人背包', '存入饰品', '取回', '红锁复位', '您有饰品 3 件，总价值 $4.00', '下拉可以刷新']) expect(text).toContain(part);
   });
 });

@@ -264,12 +264,12 @@ describe('the Steam inventory', () => {
 
   it('shows the empty note for an empty inventory and hides it when a pull-down brings items', async () => {
     await open({ script: () => t.server.answer(PRICE, page([])) });
-    expect(t.queryByText('There is no available items', body())).not.toBeNull();
+    expect(t.queryByText('No items of your Steam inventory can be deposited.', body())).not.toBeNull();
     expect(waitingShown(t.root)).toBe(false);
     t.server.answer(PRICE, page([item(4)]));
     await t.pull('down', body());
     await t.advance(1000);
-    expect([t.queryByText('There is no available items', body()), cards().length]).toEqual([null, 1]);
+    expect([t.queryByText('No items of your Steam inventory can be deposited.', body()), cards().length]).toEqual([null, 1]);
     expect(t.server.to(PARAM)).toHaveLength(2);
   });
 
@@ -422,7 +422,7 @@ describe('a deposit', () => {
     await open();
     await selectAll(1);
     await deposit();
-    await t.tap('Go To Accept');
+    await t.tap('Go to Accept');
     t.server.answer(CHECK, '3');
     await t.back();
     expect(t.server.to(CHECK)).toHaveLength(1);
@@ -673,13 +673,13 @@ describe('the Dota 2 hero filter', () => {
 describe('the Chinese trees', () => {
   it('show the Chinese texts, the fixed pull texts and the tip in the trade wait', async () => {
     await open({ language: 'zh-CN', script: () => t.server.answer(PRICE, page([])) });
-    for (const text of ['我的背包', '存入饰品', '刷新库存', '没有发现您的可用库存饰品', '下拉可以刷新']) expect(t.text(body())).toContain(text);
+    for (const text of ['机器人背包', '存入饰品', '刷新库存', '您的 Steam 库存中没有可存入的饰品。', '下拉可以刷新']) expect(t.text(body())).toContain(text);
     t.server.answer(PRICE, page([item(1)]));
     await t.pull('down', body());
     await t.advance(1000);
     await selectAll(1);
     await deposit();
-    expect(t.text(body())).toContain('打开交易界面');
+    expect(t.text(body())).toContain('去确认');
     expect(t.text(body())).toContain('温馨提示');
   });
 });

@@ -54,7 +54,7 @@ describe('the trade wait', () => {
     await deposit();
     expect(t.findByText('Bot Seven')).toBeTruthy();
     expect(t.findByText('QX42')).toBeTruthy();
-    expect(t.text(wait.element)).toContain('You have 180 seconds to do the trade');
+    expect(t.text(wait.element)).toContain('You have 180 seconds to complete the trade');
     await t.advance(3000);
     expect(t.text(wait.element)).toContain('You have 177 seconds');
     expect(checks()).toHaveLength(0);
@@ -194,7 +194,7 @@ describe('the trade wait', () => {
     await openHost();
     t.server.answer(CHECK, '3');
     await deposit();
-    await t.tap('Go To Accept');
+    await t.tap('Go to Accept');
     expect(checks()).toHaveLength(0);
     await leave();
     expect(checks()).toHaveLength(1);
@@ -233,7 +233,7 @@ describe('the trade wait', () => {
     await openHost();
     t.server.answer(CHECK, '2');
     await deposit({ ...DEPOSIT, tradeid: 'a/b 1' });
-    await t.tap('Go To Accept');
+    await t.tap('Go to Accept');
     const offer = t.win('steamtradeoffer');
     expect(offer.url).toBe('en/csgo/userbag/steamtradeoffer');
     expect(offer.extras.steamtreadeofferurl).toBe('http://localhost/steam/tradeoffer/a%2Fb%201/');
@@ -247,9 +247,9 @@ describe('the trade wait', () => {
   });
 
   it.each([
-    ['en/dota2', 'Go to accept', false],
-    ['zh/csgo', '打开交易界面', true],
-    ['zh/dota2', '打开交易界面', true],
+    ['en/dota2', 'Go to Accept', false],
+    ['zh/csgo', '去确认', true],
+    ['zh/dota2', '去确认', true],
   ])('labels the accept button of %s "%s", with the tip only in the Chinese trees', async (tree, label, tip) => {
     await openHost(tree);
     t.server.answer(CHECK, '2');

@@ -10,7 +10,6 @@ import { endpoints } from '../shell/endpoints';
 import type { PageContext } from '../shell/page';
 import { steamOfferUrl } from '../shell/paths';
 import type { AppLanguage, TextTable } from '../shell/texts';
-import type { Game } from '../shell/settings';
 import { isRecord, isSuccess, messageOr, textOf } from '../shell/values';
 import { NO_DEPOSIT, nextDeposit, type Deposit, type DepositEvent, type DepositStep } from './trade-wait-state';
 import './trade.css';
@@ -24,9 +23,9 @@ const MAX_BODY_CHARS = 200;
 const PANEL_TEXTS = {
   en: {
     left: 'You have',
-    right: 'seconds to do the trade',
-    bot: 'Bot Name:',
-    code: 'Message Code:',
+    right: 'seconds to complete the trade',
+    bot: 'Bot:',
+    code: 'Protection Code:',
     cancel: 'Cancel',
     tip: '',
     withdrawn: 'The offer was withdrawn. The items are back in your Steam inventory.',
@@ -35,19 +34,18 @@ const PANEL_TEXTS = {
   zh: {
     left: '您还有',
     right: '秒完成该交易',
-    bot: '机器人昵称:',
-    code: '交易保护码:',
+    bot: '机器人：',
+    code: '保护码：',
     cancel: '取消',
-    withdrawn: '报价已撤回，饰品已回到您的Steam库存。',
-    notWithdrawn: '报价未能撤回，它可能仍在Steam上等待您处理。',
-    tip: '温馨提示：如果无法打开交易界面，您还可以打开steam app完成交易；如果发现需要登陆steam，在登陆时勾上“在此电脑记住我”，那下次就不用再登陆了',
+    withdrawn: '报价已撤回，饰品已回到您的 Steam 库存。',
+    notWithdrawn: '报价未能撤回，它可能仍在 Steam 上等待您处理。',
+    tip: '温馨提示：如果无法去确认，您还可以打开 Steam 应用完成交易；如果需要登录 Steam，登录时勾选“在此电脑记住我”，下次就不用再登录了',
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
-/** The accept button's label differs between the trees. */
-function acceptLabel(lang: AppLanguage, game: Game | undefined): string {
-  if (lang === 'zh') return '打开交易界面';
-  return game === 'dota2' ? 'Go to accept' : 'Go To Accept';
+/** The accept button's label, as the bag's offers name it. */
+function acceptLabel(lang: AppLanguage): string {
+  return lang === 'zh' ? '去确认' : 'Go to Accept';
 }
 
 /** What the wait starts from: the deposit answer's `data`. */
@@ -133,7 +131,7 @@ export function createTradeWait(ctx: PageContext, options: TradeWaitOptions): Tr
   const seconds = h('span.trade-wait-seconds');
   const botName = h('span.trade-wait-value');
   const code = h('span.trade-wait-code');
-  const accept = h('button', { class: 'trade-btn is-green', attrs: { type: 'button' }, onclick: () => openSteamTradeOffer() }, acceptLabel(ctx.lang, ctx.game));
+  const accept = h('button', { class: 'trade-btn is-green', attrs: { type: 'button' }, onclick: () => openSteamTradeOffer() }, acceptLabel(ctx.lang));
   const cancelButton = h('button', { class: 'trade-btn is-plain', attrs: { type: 'button' }, onclick: () => cancel() }, texts.cancel);
   const element = h(
     'section.trade-wait',

@@ -80,7 +80,7 @@ describe('the match history', () => {
     expect(leagues()).toEqual([]);
     expect(emptyNote()).toBeNull();
     await t.advance(300);
-    expect(emptyNote()).toBe('No more matches..');
+    expect(emptyNote()).toBe('No more matches.');
   });
 
   it('merges a first page into entries already there: gone ones leave, kept ones update in place, new ones follow', () => {

@@ -13,7 +13,7 @@ import { createEntryList, drawMatchEntry, matchesOf, openMarket, sameId, type Dr
 import './matches.css';
 
 const TEXTS = {
-  en: { empty: 'No more matches..', failed: 'The match history could not be loaded.', tryAgain: 'Pull down to try again.' },
+  en: { empty: 'No more matches.', failed: 'The match history could not be loaded.', tryAgain: 'Pull down to try again.' },
   zh: { empty: '没有更多数据了', failed: '历史比赛加载失败。', tryAgain: '请下拉刷新重试。' },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 

@@ -35,7 +35,7 @@ describe('the filter window', () => {
 
   it('sends the ticked games to the match list and closes on OK', async () => {
     await open();
-    await t.tap('Dota2');
+    await t.tap('Dota 2');
     await t.tap('Others');
     await t.tap('OK');
     expect(received).toEqual([{ gametypes: ['1', '0'] }]);
@@ -67,6 +67,6 @@ describe('the filter window', () => {
 
   it('speaks Chinese in the Chinese trees', async () => {
     await open('zh-CN');
-    for (const text of ['筛选比赛', '所有', 'Dota 2', 'CS:GO', '球类或其它比赛', '确认', '取消']) expect(t.queryByText(text)).not.toBeNull();
+    for (const text of ['筛选比赛', '全部', 'Dota 2', 'CS:GO', '球类或其它比赛', '确认', '取消']) expect(t.queryByText(text)).not.toBeNull();
   });
 });

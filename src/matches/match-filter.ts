@@ -11,8 +11,8 @@ import type { AppLanguage } from '../shell/texts';
 import './matches.css';
 
 const TEXTS = {
-  en: { title: 'Filter', ok: 'OK', cancel: 'Cancel', back: 'Back', all: 'All', dota2: 'Dota2', csgo: 'CS:GO', others: 'Others' },
-  zh: { title: '筛选比赛', ok: '确认', cancel: '取消', back: '返回', all: '所有', dota2: 'Dota 2', csgo: 'CS:GO', others: '球类或其它比赛' },
+  en: { title: 'Filter', ok: 'OK', cancel: 'Cancel', back: 'Back', all: 'All', dota2: 'Dota 2', csgo: 'CS:GO', others: 'Others' },
+  zh: { title: '筛选比赛', ok: '确认', cancel: '取消', back: '返回', all: '全部', dota2: 'Dota 2', csgo: 'CS:GO', others: '球类或其它比赛' },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
 /** The game boxes in their order, with the `gametype` each stands for. */
