@@ -13,6 +13,7 @@ import { listCaptions } from '../shell/pager';
 import { fieldOf, idOf, isSuccess, messageOr, type RecordId } from '../shell/values';
 import type { AppLanguage } from '../shell/texts';
 import { type QueryData } from '../shell/requests';
+import { stakeTakenOf, tellMyBets, type StakeTaken } from './bet-events';
 import { buildInitpress, cancelId, changeFields, readBetScreen, stakingOpen, visibilityOf, type BetScreenRecord, type Visibility } from './bet-record';
 import { createBetScreen, type BetScreenTexts } from './bet-screen';
 import { createPlacementHolder } from './placement-windows';
@@ -25,6 +26,12 @@ const FAILED = {
   en: { load: 'The bet could not be loaded.', action: 'The request was not accepted.' },
   zh: { load: '竞猜信息加载失败。', action: '操作未被接受。' },
 } as const satisfies Record<AppLanguage, { load: string; action: string }>;
+
+/** What the screen says of a stake the slip just placed. */
+const STAKE_NOTE = {
+  en: (s: StakeTaken) => `Staked ${s.value} on ${s.tag} at odds ${s.odds}.`,
+  zh: (s: StakeTaken) => `已押注 ${s.tag} ${s.value}，赔率 ${s.odds}。`,
+} as const satisfies Record<AppLanguage, (s: StakeTaken) => string>;
 
 /** The texts of one screen: the drawn ones and those of the dialogs. */
 export interface BetPageTexts extends BetScreenTexts {
@@ -140,6 +147,7 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
         ctx.dialogs.$alert(texts.success);
         load(true);
         placement.reloadBag();
+        tellMyBets(ctx);
       },
     });
   }
@@ -157,7 +165,12 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
     ctx.dialogs.$confirm(texts.cancelConfirm, { onYes: () => send(endpoints.regretFund(marketId), { pressid }) });
   }
 
-  ctx.on('reload', () => load(true));
+  // A stake from the slip: the screen loads again and tells, under the stake, what went in at which odds.
+  ctx.on('reload', (payload) => {
+    const taken = stakeTakenOf(payload);
+    if (taken) screen.setNote(STAKE_NOTE[ctx.lang](taken));
+    load(true);
+  });
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
   return { load, list };
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { waitingShown } from '../testing/ui';
 import type { Harness } from '../testing/harness';
 import { ok, refused } from '../testing/answers';
-import { betHarness, item, market, noStake, stake, type PlacementLog } from '../testing/bet-fixtures';
+import { betHarness, item, market, noStake, openMyBets, stake, type PlacementLog } from '../testing/bet-fixtures';
 import { match, mindex, sub } from '../testing/match-fixtures';
 import { resolvePage } from '../pages';
 
@@ -193,8 +193,9 @@ describe('joining from the bet view', () => {
 });
 
 describe('changing side and cancelling', () => {
-  it('changes side after the confirmation, then reloads the view and the placement bag', async () => {
+  it('changes side after the confirmation, then reloads the view, the placement bag and an open My Games', async () => {
     await openView(record(stake()));
+    openMyBets(t);
     t.server.answer(CHANGE, ok({}));
     await t.tap('Change Teams');
     expect(t.dialogs()[0]?.message).toBe('Please confirm to change game team?');
@@ -203,7 +204,19 @@ describe('changing side and cancelling', () => {
     expect([req?.field('id'), req?.field('vsid'), req?.field('pressid'), req?.field('tk')]).toEqual(['42', '1', '901', 'token-1']);
     expect(t.dialogs()[0]?.message).toBe('Success');
     expect(t.server.to(SHOW)).toHaveLength(2);
-    expect(placement.reloadbag).toBe(1);
+    expect([placement.reloadbag, placement.betchanged]).toEqual([1, 1]);
+  });
+
+  it('after a stake from the slip tells what was staked at which odds, and marks the odds that moved', async () => {
+    await openView(record(stake(), { vs1odds: '1.87', vs2odds: '1.95' }));
+    t.server.answer(SHOW, record(stake(), { vs1odds: '1.83', vs2odds: '1.99' }));
+    await t.fire(t.win(SUB), 'reload', { staked: { tag: 'Alpha', value: '$44.16', odds: '1.87' } });
+    expect(t.server.to(SHOW)).toHaveLength(2);
+    expect(t.text(body().querySelector('.bs-stakenote') ?? body())).toBe('Staked $44.16 on Alpha at odds 1.87.');
+    const marks = ['vs1odds', 'vs2odds'].map((name) => body().querySelector<HTMLElement>(`.bs-${name}`)?.dataset.move);
+    expect(marks).toEqual(['down', 'up']);
+    await t.fire(t.win(SUB), 'reload');
+    expect(marks.map((_, i) => body().querySelectorAll<HTMLElement>('.bs-odds span')[i]?.dataset.move)).toEqual([undefined, undefined]);
   });
 
   it('sends nothing when the confirmation is cancelled', async () => {
@@ -216,12 +229,13 @@ describe('changing side and cancelling', () => {
 
   it('reports a refused cancellation with the server message and does not reload', async () => {
     await openView(record(stake()));
+    openMyBets(t);
     t.server.answer(CANCEL, refused('Too late to cancel'));
     await t.tap('Cancel Games(3)');
     await t.answer('OK');
     expect(t.server.to(CANCEL)[0]?.field('pressid')).toBe('901');
     expect(t.dialogs()[0]).toEqual(expect.objectContaining({ title: 'Error warning', message: 'Too late to cancel' }));
-    expect([t.server.to(SHOW).length, placement.reloadbag, waitingShown(t.root)]).toEqual([1, 0, false]);
+    expect([t.server.to(SHOW).length, placement.reloadbag, placement.betchanged, waitingShown(t.root)]).toEqual([1, 0, 0, false]);
   });
 
   it.each([
