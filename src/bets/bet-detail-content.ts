@@ -9,7 +9,7 @@ import { definePage, type PageContext } from '../shell/page';
 import type { AppLanguage } from '../shell/texts';
 import { createCardGrid } from '../bag/item-card';
 import type { BetScreenRecord, Visibility } from './bet-record';
-import { fillSlots, replaceCards } from './bet-screen';
+import { fillSlots, keptCards } from './bet-screen';
 import { createBetPage, parentValue, type BetPageBlock, type BetPageTexts } from './bet-screen-page';
 import { decimalOf, fieldOf, idOf } from '../shell/values';
 
@@ -77,6 +77,7 @@ function createWinBlock(ctx: PageContext, texts: Texts): BetPageBlock {
     ['goldval', goldval],
   ]);
   const grid = createCardGrid('staked');
+  const fillWon = keptCards(ctx, grid, 'staked');
   const element = h(
     'div.bs-winblock',
     { attrs: { hidden: true } },
@@ -88,7 +89,7 @@ function createWinBlock(ctx: PageContext, texts: Texts): BetPageBlock {
     show(data: unknown, record: BetScreenRecord, visibility: Visibility) {
       element.hidden = !visibility.stake || !isWon(record.bet.resultvalue);
       fillSlots(slots, [record.bet, record.market], ctx.settings.static_url);
-      replaceCards(ctx, grid, fieldOf(data, 'winlist'), 'staked');
+      fillWon(fieldOf(data, 'winlist'));
     },
   };
 }

@@ -1,8 +1,9 @@
 /**
  * The behaviour that the bet view and the bet detail content windows share: loading the record
  * (with the waiting indicator at start, on `reload` and after a change or cancel; without it
- * 500 ms after a pull-down), the visibility rules, preparing bet placement while staking is open,
- * and the join, change and cancel actions. Each screen adds its own blocks below the stake.
+ * 500 ms after a pull-down, and by itself while watched, quietly), the visibility rules, preparing
+ * bet placement while staking is open, and the join, change and cancel actions. Each screen adds
+ * its own blocks below the stake.
  */
 import type { PullRefresh } from '../platform/types';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
@@ -13,6 +14,7 @@ import { listCaptions } from '../shell/pager';
 import { fieldOf, idOf, isSuccess, messageOr, type RecordId } from '../shell/values';
 import type { AppLanguage } from '../shell/texts';
 import { type QueryData } from '../shell/requests';
+import { createAutoRefresh } from '../shell/auto-refresh';
 import { stakeTakenOf, tellMyBets, type StakeTaken } from './bet-events';
 import { buildInitpress, cancelId, changeFields, readBetScreen, stakingOpen, visibilityOf, type BetScreenRecord, type Visibility } from './bet-record';
 import { createBetScreen, type BetScreenTexts } from './bet-screen';
@@ -106,21 +108,38 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
     for (const block of options.blocks) block.show?.(data, record, visibility);
   }
 
-  function load(waiting: boolean): void {
+  /** Loads of the screen's own on their way. */
+  let loading = 0;
+
+  /**
+   * Loads the record. A refresh by itself (`byItself`) says nothing of a refusal: the screen stays
+   * as it was and the refresh tries again later. `after` runs once with whether it succeeded.
+   */
+  function fetchRecord(waiting: boolean, byItself: boolean, after?: (ok: boolean) => void): void {
     if (waiting) ctx.dialogs.$showaiting();
-    const done = (): void => {
+    loading += 1;
+    const done = (ok: boolean): void => {
+      loading -= 1;
       if (waiting) ctx.dialogs.$closewaiting();
-      list.endPullDown();
+      if (!byItself) list.endPullDown();
+      after?.(ok);
     };
     ctx.request(options.endpoint, {
       onAnswer: (answer) => {
-        done();
-        if (isSuccess(answer)) apply(answer.data);
-        else ctx.dialogs.$erralert(messageOr(answer, failed.load));
+        const ok = isSuccess(answer);
+        done(ok);
+        if (ok) apply(answer.data);
+        else if (!byItself) ctx.dialogs.$erralert(messageOr(answer, failed.load));
       },
-      onFailure: done,
-      onDivert: done,
+      onFailure: () => done(false),
+      onDivert: () => done(false),
     });
+  }
+
+  const refresher = createAutoRefresh(ctx, { list, load: (done) => fetchRecord(false, true, done), busy: () => loading > 0 });
+
+  function load(waiting: boolean): void {
+    fetchRecord(waiting, false, () => refresher.loaded());
   }
 
   function join(): void {

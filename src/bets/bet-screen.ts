@@ -80,6 +80,20 @@ export function replaceCards(ctx: PageContext, grid: CardGrid, items: unknown, m
   return 'filled';
 }
 
+/**
+ * A grid whose cards are replaced (as `replaceCards` does) only when the item list differs from
+ * the one drawn last: a refresh that brings the same items leaves the cards, and focus on one, alone.
+ */
+export function keptCards(ctx: PageContext, grid: CardGrid, makeup: CardMakeup): (items: unknown) => 'filled' | 'empty' | 'absent' {
+  let drawn: { readonly items: string; readonly outcome: 'filled' | 'empty' | 'absent' } | null = null;
+  return (items) => {
+    const text = items === undefined ? '' : JSON.stringify(items);
+    if (drawn?.items === text) return drawn.outcome;
+    drawn = { items: text, outcome: replaceCards(ctx, grid, items, makeup) };
+    return drawn.outcome;
+  };
+}
+
 function slot(slots: Map<string, HTMLElement>, name: string, selector = 'span'): HTMLElement {
   const el = h(selector, { class: `bs-${name}` });
   slots.set(name, el);
@@ -151,6 +165,7 @@ export function createBetScreen(ctx: PageContext, texts: BetScreenTexts, actions
     h('div.bs-actions', null, changeButton, cancelButton),
   );
   const grid = createCardGrid('staked');
+  const fillStaked = keptCards(ctx, grid, 'staked');
   const stakedBlock = h('div.bs-staked', { attrs: { hidden: true } }, h('h2.bs-heading', null, texts.staked), grid.element);
   const element = h('div.bs-content', { attrs: { hidden: true } }, ...header, joinRow, stakeBlock, stakedBlock, ...blocks);
 
@@ -177,7 +192,7 @@ export function createBetScreen(ctx: PageContext, texts: BetScreenTexts, actions
       fillSlots(slots, [record.bet, record.market], ctx.settings.static_url);
       odds.forEach((el, index) => markMove(el, before[index] ?? ''));
       if (!isBlank(record.leaguename)) league.textContent = record.leaguename;
-      if (replaceCards(ctx, grid, stakedItems, 'staked') === 'empty') stakedBlock.hidden = true;
+      if (fillStaked(stakedItems) === 'empty') stakedBlock.hidden = true;
       element.hidden = false;
     },
     setNote(text) {

@@ -34,3 +34,9 @@ export async function createNativeDevice(host: Window): Promise<Device> {
 export function listenBackButton(onBack: () => void): void {
   void App.addListener('backButton', onBack);
 }
+
+/** Tells of the app going to the background (true) and coming back (false). */
+export function listenPauses(fn: (paused: boolean) => void): void {
+  void App.addListener('pause', () => fn(true));
+  void App.addListener('resume', () => fn(false));
+}
