@@ -5,6 +5,7 @@ import { ok, refused } from '../testing/answers';
 import { betHarness, item, market, noStake, openMyBets, stake, type PlacementLog } from '../testing/bet-fixtures';
 import { match, mindex, sub } from '../testing/match-fixtures';
 import { resolvePage } from '../pages';
+import { REFRESH_PERIOD_MS } from '../shell/auto-refresh';
 
 const SHOW = 'mobile/match/42/show.do';
 const TOP = 'mobile/match/42/showtohao.do';
@@ -189,6 +190,36 @@ describe('joining from the bet view', () => {
     await openView(record(noStake()));
     await t.tap(t.body('bocai_show').querySelector<HTMLElement>('.bar-back') ?? body());
     expect([t.windows.getById('bocai_show'), t.windows.getById('bocai_press')]).toEqual([null, null]);
+  });
+});
+
+describe('refreshing by itself while watched', () => {
+  /** Without a match list before it, the first screen counts as drawn at the latest 5 s after start. */
+  const FIRST_REFRESH_MS = 5000 + REFRESH_PERIOD_MS;
+  const oddsMarks = (): (string | undefined)[] => ['vs1odds', 'vs2odds'].map((name) => body().querySelector<HTMLElement>(`.bs-${name}`)?.dataset.move);
+
+  it('loads again quietly, marks the odds that moved and leaves the staked cards as they were', async () => {
+    await openView(record(stake(), { vs1odds: '1.87', vs2odds: '1.95' }));
+    const card = body().querySelector('.bs-staked .itemcard');
+    t.server.answer(SHOW, record(stake(), { vs1odds: '1.83', vs2odds: '1.95' }));
+    await t.advance(FIRST_REFRESH_MS);
+    expect([t.server.to(SHOW).length, waitingShown(t.root)]).toEqual([2, false]);
+    expect(oddsMarks()).toEqual(['down', undefined]);
+    expect(body().querySelector('.bs-staked .itemcard')).toBe(card);
+  });
+
+  it('says nothing of a refused refresh and keeps what it shows', async () => {
+    await openView(record(stake(), { vs1odds: '1.87' }));
+    t.server.answer(SHOW, refused('Try later'));
+    await t.advance(FIRST_REFRESH_MS);
+    expect([t.server.to(SHOW).length, t.dialogs().length, slot('vs1odds')]).toEqual([2, 0, '1.87']);
+  });
+
+  it('waits while the bet slip covers it', async () => {
+    await openView(record(noStake()));
+    await t.tap('Join');
+    await t.advance(2 * FIRST_REFRESH_MS);
+    expect(t.server.to(SHOW)).toHaveLength(1);
   });
 });
 
