@@ -1,0 +1,116 @@
+/**
+ * Journey: the match list watched while the sandbox's bots stake by its clock. The list refreshes
+ * itself on the app's clock, the odds that moved are marked up or down, the place the player
+ * scrolled to and a group they collapsed stay, and nothing refreshes while the app is hidden.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { expect, openWithStore, snap, test } from './fixtures';
+import { startSandbox, type Sandbox } from './sandbox';
+
+/** The bots play a round every 0.3 s of the sandbox's clock, so the odds move between two refreshes. */
+const BOT_SPEED = '100';
+/** The app's refresh period. */
+const PERIOD_MS = 20_000;
+const MINDEX = /mobile\/match\/mindex\.do/;
+
+const fresh = test.extend<object, { sandbox: Sandbox }>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const sandbox = await startSandbox(['--bot-speed', BOT_SPEED]);
+      await use(sandbox);
+      await sandbox.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+});
+
+const list = (page: Page): Locator => page.locator('[data-win-id="bocai/bocai"]');
+
+/** Lets the app's clock run one period and waits for the refresh it makes. */
+async function refresh(page: Page): Promise<void> {
+  const answered = page.waitForResponse(MINDEX);
+  await page.clock.runFor(PERIOD_MS);
+  await answered;
+}
+
+/** Refreshes until some odds on screen moved (the bots need a little of the sandbox's clock between two). */
+async function refreshUntilMarked(page: Page): Promise<void> {
+  const marked = list(page).locator('.mx-odds[data-move]');
+  await expect(async () => {
+    await refresh(page);
+    expect(await marked.count()).toBeGreaterThan(0);
+  }).toPass({ timeout: 20_000 });
+}
+
+async function open(page: Page): Promise<void> {
+  await page.clock.install();
+  await openWithStore(page, { currentapp: 'csgo' });
+  await page.clock.runFor(1000);
+  await expect(list(page).locator('.mx-entry').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.ui-waiting')).toHaveCount(0);
+}
+
+for (const [lang, locale] of [
+  ['en', 'en-US'],
+  ['zh', 'zh-CN'],
+] as const) {
+  fresh.describe(`in ${lang}`, () => {
+    fresh.use({ locale });
+
+    fresh('the odds move on screen as the crowd stakes, marked up or down, while the place and the groups stay', async ({ page }) => {
+      await open(page);
+      const scroller = list(page).locator('.ui-pr');
+      const collapsible = list(page)
+        .locator('.mx-entry')
+        .filter({ has: page.locator('.mx-row:nth-child(2)') })
+        .first();
+      const head = collapsible.locator('.mx-head');
+      if ((await head.getAttribute('aria-expanded')) === 'true') await head.click();
+      await expect(head).toHaveAttribute('aria-expanded', 'false');
+      await scroller.evaluate((el) => (el.scrollTop = 600));
+      const scrolled = await scroller.evaluate((el) => el.scrollTop);
+
+      await refreshUntilMarked(page);
+      const moved = list(page).locator('.mx-odds[data-move]').first();
+      await expect(moved).toHaveText(/^\d+\.\d\d$/);
+      expect(await moved.getAttribute('data-move')).toMatch(/^(up|down)$/);
+      await moved.scrollIntoViewIfNeeded();
+      await snap(page, `odds-moved-${lang}`);
+
+      await scroller.evaluate((el, top) => (el.scrollTop = top), scrolled);
+      await refresh(page);
+      expect(Math.abs((await scroller.evaluate((el) => el.scrollTop)) - scrolled)).toBeLessThanOrEqual(1);
+      await expect(head).toHaveAttribute('aria-expanded', 'false');
+      await expect(page.locator('.ui-waiting')).toHaveCount(0);
+    });
+
+    fresh('the marks stand still under reduced motion, and nothing refreshes while the page is hidden', async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await open(page);
+      await refreshUntilMarked(page);
+      const moved = list(page).locator('.mx-odds[data-move]').first();
+      await moved.scrollIntoViewIfNeeded();
+      expect(await moved.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+      await snap(page, `odds-moved-still-${lang}`);
+
+      let asked = 0;
+      page.on('request', (req) => {
+        if (MINDEX.test(req.url())) asked += 1;
+      });
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await page.clock.runFor(3 * PERIOD_MS);
+      expect(asked).toBe(0);
+      const back = page.waitForResponse(MINDEX);
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await back;
+      expect(asked).toBe(1);
+    });
+  });
+}
