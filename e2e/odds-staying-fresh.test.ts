@@ -1,10 +1,10 @@
 /**
- * Journey: the match list watched while the sandbox's bots stake by its clock. The list refreshes
- * itself on the app's clock, the odds that moved are marked up or down, the place the player
- * scrolled to and a group they collapsed stay, and nothing refreshes while the app is hidden.
+ * Journey: the match list and a bet view watched while the sandbox's bots stake by its clock. They
+ * refresh themselves on the app's clock, the odds that moved are marked up or down, the place the
+ * player scrolled to and a group they collapsed stay, and nothing refreshes while the app is hidden.
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect, openWithStore, snap, test } from './fixtures';
+import { expect, logInFromTab, openWithStore, snap, test, type LoginTexts } from './fixtures';
 import { startSandbox, type Sandbox } from './sandbox';
 
 /** The bots play a round every 0.3 s of the sandbox's clock, so the odds move between two refreshes. */
@@ -12,6 +12,7 @@ const BOT_SPEED = '100';
 /** The app's refresh period. */
 const PERIOD_MS = 20_000;
 const MINDEX = /mobile\/match\/mindex\.do/;
+const SHOW = /mobile\/match\/\d+\/show\.do/;
 
 const fresh = test.extend<object, { sandbox: Sandbox }>({
   sandbox: [
@@ -27,20 +28,36 @@ const fresh = test.extend<object, { sandbox: Sandbox }>({
 
 const list = (page: Page): Locator => page.locator('[data-win-id="bocai/bocai"]');
 
-/** Lets the app's clock run one period and waits for the refresh it makes. */
-async function refresh(page: Page): Promise<void> {
-  const answered = page.waitForResponse(MINDEX);
+const view = (page: Page): Locator => page.locator('[data-win-id="show_sub"]');
+
+/** Lets the app's clock run one period and waits for the refresh it makes of `answer`. */
+async function refresh(page: Page, answer = MINDEX): Promise<void> {
+  const answered = page.waitForResponse(answer);
   await page.clock.runFor(PERIOD_MS);
   await answered;
 }
 
-/** Refreshes until some odds on screen moved (the bots need a little of the sandbox's clock between two). */
-async function refreshUntilMarked(page: Page): Promise<void> {
-  const marked = list(page).locator('.mx-odds[data-move]');
+/** Refreshes until some odds in `marked` moved (the bots need a little of the sandbox's clock between two). */
+async function refreshUntilMarked(page: Page, marked = list(page).locator('.mx-odds[data-move]'), answer = MINDEX): Promise<void> {
   await expect(async () => {
-    await refresh(page);
+    await refresh(page, answer);
     expect(await marked.count()).toBeGreaterThan(0);
   }).toPass({ timeout: 20_000 });
+}
+
+/** Opens market rows one by one until a bet view takes stakes: the crowd stakes only while betting is open. */
+async function openOpenMarket(page: Page): Promise<void> {
+  const rows = list(page).locator('.mx-row:visible');
+  const count = await rows.count();
+  for (let i = 0; i < count; i++) {
+    await rows.nth(i).tap();
+    await expect(view(page).locator('.bs-content')).toBeVisible();
+    await expect(page.locator('.ui-waiting')).toHaveCount(0);
+    if ((await view(page).locator('.bs-join:visible').count()) > 0) return;
+    await page.locator('[data-win-id="bocai_show"] .bar-back').tap();
+    await expect(page.locator('[data-win-id="bocai_show"]')).toHaveCount(0);
+  }
+  throw new Error('no market takes stakes');
 }
 
 async function open(page: Page): Promise<void> {
@@ -51,10 +68,12 @@ async function open(page: Page): Promise<void> {
   await expect(page.locator('.ui-waiting')).toHaveCount(0);
 }
 
-for (const [lang, locale] of [
-  ['en', 'en-US'],
-  ['zh', 'zh-CN'],
-] as const) {
+const TREES = [
+  { lang: 'en', locale: 'en-US', me: 'ME', games: 'CSGO GAMES', login: { email: 'Email', password: 'Password', login: 'Login' } },
+  { lang: 'zh', locale: 'zh-CN', me: '我', games: 'CSGO竞猜', login: { email: '您的邮箱', password: '您的密码', login: '登录' } },
+] as const satisfies readonly { lang: string; locale: string; me: string; games: string; login: LoginTexts }[];
+
+for (const { lang, locale, me, games, login } of TREES) {
   fresh.describe(`in ${lang}`, () => {
     fresh.use({ locale });
 
@@ -111,6 +130,16 @@ for (const [lang, locale] of [
       });
       await back;
       expect(asked).toBe(1);
+    });
+
+    fresh('a bet view refreshes itself too and marks the odds that moved', async ({ page }) => {
+      await open(page);
+      await logInFromTab(page, me, 'demo@example.com', login);
+      await page.locator('.frame-tabbar').getByText(games, { exact: true }).tap();
+      await openOpenMarket(page);
+      await refreshUntilMarked(page, view(page).locator('.bs-odds [data-move]'), SHOW);
+      await expect(page.locator('.ui-waiting')).toHaveCount(0);
+      await snap(page, `bet-view-odds-moved-${lang}`);
     });
   });
 }
