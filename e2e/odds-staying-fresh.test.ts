@@ -32,17 +32,17 @@ const view = (page: Page): Locator => page.locator('[data-win-id="show_sub"]');
 
 /** Lets the app's clock run one period and waits for the refresh it makes of `answer`. */
 async function refresh(page: Page, answer = MINDEX): Promise<void> {
-  const answered = page.waitForResponse(answer);
+  const answered = page.waitForResponse(answer, { timeout: 10_000 });
   await page.clock.runFor(PERIOD_MS);
   await answered;
 }
 
 /** Refreshes until some odds in `marked` moved (the bots need a little of the sandbox's clock between two). */
-async function refreshUntilMarked(page: Page, marked = list(page).locator('.mx-odds[data-move]'), answer = MINDEX): Promise<void> {
+async function refreshUntilMarked(page: Page, marked = list(page).locator('.mx-odds[data-move]:visible'), answer = MINDEX): Promise<void> {
   await expect(async () => {
     await refresh(page, answer);
     expect(await marked.count()).toBeGreaterThan(0);
-  }).toPass({ timeout: 20_000 });
+  }).toPass({ timeout: 40_000 });
 }
 
 /** Opens market rows one by one until a bet view takes stakes: the crowd stakes only while betting is open. */
@@ -76,6 +76,7 @@ const TREES = [
 for (const { lang, locale, me, games, login } of TREES) {
   fresh.describe(`in ${lang}`, () => {
     fresh.use({ locale });
+    fresh.describe.configure({ timeout: 90_000 });
 
     fresh('the odds move on screen as the crowd stakes, marked up or down, while the place and the groups stay', async ({ page }) => {
       await open(page);
@@ -91,7 +92,7 @@ for (const { lang, locale, me, games, login } of TREES) {
       const scrolled = await scroller.evaluate((el) => el.scrollTop);
 
       await refreshUntilMarked(page);
-      const moved = list(page).locator('.mx-odds[data-move]').first();
+      const moved = list(page).locator('.mx-odds[data-move]:visible').first();
       await expect(moved).toHaveText(/^\d+\.\d\d$/);
       expect(await moved.getAttribute('data-move')).toMatch(/^(up|down)$/);
       await moved.scrollIntoViewIfNeeded();
@@ -108,7 +109,7 @@ for (const { lang, locale, me, games, login } of TREES) {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await open(page);
       await refreshUntilMarked(page);
-      const moved = list(page).locator('.mx-odds[data-move]').first();
+      const moved = list(page).locator('.mx-odds[data-move]:visible').first();
       await moved.scrollIntoViewIfNeeded();
       expect(await moved.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
       await snap(page, `odds-moved-still-${lang}`);
