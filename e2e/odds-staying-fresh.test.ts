@@ -3,7 +3,7 @@
  * refresh themselves on the app's clock, the odds that moved are marked up or down, the place the
  * player scrolled to and a group they collapsed stay, and nothing refreshes while the app is hidden.
  */
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, logInFromTab, openWithStore, snap, test, type LoginTexts } from './fixtures';
 import { startSandbox, type Sandbox } from './sandbox';
 
@@ -45,6 +45,14 @@ async function refreshUntilMarked(page: Page, marked = list(page).locator('.mx-o
   }).toPass({ timeout: 40_000 });
 }
 
+/** The market's odds of one side as the sandbox gives them now, asked as the bet view asked. */
+async function oddsNow(page: Page, asked: Request, side: 'left' | 'right'): Promise<string> {
+  const res = await page.request.post(asked.url(), { headers: { 'content-type': 'application/x-www-form-urlencoded' }, data: asked.postData() ?? '' });
+  const body = (await res.json()) as { data?: { match?: Record<string, unknown> } };
+  const odds = body.data?.match?.[side === 'left' ? 'vs1odds' : 'vs2odds'];
+  return typeof odds === 'string' || typeof odds === 'number' ? String(odds) : '';
+}
+
 /** Opens market rows one by one until a bet view takes stakes: the crowd stakes only while betting is open. */
 async function openOpenMarket(page: Page): Promise<void> {
   const rows = list(page).locator('.mx-row:visible');
@@ -69,11 +77,18 @@ async function open(page: Page): Promise<void> {
 }
 
 const TREES = [
-  { lang: 'en', locale: 'en-US', me: 'ME', games: 'CSGO GAMES', login: { email: 'Email', password: 'Password', login: 'Login' } },
-  { lang: 'zh', locale: 'zh-CN', me: '我', games: 'CSGO竞猜', login: { email: '您的邮箱', password: '您的密码', login: '登录' } },
-] as const satisfies readonly { lang: string; locale: string; me: string; games: string; login: LoginTexts }[];
+  {
+    lang: 'en',
+    locale: 'en-US',
+    me: 'ME',
+    games: 'CSGO GAMES',
+    moved: /The odds on .+ moved from/,
+    login: { email: 'Email', password: 'Password', login: 'Login' },
+  },
+  { lang: 'zh', locale: 'zh-CN', me: '我', games: 'CSGO竞猜', moved: /的赔率已从/, login: { email: '您的邮箱', password: '您的密码', login: '登录' } },
+] as const satisfies readonly { lang: string; locale: string; me: string; games: string; moved: RegExp; login: LoginTexts }[];
 
-for (const { lang, locale, me, games, login } of TREES) {
+for (const { lang, locale, me, games, moved, login } of TREES) {
   fresh.describe(`in ${lang}`, () => {
     fresh.use({ locale });
     fresh.describe.configure({ timeout: 90_000 });
@@ -141,6 +156,49 @@ for (const { lang, locale, me, games, login } of TREES) {
       await refreshUntilMarked(page, view(page).locator('.bs-odds [data-move]'), SHOW);
       await expect(page.locator('.ui-waiting')).toHaveCount(0);
       await snap(page, `bet-view-odds-moved-${lang}`);
+    });
+
+    fresh('an open slip shows the odds the crowd moved and the new return before the stake goes', async ({ page }) => {
+      await open(page);
+      await logInFromTab(page, me, 'demo@example.com', login);
+      await page.locator('.frame-tabbar').getByText(games, { exact: true }).tap();
+      let asked: Request | null = null;
+      page.on('request', (req) => {
+        if (SHOW.test(req.url())) asked = req;
+      });
+      await openOpenMarket(page);
+      await view(page).locator('.bs-join button:visible').first().tap();
+      const slip = page.locator('[data-win-id="press_sub"]');
+      const free = slip.locator('.itemcard:not(.is-locked)').first();
+      await free.tap();
+      await expect(free).toHaveClass(/ischeck/);
+      const side = slip.locator('.press-side:visible').first();
+      const which = (await side.getAttribute('class'))?.includes('is-right') ? 'right' : 'left';
+      const shown = (await side.locator('.press-odds').textContent()) ?? '';
+      const returnBefore = await side.locator('.press-return').textContent();
+      // The bots stake by the sandbox's clock: wait until this side's odds there differ from the slip's.
+      const request = asked as Request | null;
+      if (!request) throw new Error('the bet view asked for no market');
+      await expect.poll(() => oddsNow(page, request, which), { timeout: 20_000 }).not.toBe(shown);
+
+      await side.locator('.press-btn').tap();
+      const dialog = page.locator('.ui-dialog');
+      // A new stake is confirmed first, then its odds are checked; a stake added to is checked at once.
+      if ((await slip.locator('.press-side:visible').count()) === 2) {
+        await expect(dialog).not.toContainText(moved);
+        await dialog.locator('.ui-dialog-button[data-index="1"]').tap();
+      }
+      await expect(dialog).toContainText(moved);
+      await expect(side.locator('.press-odds')).not.toHaveText(shown);
+      await expect(side.locator('.press-odds')).toHaveAttribute('data-move', /^(up|down)$/);
+      await expect(side.locator('.press-return')).not.toHaveText(returnBefore ?? '');
+      await snap(page, `slip-odds-moved-${lang}`);
+      // The crowd may move the odds again before the next check: each time the player is asked again.
+      await expect(async () => {
+        if (await dialog.isVisible()) await dialog.locator('.ui-dialog-button[data-index="1"]').tap();
+        await expect(page.locator('[data-win-id="bocai_press"]')).toBeHidden({ timeout: 1000 });
+      }).toPass({ timeout: 20_000 });
+      await expect(view(page).locator('.bs-stakenote')).toBeVisible();
     });
   });
 }
