@@ -1,7 +1,8 @@
 /**
  * Journeys through the bet view and the bet detail on the sandbox as the demo user: a market with
- * a stake opened from the match list (stake, top bettors, change of side, cancellation), and a bet
- * opened from My Games, from which bet placement opens.
+ * a stake opened from the match list (stake, top bettors, change of side, cancellation), a bet
+ * opened from My Games, from which bet placement opens, and a side change there that My Games
+ * under it shows at once.
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
@@ -86,3 +87,62 @@ test('a bet opened from My Games shows its detail with the staked items', async 
   await expect(press).toBeVisible();
   await expect(press.locator('.bar-title')).toHaveText('Join game');
 });
+
+const TREES = [
+  {
+    lang: 'en',
+    locale: 'en-US',
+    me: 'ME',
+    games: 'CSGO GAMES',
+    myGames: 'My Games',
+    change: 'Change Teams',
+    confirm: 'Please confirm to change game team?',
+    success: 'success',
+    ok: 'OK',
+    login: { email: 'Email', password: 'Password', login: 'Login' },
+  },
+  {
+    lang: 'zh',
+    locale: 'zh-CN',
+    me: '我',
+    games: 'CSGO竞猜',
+    myGames: '我的竞猜',
+    change: '改押',
+    confirm: '真的要换吗？这个决定你不要后悔哦!',
+    success: '操作成功',
+    ok: '确定',
+    login: { email: '您的邮箱', password: '您的密码', login: '登录' },
+  },
+] as const;
+
+for (const tree of TREES) {
+  test.describe(`in ${tree.lang}`, () => {
+    test.use({ locale: tree.locale });
+
+    test('a side change in a bet detail opened from My Games shows in My Games at once, and a pending bet has no win line', async ({ page }) => {
+      await openWithStore(page, { currentapp: 'csgo' });
+      await expect(page.locator('[data-win-id="bocai/bocai"] .mx-row').first()).toBeVisible({ timeout: 10_000 });
+      await logInFromTab(page, tree.me, 'demo@example.com', tree.login);
+      await page.getByText(tree.games, { exact: true }).first().tap();
+      await page.getByText(tree.myGames, { exact: true }).first().tap();
+      const entry = page.locator('[data-win-id="listuserbocai_sublist"] .bet-entry').first();
+      await expect(entry).toBeVisible();
+      const pick = entry.locator('.bet-pick');
+      const before = (await pick.textContent()) ?? '';
+      await entry.tap();
+      const detail = page.locator(DETAIL);
+      await expect(detail.locator('.bs-content')).toBeVisible();
+      await expect(page.locator('.ui-waiting')).toHaveCount(0);
+      await expect(detail.locator('.bs-winblock')).toBeHidden();
+
+      await detail.getByRole('button', { name: tree.change }).tap();
+      await answer(page, tree.confirm, tree.ok);
+      await answer(page, tree.success, tree.ok);
+      await expect(pick).not.toHaveText(before);
+      await page.locator('[data-win-id="userbocaidetail"] .bar-back').tap();
+      await expect(page.locator(DETAIL)).toHaveCount(0);
+      await expect(pick).not.toHaveText(before);
+      await snap(page, `mybets-after-change-${tree.lang}`);
+    });
+  });
+}
