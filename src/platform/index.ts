@@ -10,7 +10,7 @@ import { createWebTimers } from './web/timers';
 import { assemblePlatform } from './web/assemble';
 import type { PauseSource } from './web/activity';
 import { registerOfflineWorker } from './web/offline-worker';
-import type { Device, KeyValueStore, PageResolver, Platform } from './types';
+import type { Device, Disposable, KeyValueStore, PageResolver, Platform } from './types';
 
 export interface BootOptions {
   /** The element the app's windows live in. */
@@ -35,7 +35,7 @@ function webStorage(): Storage | null {
   }
 }
 
-async function nativePieces(): Promise<{ store: KeyValueStore; device: Device; onBackButton: (fn: () => void) => void; pauses: PauseSource }> {
+async function nativePieces(): Promise<{ store: KeyValueStore; device: Device; onBackButton: (fn: () => void) => Disposable; pauses: PauseSource }> {
   const { createNativeStore, createNativeDevice, listenBackButton, listenPauses } = await import('./native/index');
   const [store, device] = await Promise.all([createNativeStore(), createNativeDevice(window)]);
   return { store, device, onBackButton: listenBackButton, pauses: listenPauses };
@@ -48,7 +48,7 @@ export async function createPlatform(options: BootOptions): Promise<Platform> {
   const device = native?.device ?? createWebDevice({ appId: options.appId, appVersion: options.appVersion, host: window });
   const dialogs = createDialogs(options.root, timers);
   const http = createFetchHttp(window.fetch.bind(window));
-  const { platform, windows } = assemblePlatform({
+  const assembled = assemblePlatform({
     root: options.root,
     resolvePage: options.resolvePage,
     store,
@@ -59,7 +59,17 @@ export async function createPlatform(options: BootOptions): Promise<Platform> {
     host: window,
     pauses: native?.pauses,
   });
-  native?.onBackButton(() => windows.back());
+  const { platform, windows } = assembled;
+  const backButton = native?.onBackButton(() => windows.back());
+  // The web view unloading the app for good (a reload, not a page kept for going back) ends what the
+  // platform listens to, the native back button included.
+  const unload = (event: PageTransitionEvent): void => {
+    if (event.persisted) return;
+    window.removeEventListener('pagehide', unload);
+    backButton?.dispose();
+    assembled.dispose();
+  };
+  window.addEventListener('pagehide', unload);
   // The root starts hidden: the first frame paints the splash alone, as soon as start-up is done, and the
   // windows built under it meanwhile are laid out a frame later, while the splash still covers them.
   requestAnimationFrame(() => setTimeout(() => (options.root.hidden = false), 0));

@@ -24,11 +24,23 @@ function setUp() {
     },
   } as unknown as ActivityHost;
   let pause: (paused: boolean) => void = () => undefined;
-  const activity = trackActivity(host, (fn) => (pause = fn));
+  let pauseWatches = 0;
+  const activity = trackActivity(host, (fn) => {
+    pause = fn;
+    pauseWatches += 1;
+    return { dispose: () => (pauseWatches -= 1) };
+  });
   let told = 0;
   activity.watch(() => (told += 1));
   const emit = (type: string): void => listeners.get(type)?.forEach((fn) => fn());
-  return { activity, state, emit, pause: (p: boolean) => pause(p), told: () => told, listening: () => [...listeners.values()].reduce((n, s) => n + s.size, 0) };
+  return {
+    activity,
+    state,
+    emit,
+    pause: (p: boolean) => pause(p),
+    told: () => told,
+    listening: () => [...listeners.values()].reduce((n, s) => n + s.size, 0) + pauseWatches,
+  };
 }
 
 describe('the app in front of the player', () => {

@@ -6,8 +6,8 @@ export type ActivityHost = Pick<Window, 'addEventListener' | 'removeEventListene
   readonly navigator: Pick<Navigator, 'onLine'>;
 };
 
-/** How the phone's shell tells that the app went to the background (true) or came back (false). */
-export type PauseSource = (fn: (paused: boolean) => void) => void;
+/** How the phone's shell tells that the app went to the background (true) or came back (false), until the handle is released. */
+export type PauseSource = (fn: (paused: boolean) => void) => Disposable;
 
 /**
  * Tracks whether the player has the app in front of them: the page visible (another tab or a
@@ -22,7 +22,7 @@ export function trackActivity(host: ActivityHost, pauses?: PauseSource): Activit
   host.document.addEventListener('visibilitychange', tell);
   host.addEventListener('online', tell);
   host.addEventListener('offline', tell);
-  pauses?.((next) => {
+  const pausing = pauses?.((next) => {
     if (next === paused) return;
     paused = next;
     tell();
@@ -38,6 +38,7 @@ export function trackActivity(host: ActivityHost, pauses?: PauseSource): Activit
       host.document.removeEventListener('visibilitychange', tell);
       host.removeEventListener('online', tell);
       host.removeEventListener('offline', tell);
+      pausing?.dispose();
       watchers.clear();
     },
   };
