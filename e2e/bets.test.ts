@@ -5,7 +5,7 @@
  * under it shows at once.
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
+import { expect, LOGIN_EN, logInFromTab, openWithStore, snap, test } from './fixtures';
 
 const VIEW = '[data-win-id="show_sub"]';
 const DETAIL = '[data-win-id="userbocaidetail_sub"]';
@@ -99,7 +99,7 @@ const TREES = [
     confirm: 'Please confirm to change game team?',
     success: 'success',
     ok: 'OK',
-    login: { email: 'Email', password: 'Password', login: 'Login' },
+    login: LOGIN_EN,
   },
   {
     lang: 'zh',

@@ -4,7 +4,7 @@
  * player scrolled to and a group they collapsed stay, and nothing refreshes while the app is hidden.
  */
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, logInFromTab, openWithStore, snap, test, type LoginTexts } from './fixtures';
+import { expect, LOGIN_EN, logInFromTab, openWithStore, snap, test, type LoginTexts } from './fixtures';
 import { startSandbox, type Sandbox } from './sandbox';
 
 /** The bots play a round every 0.3 s of the sandbox's clock, so the odds move between two refreshes. */
@@ -83,7 +83,7 @@ const TREES = [
     me: 'ME',
     games: 'CSGO GAMES',
     moved: /The odds on .+ moved from/,
-    login: { email: 'Email', password: 'Password', login: 'Login' },
+    login: LOGIN_EN,
   },
   { lang: 'zh', locale: 'zh-CN', me: '我', games: 'CSGO竞猜', moved: /的赔率已从/, login: { email: '您的邮箱', password: '您的密码', login: '登录' } },
 ] as const satisfies readonly { lang: string; locale: string; me: string; games: string; moved: RegExp; login: LoginTexts }[];
