@@ -1,45 +1,36 @@
 /**
- * Journey: the match list and a bet view watched while the sandbox's bots stake by its clock. They
- * refresh themselves on the app's clock, the odds that moved are marked up or down, the place the
- * player scrolled to and a group they collapsed stay, and nothing refreshes while the app is hidden.
+ * Odds staying fresh: the match list, a bet view and an open slip watched while the sandbox's bots
+ * stake by its clock (moved on by the journey). The screens refresh themselves on the app's clock,
+ * the odds that moved are marked up or down, the place the player scrolled to and a group they
+ * collapsed stay, nothing refreshes while the app is hidden, and the slip shows the new return.
  */
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, LOGIN_EN, logInFromTab, openWithStore, snap, test, type LoginTexts } from './fixtures';
-import { startSandbox, type Sandbox } from './sandbox';
+import { expect, LOCALES, LOGIN_TEXTS, logInFromTab, openWithStore, snap, tab, test, win } from './fixtures';
+import type { Sandbox } from './sandbox';
 
-/** The bots play a round every 0.3 s of the sandbox's clock, so the odds move between two refreshes. */
-const BOT_SPEED = '100';
 /** The app's refresh period. */
 const PERIOD_MS = 20_000;
+/** One round of the bots' stakes on the sandbox's clock. */
+const BOT_ROUND_MS = 30_000;
 const MINDEX = /mobile\/match\/mindex\.do/;
 const SHOW = /mobile\/match\/\d+\/show\.do/;
 
-const fresh = test.extend<object, { sandbox: Sandbox }>({
-  sandbox: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-    async ({}, use) => {
-      const sandbox = await startSandbox(['--bot-speed', BOT_SPEED]);
-      await use(sandbox);
-      await sandbox.stop();
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
-});
-
 const list = (page: Page): Locator => page.locator('[data-win-id="bocai/bocai"]');
 
-const view = (page: Page): Locator => page.locator('[data-win-id="show_sub"]');
+const view = (page: Page): Locator => win(page, 'show_sub');
+const listMarks = (page: Page): Locator => list(page).locator('.mx-odds[data-move]:visible');
 
 /** Lets the app's clock run one period and waits for the refresh it makes of `answer`. */
-async function refresh(page: Page, answer = MINDEX): Promise<void> {
+async function refresh(page: Page, answer: RegExp): Promise<void> {
   const answered = page.waitForResponse(answer, { timeout: 10_000 });
   await page.clock.runFor(PERIOD_MS);
   await answered;
 }
 
-/** Refreshes until some odds in `marked` moved (the bots need a little of the sandbox's clock between two). */
-async function refreshUntilMarked(page: Page, marked = list(page).locator('.mx-odds[data-move]:visible'), answer = MINDEX): Promise<void> {
+/** Moves the sandbox's clock a round of the bots' stakes on and refreshes, until some odds in `marked` moved. */
+async function refreshUntilMarked(page: Page, sandbox: Sandbox, marked: Locator, answer: RegExp): Promise<void> {
   await expect(async () => {
+    sandbox.advance(BOT_ROUND_MS);
     await refresh(page, answer);
     expect(await marked.count()).toBeGreaterThan(0);
   }).toPass({ timeout: 40_000 });
@@ -77,23 +68,16 @@ async function open(page: Page): Promise<void> {
 }
 
 const TREES = [
-  {
-    lang: 'en',
-    locale: 'en-US',
-    me: 'ME',
-    games: 'CSGO GAMES',
-    moved: /The odds on .+ moved from/,
-    login: LOGIN_EN,
-  },
-  { lang: 'zh', locale: 'zh-CN', me: '我', games: 'CSGO竞猜', moved: /的赔率已从/, login: { email: '您的邮箱', password: '您的密码', login: '登录' } },
-] as const satisfies readonly { lang: string; locale: string; me: string; games: string; moved: RegExp; login: LoginTexts }[];
+  { lang: 'en', games: 'CSGO GAMES', moved: /The odds on .+ moved from/ },
+  { lang: 'zh', games: 'CSGO竞猜', moved: /的赔率已从/ },
+] as const;
 
-for (const { lang, locale, me, games, moved, login } of TREES) {
-  fresh.describe(`in ${lang}`, () => {
-    fresh.use({ locale });
-    fresh.describe.configure({ timeout: 90_000 });
+for (const { lang, games, moved } of TREES) {
+  test.describe(`in ${lang}`, () => {
+    test.use({ locale: LOCALES[lang] });
+    test.describe.configure({ timeout: 90_000 });
 
-    fresh('the odds move on screen as the crowd stakes, marked up or down, while the place and the groups stay', async ({ page }) => {
+    test('the odds move on screen as the crowd stakes, marked up or down, while the place and the groups stay', async ({ page, sandbox }) => {
       await open(page);
       const scroller = list(page).locator('.ui-pr');
       const collapsible = list(page)
@@ -106,7 +90,7 @@ for (const { lang, locale, me, games, moved, login } of TREES) {
       await scroller.evaluate((el) => (el.scrollTop = 600));
       const scrolled = await scroller.evaluate((el) => el.scrollTop);
 
-      await refreshUntilMarked(page);
+      await refreshUntilMarked(page, sandbox, listMarks(page), MINDEX);
       const moved = list(page).locator('.mx-odds[data-move]:visible').first();
       await expect(moved).toHaveText(/^\d+\.\d\d$/);
       expect(await moved.getAttribute('data-move')).toMatch(/^(up|down)$/);
@@ -114,16 +98,16 @@ for (const { lang, locale, me, games, moved, login } of TREES) {
       await snap(page, `odds-moved-${lang}`);
 
       await scroller.evaluate((el, top) => (el.scrollTop = top), scrolled);
-      await refresh(page);
+      await refresh(page, MINDEX);
       expect(Math.abs((await scroller.evaluate((el) => el.scrollTop)) - scrolled)).toBeLessThanOrEqual(1);
       await expect(head).toHaveAttribute('aria-expanded', 'false');
       await expect(page.locator('.ui-waiting')).toHaveCount(0);
     });
 
-    fresh('the marks stand still under reduced motion, and nothing refreshes while the page is hidden', async ({ page }) => {
+    test('the marks stand still under reduced motion, and nothing refreshes while the page is hidden', async ({ page, sandbox }) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await open(page);
-      await refreshUntilMarked(page);
+      await refreshUntilMarked(page, sandbox, listMarks(page), MINDEX);
       const moved = list(page).locator('.mx-odds[data-move]:visible').first();
       await moved.scrollIntoViewIfNeeded();
       expect(await moved.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
@@ -148,20 +132,20 @@ for (const { lang, locale, me, games, moved, login } of TREES) {
       expect(asked).toBe(1);
     });
 
-    fresh('a bet view refreshes itself too and marks the odds that moved', async ({ page }) => {
+    test('a bet view refreshes itself too and marks the odds that moved', async ({ page, sandbox }) => {
       await open(page);
-      await logInFromTab(page, me, 'demo@example.com', login);
-      await page.locator('.frame-tabbar').getByText(games, { exact: true }).tap();
+      await logInFromTab(page, LOGIN_TEXTS[lang].me, undefined, LOGIN_TEXTS[lang]);
+      await tab(page, games).tap();
       await openOpenMarket(page);
-      await refreshUntilMarked(page, view(page).locator('.bs-odds [data-move]'), SHOW);
+      await refreshUntilMarked(page, sandbox, view(page).locator('.bs-odds [data-move]'), SHOW);
       await expect(page.locator('.ui-waiting')).toHaveCount(0);
       await snap(page, `bet-view-odds-moved-${lang}`);
     });
 
-    fresh('an open slip shows the odds the crowd moved and the new return before the stake goes', async ({ page }) => {
+    test('an open slip shows the odds the crowd moved and the new return before the stake goes', async ({ page, sandbox }) => {
       await open(page);
-      await logInFromTab(page, me, 'demo@example.com', login);
-      await page.locator('.frame-tabbar').getByText(games, { exact: true }).tap();
+      await logInFromTab(page, LOGIN_TEXTS[lang].me, undefined, LOGIN_TEXTS[lang]);
+      await tab(page, games).tap();
       let asked: Request | null = null;
       page.on('request', (req) => {
         if (SHOW.test(req.url())) asked = req;
@@ -176,10 +160,18 @@ for (const { lang, locale, me, games, moved, login } of TREES) {
       const which = (await side.getAttribute('class'))?.includes('is-right') ? 'right' : 'left';
       const shown = (await side.locator('.press-odds').textContent()) ?? '';
       const returnBefore = await side.locator('.press-return').textContent();
-      // The bots stake by the sandbox's clock: wait until this side's odds there differ from the slip's.
+      // The bots stake by the sandbox's clock: move it on until this side's odds there differ from the slip's.
       const request = asked as Request | null;
       if (!request) throw new Error('the bet view asked for no market');
-      await expect.poll(() => oddsNow(page, request, which), { timeout: 20_000 }).not.toBe(shown);
+      await expect
+        .poll(
+          () => {
+            sandbox.advance(BOT_ROUND_MS);
+            return oddsNow(page, request, which);
+          },
+          { timeout: 20_000 },
+        )
+        .not.toBe(shown);
 
       await side.locator('.press-btn').tap();
       const dialog = page.locator('.ui-dialog');

@@ -5,6 +5,7 @@ import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
 import { resolvePage } from '../pages';
 import { LOGIN_ENDS } from '../testing/logins';
+import { ok } from '../testing/answers';
 
 const PARAMS = 'mobile/param/getbagparam.do';
 const LIST = 'mobile/user/bag/1/ajaxlist.do';
@@ -22,10 +23,6 @@ let inventoryEvents: string[];
 afterEach(() => {
   t.dispose();
 });
-
-function ok(data: unknown = {}) {
-  return { statusCode: 200, message: '', data };
-}
 
 function item(id: string | number, extra: Record<string, unknown> = {}) {
   return { currentid: String(id), image_url: `https://img.example/${String(id)}.png`, bccoin: '1.00', canmove: '0', exterior_name: 'Field', ...extra };
