@@ -1,11 +1,17 @@
-/** The bare route of a bench run: `bare-server.ts` in a process of its own, like the sandbox, and always stopped by its owner. */
+/** A bare route of a bench run: `bare-server.ts` in a process of its own, like the sandbox, and always stopped by its owner. */
 import { fork } from 'node:child_process';
 import { freePort, type Sandbox } from './sandbox';
 
 const READY_TIMEOUT_MS = 30_000;
 
-/** Starts a bare fastify app answering each path of `answers` with its text. */
-export async function startBareRoute(answers: Readonly<Record<string, string>>): Promise<Sandbox> {
+/** The bytes a bare route answers, in the content coding they are in ("identity" when none). */
+export interface BareAnswer {
+  readonly base64: string;
+  readonly encoding: string;
+}
+
+/** Starts a bare fastify app answering each path of `answers` with its bytes. */
+export async function startBareRoute(answers: Readonly<Record<string, BareAnswer>>): Promise<Sandbox> {
   const port = await freePort();
   const child = fork('bench/bare-server.ts', [String(port)], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
   const stop = () => {

@@ -1,21 +1,33 @@
 /**
- * One part of the load client of a calls-per-second run, in a process of its own: handed its
- * share of the connections, it says it is ready, is told when to stop (ms since the epoch), posts
- * its calls until then and answers how many were answered. It ends with its parent.
+ * One part of the load client of calls-per-second runs, in a process of its own, kept for many
+ * runs: handed its share of the connections, it says it is ready; told when to stop (ms since the
+ * epoch), it posts its calls until then and answers how many were answered and when the last one
+ * ended. It ends with its parent.
  */
-import { loops, sharedNow, type LoadShare } from './load';
+import { loops, sharedNow, type LoadShare, type PartCount } from './load';
 
 function send(message: unknown): void {
   process.send?.(message);
 }
 
-process.once('message', (share: LoadShare) => {
-  process.once('message', (until: number) => {
-    loops(new URL(share.origin), share.call, share.connections, performance.now() + (until - sharedNow())).then(
-      (latencies) => send(latencies.length),
-      (e: unknown) => send({ error: e instanceof Error ? e.message : String(e) }),
-    );
-  });
-  send('ready');
+let share: LoadShare | undefined;
+
+function run(until: number): void {
+  if (share === undefined) {
+    send({ error: 'a run was started before its share was handed' });
+    return;
+  }
+  loops(new URL(share.origin), share.call, share.connections, performance.now() + (until - sharedNow())).then(
+    (latencies) => send({ answered: latencies.length, end: sharedNow() } satisfies PartCount),
+    (e: unknown) => send({ error: e instanceof Error ? e.message : String(e) }),
+  );
+}
+
+process.on('message', (message: LoadShare | number) => {
+  if (typeof message === 'number') run(message);
+  else {
+    share = message;
+    send('ready');
+  }
 });
 process.once('disconnect', () => process.exit(0));

@@ -77,10 +77,13 @@ export function decoded(headers: IncomingHttpHeaders, body: Buffer): string {
   }
 }
 
-interface Answer {
+export interface Answer {
   readonly status: number;
   /** The body as the browser reads it, its content coding undone. */
   readonly text: string;
+  /** The body as it came, in `encoding` ("identity" when none). */
+  readonly bytes: Buffer;
+  readonly encoding: string;
 }
 
 /** Posts `body` on `agent` (a fresh connection without one); rejects on a transport failure or a body that cannot be read. */
@@ -92,7 +95,9 @@ function exchange(agent: Agent | undefined, origin: URL, call: Call, body: strin
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         try {
-          resolve({ status: res.statusCode ?? 0, text: decoded(res.headers, Buffer.concat(chunks)) });
+          const bytes = Buffer.concat(chunks);
+          const encoding = res.headers['content-encoding'] ?? 'identity';
+          resolve({ status: res.statusCode ?? 0, text: decoded(res.headers, bytes), bytes, encoding });
         } catch (e) {
           reject(e instanceof Error ? e : new Error(String(e)));
         }
@@ -104,9 +109,9 @@ function exchange(agent: Agent | undefined, origin: URL, call: Call, body: strin
   });
 }
 
-/** The text of one answer to `call`, as the browser reads it. */
-export async function answerText(origin: string, call: Call): Promise<string> {
-  return (await exchange(undefined, new URL(origin), call, bodyOf(call, 0))).text;
+/** One answer to `call`, both as the browser reads it and as it came. */
+export function answerTo(origin: string, call: Call): Promise<Answer> {
+  return exchange(undefined, new URL(origin), call, bodyOf(call, 0));
 }
 
 /** Posts `body` on `agent`; resolves with the ms it took, rejects on a failure or an answer that is not HTTP 200 with the envelope expected. */
@@ -153,25 +158,42 @@ export function sharedNow(): number {
   return performance.timeOrigin + performance.now();
 }
 
-/**
- * Calls per second that `connections` keep-alive connections get answered in `seconds`, the
- * connections spread over processes that all start once every one of them is ready.
- */
-export async function callsPerSecond(origin: string, call: SameCall, connections: number, seconds: number): Promise<number> {
-  const count = Math.min(LOAD_PARTS, connections);
-  const parts = Array.from({ length: count }, () => fork('bench/load-part.ts', { execArgv: ['--import', 'tsx'] }));
-  try {
-    const ready = parts.map(nextMessage);
-    parts.forEach((part, i) => part.send({ origin, call, connections: Math.floor((connections + i) / count) } satisfies LoadShare));
-    await Promise.all(ready);
-    const start = sharedNow();
-    const answered = parts.map(nextMessage);
-    for (const part of parts) part.send(start + seconds * 1000);
-    const counts = (await Promise.all(answered)) as number[];
-    return counts.reduce((a, b) => a + b, 0) / ((sharedNow() - start) / 1000);
-  } finally {
-    for (const part of parts) part.kill('SIGKILL');
-  }
+/** What a part of the load client answers after a run: the calls answered, and when the last one ended (ms since the epoch). */
+export interface PartCount {
+  readonly answered: number;
+  readonly end: number;
+}
+
+/** A load client whose parts stay up from one run to the next, so that short runs of several sites can alternate closely. */
+export interface LoadClient {
+  /**
+   * Calls per second that `connections` keep-alive connections to `origin` get answered in
+   * `seconds`, the connections spread over the parts, which all start once every one is ready.
+   */
+  callsPerSecond(origin: string, call: SameCall, connections: number, seconds: number): Promise<number>;
+  /** Ends the parts; safe to call more than once. */
+  stop(): void;
+}
+
+export function startLoadClient(): LoadClient {
+  const parts = Array.from({ length: LOAD_PARTS }, () => fork('bench/load-part.ts', { execArgv: ['--import', 'tsx'] }));
+  return {
+    async callsPerSecond(origin, call, connections, seconds) {
+      const used = parts.slice(0, Math.min(parts.length, connections));
+      const ready = used.map(nextMessage);
+      used.forEach((part, i) => part.send({ origin, call, connections: Math.floor((connections + i) / used.length) } satisfies LoadShare));
+      await Promise.all(ready);
+      const start = sharedNow();
+      const answered = used.map(nextMessage);
+      for (const part of used) part.send(start + seconds * 1000);
+      const counts = (await Promise.all(answered)) as PartCount[];
+      const end = Math.max(...counts.map((c) => c.end));
+      return counts.reduce((sum, c) => sum + c.answered, 0) / ((end - start) / 1000);
+    },
+    stop() {
+      for (const part of parts) if (part.exitCode === null && part.signalCode === null) part.kill('SIGKILL');
+    },
+  };
 }
 
 /**

@@ -28,3 +28,23 @@ export async function alternate<A, B>(
   }
   return { app: apps, baseline: baselines };
 }
+
+/**
+ * Runs of several sides measured fairly: each round runs every side once, the order rotating by
+ * one place from one round to the next, so that with as many rounds as a multiple of the sides
+ * each side takes each place equally often.
+ */
+export async function rotate<K extends string, T>(
+  rounds: number,
+  progress: (text: string) => void,
+  sides: Readonly<Record<K, () => Promise<T>>>,
+): Promise<Record<K, T[]>> {
+  const names = Object.keys(sides) as K[];
+  const runs = Object.fromEntries(names.map((name) => [name, [] as T[]])) as Record<K, T[]>;
+  for (let i = 0; i < rounds; i += 1) {
+    const order = names.map((_, j) => names[(i + j) % names.length] as K);
+    progress(`round ${String(i + 1)}/${String(rounds)}: ${order.join(', ')}`);
+    for (const name of order) runs[name].push(await sides[name]());
+  }
+  return runs;
+}

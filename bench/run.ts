@@ -8,14 +8,14 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
-import { startBareRoute } from './bare';
+import { startBareRoute, type BareAnswer } from './bare';
 import { bigMatchList, fetchMatchList } from './big-list';
 import { bigBag, cardGridApp, cardGridBaseline, cardGridShape, type BigBag } from './card-grid';
 import { met, record, table, type Figure } from './goals';
 import { leakRun } from './leaks';
-import { answerText, callsPerSecond, probeDuringLogins, type Call, type SameCall } from './load';
+import { answerTo, probeDuringLogins, startLoadClient, type Answer, type Call, type LoadClient, type SameCall } from './load';
 import { matchListApp, matchListBaseline, matchListShape, type AppDraw } from './match-list';
-import { alternate, type Pairs } from './pairs';
+import { alternate, rotate, type Pairs } from './pairs';
 import { refreshFigures } from './refresh';
 import { startSandbox, type Sandbox } from './sandbox';
 import { KB, measureSizes, workerBytes } from './sizes';
@@ -35,10 +35,10 @@ const TAPS = 10;
 const LEAK_RUNS = 5;
 const SCREEN_ROUNDS = 20;
 const LOAD_RUNS = 5;
-/** Pairs of calls-per-second runs, sandbox and bare route, each side first equally often. */
-const LOAD_PAIRS = 6;
+/** Rounds of calls-per-second runs of the sandbox and both bare routes: each side takes each place 8 times. */
+const LOAD_ROUNDS = 24;
 const LOAD_CONNECTIONS = 10;
-const LOAD_SECONDS = 5;
+const LOAD_SECONDS = 1;
 const LOGIN_CONNECTIONS = 10;
 const LOGIN_SECONDS = 3;
 /** The whole run, sandbox start to the last figure. */
@@ -144,31 +144,49 @@ async function leakFigures(browser: Browser, sandbox: Sandbox, tk: string): Prom
   ];
 }
 
-/** Calls per second of the sandbox and of the bare route answering the same bytes, in alternated pairs of runs. */
-async function ratePairs(call: SameCall, what: string, sandbox: Sandbox, bare: Sandbox): Promise<Pairs<number, number>> {
-  const rate = (origin: string) => callsPerSecond(origin, call, LOAD_CONNECTIONS, LOAD_SECONDS);
-  return alternate(
-    LOAD_PAIRS,
-    (t) =>
-      progress(`${what} calls/s, ${String(LOAD_CONNECTIONS)} connections, ${String(LOAD_SECONDS)} s, sandbox and bare route, ${t.replace(/app/, 'sandbox')}`),
-    () => rate(sandbox.origin),
-    () => rate(bare.origin),
-  );
+type Side = 'sandbox' | 'bare' | 'bareCoded';
+/** Calls per second of each side in runs of the same length. */
+type Rates = Record<Side, number[]>;
+
+/**
+ * Calls per second of the sandbox, of the bare route answering its answer uncompressed and of the
+ * one answering the very bytes the sandbox sent, in short rounds that rotate which goes first, so
+ * that the sides of a round meet the same load of the machine; one round before them warms all up.
+ */
+async function rates(client: LoadClient, call: SameCall, what: string, sides: Readonly<Record<Side, Sandbox>>): Promise<Rates> {
+  const rate = (side: Sandbox) => () => client.callsPerSecond(side.origin, call, LOAD_CONNECTIONS, LOAD_SECONDS);
+  const label = `${what} calls/s, ${String(LOAD_CONNECTIONS)} connections, ${String(LOAD_SECONDS)} s`;
+  const run = { sandbox: rate(sides.sandbox), bare: rate(sides.bare), bareCoded: rate(sides.bareCoded) };
+  await rotate(1, (t) => progress(`${label}, warming up: ${t}`), run);
+  return rotate(LOAD_ROUNDS, (t) => progress(`${label}, ${t}`), run);
 }
 
-/** The sandbox's calls per second against the bare route: the ratio (goal), then both sides. */
-function rateFigures(key: string, what: string, pairs: Pairs<number, number>): Figure[] {
+/** Each run of `a` divided by the run of `b` of the same round. */
+function perRound(a: readonly number[], b: readonly number[]): number[] {
+  return a.map((x, i) => x / (b[i] ?? NaN));
+}
+
+/** The sandbox's calls per second against the bare route: the ratio (goal), then the sides and the ratio to the compressed ceiling. */
+function rateFigures(key: string, what: string, runs: Rates): Figure[] {
   return [
     {
       key: `${key}BareRatio`,
       label: `sandbox ${what} calls/s ÷ bare route`,
       unit: '',
-      spread: spread(pairs.app.map((a, i) => a / (pairs.baseline[i] ?? NaN))),
+      spread: spread(perRound(runs.sandbox, runs.bare)),
       goal: { op: '>=', value: 0.6 },
       decimals: 2,
     },
-    { key: `${key}CallsPerSecond`, label: `  sandbox ${what} calls/s`, unit: '/s', spread: spread(pairs.app), goal: { op: '>=', value: 1000 } },
-    { key: `${key}BareCallsPerSecond`, label: '  bare route, same answer', unit: '/s', spread: spread(pairs.baseline) },
+    { key: `${key}CallsPerSecond`, label: `  sandbox ${what} calls/s`, unit: '/s', spread: spread(runs.sandbox), goal: { op: '>=', value: 1000 } },
+    { key: `${key}BareCallsPerSecond`, label: '  bare route, same answer uncompressed', unit: '/s', spread: spread(runs.bare) },
+    { key: `${key}BareCodedCallsPerSecond`, label: "  bare route, the sandbox's compressed bytes", unit: '/s', spread: spread(runs.bareCoded) },
+    {
+      key: `${key}BareCodedRatio`,
+      label: '  sandbox ÷ bare route of compressed bytes',
+      unit: '',
+      spread: spread(perRound(runs.sandbox, runs.bareCoded)),
+      decimals: 2,
+    },
   ];
 }
 
@@ -182,21 +200,31 @@ async function sandboxFigures(sandbox: Sandbox, tk: string): Promise<Figure[]> {
     form: (n) => ({ l: 'en', email: `burst${String(n)}-${String(Date.now())}@example.com`, password: 'not-the-password' }),
     refusalAnswers: true,
   };
-  const bare = await startBareRoute({ [list.path]: await answerText(sandbox.origin, list), [bag.path]: await answerText(sandbox.origin, bag) });
-  let listPairs: Pairs<number, number>;
-  let bagPairs: Pairs<number, number>;
+  const answers = await Promise.all([list, bag].map(async (call) => [call.path, await answerTo(sandbox.origin, call)] as const));
+  const plain = (a: Answer): BareAnswer => ({ base64: Buffer.from(a.text).toString('base64'), encoding: 'identity' });
+  const coded = (a: Answer): BareAnswer => ({ base64: a.bytes.toString('base64'), encoding: a.encoding });
+  const bare = await startBareRoute(Object.fromEntries(answers.map(([path, a]) => [path, plain(a)])));
+  const client = startLoadClient();
+  let listRates: Rates;
+  let bagRates: Rates;
   try {
-    listPairs = await ratePairs(list, 'match list', sandbox, bare);
-    bagPairs = await ratePairs(bag, 'bag page', sandbox, bare);
+    const bareCoded = await startBareRoute(Object.fromEntries(answers.map(([path, a]) => [path, coded(a)])));
+    try {
+      listRates = await rates(client, list, 'match list', { sandbox, bare, bareCoded });
+      bagRates = await rates(client, bag, 'bag page', { sandbox, bare, bareCoded });
+    } finally {
+      bareCoded.stop();
+    }
   } finally {
+    client.stop();
     bare.stop();
   }
   const bursts = await repeat(LOAD_RUNS, `sandbox match list during a burst of logins on ${String(LOGIN_CONNECTIONS)} connections`, () =>
     probeDuringLogins(sandbox.origin, list, login, LOGIN_CONNECTIONS, LOGIN_SECONDS),
   );
   return [
-    ...rateFigures('matchList', 'match list', listPairs),
-    ...rateFigures('bag', 'bag page', bagPairs),
+    ...rateFigures('matchList', 'match list', listRates),
+    ...rateFigures('bag', 'bag page', bagRates),
     {
       key: 'loginBurstP99Ms',
       label: 'match list p99 during a login burst',

@@ -132,7 +132,7 @@ export interface WayInTexts extends LoginTexts {
   readonly me: string;
 }
 export const LOGIN_TEXTS: Readonly<Record<Lang, WayInTexts>> = {
-  en: { email: 'Email', password: 'Password', login: 'Log In', me: 'ME' },
+  en: { email: 'E-mail', password: 'Password', login: 'Log In', me: 'ME' },
   zh: { email: '您的邮箱', password: '您的密码', login: '登录', me: '我' },
 };
 export const LOGIN_EN: LoginTexts = LOGIN_TEXTS.en;

@@ -26,7 +26,7 @@ import {
 async function openLogin(page: Page): Promise<void> {
   await openGame(page, 'csgo');
   await tab(page, 'ME').tap();
-  await expect(win(page, 'login').getByPlaceholder('Email')).toBeVisible();
+  await expect(win(page, 'login').getByPlaceholder('E-mail')).toBeVisible();
 }
 
 /** E-mail logins the window refuses, each with what it says. */
@@ -42,7 +42,7 @@ test('logs in by e-mail after refusing a bad address, a blank password and a wro
   await snap(page, 'login-email');
   const submit = login.locator('form').getByRole('button', { name: 'Log In' });
   for (const [email, password, said] of REFUSED) {
-    await login.getByPlaceholder('Email').fill(email);
+    await login.getByPlaceholder('E-mail').fill(email);
     await login.getByPlaceholder('Password').fill(password);
     await submit.tap();
     await expectToast(page, said);

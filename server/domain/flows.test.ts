@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SandboxApp } from '../app';
-import { answerOffer, login, offerPage, post, postText, testApp } from '../routes/testing';
+import { answerOffer, login, offerPage, post, postText, steamCookie, testApp } from '../routes/testing';
 
 let s: SandboxApp;
 let tk: string;
@@ -194,6 +194,25 @@ describe('withdrawal', () => {
     expect(where((await bagIds()).records.find((r) => r.currentid === id))).toBe(true);
   });
 
+  it('an offer cannot be found, read or answered by anyone but its own Steam account', async () => {
+    const inv = await post(s, `${C}/inventory/load/price.do`, { tk, rows: 60 });
+    const id = (inv.data.itemlist as Record<string, string>[]).find((r) => r.tradeable === '1' && r.limit === '0')?.currentid ?? '';
+    const tradeid = String((await post(s, `${C}/user/bag/add.do`, { tk, self_traditional: 'true', values: id })).data.tradeid);
+    expect(tradeid).toMatch(/^[1-9]\d{17}$/);
+    // Ids near one's own lead nowhere: the trade check answers Steam's "invalid" for them.
+    const near = [BigInt(tradeid) - 1n, BigInt(tradeid) + 1n, BigInt(tradeid) - 1000n].map(String);
+    for (const guess of near) expect(await postText(s, `${C}/tradeorder/${guess}/tradecheck.do`)).toBe('1');
+    const page = await s.app.inject({ method: 'GET', url: `/steam/tradeoffer/${tradeid}/` });
+    expect([page.statusCode, page.headers.location]).toEqual([303, `/steam/login?offer=${tradeid}&l=en`]);
+    const stranger = await steamCookie(s, '76561198000000002');
+    const seen = await s.app.inject({ method: 'GET', url: `/steam/tradeoffer/${tradeid}/`, headers: { cookie: stranger } });
+    expect(seen.statusCode).toBe(404);
+    expect(seen.body).not.toContain('76561198000000001');
+    expect(await answerOffer(s, tradeid, 'decline', '76561198000000002')).toBe(404);
+    expect(await postText(s, `${C}/tradeorder/${tradeid}/tradecheck.do`)).toBe('2');
+    expect(await answerOffer(s, tradeid, 'decline')).toBe(200);
+  });
+
   it.each(['1', '2', '4', '5'])('refuses an item whose canmove is %s and changes nothing', async (code) => {
     const { records } = await bagIds();
     const id = records.find((r) => r.canmove === code)?.currentid;
@@ -222,6 +241,22 @@ describe('stakes', () => {
     view = await post(s, `${C}/match/${cid}/show.do`, { tk });
     expect(view.data.presstotal).toMatchObject({ haspress: '0', regrettimes: 2 });
     expect(await stakeable(60)).toEqual(expect.arrayContaining([a, b, c]));
+  });
+
+  it('refuses a replayed cancel of a deleted stake, also once the next stake of that market exists', async () => {
+    const { cid, token } = await openMarket();
+    const place = async (values: string[], placing: string) =>
+      expect((await post(s, `${C}/match/press.do`, { tk, self_traditional: 'true', values, id: cid, token: placing, vsid: 1 })).statusCode).toBe(200);
+    const stakeId = async () => String(((await post(s, `${C}/match/${cid}/show.do`, { tk })).data.presstotal as Record<string, unknown>).totalid);
+    await place(await stakeable(1), token);
+    const first = await stakeId();
+    expect((await post(s, `${C}/match/${cid}/regretFund.do`, { tk, pressid: first })).statusCode).toBe(200);
+    await place(await stakeable(1), String((await post(s, `${C}/match/${cid}/show.do`, { tk })).data.token));
+    const second = await stakeId();
+    expect(Number(second)).toBeGreaterThan(Number(first));
+    const replay = await post(s, `${C}/match/${cid}/regretFund.do`, { tk, pressid: first });
+    expect(replay.statusCode).not.toBe(200);
+    expect((await post(s, `${C}/match/${cid}/show.do`, { tk })).data.presstotal).toMatchObject({ haspress: '1', totalid: Number(second) });
   });
 
   it('the match list shows the odds a stake made at once, and the time left as the clock moves', async () => {

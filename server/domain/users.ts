@@ -54,7 +54,7 @@ export async function emailLogin(ctx: Ctx, client: string, email: string | undef
   const matches = await ctx.logins.hashing(client, () => verifyPassword(password, user?.pwhash ?? noUserHash));
   if (matches === undefined) throw new Refusal('login_too_many');
   if (!user?.pwhash || !matches) throw new Refusal('login_wrong');
-  ctx.logins.succeeded(address, client);
+  ctx.logins.succeeded(address, client, ctx.clock.now());
   return issueSession(ctx, user.id);
 }
 

@@ -5,6 +5,7 @@ import { dateTime } from '../domain/format';
 import { kept } from '../domain/kept';
 import { botOf } from '../domain/trades';
 import { Refusal, word } from '../domain/texts';
+import { SharedAnswer } from '../shared-answer';
 import { logged, type Site } from './endpoint';
 import { pageInfo, paging } from './fields';
 
@@ -14,13 +15,11 @@ export function bagRoutes(site: Site): void {
   logged(site, 'mobile/user/bag/1/ajaxlist.do', (call) => {
     const p = paging(call.fields, 60);
     const key = `bag\n${String(call.userId)}\n${call.site}\n${String(p.page)}\n${String(p.rows)}\n${call.lang}\n${call.origin}`;
-    return ok(
-      kept(call.ctx, key, () => {
-        const { total, data } = bagPage(call.ctx, call.userId, call.site, p.page, p.rows, call);
-        const size = (data.itemlist as unknown[]).length + (data.itemblist as unknown[]).length;
-        return { ...pageInfo(total, p, size), ...data };
-      }),
-    );
+    return kept(call.ctx, key, () => {
+      const { total, data } = bagPage(call.ctx, call.userId, call.site, p.page, p.rows, call);
+      const size = (data.itemlist as unknown[]).length + (data.itemblist as unknown[]).length;
+      return new SharedAnswer(ok({ ...pageInfo(total, p, size), ...data }));
+    });
   });
 
   logged(site, 'mobile/user/bag/packageItem.do', (call) => ok(withdraw(call.ctx, call.userId, call.site, call.fields.ids('values'))));

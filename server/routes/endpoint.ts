@@ -1,6 +1,7 @@
 /** One site endpoint: fields read, login checked, refusals worded, the envelope answered. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure, Status, type Envelope } from '../envelope';
+import { sendable, SharedAnswer } from '../shared-answer';
 import type { Ctx, Game } from '../domain/context';
 import { langOf, type Lang } from '../domain/lang';
 import { lookupSession, renewSession } from '../domain/sessions';
@@ -72,18 +73,28 @@ function refusal(req: FastifyRequest, e: unknown): Envelope {
   throw e;
 }
 
+/** What a handler answers: an envelope of its own, or one shared with other calls and sent as kept. */
+export type Answer = Envelope | SharedAnswer;
+
 /** Runs the handler on the request's fields; a refusal, also one of the fields themselves, becomes its envelope. */
-function answer(site: Site, req: FastifyRequest, reply: FastifyReply, run: (call: Call) => Envelope): Envelope {
+function answer(site: Site, req: FastifyRequest, reply: FastifyReply, run: (call: Call) => Answer): Envelope | Buffer {
   void reply.header('cache-control', 'no-store');
+  let result: Answer;
   try {
-    return run(callOf(site, req));
+    result = run(callOf(site, req));
   } catch (e) {
     return refusal(req, e);
   }
+  return result instanceof SharedAnswer ? sendable(req, reply, result) : result;
+}
+
+/** The envelope of `answer` carrying a renewed token, as an envelope of its own. */
+function withToken(answer: Answer, tk: string): Envelope {
+  return { ...(answer instanceof SharedAnswer ? answer.envelope : answer), commondata: { tk } };
 }
 
 /** An endpoint that needs no login. */
-export function open(site: Site, path: string, handler: (call: Call) => Envelope): void {
+export function open(site: Site, path: string, handler: (call: Call) => Answer): void {
   site.app.route({
     method: ['GET', 'POST'],
     url: `/${path}`,
@@ -117,7 +128,7 @@ export function openLater(site: Site, path: string, handler: (call: Call) => Pro
  * An endpoint that needs a login: without a valid `tk` it answers 301. A session due for renewal gets
  * a new token, which the answer carries as `commondata.tk`.
  */
-export function logged(site: Site, path: string, handler: (call: LoggedCall) => Envelope): void {
+export function logged(site: Site, path: string, handler: (call: LoggedCall) => Answer): void {
   site.app.route({
     method: ['GET', 'POST'],
     url: `/${path}`,
@@ -129,10 +140,9 @@ export function logged(site: Site, path: string, handler: (call: LoggedCall) => 
           return failure(Status.noLogin, word(call.lang, session.kind === 'expired' ? 'session_expired' : 'login_required'));
         }
         catchUp(site.ctx);
-        const envelope = handler({ ...call, userId: session.userId });
+        const answered = handler({ ...call, userId: session.userId });
         const renewed = session.due ? renewSession(site.ctx, tk, session.userId) : undefined;
-        if (renewed !== undefined) envelope.commondata = { tk: renewed };
-        return envelope;
+        return renewed === undefined ? answered : withToken(answered, renewed);
       }),
   });
 }

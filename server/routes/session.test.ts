@@ -118,6 +118,36 @@ describe('failed logins slow down their own client for that account, and lock no
     expect(tooMany(await wrong('new@example.com', from))).toBe(false);
   });
 
+  it("keeps a returning player's login fast during a flood of 200 parallel logins, each from a client of its own", async () => {
+    // Without the queue's order the player would wait behind some 200 password hashes (seconds).
+    const player = '192.0.2.20';
+    expect((await right(player)).statusCode).toBe(200);
+    let flooding = true;
+    let sent = 0;
+    const lane = async (): Promise<void> => {
+      while (flooding) {
+        sent += 1;
+        await post(
+          s,
+          '/csgo/mobile/tologin.do',
+          { email: `flood${String(sent)}@example.com`, password: 'wrong' },
+          `10.77.${String(sent >> 8)}.${String(sent & 255)}`,
+        );
+      }
+    };
+    const lanes = Array.from({ length: 200 }, lane);
+    const times: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const started = performance.now();
+      expect((await right(player)).statusCode).toBe(200);
+      times.push(performance.now() - started);
+    }
+    flooding = false;
+    await Promise.all(lanes);
+    // The 99th percentile of 20 logins is their slowest.
+    expect(Math.max(...times)).toBeLessThan(1000);
+  });
+
   it('answers other calls while logins compute their password hashes', async () => {
     // Logins from clients of their own outlast the hashing slots, so the list answers first unless hashing holds the event loop.
     let loginsDone = 0;

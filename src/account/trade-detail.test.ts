@@ -133,6 +133,21 @@ describe('the trade detail', () => {
     expect([content().hidden, t.dialogs().map((d) => d.message), waitingShown(t.root)]).toEqual([true, [message], false]);
   });
 
+  it.each([
+    ['refused', (): void => t.server.answer(DETAIL('9'), { statusCode: 500, message: 'Busy' }, { once: true })],
+    ['not answered', (): void => t.server.fail(DETAIL('9'), 'network', { once: true })],
+  ])('says what could not be loaded when the first load is %s, and "Try again" loads it', async (_case, fail) => {
+    await openDetail(() => {
+      t.server.answer(DETAIL('9'), detail(trade(), []));
+      fail();
+    });
+    const note = (): HTMLElement | null => t.body(ID).querySelector<HTMLElement>('.unloaded-note');
+    if (t.dialogs().length > 0) await t.answer(0);
+    expect([note()?.hidden, note()?.querySelector('li')?.textContent, content().hidden]).toEqual([false, 'The trade could not be loaded.', true]);
+    await t.tap('Try again');
+    expect([note()?.hidden, content().hidden, content().querySelector('.td-result')?.textContent]).toEqual([true, false, 'Waiting for you']);
+  });
+
   it('keeps the previous order when a reload is refused', async () => {
     await openDetail(() => t.server.answer(DETAIL('9'), detail(trade({ state: '3' }))));
     t.server.answer('mobile/tradeorder/fresh.do', { statusCode: 200, message: '' });

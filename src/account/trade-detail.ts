@@ -11,6 +11,7 @@ import { steamOfferUrl, type PathPiece } from '../shell/paths';
 import type { AppLanguage } from '../shell/texts';
 import { createTitleBar } from '../shell/titlebar';
 import { h } from '../platform/dom';
+import { createUnloadedNote } from '../platform/ui/unloaded-note';
 import { buildItemCard, createCardGrid } from '../bag/item-card';
 import { type Answer, type Fields, idOf, isBlank, isRecord, isSuccess, messageOr, textOf } from '../shell/values';
 import { orderActions, type OrderAction } from './trade-order-record';
@@ -32,6 +33,8 @@ const TEXTS = {
     failed: 'The trade could not be loaded.',
     undone: 'The trade could not be changed.',
     notrade: 'This trade is unknown.',
+    tryAgainHint: 'Check the connection, then try again.',
+    tryAgain: 'Try again',
   },
   zh: {
     title: '报价详情',
@@ -48,6 +51,8 @@ const TEXTS = {
     failed: '报价详情加载失败。',
     undone: '报价操作失败。',
     notrade: '找不到该报价。',
+    tryAgainHint: '请检查网络连接后重试。',
+    tryAgain: '重试',
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
@@ -136,7 +141,8 @@ export default definePage((ctx) => {
   const bar = createTitleBar({ title: texts.title, onBack: () => ctx.win.close(), backLabel: texts.back });
   closeWithLogin(ctx);
   ctx.root.classList.add('td-page');
-  ctx.root.append(bar.element, h('div.screen', null, view.element));
+  const unloaded = createUnloadedNote(texts.tryAgainHint, { label: texts.tryAgain, onRetry: () => load() });
+  ctx.root.append(bar.element, h('div.screen', null, unloaded.element, view.element));
 
   const refused = (answer: Answer, fallback: string): void => {
     ctx.dialogs.$erralert(messageOr(answer, fallback));
@@ -147,11 +153,15 @@ export default definePage((ctx) => {
       ctx.dialogs.$erralert(texts.notrade);
       return;
     }
+    const notLoaded = (): void => {
+      unloaded.show([texts.failed]);
+    };
     ctx.dialogs.$showaiting();
     ctx.request(endpoints.orderdetail(tid), {
       onAnswer: (answer) => {
         ctx.dialogs.$closewaiting();
         if (!isSuccess(answer)) {
+          notLoaded();
           refused(answer, texts.failed);
           return;
         }
@@ -159,14 +169,17 @@ export default definePage((ctx) => {
         const received = isRecord(data) ? data.order : null;
         // A success without an order is no trade to show; its message would read as a success.
         if (!isRecord(data) || !isRecord(received)) {
+          notLoaded();
           ctx.dialogs.$erralert(texts.failed);
           return;
         }
+        unloaded.show([]);
         order = received;
         fillOrder(view, received);
         fillItems(ctx, view, data.itemlist);
         view.element.hidden = false;
       },
+      onFailure: notLoaded,
     });
   }
 

@@ -23,8 +23,14 @@ const WAITING_MS = 1000;
 const MENU_ID = 'tradeorder-left-menu';
 
 const TEXTS = {
-  en: { empty: 'No record matches.', bot: 'Bot:', code: 'Protected Data:', failed: 'The trade history could not be loaded.' },
-  zh: { empty: '没有找到相关报价记录', bot: '交易机器人：', code: '保护码：', failed: '报价历史加载失败。' },
+  en: {
+    empty: 'No record matches.',
+    bot: 'Bot:',
+    code: 'Protected Data:',
+    failed: 'The trade history could not be loaded.',
+    tryAgain: 'Pull down to try again.',
+  },
+  zh: { empty: '没有找到相关报价记录', bot: '交易机器人：', code: '保护码：', failed: '报价历史加载失败。', tryAgain: '请下拉刷新重试。' },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
 type Texts = (typeof TEXTS)[AppLanguage];
@@ -115,6 +121,7 @@ export default definePage((ctx) => {
     },
     fields: () => ({ ...filter }),
     onPullDown: pulldownRefresh,
+    unloaded: { line: texts.failed, hint: texts.tryAgain },
   });
 
   /** The start and a filter: the waiting indicator over the first page, closed after a fixed time. */

@@ -39,6 +39,8 @@ export const USER_TEXTS = {
     confirmLogout: 'Are you sure you want to logout?',
     loggedOut: 'Logout success',
     loggedOutHere: 'Logged out on this phone. The site did not confirm that the session has ended.',
+    unloaded: 'Your profile could not be loaded.',
+    tryAgain: 'Open this tab again to try again.',
   },
   zh: {
     steamId: 'Steam ID',
@@ -70,6 +72,8 @@ export const USER_TEXTS = {
     confirmLogout: '确认退出登陆吗',
     loggedOut: '您已安全登出',
     loggedOutHere: '已在本机退出登录，但网站未确认会话已结束。',
+    unloaded: '个人资料未能加载。',
+    tryAgain: '请重新打开此页重试。',
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 

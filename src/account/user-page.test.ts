@@ -204,11 +204,20 @@ describe('the user page', () => {
     ['a refusal', () => t.server.answer(INFO, { statusCode: 500, message: 'Busy' })],
     ['a transport failure', () => t.server.fail(INFO)],
     ['an answer that is no JSON', () => t.server.answer(INFO, '<html>oops</html>')],
-  ])('keeps what it showed, without a message, after %s', async (_case, script) => {
+  ])('keeps what it showed without a dialog after %s, and says the profile could not be loaded until a later show loads it', async (_case, script) => {
+    const note = (): string | null => {
+      const shown = page().querySelector<HTMLElement>('.unloaded-note');
+      return shown && !shown.hidden ? shown.textContent : null;
+    };
     await showProfile();
+    expect(note()).toBeNull();
     script();
     await tapTab(2);
     expect([t.dialogs(), t.toasts(), t.queryByText('Demo Player', page()) !== null]).toEqual([[], [], true]);
+    expect(note()).toBe('Your profile could not be loaded.Open this tab again to try again.');
+    t.server.answer(INFO, ok(record()));
+    await tapTab(2);
+    expect(note()).toBeNull();
   });
 
   it('drops what an earlier login showed at a login of another account, and draws the new one on loaduserinfo', async () => {

@@ -6,6 +6,7 @@
 import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
 import { type Answer, fieldOf, isSuccess, messageOf, textOr } from '../shell/values';
+import { createUnloadedNote } from '../platform/ui/unloaded-note';
 import { createUserView, OVERVIEW_FIELDS, PROFILE_FIELDS, USER_TEXTS, type UserTexts, type UserView } from './user-page-view';
 import './user-page.css';
 
@@ -78,24 +79,35 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
   const fresh = (): Shown => ({ view: createUserView(texts, actions), privacyUrl: null, unsaved: '' });
   let shown = fresh();
   let loggingOut = false;
-  ctx.root.append(shown.view.element);
+  const unloaded = createUnloadedNote(texts.tryAgain);
+  ctx.root.append(unloaded.element, shown.view.element);
 
   /** Clears what an earlier login showed, so that nothing of one account stays on screen for another. */
   function clearProfile(): void {
     const next = fresh();
     shown.view.element.replaceWith(next.view.element);
     shown = next;
+    unloaded.show([]);
   }
 
+  /** Loads the profile; one that does not load says so until a later show loads it. */
   function loadProfile(): void {
     if (!ctx.user.is_login()) return;
+    const notLoaded = (): void => {
+      unloaded.show([texts.unloaded]);
+    };
     // The answer of an ended login is dropped by the request layer.
     ctx.request(endpoints.userinfo, {
       onAnswer: (answer) => {
-        if (!isSuccess(answer)) return;
+        if (!isSuccess(answer)) {
+          notLoaded();
+          return;
+        }
+        unloaded.show([]);
         const privacy = writeRecord(shown.view, answer.data);
         if (privacy !== null) shown.privacyUrl = privacy;
       },
+      onFailure: notLoaded,
     });
   }
 

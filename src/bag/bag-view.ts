@@ -9,7 +9,7 @@ import type { AppLanguage } from '../shell/texts';
 import type { OrderTexts } from './bag-orders';
 import { isSet } from '../shell/values';
 import type { BagPart } from './bag-state';
-import { createUnloadedNote } from './unloaded-note';
+import { createUnloadedNote } from '../platform/ui/unloaded-note';
 import { formatMoney } from '../shell/money';
 
 export const BAG_TEXTS = {

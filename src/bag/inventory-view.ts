@@ -7,7 +7,7 @@ import type { AppLanguage } from '../shell/texts';
 import { h } from '../platform/dom';
 import { createSegmented, type Segmented } from '../platform/ui/segmented';
 import type { InventoryPart } from './inventory-state';
-import { createUnloadedNote } from './unloaded-note';
+import { createUnloadedNote } from '../platform/ui/unloaded-note';
 
 export const INVENTORY_TEXTS = {
   en: {

@@ -7,6 +7,7 @@
  */
 import type { PullRefresh } from '../platform/types';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
+import { createUnloadedNote } from '../platform/ui/unloaded-note';
 import { endpoints, type Endpoint } from '../shell/endpoints';
 import type { PageContext } from '../shell/page';
 import { SCROLL_TOP_MS } from '../shell/paged-list';
@@ -25,9 +26,9 @@ const PULL_DELAY_MS = 500;
 
 /** Said when a refusal carries no message of its own. */
 const FAILED = {
-  en: { load: 'The bet could not be loaded.', action: 'The request was not accepted.' },
-  zh: { load: '竞猜信息加载失败。', action: '操作未被接受。' },
-} as const satisfies Record<AppLanguage, { load: string; action: string }>;
+  en: { load: 'The bet could not be loaded.', action: 'The request was not accepted.', tryAgain: 'Pull down to try again.' },
+  zh: { load: '竞猜信息加载失败。', action: '操作未被接受。', tryAgain: '请下拉刷新重试。' },
+} as const satisfies Record<AppLanguage, { load: string; action: string; tryAgain: string }>;
 
 /** What the screen says of a stake the slip just placed. */
 const STAKE_NOTE = {
@@ -46,6 +47,8 @@ export interface BetPageTexts extends BetScreenTexts {
 export interface BetPageBlock {
   readonly element: HTMLElement;
   show?(data: unknown, record: BetScreenRecord, visibility: Visibility): void;
+  /** Runs with each load after the first (a pull-down, `reload`): a block that failed to load asks again. */
+  retry?(): void;
 }
 
 export interface BetPageOptions {
@@ -65,6 +68,8 @@ export interface BetPage {
   /** Loads the record; `waiting` shows the indicator until the answer. */
   load(waiting: boolean): void;
   readonly list: PullRefresh;
+  /** Names a part of the screen that could not be loaded (`line`), or that has loaded (null). */
+  setUnloaded(part: string, line: string | null): void;
 }
 
 /**
@@ -96,8 +101,17 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
       ctx.platform.timers,
     ),
   );
-  list.content.append(screen.element);
+  const note = createUnloadedNote(failed.tryAgain);
+  const unloaded = new Map<string, string>();
+  list.content.append(note.element, screen.element);
   ctx.root.classList.add('bs-page');
+  let loads = 0;
+
+  function setUnloaded(part: string, line: string | null): void {
+    if (line === null) unloaded.delete(part);
+    else unloaded.set(part, line);
+    note.show([...unloaded.values()]);
+  }
 
   function apply(data: unknown): void {
     const record = readBetScreen(data);
@@ -112,8 +126,9 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
   let loading = 0;
 
   /**
-   * Loads the record. A refresh by itself (`byItself`) says nothing of a refusal: the screen stays
-   * as it was and the refresh tries again later. `after` runs once with whether it succeeded.
+   * Loads the record; one that does not load is named in the note until a later load brings it. A
+   * refresh by itself (`byItself`) says nothing of a failure: the screen stays as it was and the
+   * refresh tries again later. `after` runs once with whether it succeeded.
    */
   function fetchRecord(waiting: boolean, byItself: boolean, after?: (ok: boolean) => void): void {
     if (waiting) ctx.dialogs.$showaiting();
@@ -124,14 +139,25 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
       if (!byItself) list.endPullDown();
       after?.(ok);
     };
+    loads += 1;
+    if (loads > 1 && !byItself) for (const block of options.blocks) block.retry?.();
     ctx.request(options.endpoint, {
       onAnswer: (answer) => {
         const ok = isSuccess(answer);
         done(ok);
-        if (ok) apply(answer.data);
-        else if (!byItself) ctx.dialogs.$erralert(messageOr(answer, failed.load));
+        if (ok) {
+          setUnloaded('record', null);
+          apply(answer.data);
+          return;
+        }
+        if (byItself) return;
+        setUnloaded('record', failed.load);
+        ctx.dialogs.$erralert(messageOr(answer, failed.load));
       },
-      onFailure: () => done(false),
+      onFailure: () => {
+        done(false);
+        if (!byItself) setUnloaded('record', failed.load);
+      },
       onDivert: () => done(false),
     });
   }
@@ -191,5 +217,5 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
     load(true);
   });
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
-  return { load, list };
+  return { load, list, setUnloaded };
 }

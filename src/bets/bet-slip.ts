@@ -51,6 +51,7 @@ const TEXTS = {
     confirmAdd: (f: Figures) => `Add ${f.value} to your bet on ${f.tag} at odds ${f.odds}, return ${f.ret} if ${f.tag} wins?`,
     moved: (tag: string, before: string, after: string) => `The odds on ${tag} moved from ${before} to ${after}. `,
     bagFailed: 'The bag could not be loaded.',
+    tryAgain: 'Pull down to try again.',
     stakeFailed: 'The stake was not accepted.',
     oddsFailed: 'The odds could not be checked.',
   },
@@ -68,6 +69,7 @@ const TEXTS = {
     confirmAdd: (f: Figures) => `为 ${f.tag} 加注 ${f.value}，赔率 ${f.odds}，若 ${f.tag} 获胜可得 ${f.ret}。确认加注吗？`,
     moved: (tag: string, before: string, after: string) => `${tag} 的赔率已从 ${before} 变为 ${after}。`,
     bagFailed: '背包加载失败。',
+    tryAgain: '请下拉刷新重试。',
     stakeFailed: '竞猜提交失败。',
     oddsFailed: '赔率无法确认。',
   },
@@ -120,6 +122,7 @@ export default definePage((ctx) => {
       ctx.dialogs.$erralert(messageOr(answer, texts.bagFailed));
     },
     onPullDown: firstPage,
+    unloaded: { line: texts.bagFailed, hint: texts.tryAgain },
   });
 
   /* ---------------------------------------------------------- selection */

@@ -54,6 +54,11 @@ function shown(text: string): boolean {
 }
 const slot = (name: string): string => body().querySelector(`.bs-${name}`)?.textContent ?? '';
 const cards = (within: string): number => body().querySelectorAll(`${within} .itemcard`).length;
+/** The lines of the note naming what could not be loaded; none while it is hidden. */
+const unloadedLines = (): string[] => {
+  const note = body().querySelector<HTMLElement>('.unloaded-note');
+  return note && !note.hidden ? [...note.querySelectorAll('li')].map((li) => li.textContent) : [];
+};
 
 describe('the bet view', () => {
   it('loads the market with the token under the waiting indicator and draws it as text', async () => {
@@ -347,6 +352,18 @@ describe('loading failures', () => {
     expect(t.dialogs()).toEqual([]);
   });
 
+  it.each([
+    ['refused', (): void => t.server.answer(SHOW, refused('Busy'), { once: true })],
+    ['not answered', (): void => t.server.fail(SHOW, 'network', { once: true })],
+  ])('says the bet could not be loaded when the first load is %s, keeps the screen hidden meanwhile, and a pull loads it', async (_name, fail) => {
+    await openView(record(stake()), { script: fail });
+    if (t.dialogs().length > 0) await t.answer(0);
+    expect([unloadedLines(), body().querySelector<HTMLElement>('.bs-content')?.hidden]).toEqual([['The bet could not be loaded.'], true]);
+    await t.pull('down', body());
+    await t.advance(500);
+    expect([unloadedLines(), slot('vs1tag')]).toEqual([[], 'Alpha']);
+  });
+
   it('closes with the login when the session is gone (301), its placement with it, leaving nothing waiting', async () => {
     await openView(record(stake()));
     t.server.answer(SHOW, refused('login', 301));
@@ -391,6 +408,21 @@ describe('the top bettors', () => {
     await openView(record(stake()), { script: () => t.server.answer(TOP, answer) });
     await t.advance(1000);
     expect([shown('Top Star'), t.dialogs()]).toEqual([false, []]);
+  });
+});
+
+describe('top bettors that do not load', () => {
+  it.each([
+    ['refused', refused('nope')],
+    ['unreadable', 'oops'],
+  ])('when %s are named in the note and asked for again with the next load until they load', async (_name, answer) => {
+    await openView(record(stake()), { script: () => t.server.answer(TOP, answer, { once: true }) });
+    await t.advance(1000);
+    expect(unloadedLines()).toEqual(['The top bettors could not be loaded.']);
+    await t.fire(t.win(SUB), 'reload');
+    expect([unloadedLines(), t.server.to(TOP).length]).toEqual([[], 2]);
+    await t.fire(t.win(SUB), 'reload');
+    expect(t.server.to(TOP)).toHaveLength(2);
   });
 });
 

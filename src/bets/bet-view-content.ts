@@ -1,7 +1,8 @@
 /**
  * The bet view's content: one sub-market with the user's stake on it and the top bettors.
  * Loads at start (with the waiting indicator), on `reload` and 500 ms after a pull-down; asks
- * once for the top bettors 1000 ms after start (no login needed).
+ * for the top bettors 1000 ms after start (no login needed), and again with each later load until
+ * they have loaded.
  */
 import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
@@ -32,6 +33,7 @@ const TEXTS = {
     heading: 'Top Star',
     placedAfterName: ' Placed',
     missing: 'No market was chosen.',
+    topUnloaded: 'The top bettors could not be loaded.',
   },
   zh: {
     join: '我要竞猜',
@@ -50,15 +52,21 @@ const TEXTS = {
     heading: '明星榜',
     placedAfterName: ' 竞猜了',
     missing: '没有选择竞猜项目。',
+    topUnloaded: '明星榜未能加载。',
   },
-} as const satisfies Record<AppLanguage, BetPageTexts & { heading: string; placedAfterName: string; missing: string }>;
+} as const satisfies Record<AppLanguage, BetPageTexts & { heading: string; placedAfterName: string; missing: string; topUnloaded: string }>;
 
-/** Asks once for the top bettors; anything but a 200 answer with entries leaves the list hidden. */
-function loadTopBettors(ctx: PageContext, matchid: RecordId, fill: (tuhaolist: unknown) => void): void {
+/**
+ * Asks for the top bettors: a 200 answer fills them (an empty list leaves them hidden) and
+ * `loaded(true)`; a refused, unreadable or unanswered one `loaded(false)`.
+ */
+function loadTopBettors(ctx: PageContext, matchid: RecordId, fill: (tuhaolist: unknown) => void, loaded: (ok: boolean) => void): void {
   ctx.request(endpoints.showtohao(matchid), {
     onAnswer: (answer) => {
       if (isSuccess(answer)) fill(fieldOf(answer.data, 'tuhaolist'));
+      loaded(isSuccess(answer));
     },
+    onFailure: () => loaded(false),
   });
 }
 
@@ -68,15 +76,30 @@ export default definePage((ctx) => {
   ctx.ready(() => {
     const matchid = parentValue(ctx, 'matchid', texts.missing);
     if (matchid === null) return;
+    /** Until the top bettors have loaded once, each later load of the screen asks for them again. */
+    let topState: 'due' | 'asked' | 'loaded' = 'due';
+    const askTop = (): void => {
+      if (topState !== 'due') return;
+      topState = 'asked';
+      loadTopBettors(
+        ctx,
+        matchid,
+        (list) => top.fill(list),
+        (ok) => {
+          topState = ok ? 'loaded' : 'due';
+          page.setUnloaded('top', ok ? null : texts.topUnloaded);
+        },
+      );
+    };
     const page = createBetPage(ctx, {
       texts,
       endpoint: endpoints.show(matchid),
       marketId: () => matchid,
       stakedKey: 'mylist',
       slideMs: ctx.game === 'dota2' ? undefined : CSGO_SLIDE_MS,
-      blocks: [{ element: top.element }],
+      blocks: [{ element: top.element, retry: askTop }],
     });
     page.load(true);
-    ctx.setTimeout(() => loadTopBettors(ctx, matchid, (list) => top.fill(list)), TOP_BETTORS_DELAY_MS);
+    ctx.setTimeout(askTop, TOP_BETTORS_DELAY_MS);
   });
 });

@@ -15,8 +15,8 @@ import { tappableItem } from '../platform/ui/tappable';
 import './my-bets.css';
 
 const TEXTS = {
-  en: { empty: 'No record..', value: 'VALUE', profit: 'PROFIT', failed: 'Your bets could not be loaded.' },
-  zh: { empty: '您最近没有竞猜记录', value: 'VALUE', profit: 'PROFIT', failed: '竞猜记录加载失败。' },
+  en: { empty: 'No record..', value: 'VALUE', profit: 'PROFIT', failed: 'Your bets could not be loaded.', tryAgain: 'Pull down to try again.' },
+  zh: { empty: '您最近没有竞猜记录', value: 'VALUE', profit: 'PROFIT', failed: '竞猜记录加载失败。', tryAgain: '请下拉刷新重试。' },
 } as const;
 
 type Texts = (typeof TEXTS)[keyof typeof TEXTS];
@@ -113,6 +113,7 @@ export default definePage((ctx) => {
       ctx.dialogs.$erralert(messageOr(answer, texts.failed));
     },
     closesWaiting: true,
+    unloaded: { line: texts.failed, hint: texts.tryAgain },
   });
 
   ctx.on(BET_CHANGED, () => list.firstPage());

@@ -13,8 +13,8 @@ import { createEntryList, drawMatchEntry, matchesOf, openMarket, sameId, type Dr
 import './matches.css';
 
 const TEXTS = {
-  en: { empty: 'No more matches..', failed: 'The match history could not be loaded.' },
-  zh: { empty: '没有更多数据了', failed: '历史比赛加载失败。' },
+  en: { empty: 'No more matches..', failed: 'The match history could not be loaded.', tryAgain: 'Pull down to try again.' },
+  zh: { empty: '没有更多数据了', failed: '历史比赛加载失败。', tryAgain: '请下拉刷新重试。' },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
 /**
@@ -73,6 +73,7 @@ export default definePage((ctx: PageContext) => {
     onFailure: (answer) => {
       ctx.dialogs.$erralert(messageOr(answer, texts.failed));
     },
+    unloaded: { line: texts.failed, hint: texts.tryAgain },
   });
   list.startWhenReady(() => {
     list.pullDown();

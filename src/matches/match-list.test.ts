@@ -202,6 +202,37 @@ describe('the match list', () => {
     expect(t.dialogs()).toEqual([]);
   });
 
+  describe('a first load that fails', () => {
+    const unloaded = (): string | null => {
+      const note = t.body(LIST).querySelector<HTMLElement>('.unloaded-note');
+      return note && !note.hidden ? note.textContent : null;
+    };
+
+    it.each([
+      ['a failure status', { statusCode: 500, message: 'down' }],
+      ['an answer that is no envelope', '<html>oops</html>'],
+    ])('after %s says the matches could not be loaded, not that there are none, until a pull loads them', async (_name, answer) => {
+      await boot(answer);
+      expect([leagues(), emptyShown(), unloaded()]).toEqual([[], false, 'The matches could not be loaded.Pull down to try again.']);
+      t.server.answer(MINDEX, mindex([match(3)]));
+      await t.pull('down', t.body(LIST));
+      await t.advance(1000);
+      expect([leagues(), unloaded()]).toEqual([['League 3'], null]);
+    });
+
+    it('after a network failure says so too, and the next show loads the matches', async () => {
+      t = matchHarness(resolvePage, {});
+      t.server.answer(MINDEX, mindex([match(4)]));
+      t.server.fail(MINDEX, 'network', { once: true });
+      t.windows.create({ id: LIST, url: 'en/csgo/bocai/bocai', autoWaiting: false }).show();
+      await t.flush();
+      await t.advance(500);
+      expect(unloaded()).toBe('The matches could not be loaded.Pull down to try again.');
+      await t.fire(t.win(LIST), 'beforeshow');
+      expect([leagues(), unloaded()]).toEqual([['League 4'], null]);
+    });
+  });
+
   it('reloads on a pull-down after 1000 ms and then ends the pull', async () => {
     await boot(mindex([match(1)]));
     t.server.answer(MINDEX, mindex([match(2)]));

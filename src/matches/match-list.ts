@@ -7,6 +7,7 @@
 import { h } from '../platform/dom';
 import { icon, type IconName } from '../platform/ui/icons';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
+import { createUnloadedNote } from '../platform/ui/unloaded-note';
 import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
 import { createReplaceableDisposable } from '../platform/disposables';
@@ -20,8 +21,15 @@ import { mergeInPlace } from './match-refresh';
 import './matches.css';
 
 const TEXTS = {
-  en: { mygames: 'My Games', history: 'Matches History', filter: 'Filter', empty: 'No match....' },
-  zh: { mygames: '我的竞猜', history: '历史比赛', filter: '筛选', empty: '没有可竞猜的比赛了..' },
+  en: {
+    mygames: 'My Games',
+    history: 'Matches History',
+    filter: 'Filter',
+    empty: 'No match....',
+    unloaded: 'The matches could not be loaded.',
+    tryAgain: 'Pull down to try again.',
+  },
+  zh: { mygames: '我的竞猜', history: '历史比赛', filter: '筛选', empty: '没有可竞猜的比赛了..', unloaded: '比赛列表未能加载。', tryAgain: '请下拉刷新重试。' },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
 /** The count of matches an answer claims; anything that is no count counts as zero. */
@@ -157,7 +165,8 @@ export default definePage((ctx: PageContext) => {
     linkButton(texts.history, 'redo', () => ctx.windows.open({ id: 'his_bocai', url: 'bocai/his_bocai', autoWaiting: false })),
     linkButton(texts.filter, 'arrowRight', () => ctx.windows.open({ id: 'bocai_filter', url: 'bocai/bocai_filter' })),
   );
-  list.content.append(buttons, empty, entries.element);
+  const unloaded = createUnloadedNote(texts.tryAgain);
+  list.content.append(buttons, unloaded.element, empty, entries.element);
   ctx.root.classList.add('bocai-page');
   ctx.root.append(list.element);
 
@@ -175,12 +184,21 @@ export default definePage((ctx: PageContext) => {
           const records = sizeOf(answer.data) > 0 ? matchesOf(answer.data) : [];
           drawMatches(records, byItself);
           empty.hidden = records.length > 0;
-        }
+          unloaded.show([]);
+        } else if (!byItself) notLoaded();
         finish(ok);
       },
-      onFailure: () => finish(false),
+      onFailure: () => {
+        if (!byItself) notLoaded();
+        finish(false);
+      },
       onDivert: () => finish(false),
     });
+    /** Says so, where the list would otherwise stand blank or claim no matches. A refresh by itself fails quietly. */
+    function notLoaded(): void {
+      if (entries.entries().length === 0) empty.hidden = true;
+      unloaded.show([texts.unloaded]);
+    }
     function finish(ok: boolean): void {
       loading -= 1;
       done(ok);

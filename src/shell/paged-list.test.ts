@@ -16,7 +16,7 @@ function page(ids: string[], currentpage = 1, totalpage = 3) {
 }
 
 /** Opens a list of `li` entries, one per record, keyed by `id`; the first page loads at once. */
-async function open(emptied: EmptiedWhen, first: unknown = page(['1', '2'])): Promise<void> {
+async function open(emptied: EmptiedWhen, first: unknown = page(['1', '2']), unloaded?: { line: string; hint: string }): Promise<void> {
   t = createHarness({
     store: { tk: 'T1' },
     resolvePage: () => () =>
@@ -41,11 +41,13 @@ async function open(emptied: EmptiedWhen, first: unknown = page(['1', '2'])): Pr
             },
             emptied,
             onFailure: () => undefined,
+            unloaded,
           });
         }),
       }),
   });
-  t.server.answer(LIST, first, { once: true });
+  if (first === 'lost') t.server.fail(LIST, 'network', { once: true });
+  else t.server.answer(LIST, first, { once: true });
   t.windows.open({ id: 'list', url: 'en/csgo/test/list' });
   await t.flush();
   list.firstPage();
@@ -126,5 +128,42 @@ describe('paged list', () => {
     await t.advance(1);
     expect([t.server.requests.length - asked, t.server.last().field('page'), t.server.last().all('tk')]).toEqual([1, '1', ['T1']]);
     expect(shown()).toEqual(['9']);
+  });
+
+  describe('a first page that does not load', () => {
+    const UNLOADED = { line: 'The list could not be loaded.', hint: 'Pull down to try again.' };
+    const note = (): HTMLElement | null => t.body('list').querySelector<HTMLElement>('.unloaded-note');
+    const empty = (): unknown => t.body('list').querySelector<HTMLElement>('.empty')?.hidden;
+
+    it.each([
+      ['refused', { statusCode: 500, message: 'busy' }],
+      ['unreadable', '<html>502</html>'],
+      ['not answered', 'lost'],
+    ])('%s says what could not be loaded, never that the list is empty, until a pull loads it', async (_name, first) => {
+      await open('on-request', first, UNLOADED);
+      expect([note()?.hidden, note()?.textContent, empty()]).toEqual([false, `${UNLOADED.line}${UNLOADED.hint}`, true]);
+      t.server.answer(LIST, page(['7'], 1, 1));
+      list.pullDown();
+      await t.advance(1000);
+      expect([note()?.hidden, shown(), empty()]).toEqual([true, ['7'], true]);
+    });
+
+    it('shows again after a later first page fails, and an empty page afterwards shows the empty note alone', async () => {
+      await open('on-answer', page(['1']), UNLOADED);
+      expect(note()?.hidden).toBe(true);
+      t.server.fail(LIST, 'network', { once: true });
+      list.firstPage();
+      await t.flush();
+      expect(note()?.hidden).toBe(false);
+      t.server.answer(LIST, page([]));
+      list.firstPage();
+      await t.flush();
+      expect([note()?.hidden, empty()]).toEqual([true, false]);
+    });
+
+    it('is left out of a list that handles its own failures', async () => {
+      await open('on-answer', 'lost');
+      expect(note()).toBeNull();
+    });
   });
 });

@@ -7,6 +7,7 @@
  */
 import type { PullDownCaptions, PullRefresh, PullUpCaptions } from '../platform/types';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
+import { createUnloadedNote } from '../platform/ui/unloaded-note';
 import type { Endpoint } from './endpoints';
 import type { AppLanguage } from './games';
 import type { PageContext } from './page';
@@ -89,6 +90,11 @@ export interface PagedListOptions<R> {
   readonly onPullDown?: () => void;
   /** Every page's answer closes the waiting indicator, which the screen shows over its loads. */
   readonly closesWaiting?: boolean;
+  /**
+   * A first page refused, unreadable or not answered shows this note above the list until a first
+   * page loads: what could not be loaded, and how to try again.
+   */
+  readonly unloaded?: { readonly line: string; readonly hint: string };
 }
 
 export interface PagedList {
@@ -152,6 +158,9 @@ export function createPagedList<R>(ctx: PageContext, options: PagedListOptions<R
       ctx.platform.timers,
     ),
   );
+  const unloadedLine = options.unloaded?.line;
+  const note = options.unloaded ? createUnloadedNote(options.unloaded.hint) : null;
+  if (note) control.content.append(note.element);
   control.content.append(...options.content);
   const pager = createPager({ request: ctx.request, list: control, endpoint: options.endpoint, rows: options.rows });
 
@@ -178,6 +187,13 @@ export function createPagedList<R>(ctx: PageContext, options: PagedListOptions<R
     if (options.closesWaiting) ctx.dialogs.$closewaiting();
   }
 
+  /** A first page that did not load: no empty note (nothing says the list is empty), the unloaded note instead. */
+  function unloaded(): void {
+    if (!note || unloadedLine === undefined) return;
+    if (options.emptied !== 'on-page') options.empty.hidden = true;
+    note.show([unloadedLine]);
+  }
+
   function firstPage(): void {
     const onRequest = options.emptied === 'on-request';
     if (onRequest) clear();
@@ -185,6 +201,7 @@ export function createPagedList<R>(ctx: PageContext, options: PagedListOptions<R
     pager.pulldownquery({
       onRecords: (data) => {
         if (!onRequest) clear();
+        note?.show([]);
         const records = fresh(data);
         options.empty.hidden = records.length > 0;
         options.draw(records, data, true);
@@ -192,6 +209,7 @@ export function createPagedList<R>(ctx: PageContext, options: PagedListOptions<R
       },
       onEmpty: () => {
         if (!onRequest) clear();
+        note?.show([]);
         options.empty.hidden = false;
         options.onEmpty?.();
         closeWaiting();
@@ -202,9 +220,11 @@ export function createPagedList<R>(ctx: PageContext, options: PagedListOptions<R
           clear();
           options.empty.hidden = true;
         }
+        unloaded();
         closeWaiting();
         options.onFailure(answer);
       },
+      onLost: unloaded,
     });
   }
 

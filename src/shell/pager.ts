@@ -19,6 +19,8 @@ export interface PageCallbacks {
   readonly onEmpty?: (data: PageData) => void;
   /** The whole answer when its status is not 200 (the raw text when it was no envelope). */
   readonly onFailure?: (answer: Answer) => void;
+  /** No answer came (the connection failed). */
+  readonly onLost?: () => void;
 }
 
 export interface PagerOptions {
@@ -74,13 +76,20 @@ export function createPager(options: PagerOptions): Pager {
     return totalpage !== undefined && currentpage !== undefined && (totalpage === 1 || currentpage >= totalpage);
   }
 
-  /** Sends one page request; `onEnd` ends the gesture when no answer will come (no list, failure, diversion). */
-  function load(page: number, onAnswer: (answer: Answer) => void, onEnd: () => void): void {
+  /**
+   * Sends one page request; `onEnd` ends the gesture when no answer will come (no list, failure,
+   * diversion), then `onLost` tells of a failed connection.
+   */
+  function load(page: number, onAnswer: (answer: Answer) => void, onEnd: () => void, onLost?: () => void): void {
     if (!endpoint) {
       onEnd();
       return;
     }
-    request(endpoint, { fields: { ...pager.paginationparam, page, rows }, onAnswer, onFailure: onEnd, onDivert: onEnd });
+    const lost = (): void => {
+      onEnd();
+      onLost?.();
+    };
+    request(endpoint, { fields: { ...pager.paginationparam, page, rows }, onAnswer, onFailure: lost, onDivert: onEnd });
   }
 
   const pager: Pager = {
@@ -113,7 +122,7 @@ export function createPager(options: PagerOptions): Pager {
         endUp,
       );
     },
-    pulldownquery({ onRecords, onEmpty, onFailure } = {}) {
+    pulldownquery({ onRecords, onEmpty, onFailure, onLost } = {}) {
       const end = (): void => {
         list.endPullDown();
         list.rearm();
@@ -134,6 +143,7 @@ export function createPager(options: PagerOptions): Pager {
           if (!hasRecords || atEnd()) list.endPullUp(true);
         },
         end,
+        onLost,
       );
     },
   };
