@@ -11,9 +11,8 @@ const DETAIL = '[data-win-id="userbocaidetail_sub"]';
 test("lists the logged-in user's bets with stake, profit and its colour", async ({ page }) => {
   await openWithStore(page, { currentapp: 'csgo' });
   await logInFromTab(page, 'ME');
-  // The login asked for by the user tab ends on that tab.
+  // The login ends on the ME tab that asked for it; My Games is on the match list.
   await tab(page, 'CSGO GAMES').tap();
-
   await page.getByText('My Games', { exact: true }).first().tap();
   await expect(page.locator('[data-win-id="listuserbocai"] .bar-title')).toHaveText('My Games');
   const entries = page.locator(`${SUB} .bet-entry`);
