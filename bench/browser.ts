@@ -32,6 +32,9 @@ function installFrameProbe(): void {
     });
 }
 
+/** Every phone of the bench is a player who has confirmed their age (the app asks that first). */
+const AGE_CONFIRMED = { age_confirmed: '1' } as const;
+
 /** Prefix of the app's keys in the browser's storage. */
 const STORE_PREFIX = 'orvane:';
 
@@ -71,7 +74,7 @@ async function phonePage(browser: Browser, origin: string, store: Readonly<Recor
     ([prefix, entries]) => {
       for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(prefix + k, v);
     },
-    [STORE_PREFIX, store] as const,
+    [STORE_PREFIX, { ...AGE_CONFIRMED, ...store }] as const,
   );
   // tsx keeps function names by wrapping them in a `__name` helper; functions handed to the page need it there too.
   await context.addInitScript('globalThis.__name = (fn) => fn;');

@@ -31,13 +31,13 @@ export interface AppDraw {
 }
 
 /** A fresh start of the app with its own match list drawn. */
-async function started(page: Page): Promise<void> {
+export async function started(page: Page): Promise<void> {
   await page.goto('./');
   await page.locator(`${LIST} > ${ENTRY}`).first().waitFor();
   await page.waitForFunction(() => document.querySelector('.ui-waiting') === null);
 }
 
-async function appDraw(page: Page, json: string, count: number): Promise<number> {
+export async function appDraw(page: Page, json: string, count: number): Promise<number> {
   await page.route(`**/${ANSWER}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: json }));
   await page.evaluate(watchDraw, { list: LIST, entry: ENTRY, count });
   await page.getByRole('tab', { name: 'CSGO GAMES' }).tap();

@@ -16,6 +16,7 @@ import { leakRun } from './leaks';
 import { answerTo, probeDuringLogins, startLoadClient, type Answer, type Call, type LoadClient, type SameCall } from './load';
 import { matchListApp, matchListBaseline, matchListShape, type AppDraw } from './match-list';
 import { alternate, rotate, type Pairs } from './pairs';
+import { refreshFigures } from './refresh';
 import { startSandbox, type Sandbox } from './sandbox';
 import { KB, measureSizes, workerBytes } from './sizes';
 import { startupRun } from './startup';
@@ -235,8 +236,8 @@ async function sandboxFigures(sandbox: Sandbox, tk: string): Promise<Figure[]> {
   ];
 }
 
-type Part = 'startup' | 'list' | 'bag' | 'leaks' | 'sandbox';
-const PARTS: readonly Part[] = ['startup', 'list', 'bag', 'leaks', 'sandbox'];
+type Part = 'startup' | 'list' | 'bag' | 'leaks' | 'sandbox' | 'refresh';
+const PARTS: readonly Part[] = ['startup', 'list', 'bag', 'leaks', 'sandbox', 'refresh'];
 
 /** The parts named on the command line (`npm run bench -- list bag`), or all of them. */
 function chosenParts(args: readonly string[]): readonly Part[] {
@@ -253,6 +254,15 @@ async function figures(browser: Browser, sandbox: Sandbox, parts: readonly Part[
     bag: () => cardFigures(browser, sandbox, bag),
     leaks: () => leakFigures(browser, sandbox, bag.tk),
     sandbox: () => sandboxFigures(sandbox, bag.tk),
+    refresh: async () =>
+      refreshFigures(
+        browser,
+        sandbox.origin,
+        bigMatchList(await fetchMatchList(sandbox.origin), LIST_MATCHES, LIST_MARKETS),
+        LIST_MATCHES,
+        DRAW_PAIRS,
+        progress,
+      ),
   };
   const all: Figure[] = [];
   for (const part of parts) all.push(...(await run[part]()));

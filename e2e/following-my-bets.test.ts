@@ -1,8 +1,9 @@
 /**
  * Following my bets: the demo player opens My Games from the match list, reads stakes and profits,
- * and opens a bet's detail, from which more items can be staked.
+ * and opens a bet's detail, from which more items can be staked; a side change there shows in My
+ * Games under it at once.
  */
-import { expect, logInFromTab, openWithStore, snap, tab, test } from './fixtures';
+import { answerDialog, DEMO, expect, LOCALES, LOGIN_TEXTS, logInFromTab, openLoggedIn, openWithStore, snap, tab, test, win } from './fixtures';
 
 const SUB = '[data-win-id="listuserbocai_sublist"]';
 const DETAIL = '[data-win-id="userbocaidetail_sub"]';
@@ -57,3 +58,36 @@ test('a bet opened from My Games shows its detail with the staked items', async 
   await expect(press).toBeVisible();
   await expect(press.locator('.bar-title')).toHaveText('Join game');
 });
+
+for (const [lang, texts] of [
+  ['en', { games: 'CSGO GAMES', myGames: 'My Games', change: 'Change Teams', confirm: 'Please confirm to change game team?', success: 'success', ok: 'OK' }],
+  ['zh', { games: 'CSGO竞猜', myGames: '我的竞猜', change: '改押', confirm: '真的要换吗？这个决定你不要后悔哦!', success: '操作成功', ok: '确定' }],
+] as const) {
+  test.describe(`in ${lang}`, () => {
+    test.use({ locale: LOCALES[lang] });
+
+    test('a side change in a bet detail opened from My Games shows in My Games at once, and a pending bet has no win line', async ({ page }) => {
+      await openLoggedIn(page, 'csgo', DEMO, LOGIN_TEXTS[lang]);
+      await tab(page, texts.games).tap();
+      await page.getByText(texts.myGames, { exact: true }).first().tap();
+      const entry = page.locator(`${SUB} .bet-entry`).first();
+      await expect(entry).toBeVisible();
+      const pick = entry.locator('.bet-pick');
+      const before = (await pick.textContent()) ?? '';
+      await entry.tap();
+      const detail = page.locator(DETAIL);
+      await expect(detail.locator('.bs-content')).toBeVisible();
+      await expect(page.locator('.ui-waiting')).toHaveCount(0);
+      await expect(detail.locator('.bs-winblock')).toBeHidden();
+
+      await detail.getByRole('button', { name: texts.change }).tap();
+      await answerDialog(page, texts.confirm, texts.ok);
+      await answerDialog(page, texts.success, texts.ok);
+      await expect(pick).not.toHaveText(before);
+      await win(page, 'userbocaidetail').locator('.bar-back').tap();
+      await expect(page.locator(DETAIL)).toHaveCount(0);
+      await expect(pick).not.toHaveText(before);
+      await snap(page, `mybets-after-change-${lang}`);
+    });
+  });
+}

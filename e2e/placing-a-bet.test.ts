@@ -59,16 +59,20 @@ test('stakes a bag item on a market and the bet view shows it among the staked i
   await free.tap();
   await expect(free).toHaveClass(/ischeck/);
   await expect(sub.locator('.press-value:visible').first()).toHaveText(/^\$\d[\d,]*\.\d\d$/);
+  await expect(sub.locator('.press-return:visible').first()).toHaveText(/^\$\d[\d,]*\.\d\d$/);
   await snap(page, 'press-selected');
 
   await sub.locator('.press-side:visible .press-btn').first().tap();
   if (!adding) {
-    await expect(page.locator('.ui-dialog-message')).toContainText('Place this bet?');
+    await expect(page.locator('.ui-dialog-message')).toContainText(
+      /^Bet on .+: stake \$\d+\.\d\d at odds \d+\.\d\d, return \$\d+\.\d\d if .+ wins\. Place this bet\?$/,
+    );
     await page.locator('.ui-dialog').getByRole('button', { name: 'OK' }).tap();
   }
   await expect(page.locator(PRESS)).toBeHidden();
   await expect(page.locator(`${VIEW} .bs-staked .itemcard[data-id="${id ?? ''}"]`)).toBeVisible();
   await expect(page.locator(VIEW).getByText('You have placed:')).toBeVisible();
+  await expect(page.locator(`${VIEW} .bs-stakenote`)).toHaveText(/^Staked \$\d+\.\d\d on .+ at odds \d+\.\d\d\.$/);
   await snap(page, 'press-staked');
 
   // The placement serves the next visit without the staked item.

@@ -56,9 +56,10 @@ describe('the bet detail', () => {
   it.each([
     ['a lost stake', { resultvalue: '-12.5' }, [item(5)], true, 1],
     ['a won stake', { resultvalue: '3.2' }, [item(5), item(6)], false, 2],
-    ['a stake not settled yet', { resultvalue: '' }, [], false, 0],
-    ['a stake without a result field', { resultvalue: undefined }, undefined, false, 0],
-  ])('with %s shows the win block accordingly', async (_name, presstotal, winlist, hidden, won) => {
+    ['a stake not settled yet', { resultvalue: '' }, [], true, 0],
+    ['a stake without a result field', { resultvalue: undefined }, undefined, true, 0],
+    ['a stake settled at no profit', { resultvalue: '0.00' }, [], true, 0],
+  ])('with %s shows the win block only when it won', async (_name, presstotal, winlist, hidden, won) => {
     await openDetail(detail(presstotal, { winlist }));
     expect(winBlock()?.hidden).toBe(hidden);
     expect(t.text(winBlock()?.querySelector('.bs-winline') ?? body())).toBe('Win: Items 12.00,O-coin 3.50');

@@ -1,6 +1,6 @@
 /**
- * The bet detail's content: one of the user's stakes with its sub-market, the staked items and
- * the win block (win line and items won). Loads at start (with the waiting indicator), on
+ * The bet detail's content: one of the user's stakes with its sub-market, the staked items and,
+ * once it is settled as won, the win block (win line and items won). Loads at start (with the waiting indicator), on
  * `reload` and 500 ms after a pull-down; the sub-market id comes from the loaded bet record.
  */
 import { h } from '../platform/dom';
@@ -9,7 +9,7 @@ import { definePage, type PageContext } from '../shell/page';
 import type { AppLanguage } from '../shell/texts';
 import { createCardGrid } from '../bag/item-card';
 import type { BetScreenRecord, Visibility } from './bet-record';
-import { fillSlots, replaceCards } from './bet-screen';
+import { fillSlots, keptCards } from './bet-screen';
 import { createBetPage, parentValue, type BetPageBlock, type BetPageTexts } from './bet-screen-page';
 import { decimalOf, fieldOf, idOf } from '../shell/values';
 
@@ -59,13 +59,16 @@ const TEXTS = {
 
 type Texts = (typeof TEXTS)[AppLanguage];
 
-/** A lost stake: `resultvalue` is a non-empty text whose value is below 0. */
-function isLoss(resultvalue: unknown): boolean {
+/**
+ * A stake settled as won: `resultvalue` reads as a number above 0. A pending stake (no result yet),
+ * a lost one and one that won nothing have no win line to show.
+ */
+function isWon(resultvalue: unknown): boolean {
   const n = decimalOf(resultvalue);
-  return n !== null && n < 0;
+  return n !== null && n > 0;
 }
 
-/** The win block: the win line with `itemval` and `goldval`, then the items won as small cards. */
+/** The win block of a won stake: the win line with `itemval` and `goldval`, then the items won as small cards. */
 function createWinBlock(ctx: PageContext, texts: Texts): BetPageBlock {
   const itemval = h('span.bs-itemval');
   const goldval = h('span.bs-goldval');
@@ -74,6 +77,7 @@ function createWinBlock(ctx: PageContext, texts: Texts): BetPageBlock {
     ['goldval', goldval],
   ]);
   const grid = createCardGrid('staked');
+  const fillWon = keptCards(ctx, grid, 'staked');
   const element = h(
     'div.bs-winblock',
     { attrs: { hidden: true } },
@@ -83,10 +87,9 @@ function createWinBlock(ctx: PageContext, texts: Texts): BetPageBlock {
   return {
     element,
     show(data: unknown, record: BetScreenRecord, visibility: Visibility) {
-      element.hidden = !visibility.stake;
+      element.hidden = !visibility.stake || !isWon(record.bet.resultvalue);
       fillSlots(slots, [record.bet, record.market], ctx.settings.static_url);
-      replaceCards(ctx, grid, fieldOf(data, 'winlist'), 'staked');
-      if (isLoss(record.bet.resultvalue)) element.hidden = true;
+      fillWon(fieldOf(data, 'winlist'));
     },
   };
 }

@@ -1,8 +1,9 @@
 /**
  * The behaviour that the bet view and the bet detail content windows share: loading the record
  * (with the waiting indicator at start, on `reload` and after a change or cancel; without it
- * 500 ms after a pull-down), the visibility rules, preparing bet placement while staking is open,
- * and the join, change and cancel actions. Each screen adds its own blocks below the stake.
+ * 500 ms after a pull-down, and by itself while watched, quietly), the visibility rules, preparing
+ * bet placement while staking is open, and the join, change and cancel actions. Each screen adds
+ * its own blocks below the stake.
  */
 import type { PullRefresh } from '../platform/types';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
@@ -14,6 +15,8 @@ import { listCaptions } from '../shell/pager';
 import { fieldOf, idOf, isSuccess, messageOr, type RecordId } from '../shell/values';
 import type { AppLanguage } from '../shell/texts';
 import { type QueryData } from '../shell/requests';
+import { createAutoRefresh } from '../shell/auto-refresh';
+import { stakeTakenOf, tellMyBets, type StakeTaken } from './bet-events';
 import { buildInitpress, cancelId, changeFields, readBetScreen, stakingOpen, visibilityOf, type BetScreenRecord, type Visibility } from './bet-record';
 import { createBetScreen, type BetScreenTexts } from './bet-screen';
 import { createPlacementHolder } from './placement-windows';
@@ -26,6 +29,12 @@ const FAILED = {
   en: { load: 'The bet could not be loaded.', action: 'The request was not accepted.', tryAgain: 'Pull down to try again.' },
   zh: { load: '竞猜信息加载失败。', action: '操作未被接受。', tryAgain: '请下拉刷新重试。' },
 } as const satisfies Record<AppLanguage, { load: string; action: string; tryAgain: string }>;
+
+/** What the screen says of a stake the slip just placed. */
+const STAKE_NOTE = {
+  en: (s: StakeTaken) => `Staked ${s.value} on ${s.tag} at odds ${s.odds}.`,
+  zh: (s: StakeTaken) => `已押注 ${s.tag} ${s.value}，赔率 ${s.odds}。`,
+} as const satisfies Record<AppLanguage, (s: StakeTaken) => string>;
 
 /** The texts of one screen: the drawn ones and those of the dialogs. */
 export interface BetPageTexts extends BetScreenTexts {
@@ -113,32 +122,50 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
     for (const block of options.blocks) block.show?.(data, record, visibility);
   }
 
-  /** Loads the record; one that does not load is named in the note until a later load brings it. */
-  function load(waiting: boolean): void {
+  /** Loads of the screen's own on their way. */
+  let loading = 0;
+
+  /**
+   * Loads the record; one that does not load is named in the note until a later load brings it. A
+   * refresh by itself (`byItself`) says nothing of a failure: the screen stays as it was and the
+   * refresh tries again later. `after` runs once with whether it succeeded.
+   */
+  function fetchRecord(waiting: boolean, byItself: boolean, after?: (ok: boolean) => void): void {
     if (waiting) ctx.dialogs.$showaiting();
-    const done = (): void => {
+    loading += 1;
+    const done = (ok: boolean): void => {
+      loading -= 1;
       if (waiting) ctx.dialogs.$closewaiting();
-      list.endPullDown();
+      if (!byItself) list.endPullDown();
+      after?.(ok);
     };
     loads += 1;
-    if (loads > 1) for (const block of options.blocks) block.retry?.();
+    if (loads > 1 && !byItself) for (const block of options.blocks) block.retry?.();
     ctx.request(options.endpoint, {
       onAnswer: (answer) => {
-        done();
-        if (isSuccess(answer)) {
+        const ok = isSuccess(answer);
+        done(ok);
+        if (ok) {
           setUnloaded('record', null);
           apply(answer.data);
           return;
         }
+        if (byItself) return;
         setUnloaded('record', failed.load);
         ctx.dialogs.$erralert(messageOr(answer, failed.load));
       },
       onFailure: () => {
-        done();
-        setUnloaded('record', failed.load);
+        done(false);
+        if (!byItself) setUnloaded('record', failed.load);
       },
-      onDivert: done,
+      onDivert: () => done(false),
     });
+  }
+
+  const refresher = createAutoRefresh(ctx, { list, load: (done) => fetchRecord(false, true, done), busy: () => loading > 0 });
+
+  function load(waiting: boolean): void {
+    fetchRecord(waiting, false, () => refresher.loaded());
   }
 
   function join(): void {
@@ -165,6 +192,7 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
         ctx.dialogs.$alert(texts.success);
         load(true);
         placement.reloadBag();
+        tellMyBets(ctx);
       },
     });
   }
@@ -182,7 +210,12 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
     ctx.dialogs.$confirm(texts.cancelConfirm, { onYes: () => send(endpoints.regretFund(marketId), { pressid }) });
   }
 
-  ctx.on('reload', () => load(true));
+  // A stake from the slip: the screen loads again and tells, under the stake, what went in at which odds.
+  ctx.on('reload', (payload) => {
+    const taken = stakeTakenOf(payload);
+    if (taken) screen.setNote(STAKE_NOTE[ctx.lang](taken));
+    load(true);
+  });
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
   return { load, list, setUnloaded };
 }

@@ -5,6 +5,7 @@
  * from `static_url`); the visibility rules decide which parts show.
  */
 import { h } from '../platform/dom';
+import { markMove } from '../platform/ui/change-mark';
 import type { PageContext } from '../shell/page';
 import { buildItemCard, createCardGrid, type CardGrid, type CardMakeup } from '../bag/item-card';
 import livePicture from '../resource/images/live.png';
@@ -41,8 +42,10 @@ export type Slots = ReadonlyMap<string, HTMLElement>;
 export interface BetScreen {
   /** The content; hidden until `show` runs the first time. */
   readonly element: HTMLElement;
-  /** Applies the visibility rules, fills the slots and the staked items from one record. */
+  /** Applies the visibility rules, fills the slots and the staked items from one record; odds that moved are marked. */
   show(record: BetScreenRecord, visibility: Visibility, stakedItems: unknown): void;
+  /** The line under the own stake that tells what was just staked at which odds; null takes it away. */
+  setNote(text: string | null): void;
 }
 
 /**
@@ -75,6 +78,20 @@ export function replaceCards(ctx: PageContext, grid: CardGrid, items: unknown, m
   grid.clear();
   grid.addAll((items as unknown[]).map((item) => buildItemCard(ctx, item, makeup)));
   return 'filled';
+}
+
+/**
+ * A grid whose cards are replaced (as `replaceCards` does) only when the item list differs from
+ * the one drawn last: a refresh that brings the same items leaves the cards, and focus on one, alone.
+ */
+export function keptCards(ctx: PageContext, grid: CardGrid, makeup: CardMakeup): (items: unknown) => 'filled' | 'empty' | 'absent' {
+  let drawn: { readonly items: string; readonly outcome: 'filled' | 'empty' | 'absent' } | null = null;
+  return (items) => {
+    const text = items === undefined ? '' : JSON.stringify(items);
+    if (drawn?.items === text) return drawn.outcome;
+    drawn = { items: text, outcome: replaceCards(ctx, grid, items, makeup) };
+    return drawn.outcome;
+  };
 }
 
 function slot(slots: Map<string, HTMLElement>, name: string, selector = 'span'): HTMLElement {
@@ -139,13 +156,16 @@ export function createBetScreen(ctx: PageContext, texts: BetScreenTexts, actions
     slot(slots, 'regrettimes'),
     texts.cancelClose,
   );
+  const note = h('p.bs-stakenote', { attrs: { role: 'status', hidden: true } });
   const stakeBlock = h(
     'div.bs-stake',
     { attrs: { hidden: true } },
     h('p.bs-stakeline', null, texts.placed, ' ', slot(slots, 'haspresstag'), ' ', slot(slots, 'haspressvstype'), valuePart),
+    note,
     h('div.bs-actions', null, changeButton, cancelButton),
   );
   const grid = createCardGrid('staked');
+  const fillStaked = keptCards(ctx, grid, 'staked');
   const stakedBlock = h('div.bs-staked', { attrs: { hidden: true } }, h('h2.bs-heading', null, texts.staked), grid.element);
   const element = h('div.bs-content', { attrs: { hidden: true } }, ...header, joinRow, stakeBlock, stakedBlock, ...blocks);
 
@@ -167,10 +187,17 @@ export function createBetScreen(ctx: PageContext, texts: BetScreenTexts, actions
     element,
     show(record, visibility, stakedItems) {
       applyVisibility(visibility);
+      const odds = ['vs1odds', 'vs2odds'].map((name) => slots.get(name)).filter((el) => el !== undefined);
+      const before = odds.map((el) => el.textContent);
       fillSlots(slots, [record.bet, record.market], ctx.settings.static_url);
+      odds.forEach((el, index) => markMove(el, before[index] ?? ''));
       if (!isBlank(record.leaguename)) league.textContent = record.leaguename;
-      if (replaceCards(ctx, grid, stakedItems, 'staked') === 'empty') stakedBlock.hidden = true;
+      if (fillStaked(stakedItems) === 'empty') stakedBlock.hidden = true;
       element.hidden = false;
+    },
+    setNote(text) {
+      note.hidden = text === null;
+      note.textContent = text ?? '';
     },
   };
 }

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { waitingShown } from '../testing/ui';
 import type { Harness } from '../testing/harness';
 import { ok, refused } from '../testing/answers';
-import { betHarness, item, market, noStake, stake, type PlacementLog } from '../testing/bet-fixtures';
+import { betHarness, item, market, noStake, openMyBets, stake, type PlacementLog } from '../testing/bet-fixtures';
 import { match, mindex, sub } from '../testing/match-fixtures';
 import { resolvePage } from '../pages';
+import { REFRESH_PERIOD_MS } from '../shell/auto-refresh';
 
 const SHOW = 'mobile/match/42/show.do';
 const TOP = 'mobile/match/42/showtohao.do';
@@ -197,9 +198,40 @@ describe('joining from the bet view', () => {
   });
 });
 
+describe('refreshing by itself while watched', () => {
+  /** Without a match list before it, the first screen counts as drawn at the latest 5 s after start. */
+  const FIRST_REFRESH_MS = 5000 + REFRESH_PERIOD_MS;
+  const oddsMarks = (): (string | undefined)[] => ['vs1odds', 'vs2odds'].map((name) => body().querySelector<HTMLElement>(`.bs-${name}`)?.dataset.move);
+
+  it('loads again quietly, marks the odds that moved and leaves the staked cards as they were', async () => {
+    await openView(record(stake(), { vs1odds: '1.87', vs2odds: '1.95' }));
+    const card = body().querySelector('.bs-staked .itemcard');
+    t.server.answer(SHOW, record(stake(), { vs1odds: '1.83', vs2odds: '1.95' }));
+    await t.advance(FIRST_REFRESH_MS);
+    expect([t.server.to(SHOW).length, waitingShown(t.root)]).toEqual([2, false]);
+    expect(oddsMarks()).toEqual(['down', undefined]);
+    expect(body().querySelector('.bs-staked .itemcard')).toBe(card);
+  });
+
+  it('says nothing of a refused refresh and keeps what it shows', async () => {
+    await openView(record(stake(), { vs1odds: '1.87' }));
+    t.server.answer(SHOW, refused('Try later'));
+    await t.advance(FIRST_REFRESH_MS);
+    expect([t.server.to(SHOW).length, t.dialogs().length, slot('vs1odds')]).toEqual([2, 0, '1.87']);
+  });
+
+  it('waits while the bet slip covers it', async () => {
+    await openView(record(noStake()));
+    await t.tap('Join');
+    await t.advance(2 * FIRST_REFRESH_MS);
+    expect(t.server.to(SHOW)).toHaveLength(1);
+  });
+});
+
 describe('changing side and cancelling', () => {
-  it('changes side after the confirmation, then reloads the view and the placement bag', async () => {
+  it('changes side after the confirmation, then reloads the view, the placement bag and an open My Games', async () => {
     await openView(record(stake()));
+    openMyBets(t);
     t.server.answer(CHANGE, ok({}));
     await t.tap('Change Teams');
     expect(t.dialogs()[0]?.message).toBe('Please confirm to change game team?');
@@ -208,7 +240,19 @@ describe('changing side and cancelling', () => {
     expect([req?.field('id'), req?.field('vsid'), req?.field('pressid'), req?.field('tk')]).toEqual(['42', '1', '901', 'token-1']);
     expect(t.dialogs()[0]?.message).toBe('Success');
     expect(t.server.to(SHOW)).toHaveLength(2);
-    expect(placement.reloadbag).toBe(1);
+    expect([placement.reloadbag, placement.betchanged]).toEqual([1, 1]);
+  });
+
+  it('after a stake from the slip tells what was staked at which odds, and marks the odds that moved', async () => {
+    await openView(record(stake(), { vs1odds: '1.87', vs2odds: '1.95' }));
+    t.server.answer(SHOW, record(stake(), { vs1odds: '1.83', vs2odds: '1.99' }));
+    await t.fire(t.win(SUB), 'reload', { staked: { tag: 'Alpha', value: '$44.16', odds: '1.87' } });
+    expect(t.server.to(SHOW)).toHaveLength(2);
+    expect(t.text(body().querySelector('.bs-stakenote') ?? body())).toBe('Staked $44.16 on Alpha at odds 1.87.');
+    const marks = ['vs1odds', 'vs2odds'].map((name) => body().querySelector<HTMLElement>(`.bs-${name}`)?.dataset.move);
+    expect(marks).toEqual(['down', 'up']);
+    await t.fire(t.win(SUB), 'reload');
+    expect(marks.map((_, i) => body().querySelectorAll<HTMLElement>('.bs-odds span')[i]?.dataset.move)).toEqual([undefined, undefined]);
   });
 
   it('sends nothing when the confirmation is cancelled', async () => {
@@ -221,12 +265,13 @@ describe('changing side and cancelling', () => {
 
   it('reports a refused cancellation with the server message and does not reload', async () => {
     await openView(record(stake()));
+    openMyBets(t);
     t.server.answer(CANCEL, refused('Too late to cancel'));
     await t.tap('Cancel Games(3)');
     await t.answer('OK');
     expect(t.server.to(CANCEL)[0]?.field('pressid')).toBe('901');
     expect(t.dialogs()[0]).toEqual(expect.objectContaining({ title: 'Error', message: 'Too late to cancel' }));
-    expect([t.server.to(SHOW).length, placement.reloadbag, waitingShown(t.root)]).toEqual([1, 0, false]);
+    expect([t.server.to(SHOW).length, placement.reloadbag, placement.betchanged, waitingShown(t.root)]).toEqual([1, 0, 0, false]);
   });
 
   it.each([

@@ -104,6 +104,14 @@ describe('the own-bets list', () => {
     expect(t.text(t.body('listuserbocai'))).toContain('My Games');
   });
 
+  it('loads the first page again when a bet changed anywhere', async () => {
+    await openLoaded(() => t.server.answer(LIST, page([bet(7, { pressresult: 'Pending', resultvalue: '' })])));
+    t.server.answer(LIST, page([bet(7, { pressresult: 'Pending', resultvalue: '' }), bet(8)]));
+    await t.fire(t.win(SUB), 'betchanged');
+    expect(t.server.to(LIST)).toHaveLength(2);
+    expect(entries()).toHaveLength(2);
+  });
+
   it('shows server texts as text, never as markup', async () => {
     const evil = '<img src=x onerror=alert(1)>';
     await openLoaded(() => t.server.answer(LIST, page([bet(1, { pressresult: evil, haspresstag: evil }, { vs1tag: evil })])));

@@ -1,12 +1,14 @@
 /**
  * The own-bets list: the user's bets page by page (login required), one two-row entry per bet;
- * a tap opens the bet's detail.
+ * a tap opens the bet's detail. A stake, a side change or a cancel made anywhere (`betchanged`)
+ * loads the first page again, so the list never stands behind a bet it shows.
  */
 import { openForUser } from '../shell/reopen';
 import { endpoints } from '../shell/endpoints';
 import { definePage } from '../shell/page';
 import { createPagedList, ENTRY_ROWS } from '../shell/paged-list';
 import { decimalOf, fieldOf, idOf, keyOf, listOf, messageOr, textOf } from '../shell/values';
+import { BET_CHANGED } from './bet-events';
 import { h } from '../platform/dom';
 import { icon } from '../platform/ui/icons';
 import { tappableItem } from '../platform/ui/tappable';
@@ -114,6 +116,7 @@ export default definePage((ctx) => {
     unloaded: { line: texts.failed, hint: texts.tryAgain },
   });
 
+  ctx.on(BET_CHANGED, () => list.firstPage());
   list.startWhenReady(() => {
     ctx.dialogs.$showaiting();
     list.firstPage();

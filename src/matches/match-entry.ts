@@ -341,6 +341,8 @@ export interface EntryList {
   entries(): readonly MatchEntry[];
   find(mid: string): MatchEntry | undefined;
   append(entry: MatchEntry): void;
+  /** Puts `entry` (new or in the list already) before `next`, or at the end when `next` is null. */
+  place(entry: MatchEntry, next: MatchEntry | null): void;
   remove(entry: MatchEntry): void;
   clear(): void;
 }
@@ -355,6 +357,12 @@ export function createEntryList(): EntryList {
     append(entry) {
       entries.push(entry);
       element.append(entry.element);
+    },
+    place(entry, next) {
+      entries = entries.filter((e) => e !== entry);
+      const at = next ? entries.indexOf(next) : -1;
+      entries.splice(at < 0 ? entries.length : at, 0, entry);
+      element.insertBefore(entry.element, at < 0 ? null : (next?.element ?? null));
     },
     remove(entry) {
       entries = entries.filter((e) => e !== entry);

@@ -1,7 +1,8 @@
 /**
  * The match list, first tab of the frame: every current match with its markets, the buttons to
  * the own bets, the history and the filter. Loads 500 ms after ready (with the waiting indicator),
- * on `beforeshow` and on a pull-down; `filtermatch` hides the entries of other games.
+ * on `beforeshow`, on a pull-down and by itself while watched; a later answer merges in place.
+ * `filtermatch` hides the entries of other games.
  */
 import { h } from '../platform/dom';
 import { icon, type IconName } from '../platform/ui/icons';
@@ -14,7 +15,9 @@ import { PULL_DELAY_MS, SCROLL_TOP_MS, START_DELAY_MS } from '../shell/paged-lis
 import { listCaptions } from '../shell/pager';
 import { countOf, fieldOf, isSuccess } from '../shell/values';
 import type { AppLanguage } from '../shell/texts';
-import { createEntryList, drawMatchEntry, matchesOf, openMarket, readMatch, sameId, type DrawOptions, type EntryList, type MatchRecord } from './match-entry';
+import { createAutoRefresh } from '../shell/auto-refresh';
+import { createEntryList, drawMatchEntry, matchesOf, openMarket, readMatch, type DrawOptions, type EntryList, type MatchRecord } from './match-entry';
+import { mergeInPlace } from './match-refresh';
 import './matches.css';
 
 const TEXTS = {
@@ -39,15 +42,6 @@ export function gametypesOf(payload: unknown): string[] | null {
   const list = fieldOf(payload, 'gametypes');
   if (!Array.isArray(list)) return null;
   return list.filter((v): v is string | number => typeof v === 'string' || typeof v === 'number').map(String);
-}
-
-/**
- * Merges matches into the list: entries whose match is gone are removed; every match is drawn afresh at the
- * end, in answer order, with its expanded state from the record.
- */
-function mergeMatches(list: EntryList, records: readonly MatchRecord[], options: DrawOptions): void {
-  for (const entry of [...list.entries()]) if (!records.some((r) => sameId(r.mid, entry.mid))) list.remove(entry);
-  appendMatches(list, records, options);
 }
 
 function appendMatches(list: EntryList, records: readonly MatchRecord[], options: DrawOptions): void {
@@ -139,6 +133,10 @@ export default definePage((ctx: PageContext) => {
     },
   };
 
+  /** The last `filtermatch` payload: entries a refresh by itself adds follow it too; a load the player asks for forgets it. */
+  let filter: unknown = undefined;
+  /** Loads of the list's own on their way. */
+  let loading = 0;
   const list = ctx.own(
     createPullRefresh(
       ctx.root,
@@ -173,49 +171,58 @@ export default definePage((ctx: PageContext) => {
   ctx.root.append(list.element);
 
   /**
-   * Loads the current matches; `done` (close the indicator, or end the pull-down)
-   * runs after any answer, a transport failure, and a diversion to the login window alike.
+   * Loads the current matches; `done` (close the indicator, or end the pull-down) runs after any
+   * answer (ok for a success), a transport failure, and a diversion to the login window alike.
+   * `byItself`: a refresh the player did not ask for, which keeps the entries' state and the filter.
    */
-  function loadMatches(done: () => void): void {
+  function loadMatches(done: (ok: boolean) => void, byItself = false): void {
+    loading += 1;
     ctx.request(endpoints.mindex, {
       onAnswer: (answer) => {
-        if (isSuccess(answer)) {
+        const ok = isSuccess(answer);
+        if (ok) {
           const records = sizeOf(answer.data) > 0 ? matchesOf(answer.data) : [];
-          drawMatches(records);
+          drawMatches(records, byItself);
           empty.hidden = records.length > 0;
           unloaded.show([]);
-        } else notLoaded();
-        finish();
+        } else if (!byItself) notLoaded();
+        finish(ok);
       },
       onFailure: () => {
-        notLoaded();
-        finish();
+        if (!byItself) notLoaded();
+        finish(false);
       },
-      onDivert: finish,
+      onDivert: () => finish(false),
     });
-    /** Says so, where the list would otherwise stand blank or claim no matches. */
+    /** Says so, where the list would otherwise stand blank or claim no matches. A refresh by itself fails quietly. */
     function notLoaded(): void {
       if (entries.entries().length === 0) empty.hidden = true;
       unloaded.show([texts.unloaded]);
     }
-    function finish(): void {
-      done();
+    function finish(ok: boolean): void {
+      loading -= 1;
+      done(ok);
       // The match list is the app's first screen: what waits for it may start now.
       ctx.platform.firstScreen.drawn();
     }
   }
+
+  const refresher = createAutoRefresh(ctx, { list, load: (done) => loadMatches(done, true), busy: () => loading > 0 });
 
   /**
    * Draws an answer's matches. Into an empty list a screenful comes at once and the rest when the browser
    * is next idle, so that the first screen shows at once and neither the frames nor the taps right after
    * it wait for the entries below it; a later answer ends that and merges in full.
    */
-  function drawMatches(records: readonly MatchRecord[]): void {
+  function drawMatches(records: readonly MatchRecord[], byItself: boolean): void {
     restWait.set(null);
     rest = [];
+    if (!byItself) filter = undefined;
     if (records.length === 0) entries.clear();
-    else if (entries.entries().length > 0) mergeMatches(entries, records, drawOptions);
-    else {
+    else if (entries.entries().length > 0) {
+      mergeInPlace(entries, records, drawOptions, { scroller: list.element, keepState: byItself });
+      filterEntries(entries, filter);
+    } else {
       rest = records;
       drawScreenful();
     }
@@ -253,12 +260,16 @@ export default definePage((ctx: PageContext) => {
 
   function reloadWithWaiting(): void {
     ctx.dialogs.$showaiting();
-    loadMatches(() => ctx.dialogs.$closewaiting());
+    loadMatches(() => {
+      ctx.dialogs.$closewaiting();
+      refresher.loaded();
+    });
   }
 
   ctx.on('beforeshow', reloadWithWaiting);
   ctx.on('filtermatch', (payload) => {
     drawRest();
+    filter = payload;
     filterEntries(entries, payload);
   });
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));

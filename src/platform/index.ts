@@ -8,6 +8,7 @@ import { createFetchHttp } from './web/http';
 import { createWebStore } from './web/store';
 import { createWebTimers } from './web/timers';
 import { assemblePlatform } from './web/assemble';
+import type { PauseSource } from './web/activity';
 import { registerOfflineWorker } from './web/offline-worker';
 import type { Device, Disposable, KeyValueStore, PageResolver, Platform } from './types';
 
@@ -34,10 +35,10 @@ function webStorage(): Storage | null {
   }
 }
 
-async function nativePieces(): Promise<{ store: KeyValueStore; device: Device; onBackButton: (fn: () => void) => Disposable }> {
-  const { createNativeStore, createNativeDevice, listenBackButton } = await import('./native/index');
+async function nativePieces(): Promise<{ store: KeyValueStore; device: Device; onBackButton: (fn: () => void) => Disposable; pauses: PauseSource }> {
+  const { createNativeStore, createNativeDevice, listenBackButton, listenPauses } = await import('./native/index');
   const [store, device] = await Promise.all([createNativeStore(), createNativeDevice(window)]);
-  return { store, device, onBackButton: listenBackButton };
+  return { store, device, onBackButton: listenBackButton, pauses: listenPauses };
 }
 
 export async function createPlatform(options: BootOptions): Promise<Platform> {
@@ -47,7 +48,17 @@ export async function createPlatform(options: BootOptions): Promise<Platform> {
   const device = native?.device ?? createWebDevice({ appId: options.appId, appVersion: options.appVersion, host: window });
   const dialogs = createDialogs(options.root, timers);
   const http = createFetchHttp(window.fetch.bind(window));
-  const assembled = assemblePlatform({ root: options.root, resolvePage: options.resolvePage, store, http, device, timers, dialogs, host: window });
+  const assembled = assemblePlatform({
+    root: options.root,
+    resolvePage: options.resolvePage,
+    store,
+    http,
+    device,
+    timers,
+    dialogs,
+    host: window,
+    pauses: native?.pauses,
+  });
   const { platform, windows } = assembled;
   const backButton = native?.onBackButton(() => windows.back());
   // The web view unloading the app for good (a reload, not a page kept for going back) ends what the

@@ -54,6 +54,16 @@ export interface Reachability {
   watch(fn: (reachable: boolean) => void): Disposable;
 }
 
+/** Whether the player has the app in front of them: what a screen that refreshes itself waits for. */
+export interface Activity {
+  /** The app's page is visible (not another tab, not a locked screen) and the phone app is not in the background. */
+  foreground(): boolean;
+  /** The system says it has a connection. */
+  online(): boolean;
+  /** Runs `fn` at each change of either; the handle stops the watch. */
+  watch(fn: () => void): Disposable;
+}
+
 /* ----------------------------------------------------------------- device */
 
 export type OsName = 'android' | 'ios' | 'web';
@@ -255,6 +265,7 @@ export interface Platform {
   readonly store: SharedStore;
   readonly http: HttpClient;
   readonly reachability: Reachability;
+  readonly activity: Activity;
   readonly device: Device;
   readonly timers: Timers;
   readonly windows: WindowManager;

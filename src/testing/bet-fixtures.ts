@@ -84,6 +84,8 @@ export interface PlacementLog {
   reloadbag: number;
   /** The `opener` start value the placement was created with. */
   opener: unknown;
+  /** How often an open own-bets list (a stand-in, once `openMyBets` ran) heard that a bet changed. */
+  betchanged: number;
 }
 
 export interface BetHarness {
@@ -97,9 +99,14 @@ export interface BootOptions {
   readonly tk?: string | null;
 }
 
+/** Opens the stand-in own-bets list, as if My Games stood under the bet screen. */
+export function openMyBets(t: Harness): void {
+  t.windows.create({ id: 'listuserbocai_sublist', url: 'en/csgo/bocai/listuserbocai_sublist' });
+}
+
 /** A harness over the app's pages (`appPages`) whose bet placement pages are stand-ins that log what they receive. */
 export function betHarness(appPages: PageResolver, options: BootOptions = {}): BetHarness {
-  const placement: PlacementLog = { initpress: [], reloadbag: 0, opener: undefined };
+  const placement: PlacementLog = { initpress: [], reloadbag: 0, opener: undefined, betchanged: 0 };
   const stand: Record<string, ReturnType<typeof definePage>> = {};
   for (const lang of LANGUAGES) {
     for (const game of GAMES) {
@@ -113,6 +120,9 @@ export function betHarness(appPages: PageResolver, options: BootOptions = {}): B
       });
       stand[`${lang}/${game}/bocai/press_sub`] = definePage((ctx) => {
         ctx.on('reloadbag', () => (placement.reloadbag += 1));
+      });
+      stand[`${lang}/${game}/bocai/listuserbocai_sublist`] = definePage((ctx) => {
+        ctx.on('betchanged', () => (placement.betchanged += 1));
       });
     }
   }

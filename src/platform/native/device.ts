@@ -42,3 +42,9 @@ export function listenBackButton(onBack: () => void): Disposable {
   const handle = App.addListener('backButton', onBack);
   return { dispose: () => void handle.then((h) => h.remove()) };
 }
+
+/** Tells of the app going to the background (true) and coming back (false), until the handle is released. */
+export function listenPauses(fn: (paused: boolean) => void): Disposable {
+  const handles = [App.addListener('pause', () => fn(true)), App.addListener('resume', () => fn(false))];
+  return { dispose: () => handles.forEach((handle) => void handle.then((h) => h.remove())) };
+}

@@ -1,3 +1,3 @@
 /** The native pieces of the platform, loaded together (and only) inside the native shell. */
 export { createNativeStore } from './store';
-export { createNativeDevice, listenBackButton } from './device';
+export { createNativeDevice, listenBackButton, listenPauses } from './device';

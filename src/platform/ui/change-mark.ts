@@ -20,8 +20,14 @@ export function moveOf(before: string, after: string): Move | null {
  * loses an earlier mark. Returns the move, if any.
  */
 export function showMarked(el: HTMLElement, text: string): Move | null {
-  const move = moveOf(el.textContent, text);
-  if (el.textContent !== text) el.textContent = text;
+  const before = el.textContent;
+  if (before !== text) el.textContent = text;
+  return markMove(el, before);
+}
+
+/** Marks the move of what `el` shows now from `before` (written by someone else); no move clears the mark. */
+export function markMove(el: HTMLElement, before: string): Move | null {
+  const move = moveOf(before, el.textContent);
   if (!move) {
     if (el.dataset.move) delete el.dataset.move;
     return null;

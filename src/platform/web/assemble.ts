@@ -2,6 +2,7 @@ import type { Device, Dialogs, Disposable, HttpClient, KeyValueStore, PageResolv
 import { createSharedStore } from '../shared-store';
 import { createFirstScreen } from './first-screen';
 import { trackReachability } from './reachability';
+import { trackActivity, type PauseSource } from './activity';
 import { createWindowManager, type WebWindowManager } from './windows';
 
 /** The runtime's pieces, chosen by the boot code (or a test) before the windows exist. */
@@ -14,6 +15,8 @@ export interface PlatformPieces {
   readonly timers: Timers;
   readonly dialogs: Dialogs;
   readonly host: Window;
+  /** The phone shell's word of going to the background and back; none in a browser. */
+  readonly pauses?: PauseSource;
 }
 
 /**
@@ -40,10 +43,12 @@ export function assemblePlatform(pieces: PlatformPieces): { platform: Platform; 
   });
   const { device, timers, dialogs } = pieces;
   const tracker = trackReachability(pieces.http, pieces.host);
+  const activity = trackActivity(pieces.host, pieces.pauses);
   ref.platform = {
     store,
     http: tracker.http,
     reachability: tracker.reachability,
+    activity,
     device,
     timers,
     windows,
@@ -56,6 +61,7 @@ export function assemblePlatform(pieces: PlatformPieces): { platform: Platform; 
     dispose: () => {
       windows.dispose();
       tracker.dispose();
+      activity.dispose();
     },
   };
 }
