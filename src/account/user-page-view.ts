@@ -38,6 +38,11 @@ export const USER_TEXTS = {
     confirmLogout: 'Are you sure you want to logout?',
     loggedOut: 'Logout success',
     loggedOutHere: 'Logged out on this phone. The site did not confirm that the session has ended.',
+    settings: 'Settings',
+    theme: 'Theme',
+    themeSystem: 'System',
+    themeLight: 'Light',
+    themeDark: 'Dark',
   },
   zh: {
     steamId: 'Steam ID',
@@ -68,6 +73,11 @@ export const USER_TEXTS = {
     confirmLogout: '确认退出登陆吗',
     loggedOut: '您已安全登出',
     loggedOutHere: '已在本机退出登录，但网站未确认会话已结束。',
+    settings: '设置',
+    theme: '主题',
+    themeSystem: '跟随系统',
+    themeLight: '浅色',
+    themeDark: '深色',
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
@@ -131,8 +141,11 @@ function tradeNote(texts: UserTexts, onLink: () => void): HTMLElement {
   return h('p.user-note', null, texts.noteBefore, texts.noteGap, link, texts.noteAfter);
 }
 
-/** Draws the page with nothing loaded: default avatar, empty values, "0" coins, no trade URL. */
-export function createUserView(texts: UserTexts, actions: UserViewActions): UserView {
+/**
+ * Draws the page with nothing loaded: default avatar, empty values, "0" coins, no trade URL.
+ * `settings` (the device's settings, which outlive a login) goes above the logout button.
+ */
+export function createUserView(texts: UserTexts, actions: UserViewActions, settings: HTMLElement): UserView {
   const avatar = h('img', { class: 'user-avatar', attrs: { src: defaultAvatar, alt: '', width: 56, height: 56 } });
   avatar.addEventListener('error', () => {
     if (avatar.getAttribute('src') !== defaultAvatar) avatar.src = defaultAvatar;
@@ -177,7 +190,7 @@ export function createUserView(texts: UserTexts, actions: UserViewActions): User
   const groups = h('div.user-groups', null, profile.element, trade.element, overview.element);
 
   return {
-    element: h('div.user', null, groups, history, logout),
+    element: h('div.user', null, groups, history, settings, logout),
     setAvatar: (url) => {
       avatar.src = url;
     },

@@ -9,6 +9,8 @@ import { createWebStore } from './web/store';
 import { createWebTimers } from './web/timers';
 import { assemblePlatform } from './web/assemble';
 import { registerOfflineWorker } from './web/offline-worker';
+import { applyTheme } from './web/theme';
+import type { Theme } from './theme';
 import type { Device, KeyValueStore, PageResolver, Platform } from './types';
 
 export interface BootOptions {
@@ -34,6 +36,13 @@ function webStorage(): Storage | null {
   }
 }
 
+/** The phone's text size and status bar, in a module of their own that loads after start-up. */
+function nativeAppearance(): (theme: Theme) => void {
+  const appearance = import('./native/appearance');
+  void appearance.then((m) => m.followSystemTextSize());
+  return (theme) => void appearance.then((m) => m.showStatusBar(theme));
+}
+
 async function nativePieces(): Promise<{ store: KeyValueStore; device: Device; onBackButton: (fn: () => void) => void }> {
   const { createNativeStore, createNativeDevice, listenBackButton } = await import('./native/index');
   const [store, device] = await Promise.all([createNativeStore(), createNativeDevice(window)]);
@@ -49,6 +58,8 @@ export async function createPlatform(options: BootOptions): Promise<Platform> {
   const http = createFetchHttp(window.fetch.bind(window));
   const { platform, windows } = assemblePlatform({ root: options.root, resolvePage: options.resolvePage, store, http, device, timers, dialogs, host: window });
   native?.onBackButton(() => windows.back());
+  // The theme lasts as long as the app, as the store does.
+  applyTheme(platform.store, window, native ? nativeAppearance() : () => undefined);
   // The root starts hidden: the first frame paints the splash alone, as soon as start-up is done, and the
   // windows built under it meanwhile are laid out a frame later, while the splash still covers them.
   requestAnimationFrame(() => setTimeout(() => (options.root.hidden = false), 0));
