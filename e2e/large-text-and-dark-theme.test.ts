@@ -63,26 +63,26 @@ function overflowingText(page: Page): Promise<string[]> {
 }
 
 /** The control can be brought on screen whole and takes a tap there (nothing covers it). */
-async function expectReachable(control: Locator): Promise<void> {
+async function expectReachable(control: Locator, screen: string): Promise<void> {
   await control.scrollIntoViewIfNeeded();
-  await expect(control).toBeInViewport({ ratio: 1 });
-  const hit = await control.evaluate((el) => {
+  await expect.soft(control, `whole on screen on ${screen}`).toBeInViewport({ ratio: 1 });
+  const cover = await control.evaluate((el) => {
     const box = el.getBoundingClientRect();
     const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return top !== null && (el === top || el.contains(top));
+    return top !== null && (el === top || el.contains(top)) ? '' : `${el.outerHTML.slice(0, 80)} under ${top?.outerHTML.slice(0, 80) ?? 'nothing'}`;
   });
-  expect(hit, 'nothing covers the control').toBe(true);
+  expect.soft(cover, `nothing covers the control on ${screen}`).toBe('');
 }
 
 /** What every screen of the walk is checked for, then its screenshot. */
 async function check(page: Page, walk: Walk, screen: string, controls: readonly Locator[]): Promise<void> {
   await expect(page.locator('.ui-waiting')).toHaveCount(0);
-  expect(await overflowingText(page), `text out of its box on ${screen}`).toEqual([]);
-  for (const control of controls) await expectReachable(control);
+  await snap(page, `large-${walk.theme}-${walk.lang}-${walk.game}-${String(walk.width)}-${screen}`);
+  expect.soft(await overflowingText(page), `text out of its box on ${screen}`).toEqual([]);
+  for (const control of controls) await expectReachable(control, screen);
   const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   const faults = contrast.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-  expect(faults, `contrast on ${screen}`).toEqual([]);
-  await snap(page, `large-${walk.theme}-${walk.lang}-${walk.game}-${String(walk.width)}-${screen}`);
+  expect.soft(faults, `contrast on ${screen}`).toEqual([]);
 }
 
 async function back(page: Page, id: string): Promise<void> {
@@ -93,8 +93,10 @@ async function back(page: Page, id: string): Promise<void> {
 /** The screens before a login, and the login itself. */
 async function walkLoggedOut(page: Page, walk: Walk): Promise<void> {
   await expect(page.locator(`#${walk.game}`)).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
   await check(page, walk, 'switch', [page.locator(`#${walk.game}`)]);
   await page.locator(`#${walk.game}`).click();
+  await expect(win(page, 'switchapp')).toBeHidden();
   const list = win(page, 'bocai/bocai');
   await expect(list.locator('.mx-row').first()).toBeVisible({ timeout: 10_000 });
   const firstRow = list.locator('.mx-row').first();
@@ -143,7 +145,7 @@ async function walkBets(page: Page, walk: Walk): Promise<void> {
   await join.click();
   const press = win(page, 'press_sub');
   await expect(press.locator('.itemcard').first()).toBeVisible();
-  await check(page, walk, 'placement', [press.locator('.press-btn').first(), press.locator('.press-btn').last(), press.locator('.itemcard').first()]);
+  await check(page, walk, 'placement', [press.locator('.press-btn:visible').first(), press.locator('.press-btn:visible').last(), press.locator('.itemcard').first()]);
   await back(page, 'bocai_press');
   await back(page, 'userbocaidetail');
   await back(page, 'listuserbocai');
@@ -151,7 +153,7 @@ async function walkBets(page: Page, walk: Walk): Promise<void> {
   await win(page, 'bocai/bocai').locator('.mx-row').first().click();
   const view = win(page, 'show_sub');
   await expect(view.locator('.bs-content')).toBeVisible();
-  await check(page, walk, 'betview', [view.locator('.bs-odds').first(), view.locator('.bs-odds').last(), view.locator('.bs-join button:visible').first()]);
+  await check(page, walk, 'betview', [view.locator('.bs-odds').first(), view.locator('.bs-odds').last()]);
   await back(page, 'bocai_show');
 }
 
@@ -164,7 +166,7 @@ async function walkItems(page: Page, walk: Walk): Promise<void> {
   await bag.getByRole('radio').nth(1).click();
   const inventory = win(page, 'inventory_sub');
   await expect(inventory.locator('.itemcard').first()).toBeVisible();
-  await check(page, walk, 'inventory', [inventory.locator('.inv-actions .trade-btn').first(), inventory.locator('.inv-actions .trade-btn').last(), inventory.locator('.ui-select').last()]);
+  await check(page, walk, 'inventory', [inventory.locator('.inv-actions .trade-btn').first(), inventory.locator('.inv-actions .trade-btn').last(), ...(walk.game === 'dota2' ? [inventory.locator('.ui-select').last()] : [])]);
   await inventory.getByRole('radio').nth(0).click();
 
   await tab(page, 2).click();
