@@ -53,10 +53,11 @@ function overflowingText(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
       const box = el.getBoundingClientRect();
-      const text = (el.textContent ?? '').trim().slice(0, 30);
+      const text = el.textContent.trim().slice(0, 30);
       if (box.left < -1 || box.right > width + 1) found.push(`${name(el)} off screen: ${text}`);
       else if (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) found.push(`${name(el)} cut off: ${text}`);
-      else if (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1 && !['auto', 'scroll'].includes(style.overflowY)) found.push(`${name(el)} cut off below: ${text}`);
+      else if (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1 && !['auto', 'scroll'].includes(style.overflowY))
+        found.push(`${name(el)} cut off below: ${text}`);
     }
     return found;
   });
@@ -100,7 +101,15 @@ async function walkLoggedOut(page: Page, walk: Walk): Promise<void> {
   const list = win(page, 'bocai/bocai');
   await expect(list.locator('.mx-row').first()).toBeVisible({ timeout: 10_000 });
   const firstRow = list.locator('.mx-row').first();
-  await check(page, walk, 'matches', [link(page, 0), link(page, 1), link(page, 2), firstRow.locator('.mx-odds').first(), firstRow.locator('.mx-odds').last(), tab(page, 0), tab(page, 2)]);
+  await check(page, walk, 'matches', [
+    link(page, 0),
+    link(page, 1),
+    link(page, 2),
+    firstRow.locator('.mx-odds').first(),
+    firstRow.locator('.mx-odds').last(),
+    tab(page, 0),
+    tab(page, 2),
+  ]);
 
   await link(page, 2).click();
   const filter = win(page, 'bocai_filter');
@@ -145,7 +154,11 @@ async function walkBets(page: Page, walk: Walk): Promise<void> {
   await join.click();
   const press = win(page, 'press_sub');
   await expect(press.locator('.itemcard').first()).toBeVisible();
-  await check(page, walk, 'placement', [press.locator('.press-btn:visible').first(), press.locator('.press-btn:visible').last(), press.locator('.itemcard').first()]);
+  await check(page, walk, 'placement', [
+    press.locator('.press-btn:visible').first(),
+    press.locator('.press-btn:visible').last(),
+    press.locator('.itemcard').first(),
+  ]);
   await back(page, 'bocai_press');
   await back(page, 'userbocaidetail');
   await back(page, 'listuserbocai');
@@ -166,7 +179,11 @@ async function walkItems(page: Page, walk: Walk): Promise<void> {
   await bag.getByRole('radio').nth(1).click();
   const inventory = win(page, 'inventory_sub');
   await expect(inventory.locator('.itemcard').first()).toBeVisible();
-  await check(page, walk, 'inventory', [inventory.locator('.inv-actions .trade-btn').first(), inventory.locator('.inv-actions .trade-btn').last(), ...(walk.game === 'dota2' ? [inventory.locator('.ui-select').last()] : [])]);
+  await check(page, walk, 'inventory', [
+    inventory.locator('.inv-actions .trade-btn').first(),
+    inventory.locator('.inv-actions .trade-btn').last(),
+    ...(walk.game === 'dota2' ? [inventory.locator('.ui-select').last()] : []),
+  ]);
   await inventory.getByRole('radio').nth(0).click();
 
   await tab(page, 2).click();

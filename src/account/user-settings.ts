@@ -19,7 +19,11 @@ export function createSettings(heading: string, rows: readonly SettingRow[]): HT
     'section.user-settings',
     null,
     h('h2.user-settings-title', null, heading),
-    h('ul.cell-list.user-settings-rows', null, ...rows.map((row) => h('li.user-setting', null, h('span.user-setting-label', null, row.label), row.control(row.label)))),
+    h(
+      'ul.cell-list.user-settings-rows',
+      null,
+      ...rows.map((row) => h('li.user-setting', null, h('span.user-setting-label', null, row.label), row.control(row.label))),
+    ),
   );
 }
 
