@@ -5,17 +5,11 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openWithStore, snap, test, type LoginTexts } from './fixtures';
+import { expect, openWithStore, snap, test } from './fixtures';
 
 type Lang = 'en' | 'zh';
 type Game = 'csgo' | 'dota2';
 type Theme = 'light' | 'dark';
-
-const LOGIN_TEXTS: Readonly<Record<Lang, LoginTexts>> = {
-  en: { email: 'Email', password: 'Password', login: 'Login' },
-  zh: { email: '您的邮箱', password: '您的密码', login: '登录' },
-};
-const HISTORY: Readonly<Record<Lang, string>> = { en: 'Trades History', zh: '报价历史' };
 
 /** One walk: a language, a game, a theme and a screen width, always at 200 % text. */
 interface Walk {
@@ -75,15 +69,26 @@ async function expectReachable(control: Locator, screen: string): Promise<void> 
   expect.soft(cover, `nothing covers the control on ${screen}`).toBe('');
 }
 
-/** What every screen of the walk is checked for, then its screenshot. */
+const shotName = (walk: Walk, screen: string) => `large-${walk.theme}-${walk.lang}-${walk.game}-${String(walk.width)}-${screen}`;
+
+/** Every screen of the walk: its screenshot, then its text, its controls and its contrast. */
 async function check(page: Page, walk: Walk, screen: string, controls: readonly Locator[]): Promise<void> {
   await expect(page.locator('.ui-waiting')).toHaveCount(0);
-  await snap(page, `large-${walk.theme}-${walk.lang}-${walk.game}-${String(walk.width)}-${screen}`);
+  await snap(page, shotName(walk, screen));
   expect.soft(await overflowingText(page), `text out of its box on ${screen}`).toEqual([]);
   for (const control of controls) await expectReachable(control, screen);
   const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   const faults = contrast.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
   expect.soft(faults, `contrast on ${screen}`).toEqual([]);
+}
+
+/** Logs in as the demo user in the open login window (by its fields, whatever their captions). */
+async function logIn(page: Page): Promise<void> {
+  const login = win(page, 'login');
+  await login.locator('form input').nth(0).fill('demo@example.com');
+  await login.locator('form input').nth(1).fill('demo1234');
+  await login.locator('.login-button').click();
+  await expect(login).toHaveCount(0);
 }
 
 async function back(page: Page, id: string): Promise<void> {
@@ -129,14 +134,10 @@ async function walkLoggedOut(page: Page, walk: Walk): Promise<void> {
 
   await tab(page, 2).click();
   const login = win(page, 'login');
-  const texts = LOGIN_TEXTS[walk.lang];
-  const submit = login.locator('form').getByRole('button', { name: texts.login });
+  const submit = login.locator('.login-button');
   await expect(login.getByRole('textbox').first()).toBeVisible();
   await check(page, walk, 'login', [login.locator('.login-steam'), submit]);
-  await login.getByRole('textbox', { name: texts.email }).fill('demo@example.com');
-  await login.getByRole('textbox', { name: texts.password }).fill('demo1234');
-  await submit.click();
-  await expect(login).toHaveCount(0);
+  await logIn(page);
 }
 
 /** My bets, a bet's detail, its placement, and a market's bet view. */
@@ -192,7 +193,15 @@ async function walkItems(page: Page, walk: Walk): Promise<void> {
   const heads = user.locator('.ui-collapsible-head');
   for (let i = 0; i < (await heads.count()); i++) await heads.nth(i).click();
   await check(page, walk, 'user', [user.locator('.user-edit'), user.locator('.user-settings [role="radio"]').last(), user.locator('.user-logout')]);
-  await user.locator('button').filter({ hasText: HISTORY[walk.lang] }).click();
+  await user.locator('.user-settings').scrollIntoViewIfNeeded();
+  await snap(page, shotName(walk, 'user-settings'));
+  // A dialog at large text: the logout question, left with its first button (Cancel).
+  await user.locator('.user-logout').click();
+  const buttons = page.locator('.ui-dialog-button');
+  await check(page, walk, 'logout-dialog', [buttons.first(), buttons.last()]);
+  await buttons.first().click();
+  await expect(page.locator('.ui-dialog')).toHaveCount(0);
+  await user.locator('.user-links .cell').click();
   const order = win(page, 'tradeorder_sublist').locator('.to-entry').first();
   await expect(order).toBeVisible();
   await check(page, walk, 'tradeorders', [order, win(page, 'tradeorder').locator('.bar-action')]);
@@ -238,11 +247,7 @@ test.describe('the theme choice', () => {
     await expect(scheme).toHaveAttribute('content', 'dark');
 
     await tab(page, 2).click();
-    const login = win(page, 'login');
-    await login.getByPlaceholder('Email').fill('demo@example.com');
-    await login.getByPlaceholder('Password').fill('demo1234');
-    await login.locator('form').getByRole('button', { name: 'Login' }).click();
-    await expect(login).toHaveCount(0);
+    await logIn(page);
     await tab(page, 2).click();
     const theme = win(page, 'user/user').getByRole('radiogroup', { name: 'Theme' });
     await expect(theme.getByRole('radio', { name: 'System' })).toHaveAttribute('aria-checked', 'true');
