@@ -11,7 +11,7 @@ import { assemblePlatform } from './web/assemble';
 import { registerOfflineWorker } from './web/offline-worker';
 import { applyTheme } from './web/theme';
 import type { Theme } from './theme';
-import type { Device, KeyValueStore, PageResolver, Platform } from './types';
+import type { Device, Disposable, KeyValueStore, PageResolver, Platform } from './types';
 
 export interface BootOptions {
   /** The element the app's windows live in. */
@@ -36,14 +36,20 @@ function webStorage(): Storage | null {
   }
 }
 
-/** The phone's text size and status bar, in a module of their own that loads after start-up. */
-function nativeAppearance(): (theme: Theme) => void {
+/**
+ * The phone's text size and status bar, in a module of their own that loads after start-up: the
+ * status bar follows each theme shown, and `dispose` stops following the system's text size.
+ */
+function nativeAppearance(): Disposable & { onTheme: (theme: Theme) => void } {
   const appearance = import('./native/appearance');
-  void appearance.then((m) => m.followSystemTextSize());
-  return (theme) => void appearance.then((m) => m.showStatusBar(theme));
+  const textSize = appearance.then((m) => m.followSystemTextSize());
+  return {
+    onTheme: (theme) => void appearance.then((m) => m.showStatusBar(theme)),
+    dispose: () => void textSize.then((d) => d.dispose()),
+  };
 }
 
-async function nativePieces(): Promise<{ store: KeyValueStore; device: Device; onBackButton: (fn: () => void) => void }> {
+async function nativePieces(): Promise<{ store: KeyValueStore; device: Device; onBackButton: (fn: () => void) => Disposable }> {
   const { createNativeStore, createNativeDevice, listenBackButton } = await import('./native/index');
   const [store, device] = await Promise.all([createNativeStore(), createNativeDevice(window)]);
   return { store, device, onBackButton: listenBackButton };
@@ -56,10 +62,22 @@ export async function createPlatform(options: BootOptions): Promise<Platform> {
   const device = native?.device ?? createWebDevice({ appId: options.appId, appVersion: options.appVersion, host: window });
   const dialogs = createDialogs(options.root, timers);
   const http = createFetchHttp(window.fetch.bind(window));
-  const { platform, windows } = assemblePlatform({ root: options.root, resolvePage: options.resolvePage, store, http, device, timers, dialogs, host: window });
-  native?.onBackButton(() => windows.back());
-  // The theme lasts as long as the app, as the store does.
-  applyTheme(platform.store, window, native ? nativeAppearance() : () => undefined);
+  const assembled = assemblePlatform({ root: options.root, resolvePage: options.resolvePage, store, http, device, timers, dialogs, host: window });
+  const { platform, windows } = assembled;
+  const backButton = native?.onBackButton(() => windows.back());
+  const appearance = native ? nativeAppearance() : null;
+  const theme = applyTheme(platform.store, window, appearance?.onTheme ?? (() => undefined));
+  // The web view unloading the app for good (a reload, not a page kept for going back) ends what the
+  // platform listens to, the native back button included.
+  const unload = (event: PageTransitionEvent): void => {
+    if (event.persisted) return;
+    window.removeEventListener('pagehide', unload);
+    backButton?.dispose();
+    appearance?.dispose();
+    theme.dispose();
+    assembled.dispose();
+  };
+  window.addEventListener('pagehide', unload);
   // The root starts hidden: the first frame paints the splash alone, as soon as start-up is done, and the
   // windows built under it meanwhile are laid out a frame later, while the splash still covers them.
   requestAnimationFrame(() => setTimeout(() => (options.root.hidden = false), 0));

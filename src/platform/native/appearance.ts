@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { BAR_COLOURS, type Theme } from '../theme';
+import type { Disposable } from '../types';
 
 async function applyPreferredZoom(): Promise<void> {
   const { value } = await TextZoom.getPreferred();
@@ -12,12 +13,14 @@ async function applyPreferredZoom(): Promise<void> {
 
 /**
  * Scales the web view's text by the system's text size, now and each time the app comes back to
- * the front (the setting may have changed meanwhile). A plugin that fails leaves the text as it is.
+ * the front (the setting may have changed meanwhile), until disposed. A plugin that fails leaves the
+ * text as it is.
  */
-export function followSystemTextSize(): void {
+export function followSystemTextSize(): Disposable {
   const apply = (): void => void applyPreferredZoom().catch(() => undefined);
   apply();
-  void App.addListener('resume', apply);
+  const handle = App.addListener('resume', apply);
+  return { dispose: () => void handle.then((h) => h.remove()) };
 }
 
 /** Light status bar text over the dark theme's bar, dark text over the light one. */
