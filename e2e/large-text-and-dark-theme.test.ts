@@ -210,6 +210,31 @@ async function walkItems(page: Page, walk: Walk): Promise<void> {
   await check(page, walk, 'tradedetail', [win(page, 'tradedetail').locator('.bar-back')]);
 }
 
+/** The root size a text-size setting of 200 % gives; every type size of the app follows it. */
+async function largeText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'));
+  });
+}
+
+for (const lang of ['en', 'zh'] as const) {
+  // The first-run screens are dark in either theme; the age check comes before any of them.
+  const walk: Walk = { lang, game: 'csgo', theme: 'light', width: 320, height: 640 };
+  test.describe(`the age check at 200 % text and 320 px, ${lang}`, () => {
+    test.use({ locale: lang === 'zh' ? 'zh-CN' : 'en-US', viewport: { width: 320, height: 640 }, ageConfirmed: false, reducedMotion: 'reduce' });
+
+    test('keeps its text in place, its answers reachable and its contrast', async ({ page }) => {
+      await largeText(page);
+      await page.goto('./');
+      await expect(page.locator('#splash')).toHaveCount(0);
+      const gate = page.locator('.age');
+      await gate.locator('.age-minor').click();
+      await expect(gate.getByRole('alert')).toBeVisible();
+      await check(page, walk, 'age', [gate.locator('.age-adult'), gate.locator('.age-minor'), gate.locator('.age-policy')]);
+    });
+  });
+}
+
 for (const walk of WALKS) {
   test.describe(`at 200 % text and ${String(walk.width)} px, ${walk.lang}, ${walk.game}, ${walk.theme}`, () => {
     test.use({
@@ -221,10 +246,7 @@ for (const walk of WALKS) {
 
     test('every screen keeps its text in place, its controls reachable and its contrast', async ({ page }) => {
       test.setTimeout(150_000);
-      // The root size a text-size setting of 200 % gives; every type size of the app follows it.
-      await page.addInitScript(() => {
-        document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'));
-      });
+      await largeText(page);
       await page.goto('./');
       await expect(page.locator('html')).toHaveAttribute('data-theme', walk.theme);
       await walkLoggedOut(page, walk);
