@@ -33,11 +33,13 @@ const tab = (page: Page, index: number) => page.locator('.frame-tabbar [role="ta
 const link = (page: Page, index: number) => win(page, 'bocai/bocai').locator('.bocai-link').nth(index);
 
 /**
- * Text that leaves the screen or the box that clips it, as "selector: text" lines. Text in a box
- * narrower than its content (cut off, or ended with an ellipsis) counts as leaving it.
+ * Text that did not grow with the root size, or that leaves the screen or the box that clips it, as
+ * "selector: text" lines. Text in a box narrower than its content (cut off, or ended with an ellipsis)
+ * counts as leaving it. The app's smallest type is 10 px at normal size: at 200 % nothing is below 20.
  */
 function overflowingText(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    const smallest = 19.5;
     const width = document.documentElement.clientWidth;
     const found: string[] = [];
     const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
@@ -48,7 +50,8 @@ function overflowingText(page: Page): Promise<string[]> {
       if (style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
       const box = el.getBoundingClientRect();
       const text = el.textContent.trim().slice(0, 30);
-      if (box.left < -1 || box.right > width + 1) found.push(`${name(el)} off screen: ${text}`);
+      if (parseFloat(style.fontSize) < smallest) found.push(`${name(el)} not scaled (${style.fontSize}): ${text}`);
+      else if (box.left < -1 || box.right > width + 1) found.push(`${name(el)} off screen: ${text}`);
       else if (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) found.push(`${name(el)} cut off: ${text}`);
       else if (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1 && !['auto', 'scroll'].includes(style.overflowY))
         found.push(`${name(el)} cut off below: ${text}`);
