@@ -289,6 +289,13 @@ test.describe('the theme choice', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await expect(root).toHaveAttribute('data-theme', 'dark');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#14181f');
-    await snap(page, 'theme-choice-dark');
+    // The look at normal text, in the dark theme: the user page, the match list and the bag.
+    await snap(page, 'theme-dark-user');
+    await tab(page, 0).click();
+    await expect(win(page, 'bocai/bocai').locator('.mx-row').first()).toBeVisible();
+    await snap(page, 'theme-dark-matches');
+    await tab(page, 1).click();
+    await expect(win(page, 'userbag/bag').locator('.itemcard').first()).toBeVisible();
+    await snap(page, 'theme-dark-bag');
   });
 });
