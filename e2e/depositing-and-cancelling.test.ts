@@ -6,22 +6,11 @@
  * Each journey has a sandbox of its own, so that its deposits and faults meet no other journey.
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect, openWithStore, pullDown, snap, test as base } from './fixtures';
-import { startSandbox } from './sandbox';
+import { expect, openWithStore, pullDown, snap, test } from './fixtures';
 
 const INV = '[data-win-id="inventory_sub"]';
 const BAG = '[data-win-id="userbag/bag"]';
 const LOGIN = '[data-win-id="login"]';
-
-/** The sandbox's command line of a journey: none, or faults on the bag parameters. */
-const test = base.extend<{ sandboxArgs: readonly string[] }>({
-  sandboxArgs: [[], { option: true }],
-  baseURL: async ({ sandboxArgs }, use) => {
-    const sandbox = await startSandbox(sandboxArgs);
-    await use(sandbox.url);
-    await sandbox.stop();
-  },
-});
 
 const TEXTS = {
   en: {
@@ -187,7 +176,7 @@ for (const lang of ['en', 'zh'] as const) {
     });
 
     test.describe('with the first two bag parameter loads failing', () => {
-      test.use({ sandboxArgs: ['--fault-path', '*/mobile/param/getbagparam.do', '--fault-count', '2', '--fault-kind', lang === 'en' ? '500' : 'html'] });
+      test.use({ sandboxSettings: { fault: { rate: 1, path: '*/mobile/param/getbagparam.do', count: 2, kind: lang === 'en' ? '500' : 'html' } } });
 
       test('the bag and the inventory name the missing limit, refuse no card as over it, and recover on a pull or a show', async ({ page }) => {
         await logIn(page, t);

@@ -1,65 +1,42 @@
 /**
- * One sandbox site per test worker: a fresh in-memory database on a free loopback port,
- * so journeys in different workers never see each other's stakes, deposits or withdrawals.
+ * A sandbox site for one journey, run inside the test worker: a fresh in-memory database on a
+ * free loopback port, so that no journey sees another's stakes, deposits or withdrawals, and a
+ * clock the journey may move on instead of waiting for the bots in real time.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { buildApp } from '../server/app';
+import { defaultOptions, parseOptions, type FaultOptions, type SandboxOptions } from '../server/options';
+
+/** What a journey changes of its sandbox's start: fault switches, speeds, the seed. */
+export interface SandboxSettings extends Partial<Pick<SandboxOptions, 'seed' | 'packSpeed' | 'botSpeed' | 'offerUpdate' | 'botsOffline'>> {
+  readonly fault?: Partial<FaultOptions>;
+}
 
 export interface Sandbox {
   readonly url: string;
+  /** Moves the sandbox's clock on: packing, held trades and offers are that much further. */
+  advance(ms: number): void;
   stop(): Promise<void>;
 }
 
-/** A port that was free a moment ago. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
+/** The options a sandbox starts with: the settings, or options of its command line (`--fault-kind 500`). */
+function optionsOf(settings: SandboxSettings | readonly string[]): Partial<SandboxOptions> {
+  if (!isArgs(settings)) return { ...settings, fault: { ...defaultOptions.fault, ...settings.fault } };
+  const parsed = parseOptions(settings);
+  if (parsed === 'help') throw new Error('a sandbox takes options, not --help');
+  return parsed;
 }
 
-async function waitUntilUp(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the sandbox stopped with code ${String(child.exitCode)}`);
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`the sandbox did not answer at ${url} within ${String(timeoutMs)} ms`);
-}
+const isArgs = (settings: SandboxSettings | readonly string[]): settings is readonly string[] => Array.isArray(settings);
 
-/** Starts a sandbox; `args` adds options of its command line (fault switches, speeds). */
-export async function startSandbox(args: readonly string[] = []): Promise<Sandbox> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--db', ':memory:', '--quiet', ...args], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${String(port)}/`;
-  try {
-    await waitUntilUp(url, child, 60_000);
-  } catch (err) {
-    child.kill();
-    throw err;
-  }
+/** Starts a sandbox on a port the system picks, on a fresh in-memory database. */
+export async function startSandbox(settings: SandboxSettings | readonly string[] = {}): Promise<Sandbox> {
+  const { app, ctx } = await buildApp({ ...optionsOf(settings), db: ':memory:', quiet: true });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
-    url,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) {
-          resolve();
-          return;
-        }
-        child.once('exit', () => resolve());
-        child.kill();
-      }),
+    url: `${address}/`,
+    advance: (ms) => {
+      ctx.clock.advance(ms);
+    },
+    stop: () => app.close(),
   };
 }

@@ -8,11 +8,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { setTimeout as delay } from 'node:timers/promises';
-import { freePort } from '../sandbox';
+import { createServer } from 'node:net';
 import { Phone } from './phone';
 import { WebDriverSession } from './webdriver';
 
 const run = promisify(execFile);
+
+/** A loopback port that was free a moment ago, for the WebDriver to listen on. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
 
 /** The phone's window: the CSS pixels of a 6.1-inch phone. */
 const PHONE = { width: 390, height: 844 };

@@ -3,6 +3,7 @@ import { resolvePage } from '../pages';
 import type { PageResolver } from '../platform/types';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
+import { ok } from '../testing/answers';
 import defaultAvatar from '../resource/images/avatar.png';
 
 const INFO = 'mobile/user/userinfo.do';
@@ -43,8 +44,6 @@ function record(fields: Record<string, unknown> = {}): Record<string, unknown> {
     ...fields,
   };
 }
-
-const ok = (data: unknown, message = '') => ({ statusCode: 200, message, data });
 
 /** Stand-ins for the pages around the user page, recording what they receive. */
 function standIns(): PageResolver {

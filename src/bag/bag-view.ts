@@ -10,6 +10,7 @@ import type { OrderTexts } from './bag-orders';
 import { isSet } from '../shell/values';
 import type { BagPart } from './bag-state';
 import { createUnloadedNote } from './unloaded-note';
+import { formatMoney } from '../shell/money';
 
 export const BAG_TEXTS = {
   en: {
@@ -24,7 +25,6 @@ export const BAG_TEXTS = {
     redToBag: 'R to Bag',
     have: 'You have',
     items: 'items,total value:',
-    dollar: '$',
     empty: "There's no items in your bot bag,Add to bot bag first.",
     failed: 'The bag could not be loaded.',
     unloadedLimit: 'The withdrawal limit could not be loaded.',
@@ -46,7 +46,6 @@ export const BAG_TEXTS = {
     redToBag: '红锁复位',
     have: '您有饰品',
     items: '个，当前总值',
-    dollar: '$',
     empty: '您的背包是空的哦,您可以存入饰品到机器人背包',
     failed: '背包加载失败。',
     unloadedLimit: '取回限额未能加载。',
@@ -81,7 +80,8 @@ export interface BagView {
   readonly empty: HTMLElement;
   readonly takeBack: HTMLButtonElement;
   setCount(count: string): void;
-  setValue(value: string): void;
+  /** The bag's total value in dollars, shown as money. */
+  setValue(dollars: number): void;
   /** Shows the packing block at `percent` ("50%"), or hides and empties it with null. */
   setPacking(percent: string | null): void;
   /** "1": the send button shows; anything else: the notice `sysMes` replaces it. */
@@ -117,7 +117,7 @@ export function drawBag(texts: BagTexts, handlers: BagViewHandlers): BagView {
   const actions = h('div.bag-actions', null, takeBack, button('is-red', texts.redToBag, handlers.onRedToBag));
   const count = h('span.bag-badge', null, '0');
   const value = h('span.bag-badge', null, '0');
-  const countLine = h('p.bag-count', { attrs: { hidden: true } }, texts.have, ' ', count, ' ', texts.items, ' ', value, ' ', texts.dollar);
+  const countLine = h('p.bag-count', { attrs: { hidden: true } }, texts.have, ' ', count, ' ', texts.items, ' ', value);
   const notice = h('p.bag-notice', { attrs: { hidden: true, role: 'status' } });
   const empty = h('p.bag-empty', { attrs: { hidden: true } }, texts.empty);
   const unloaded = createUnloadedNote(texts.tryAgain);
@@ -132,7 +132,7 @@ export function drawBag(texts: BagTexts, handlers: BagViewHandlers): BagView {
     empty,
     takeBack,
     setCount: (text) => (count.textContent = text),
-    setValue: (text) => (value.textContent = text),
+    setValue: (dollars) => (value.textContent = formatMoney({ cents: Math.round(dollars * 100) })),
     setPacking(percent) {
       packing.hidden = percent === null;
       figure.textContent = percent ?? '';

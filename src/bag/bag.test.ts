@@ -5,6 +5,7 @@ import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
 import { resolvePage } from '../pages';
 import { LOGIN_ENDS } from '../testing/logins';
+import { ok } from '../testing/answers';
 
 const PARAMS = 'mobile/param/getbagparam.do';
 const LIST = 'mobile/user/bag/1/ajaxlist.do';
@@ -22,10 +23,6 @@ let inventoryEvents: string[];
 afterEach(() => {
   t.dispose();
 });
-
-function ok(data: unknown = {}) {
-  return { statusCode: 200, message: '', data };
-}
 
 function item(id: string | number, extra: Record<string, unknown> = {}) {
   return { currentid: String(id), image_url: `https://img.example/${String(id)}.png`, bccoin: '1.00', canmove: '0', exterior_name: 'Field', ...extra };
@@ -120,12 +117,12 @@ describe('the bag tab', () => {
     await openBag();
     t.server.answer(LIST, page([item(1)], { itemtotalnum: 7, itemsvalues: 10, totalpage: 2 }));
     await show();
-    expect(badges()).toEqual(['7', '10.00']);
+    expect(badges()).toEqual(['7', '$10.00']);
     t.server.answer(LIST, page([item(1), item(3)], { itemtotalnum: 99, itemsvalues: 2.5, currentpage: 2, totalpage: 2 }));
     await t.pull('up', body().querySelector<HTMLElement>('.ui-pr') ?? undefined);
     await t.advance(1000);
-    expect(badges()).toEqual(['7', '12.50']);
-    expect(t.text(body())).toContain('You have 7 items,total value: 12.50 $');
+    expect(badges()).toEqual(['7', '$12.50']);
+    expect(t.text(body())).toContain('You have 7 items,total value: $12.50');
     expect(cards().map((c) => c.dataset.id)).toEqual(['1', '1', '3']);
   });
 
@@ -557,6 +554,6 @@ describe('red lock, events and the inventory switch', () => {
     t.server.answer(LIST, page([item(1)], { itemtotalnum: 3, itemsvalues: 4 }));
     await show();
     const text = t.text(body());
-    for (const part of ['我的背包', '存入饰品', '取回', '红锁复位', '您有饰品 3 个，当前总值 4.00 $', '下拉可以刷新']) expect(text).toContain(part);
+    for (const part of ['我的背包', '存入饰品', '取回', '红锁复位', '您有饰品 3 个，当前总值 $4.00', '下拉可以刷新']) expect(text).toContain(part);
   });
 });

@@ -127,7 +127,7 @@ export default definePage((ctx: PageContext) => {
     apply({ type: 'load' });
     loadParams();
     view.setCount('0');
-    view.setValue('0');
+    view.setValue(0);
     list.firstPage();
     loadOpenOffers(false);
   }
@@ -156,7 +156,7 @@ export default definePage((ctx: PageContext) => {
     if (first) view.setCount(textOf(data.itemtotalnum) || '0');
     const length = countOf(data.blistlen) ?? 0;
     apply({ type: 'page', value: decimalOf(data.itemsvalues) ?? 0, queued: listOf(data.itemblist).length > 0 && length !== 0 ? length : null });
-    view.setValue(state.value.toFixed(2));
+    view.setValue(state.value);
     addCards(items);
     view.countLine.hidden = false;
     const uuid = textOf(data.uuid).trim();

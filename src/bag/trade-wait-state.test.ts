@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHECK_EVERY, nextDeposit, NO_DEPOSIT, WAIT_SECONDS, type Deposit, type DepositEvent, type DepositStep } from './trade-wait-state';
+import { nextDeposit, NO_DEPOSIT, type Deposit, type DepositEvent, type DepositStep } from './trade-wait-state';
 
 const waiting = (seconds: number, ticks: number, told = false): Deposit => ({ phase: 'waiting', run: 1, seconds, ticks, told });
 const withdrawing = (told = false): Deposit => ({ phase: 'withdrawing', run: 1, told });
@@ -42,13 +42,15 @@ describe('a deposit and its trade wait', () => {
     expect(nextDeposit(state, event)).toEqual(step);
   });
 
-  it('sends 36 checks over a wait whose trade stays open, then gives up at 0', () => {
+  it('counts 180 seconds down with a check every fifth, 36 in all, then gives up at 0', () => {
     let step = nextDeposit(nextDeposit(NO_DEPOSIT, { type: 'send' }).state, of1('started'));
     let checks = 0;
+    let seconds = 0;
     while (step.end === null) {
       step = nextDeposit(step.state, of1('tick'));
+      seconds += 1;
       if (step.check) checks += 1;
     }
-    expect([checks, step.giveUp, step.end, WAIT_SECONDS / CHECK_EVERY]).toEqual([36, true, false, 36]);
+    expect([seconds, checks, step.giveUp, step.end]).toEqual([180, 36, true, false]);
   });
 });

@@ -8,9 +8,9 @@
  * code; a withdrawn one does not (its offer is gone).
  */
 
-export const WAIT_SECONDS = 180;
+const WAIT_SECONDS = 180;
 /** A check goes with every fifth second shown. */
-export const CHECK_EVERY = 5;
+const CHECK_EVERY = 5;
 
 /** A wait given up whose earlier checks may still answer: `run` names it, `told` once its final message was shown. */
 export interface GivenUp {

@@ -119,37 +119,36 @@ describe('the tab frame', () => {
     expect(t.root.querySelector('.bar-title')?.textContent).toBe('Bot Bag');
   });
 
-  it('goes to the sub-window a tab showed last, and back to the tab once it switched back', async () => {
-    const { t, received, tabs, highlighted } = await frame({ store: { currentapp: 'csgo', tk: 'T' } });
-    await t.tap(tabs()[1] as HTMLElement);
-    const main = t.windows.main();
-    const sub = t.windows.create({ id: 'inventory_sub', url: 'en/csgo/inventory_sub', top: 45, bottom: 51 });
-    main.append(sub);
-    await t.fire(main, 'addTabSub', { parentid: 'userbag/bag', subid: 'inventory_sub' });
-    await t.fire(main, 'setActiveTab', { subid: 'inventory_sub', parentid: 'userbag/bag' });
+  /** Logged in, with the bag tab shown and switched to the inventory, as its segment control does. */
+  async function bagOnInventory() {
+    const f = await frame({ store: { currentapp: 'csgo', tk: 'T' } });
+    await f.t.tap(f.tabs()[1] as HTMLElement);
+    const main = f.t.windows.main();
+    main.append(f.t.windows.create({ id: 'inventory_sub', url: 'en/csgo/inventory_sub', top: 45, bottom: 51 }));
+    await f.t.fire(main, 'addTabSub', { parentid: 'userbag/bag', subid: 'inventory_sub' });
+    await f.t.fire(main, 'setActiveTab', { subid: 'inventory_sub', parentid: 'userbag/bag' });
+    return { ...f, main };
+  }
+
+  it.each([
+    ['the sub-window it showed last', false, 'inventory_sub'],
+    ['its own window once it switched back in the background', true, 'userbag/bag'],
+  ])('keeps the shown tab in front and opens a tab left on a sub-window again on %s', async (_way, switchBack, opened) => {
+    const { t, received, tabs, highlighted, main } = await bagOnInventory();
     await t.tap(tabs()[2] as HTMLElement);
+    if (switchBack) await t.fire(main, 'setActiveTab', { subid: 'userbag/bag', parentid: 'userbag/bag' });
     await t.fire(main, 'gohome');
+    expect(highlighted()).toBe(2);
     await t.tap(tabs()[1] as HTMLElement);
-    expect(received.at(-1)).toEqual({ window: 'inventory_sub', event: 'beforeshow' });
+    expect(received.at(-1)).toEqual({ window: opened, event: 'beforeshow' });
+  });
+
+  it('highlights a tab on its sub-window after gohome, and opens it on its own window once it switched back while shown', async () => {
+    const { t, received, tabs, highlighted, main } = await bagOnInventory();
     await t.fire(main, 'gohome');
     expect(highlighted()).toBe(1);
     await t.fire(main, 'setActiveTab', { subid: 'userbag/bag', parentid: 'userbag/bag' });
     await t.tap(tabs()[0] as HTMLElement);
-    await t.tap(tabs()[1] as HTMLElement);
-    expect(received.at(-1)).toEqual({ window: 'userbag/bag', event: 'beforeshow' });
-  });
-
-  it('keeps the shown tab in front when a tab in the background switches its window, and opens that tab on it later', async () => {
-    const { t, received, tabs, highlighted } = await frame({ store: { currentapp: 'csgo', tk: 'T' } });
-    await t.tap(tabs()[1] as HTMLElement);
-    const main = t.windows.main();
-    main.append(t.windows.create({ id: 'inventory_sub', url: 'en/csgo/inventory_sub', top: 45, bottom: 51 }));
-    await t.fire(main, 'addTabSub', { parentid: 'userbag/bag', subid: 'inventory_sub' });
-    await t.fire(main, 'setActiveTab', { subid: 'inventory_sub', parentid: 'userbag/bag' });
-    await t.tap(tabs()[2] as HTMLElement);
-    await t.fire(main, 'setActiveTab', { subid: 'userbag/bag', parentid: 'userbag/bag' });
-    await t.fire(main, 'gohome');
-    expect(highlighted()).toBe(2);
     await t.tap(tabs()[1] as HTMLElement);
     expect(received.at(-1)).toEqual({ window: 'userbag/bag', event: 'beforeshow' });
   });

@@ -2,9 +2,9 @@
 
 type Fields = Record<string, unknown>;
 
-/** A successful answer carrying `data`. */
-export function ok(data: unknown): Fields {
-  return { statusCode: 200, message: '', data };
+/** A successful answer carrying `data`, with the server's message when it sends one. */
+export function ok(data: unknown = {}, message = ''): Fields {
+  return { statusCode: 200, message, data };
 }
 
 /** A refusal with the server's message. */

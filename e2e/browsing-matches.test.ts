@@ -69,9 +69,13 @@ test('the history pages down to its end', async ({ page }) => {
   await snap(page, 'history');
   const scroller = history(page).locator('.ui-pr');
   const end = history(page).getByText('No more records.');
+  const entries = history(page).locator('.mx-entry');
   for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    const before = await entries.count();
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(1300);
+    // A scroll to the end loads the next page; the next scroll waits until it is in.
+    await expect.poll(async () => (await end.isVisible()) || (await entries.count()) > before).toBe(true);
+    await expect(history(page).locator('.ui-pr.up-loading')).toHaveCount(0);
   }
   await expect(end).toBeVisible();
   const mids = await history(page).locator('.mx-entry').count();

@@ -7,8 +7,8 @@
  * of the first account is on any screen.
  */
 import { errors, type Locator, type Page, type Route } from '@playwright/test';
-import { expect, LOGIN_EN, openWithStore, pullDown, signInToSteamIfAsked, snap, STORE_PREFIX, test as base } from './fixtures';
-import { startSandbox } from './sandbox';
+import { acceptOnSteam, expect, LOGIN_EN, openWithStore, pullDown, snap, STORE_PREFIX, test } from './fixtures';
+import type { SandboxSettings } from './sandbox';
 
 const KINDS = ['delay', '500', 'malformed', 'html', 'drop'] as const;
 type Kind = (typeof KINDS)[number];
@@ -27,18 +27,11 @@ const OFFER = '[data-win-id="steamtradeoffer"]';
 const TRADES = '[data-win-id="tradeorder_sublist"]';
 const DETAIL = '[data-win-id="tradedetail"]';
 
-/** Each journey runs against a sandbox of its own, started with the fault switches of its group. */
-const test = base.extend<{ faults: Kind }>({
-  faults: ['500', { option: true }],
-  baseURL: async ({ faults }, use) => {
-    const sandbox = await startSandbox(faultArgs(faults));
-    await use(sandbox.url);
-    await sandbox.stop();
-  },
-});
-
 /** How long the app may take to settle after the last answer. */
 const SETTLE_MS = 30_000;
+
+/** Longer than the bots take to pack a withdrawal of three items at the packing speed of these journeys. */
+const PACKED_MS = 10_000;
 
 /* ------------------------------------------------------------------ helpers */
 
@@ -96,6 +89,28 @@ async function retry(page: Page, what: string, step: () => Promise<void>, done: 
   throw new Error(`${what}: not done after ${String(tries)} tries; alerts: ${JSON.stringify(said)}`);
 }
 
+/**
+ * Opens the app on a clock the journey may move on (it runs at its own pace meanwhile), and counts
+ * the requests still waiting for their answers.
+ */
+async function openOnClock(page: Page): Promise<() => number> {
+  let open = 0;
+  page.on('request', () => (open += 1));
+  page.on('requestfinished', () => (open -= 1));
+  page.on('requestfailed', () => (open -= 1));
+  await page.clock.install();
+  await openWithStore(page, { currentapp: 'csgo' });
+  return () => open;
+}
+
+/**
+ * Moves the app's clock on by `stepMs` at a time, closing alerts and letting the answers of each
+ * step land, until `done`: the polls and waits of the app run without waiting for them in real time.
+ */
+async function runClockUntil(page: Page, what: string, stepMs: number, done: () => Promise<boolean>, steps = 40): Promise<void> {
+  await retry(page, what, () => page.clock.runFor(stepMs), done, steps);
+}
+
 const tab = (page: Page, name: string): Locator => page.locator('.frame-tabbar').getByText(name, { exact: true });
 const token = (page: Page): Promise<string | null> => page.evaluate((k) => window.localStorage.getItem(k), STORE_PREFIX + 'tk');
 
@@ -105,12 +120,10 @@ const token = (page: Page): Promise<string | null> => page.evaluate((k) => windo
  */
 async function logIn(page: Page, tabName: string, email: string): Promise<void> {
   const logins = counter(page, '/mobile/tologin.do');
-  // Each login is held back a moment on its way, so that the second Enter comes while it is pending.
-  const slow = async (route: Route): Promise<void> => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.continue();
-  };
-  await page.route('**/mobile/tologin.do', slow);
+  // Each login is held on its way until both Enters are pressed, so that the second one comes while it is pending.
+  const held: (() => void)[] = [];
+  const hold = (route: Route): Promise<void> => new Promise<void>((release) => held.push(release)).then(() => route.continue());
+  await page.route('**/mobile/tologin.do', hold);
   let tries = 0;
   await retry(
     page,
@@ -121,10 +134,14 @@ async function logIn(page: Page, tabName: string, email: string): Promise<void> 
       await login.getByPlaceholder(LOGIN_EN.email).fill(email);
       const password = login.getByPlaceholder(LOGIN_EN.password);
       await password.fill('demo1234');
-      await password.press('Enter');
-      await password.press('Enter');
-      tries += 1;
-      await expect.poll(logins).toBeGreaterThanOrEqual(tries);
+      try {
+        await password.press('Enter');
+        await password.press('Enter');
+        tries += 1;
+        await expect.poll(logins).toBeGreaterThanOrEqual(tries);
+      } finally {
+        for (const release of held.splice(0)) release();
+      }
     },
     // The app has one waiting indicator, which another window's answer may close while the login is still on its way.
     () =>
@@ -135,7 +152,7 @@ async function logIn(page: Page, tabName: string, email: string): Promise<void> 
           () => false,
         ),
   );
-  await page.unroute('**/mobile/tologin.do', slow);
+  await page.unroute('**/mobile/tologin.do', hold);
   expect(logins(), 'one login per try, however often Enter was pressed').toBe(tries);
 }
 
@@ -232,24 +249,6 @@ async function sendOnce(page: Page, options: { path: string; scope: Locator; sen
 }
 
 /**
- * Stakes the selection on the first side: confirms the bet, and again when the odds check before the
- * stake finds the odds moved. When a fault eats the odds check, nothing is staked and the alert
- * says so; the tap is tried again until the stake itself goes out, once.
- */
-async function stakeOnFirstSide(page: Page, sub: Locator, stakes: () => number): Promise<void> {
-  const before = stakes();
-  const confirm = page.locator('.ui-dialog').filter({ hasText: 'Place this bet?' });
-  for (let i = 0; i < 8 && stakes() === before; i++) {
-    await sub.locator('.press-side:visible .press-btn').first().tap();
-    for (let j = 0; j < 3 && (await confirm.count()) > 0; j++) {
-      await confirm.getByRole('button', { name: 'OK' }).tap();
-      await settled(page);
-    }
-    if (stakes() === before) await dismissAlerts(page);
-  }
-}
-
-/**
  * Opens a Steam offer with `opener`, accepts it on the Steam page and goes back. A try that an
  * alert interrupts goes on from where it stopped; `ended` tells that the offer went away by
  * itself (a wait that a check lost to a fault ended), which also ends the step.
@@ -265,11 +264,7 @@ async function acceptOffer(page: Page, what: string, opener: Locator, ended: () 
         if (await ended()) return;
         await opener.tap();
       }
-      if (!accepted) {
-        const steam = page.frameLocator(`${OFFER} iframe`);
-        await signInToSteamIfAsked(steam);
-        await steam.getByRole('button', { name: 'Accept trade' }).tap();
-      }
+      if (!accepted) await acceptOnSteam(page.frameLocator(`${OFFER} iframe`));
       accepted = true;
       await offerWindow.getByRole('button', { name: 'Back' }).tap();
     },
@@ -297,11 +292,11 @@ test.use({ actionTimeout: 10_000 });
 
 for (const kind of KINDS) {
   test.describe(`with "${kind}" faults`, () => {
-    test.use({ faults: kind });
+    test.use({ sandboxSettings: faultSettings(kind) });
     test.setTimeout(240_000);
 
     test('logs in, pulls the matches and the history, and after an account switch shows nothing of the first account', async ({ page }) => {
-      await openWithStore(page, { currentapp: 'csgo' });
+      const pending = await openOnClock(page);
       const list = page.locator(LIST);
       await loadList(page, 'the match list', list, list.locator('.mx-entry'));
       const history = page.locator(HISTORY);
@@ -354,8 +349,11 @@ for (const kind of KINDS) {
             ),
       );
       await expect(page.locator(LIST)).toBeVisible();
-      // Nothing of the old login goes on by itself: no poll or wait opens the login window.
-      await page.waitForTimeout(12_000);
+      // Nothing of the old login goes on by itself: over 12 s of the app's clock, with every answer in, no poll or wait opens the login window.
+      for (let i = 0; i < 4; i++) {
+        await page.clock.runFor(3000);
+        await expect.poll(pending, { timeout: SETTLE_MS }).toBe(0);
+      }
       await expect(page.locator(LOGIN)).toHaveCount(0);
 
       await logIn(page, 'Bot Bag', 'new@example.com');
@@ -381,7 +379,7 @@ for (const kind of KINDS) {
     });
 
     test('stakes once per send from a bet view, and acts once per tap on a trade detail', async ({ page }) => {
-      await openWithStore(page, { currentapp: 'csgo' });
+      await openOnClock(page);
       await logIn(page, 'ME', 'demo@example.com');
       const list = page.locator(LIST);
       await showTab(page, 'CSGO GAMES', list);
@@ -400,11 +398,14 @@ for (const kind of KINDS) {
       );
       const free = sub.locator('.itemcard').filter({ hasNot: page.locator('.itemcard-badge', { hasText: 'L' }) });
       await selectFree(page, sub, free, 1);
-      const stakes = counter(page, '/mobile/match/press.do');
       await sendOnce(page, {
         path: '/mobile/match/press.do',
         scope: sub,
-        send: () => stakeOnFirstSide(page, sub, stakes),
+        send: async () => {
+          await sub.locator('.press-side:visible .press-btn').first().tap();
+          const confirm = page.locator('.ui-dialog').filter({ hasText: 'Place this bet?' });
+          if ((await confirm.count()) > 0) await confirm.getByRole('button', { name: 'OK' }).tap();
+        },
         done: () =>
           expect(page.locator(PRESS))
             .toBeHidden({ timeout: 6000 })
@@ -445,8 +446,8 @@ for (const kind of KINDS) {
       await settled(page);
     });
 
-    test('withdraws through packing with the app usable meanwhile, and deposits through a trade wait, each sent once per tap', async ({ page }) => {
-      await openWithStore(page, { currentapp: 'csgo' });
+    test('withdraws through packing with the app usable meanwhile, and deposits through a trade wait, each sent once per tap', async ({ page, sandbox }) => {
+      await openOnClock(page);
       await logIn(page, 'Bot Bag', 'demo@example.com');
       const bag = page.locator(BAG);
       await showTab(page, 'Bot Bag', bag.locator('.itemcard'));
@@ -462,11 +463,11 @@ for (const kind of KINDS) {
       // The packing holds nothing: the tabs answer while its poll goes on.
       await showTab(page, 'CSGO GAMES', page.locator(LIST));
       await showTab(page, 'Bot Bag', bag);
-      await expect(offer.first()).toBeVisible({ timeout: 90_000 });
-      await settled(page);
-      await dismissAlerts(page);
+      // The bots finish the packing at once on the sandbox's clock; the bag's polls (every 10 s of the app's) then find the offer.
+      sandbox.advance(PACKED_MS);
+      await runClockUntil(page, 'the withdrawal offer', 10_000, () => shows(offer, 1500));
       await acceptOffer(page, 'the withdrawal offer', offer.first().getByRole('button', { name: 'Go to Accept' }), () => Promise.resolve(false));
-      await expect(offer).toHaveCount(0, { timeout: 90_000 });
+      await runClockUntil(page, 'the accepted withdrawal', 10_000, async () => (await offer.count()) === 0);
       await expect(bag.getByRole('button', { name: 'Take Back' })).toBeEnabled({ timeout: SETTLE_MS });
       await settled(page);
       await dismissAlerts(page);
@@ -484,7 +485,7 @@ for (const kind of KINDS) {
       });
       await acceptOffer(page, 'the deposit offer', panel.getByRole('button', { name: 'Go To Accept' }), () => panel.isHidden());
       // A final code, a check lost to a fault, or the countdown: the wait ends, and nothing stays blocked.
-      await expect(panel).toBeHidden({ timeout: 200_000 });
+      await runClockUntil(page, 'the end of the trade wait', 5000, () => panel.isHidden());
       await settled(page);
       await dismissAlerts(page);
       await expect(page.locator('.ui-dialog')).toHaveCount(0);
@@ -493,16 +494,19 @@ for (const kind of KINDS) {
 }
 
 /** A fault on about every fifth site call; a slow answer on every other one. */
-function faultArgs(kind: Kind): string[] {
-  return ['--fault-kind', kind, '--fault-rate', kind === 'delay' ? '0.5' : '0.2', '--fault-delay', '1500', '--pack-speed', '8', '--seed', '7'];
+function faultSettings(kind: Kind): SandboxSettings {
+  return { fault: { kind, rate: kind === 'delay' ? 0.5 : 0.2, delayMs: 1500 }, packSpeed: 8, seed: 7 };
 }
 
 /** Opens market rows until a bet view offers a way to stake; returns that button. */
 async function openJoinable(page: Page): Promise<Locator> {
   const rows = page.locator(`${LIST} .mx-row:visible`);
-  const count = await rows.count();
-  for (let i = 0; i < count; i++) {
+  await settled(page);
+  const seen: string[] = [];
+  // Counted again on every pass: the list may still be drawing its later entries when the first opens.
+  for (let i = 0; i < (await rows.count()); i++) {
     const join = page.locator(`${VIEW} .bs-join:visible button:visible`);
+    seen.push(((await rows.nth(i).textContent()) ?? '').slice(0, 40));
     await retry(
       page,
       'a bet view',
@@ -515,5 +519,5 @@ async function openJoinable(page: Page): Promise<Locator> {
     if (await shows(join, 1000)) return join.first();
     await leaveBetView(page);
   }
-  throw new Error('no market with staking open');
+  throw new Error(`no market with staking open among ${JSON.stringify(seen)}`);
 }

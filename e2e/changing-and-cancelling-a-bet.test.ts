@@ -1,26 +1,17 @@
 /**
- * Journeys through the bet view and the bet detail on the sandbox as the demo user: a market with
- * a stake opened from the match list (stake, top bettors, change of side, cancellation), and a bet
- * opened from My Games, from which bet placement opens.
+ * Changing a bet: the demo player opens a market of the match list on which they staked, sees the
+ * stake and the top bettors, moves the stake to the other side and cancels it.
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
+import { answerDialog, expect, logInFromTab, openWithStore, snap, test } from './fixtures';
 
 const VIEW = '[data-win-id="show_sub"]';
-const DETAIL = '[data-win-id="userbocaidetail_sub"]';
 
 async function logIn(page: Page): Promise<void> {
   await openWithStore(page, { currentapp: 'csgo' });
   await expect(page.locator('[data-win-id="bocai/bocai"] .mx-row').first()).toBeVisible({ timeout: 10_000 });
   await logInFromTab(page, 'ME');
   await page.getByText('CSGO GAMES', { exact: true }).first().tap();
-}
-
-/** Waits for a dialog with this text and answers it with the button of that caption. */
-async function answer(page: Page, text: string, caption: string): Promise<void> {
-  const dialog = page.locator('.ui-dialog').filter({ hasText: text });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: caption, exact: true }).tap();
 }
 
 /** Opens the match list's markets in turn until one shows a cancellable stake; returns the view. */
@@ -51,38 +42,15 @@ test('a staked market shows the stake and the top bettors; its side changes and 
 
   const before = (await view.locator('.bs-haspresstag').textContent()) ?? '';
   await view.getByRole('button', { name: 'Change Teams' }).tap();
-  await answer(page, 'Please confirm to change game team?', 'OK');
-  await answer(page, 'Success', 'OK');
+  await answerDialog(page, 'Please confirm to change game team?', 'OK');
+  await answerDialog(page, 'Success', 'OK');
   await expect(view.locator('.bs-haspresstag')).not.toHaveText(before);
 
   await view.locator('.bs-cancel').tap();
-  await answer(page, 'Please confirm to cancel game?', 'OK');
-  await answer(page, 'Success', 'OK');
+  await answerDialog(page, 'Please confirm to cancel game?', 'OK');
+  await answerDialog(page, 'Success', 'OK');
   await expect(page.locator('.ui-dialog')).toHaveCount(0);
   await expect(view.locator('.bs-stake')).toBeHidden();
   await expect(view.getByRole('button', { name: 'Join', exact: true })).toBeVisible();
   await snap(page, 'bet-view-cancelled');
-});
-
-test('a bet opened from My Games shows its detail with the staked items', async ({ page }) => {
-  await logIn(page);
-  await page.getByText('My Games', { exact: true }).first().tap();
-  const entry = page.locator('[data-win-id="listuserbocai_sublist"] .bet-entry').first();
-  await expect(entry).toBeVisible();
-  const teams = ((await entry.locator('.bet-teams').textContent()) ?? '').split(' VS ');
-  await entry.tap();
-  await expect(page.locator('[data-win-id="userbocaidetail"] .bar-title')).toHaveText('Game Detail');
-  const detail = page.locator(DETAIL);
-  await expect(detail.locator('.bs-content')).toBeVisible();
-  await expect(detail.locator('.bs-vs1tag')).toHaveText(teams[0] ?? '');
-  await expect(detail.locator('.bs-stakeline')).toContainText('You have placed:');
-  await expect(detail.locator('.bs-staked .itemcard').first()).toBeVisible();
-  await expect(page.locator('.ui-waiting')).toHaveCount(0);
-  await snap(page, 'bet-detail');
-
-  // The latest bet is on a market still open: the placement is ready and slides in for this stake.
-  await detail.getByRole('button', { name: 'Add More Items' }).tap();
-  const press = page.locator('[data-win-id="bocai_press"]');
-  await expect(press).toBeVisible();
-  await expect(press.locator('.bar-title')).toHaveText('Join game');
 });

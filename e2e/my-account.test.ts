@@ -1,23 +1,17 @@
 /** Journeys on the user page: profile and figures, the trade URL prompt, the trade history row, logout. */
 import type { Page } from '@playwright/test';
-import { expect, logInFromTab, openWithStore, snap, STORE_PREFIX, test } from './fixtures';
+import { expect, expectToast, LOGIN_TEXTS, logInFromTab, NEWCOMER, openWithStore, snap, STORE_PREFIX, tab, test, type WayInTexts } from './fixtures';
 
 const USER = '[data-win-id="user/user"]';
 const LOGIN = '[data-win-id="login"]';
 /** The demo user's own trade URL as the sandbox seeds it: saving it again changes nothing for other journeys. */
 const DEMO_TRADE_URL = 'https://steamcommunity.com/tradeoffer/new/?partner=39734273&token=dEm0Tk3n';
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-
 /** Opens the app in a tree, logs in by e-mail through the user tab and shows the user page. */
-async function loginAndShow(page: Page, email: string, labels: { me: string; login: string; email: string; password: string }): Promise<void> {
+async function loginAndShow(page: Page, email: string, labels: WayInTexts): Promise<void> {
   await logInFromTab(page, labels.me, email, labels);
   await tab(page, labels.me).tap();
   await expect(page.locator(USER)).toBeVisible();
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.ui-toast').filter({ hasText: text })).toBeVisible();
 }
 
 async function answerPrompt(page: Page, text: string, button: string): Promise<void> {
@@ -27,7 +21,7 @@ async function answerPrompt(page: Page, text: string, button: string): Promise<v
 
 test('shows the profile and figures, saves the trade URL after a refusal, opens the trade history and logs out', async ({ page }) => {
   await openWithStore(page, { currentapp: 'csgo' });
-  await loginAndShow(page, 'demo@example.com', { me: 'ME', login: 'Log In', email: 'E-mail', password: 'Password' });
+  await loginAndShow(page, 'demo@example.com', LOGIN_TEXTS.en);
   const user = page.locator(USER);
   const heads = user.locator('.ui-collapsible-head');
   await expect(user.locator('.user-name')).not.toBeEmpty();
@@ -72,7 +66,7 @@ test.describe('in the Chinese tree', () => {
 
   test('shows the page of a user without a trade URL', async ({ page }) => {
     await openWithStore(page, { currentapp: 'dota2' });
-    await loginAndShow(page, 'new@example.com', { me: '我', login: '登录', email: '您的邮箱', password: '您的密码' });
+    await loginAndShow(page, NEWCOMER, LOGIN_TEXTS.zh);
     const user = page.locator(USER);
     await expect(user.locator('.user-name')).toHaveText('Newcomer');
     await user.locator('.ui-collapsible-head').nth(1).tap();

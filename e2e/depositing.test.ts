@@ -1,6 +1,6 @@
 /** Journeys through the Steam inventory: a deposit accepted on the sandbox's Steam offer page ends in the bag. */
 import type { Page } from '@playwright/test';
-import { expect, logInFromTab, openWithStore, signInToSteamIfAsked, snap, test } from './fixtures';
+import { acceptOnSteam, expect, logInFromTab, openWithStore, snap, test } from './fixtures';
 
 const INV = '[data-win-id="inventory_sub"]';
 const BAG = '[data-win-id="userbag/bag"]';
@@ -21,6 +21,7 @@ async function openInventory(page: Page): Promise<void> {
 }
 
 test('deposits an item, accepts the offer on the Steam page inside the wait, and finds it in the bag', async ({ page }) => {
+  await page.clock.install();
   await loginAsDemo(page);
   await openInventory(page);
   const inv = page.locator(INV);
@@ -45,13 +46,13 @@ test('deposits an item, accepts the offer on the Steam page inside the wait, and
 
   await panel.getByRole('button', { name: 'Go To Accept' }).tap();
   const steam = page.frameLocator(`${OFFER} iframe`);
-  await signInToSteamIfAsked(steam);
-  await steam.getByRole('button', { name: 'Accept trade' }).tap();
+  await acceptOnSteam(steam);
   await expect(steam.getByText('Accept trade')).toHaveCount(0);
   await snap(page, 'inventory-offer-accepted');
 
-  // The next trade check answers "done"; the inventory then hands the tab to the bag.
-  await expect(page.locator('.ui-dialog-message')).toHaveText('The trade is complete.', { timeout: 15_000 });
+  // The next trade check, within 5 s of the app's clock, answers "done"; the inventory then hands the tab to the bag.
+  await page.clock.runFor(5_000);
+  await expect(page.locator('.ui-dialog-message')).toHaveText('The trade is complete.');
   await page.locator('.ui-dialog-button').tap();
   await page.locator(OFFER).getByRole('button', { name: 'Back' }).tap();
   await expect(page.locator(OFFER)).toHaveCount(0);

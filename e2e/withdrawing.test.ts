@@ -1,6 +1,6 @@
 /** Journey: the bag tab of a logged-in user, a withdrawal through packing to the Steam offer, accepted there. */
 import type { Page } from '@playwright/test';
-import { expect, logInFromTab, openWithStore, signInToSteamIfAsked, snap, test } from './fixtures';
+import { acceptOnSteam, expect, logInFromTab, openWithStore, snap, test } from './fixtures';
 
 const BAG = '[data-win-id="userbag/bag"]';
 
@@ -28,8 +28,7 @@ async function selectCards(page: Page, wanted: number): Promise<void> {
   if (taken < wanted) throw new Error(`only ${String(taken)} cards of the bag could be selected`);
 }
 
-test('withdraws an item through packing to the Steam offer, and the order list empties once it is accepted', async ({ page }) => {
-  test.setTimeout(90_000);
+test('withdraws an item through packing to the Steam offer, and the order list empties once it is accepted', async ({ page, sandbox }) => {
   await page.clock.install();
   await openWithStore(page, { currentapp: 'csgo' });
   await loginFromBagTab(page);
@@ -48,11 +47,11 @@ test('withdraws an item through packing to the Steam offer, and the order list e
   await snap(page, 'bag-packing');
 
   await expect(bag.locator('.bag-packing')).toContainText('0%');
-  // The sandbox packs in real time (about 17 s for three items); the polls run every 10 s of the app's clock.
-  await page.waitForTimeout(18_000);
+  // Packing three items takes the bots about 17 s of the sandbox's clock; the polls run every 10 s of the app's.
+  sandbox.advance(18_000);
   await page.clock.runFor(10_000);
   const entry = bag.locator('.order-entry').first();
-  await expect(entry).toBeVisible({ timeout: 15_000 });
+  await expect(entry).toBeVisible();
   await expect(entry).toContainText('Bot Name:');
   await expect(entry).toContainText('Trade Time:');
   await expect(bag.locator('.bag-packing')).toBeHidden();
@@ -62,8 +61,7 @@ test('withdraws an item through packing to the Steam offer, and the order list e
   const offerWindow = page.locator('[data-win-id="steamtradeoffer"]');
   await expect(offerWindow.locator('.bar-title')).toHaveText('Trading interface');
   const steam = page.frameLocator('[data-win-id="steam_tradeoffer_confirm"] iframe');
-  await signInToSteamIfAsked(steam);
-  await steam.getByRole('button', { name: 'Accept trade' }).tap();
+  await acceptOnSteam(steam);
   await expect(steam.getByText('You accepted the trade offer.')).toBeVisible();
   await snap(page, 'bag-steam-offer');
   await offerWindow.getByRole('button', { name: 'Back' }).tap();

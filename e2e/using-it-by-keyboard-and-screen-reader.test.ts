@@ -4,15 +4,8 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test, type LoginTexts } from './fixtures';
+import { expect, LOGIN_TEXTS, noWaiting, test, win, type Game, type Lang } from './fixtures';
 
-type Lang = 'en' | 'zh';
-type Game = 'csgo' | 'dota2';
-
-const LOGIN_TEXTS: Readonly<Record<Lang, LoginTexts>> = {
-  en: { email: 'E-mail', password: 'Password', login: 'Log In' },
-  zh: { email: '您的邮箱', password: '您的密码', login: '登录' },
-};
 const POLICY: Readonly<Record<Lang, string>> = { en: 'Privacy Policy and Terms', zh: '隐私协议及服务条款' };
 
 /** One axe finding: the rule, the screen and how many elements break it. */
@@ -23,12 +16,9 @@ interface Finding {
   readonly where: string;
 }
 
-const win = (page: Page, id: string) => page.locator(`[data-win-id="${id}"]`);
-const settled = (page: Page) => expect(page.locator('.ui-waiting')).toHaveCount(0);
-
 /** Runs axe over the whole page (outside pages in frames too) and records what it finds. */
 async function scan(page: Page, screen: string, found: Finding[]): Promise<void> {
-  await settled(page);
+  await noWaiting(page);
   // The name-mismatch rule is among axe's experimental ones, off unless asked for.
   const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
   for (const v of results.violations) {

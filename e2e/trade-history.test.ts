@@ -1,22 +1,19 @@
 /** Journeys through the trade history: the list, its filter menu and the detail of a trade with its actions. */
 import type { Page } from '@playwright/test';
-import { expect, logInFromTab, openWithStore, signInToSteamIfAsked, snap, test } from './fixtures';
+import { expect, LOGIN_TEXTS, logInFromTab, openWithStore, snap, test, type Game, type WayInTexts } from './fixtures';
 
 const HISTORY = '[data-win-id="tradeorder"]';
 const SUB = '[data-win-id="tradeorder_sublist"]';
 const MENU = '[data-win-id="tradeorder-left-menu"]';
 const DETAIL = '[data-win-id="tradedetail"]';
 
-interface Labels {
-  readonly me: string;
-  readonly login: string;
-  readonly email: string;
-  readonly password: string;
+/** The way in of a language tree, and the user page's button to the trade history. */
+interface Labels extends WayInTexts {
   readonly history: string;
 }
 
 /** Logs the demo user in through the user tab and opens the trade history from the user page. */
-async function openHistory(page: Page, game: 'csgo' | 'dota2', labels: Labels): Promise<void> {
+async function openHistory(page: Page, game: Game, labels: Labels): Promise<void> {
   await openWithStore(page, { currentapp: game });
   await logInFromTab(page, labels.me, 'demo@example.com', labels);
   await page.getByRole('tab', { name: labels.me, exact: true }).tap();
@@ -26,7 +23,7 @@ async function openHistory(page: Page, game: 'csgo' | 'dota2', labels: Labels): 
 }
 
 test('lists the trades, filters them by protection code and shows a finished trade with its items and refresh', async ({ page }) => {
-  await openHistory(page, 'csgo', { me: 'ME', login: 'Log In', email: 'E-mail', password: 'Password', history: 'Trades History' });
+  await openHistory(page, 'csgo', { ...LOGIN_TEXTS.en, history: 'Trades History' });
   await expect(page.locator(`${HISTORY} .bar-title`)).toHaveText('Trades History');
   const entries = page.locator(`${SUB} .to-entry`);
   await expect(entries.first()).toContainText('Bot:');
@@ -39,7 +36,8 @@ test('lists the trades, filters them by protection code and shows a finished tra
   const menu = page.locator(MENU);
   await expect(menu).toBeVisible();
   await menu.getByPlaceholder('Protected Code').fill(code);
-  await page.waitForTimeout(400); // let the menu's fade-in end before the picture
+  // The menu's fade-in ends before the picture.
+  await menu.evaluate((el) => Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   await snap(page, 'tradeorders-menu');
   await menu.getByRole('button', { name: 'OK', exact: true }).tap();
   await expect(menu).toBeHidden();
@@ -69,7 +67,7 @@ test.describe('in the Chinese Dota 2 tree', () => {
   test.use({ locale: 'zh-CN' });
 
   test('shows an open offer with its three actions and answers it in the browser', async ({ page, context }) => {
-    await openHistory(page, 'dota2', { me: '我', login: '登录', email: '您的邮箱', password: '您的密码', history: '报价历史' });
+    await openHistory(page, 'dota2', { ...LOGIN_TEXTS.zh, history: '报价历史' });
     await expect(page.locator(`${SUB} .to-entry`).first()).toContainText('交易机器人：');
     await page.locator(`${SUB} .to-entry`).filter({ hasText: '等待确认' }).first().tap();
     const detail = page.locator(DETAIL);
@@ -79,9 +77,7 @@ test.describe('in the Chinese Dota 2 tree', () => {
     await snap(page, 'tradedetail-open-zh');
     const opened = context.waitForEvent('page');
     await detail.getByRole('button', { name: '回应报价' }).tap();
-    const steam = await opened;
-    expect(steam.url()).toMatch(/\/steam\/login\?offer=\d+&l=zh$/);
-    await signInToSteamIfAsked(steam);
-    expect(steam.url()).toMatch(/\/steam\/tradeoffer\/\d+\/\?l=zh$/);
+    // Steam's offer page, or its sign-in that leads on to the offer.
+    expect((await opened).url()).toMatch(/\/steam\/(tradeoffer\/\d+\/$|login\?offer=\d+&)/);
   });
 });

@@ -58,7 +58,7 @@ test('stakes a bag item on a market and the bet view shows it among the staked i
   const id = await free.getAttribute('data-id');
   await free.tap();
   await expect(free).toHaveClass(/ischeck/);
-  await expect(sub.locator('.press-value:visible').first()).toHaveText(/^\$\d+\.\d{2}$/);
+  await expect(sub.locator('.press-value:visible').first()).toHaveText(/^\$\d[\d,]*\.\d\d$/);
   await snap(page, 'press-selected');
 
   await sub.locator('.press-side:visible .press-btn').first().tap();
