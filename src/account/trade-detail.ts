@@ -3,6 +3,7 @@
  * the Steam offer in the system's browser, refreshing it from Steam, cancelling it, or
  * synchronising an order that has no offer yet. After a successful action the order reloads.
  */
+import { tintText } from '../platform/ui/contrast';
 import { closeWithLogin } from '../shell/framed';
 import { endpoints, type Endpoint } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
@@ -116,7 +117,7 @@ function drawDetail(texts: Texts, onAction: (action: OrderAction) => void): Deta
 function fillOrder(view: DetailView, order: Fields): void {
   for (const name of SHOWN_FIELDS) if (name in order) view.fields[name].textContent = textOf(order[name]);
   const colour = textOf(order.resulttagcolor);
-  if (colour !== '') view.fields.resulttag.style.color = colour;
+  if (colour !== '') tintText(view.fields.resulttag, colour);
   const allowed = orderActions(order);
   for (const action of ACTIONS) view.buttons[action].hidden = !allowed.has(action);
 }

@@ -3,6 +3,7 @@
  * entry per order; a tap opens the order's detail. The filter menu, preloaded hidden, narrows
  * the list by trade number and protection code until a pull-down drops the filter.
  */
+import { tintText } from '../platform/ui/contrast';
 import { openForUser } from '../shell/reopen';
 import { endpoints } from '../shell/endpoints';
 import { definePage } from '../shell/page';
@@ -47,7 +48,7 @@ interface Filter {
 function createOrderEntry(record: Fields, texts: Texts, onTap: () => void): HTMLElement {
   const outcome = h('span.to-result', null, textOf(record.resulttag));
   const colour = textOf(record.resulttagcolor);
-  if (colour !== '') outcome.style.color = colour;
+  if (colour !== '') tintText(outcome, colour);
   return tappableItem(
     '.to-entry',
     onTap,

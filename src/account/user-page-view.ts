@@ -41,6 +41,11 @@ export const USER_TEXTS = {
     loggedOutHere: 'Logged out on this phone. The site did not confirm that the session has ended.',
     unloaded: 'Your profile could not be loaded.',
     tryAgain: 'Open this tab again to try again.',
+    settings: 'Settings',
+    theme: 'Theme',
+    themeSystem: 'System',
+    themeLight: 'Light',
+    themeDark: 'Dark',
   },
   zh: {
     steamId: 'Steam ID',
@@ -74,6 +79,11 @@ export const USER_TEXTS = {
     loggedOutHere: '已在本机退出登录，但网站未确认会话已结束。',
     unloaded: '个人资料未能加载。',
     tryAgain: '请重新打开此页重试。',
+    settings: '设置',
+    theme: '主题',
+    themeSystem: '跟随系统',
+    themeLight: '浅色',
+    themeDark: '深色',
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
@@ -137,8 +147,11 @@ function tradeNote(texts: UserTexts, onLink: () => void): HTMLElement {
   return h('p.user-note', null, texts.noteBefore, texts.noteGap, link, texts.noteAfter);
 }
 
-/** Draws the page with nothing loaded: default avatar, empty values, "0" coins, no trade URL. */
-export function createUserView(texts: UserTexts, actions: UserViewActions): UserView {
+/**
+ * Draws the page with nothing loaded: default avatar, empty values, "0" coins, no trade URL.
+ * `settings` (the device's settings, which outlive a login) goes above the logout button.
+ */
+export function createUserView(texts: UserTexts, actions: UserViewActions, settings: HTMLElement): UserView {
   const avatar = h('img', { class: 'user-avatar', attrs: { src: defaultAvatar, alt: '', width: 56, height: 56 } });
   avatar.addEventListener('error', () => {
     if (avatar.getAttribute('src') !== defaultAvatar) avatar.src = defaultAvatar;
@@ -183,7 +196,7 @@ export function createUserView(texts: UserTexts, actions: UserViewActions): User
   const groups = h('div.user-groups', null, profile.element, trade.element, overview.element);
 
   return {
-    element: h('div.user', null, groups, history, logout),
+    element: h('div.user', null, groups, history, settings, logout),
     setAvatar: (url) => {
       avatar.src = url;
     },

@@ -410,3 +410,35 @@ describe('the Chinese user page', () => {
     expect(t.toasts()).toEqual(['您已退出登录。']);
   });
 });
+
+describe('the theme setting', () => {
+  const radios = () => [...page().querySelectorAll<HTMLElement>('.user-settings [role="radio"]')];
+  const checked = () => radios().find((r) => r.getAttribute('aria-checked') === 'true')?.textContent;
+
+  it.each([
+    ['en-US', 'Theme', ['System', 'Light', 'Dark']],
+    ['zh-CN', '主题', ['跟随系统', '浅色', '深色']],
+  ] as const)('in %s offers %s as system, light or dark, showing and keeping the choice on the device', async (language, name, captions) => {
+    await boot({ language });
+    t.store.set('theme', 'dark');
+    t.server.answer(INFO, ok(record()));
+    await tapTab(2);
+    expect(page().querySelector('.user-settings [role="radiogroup"]')?.getAttribute('aria-label')).toBe(name);
+    expect(radios().map((r) => r.textContent)).toEqual(captions);
+    expect(checked()).toBe(captions[2]);
+    await t.tap(captions[1]);
+    expect(t.store.get('theme')).toBe('light');
+    await t.tap(captions[0]);
+    expect(t.store.get('theme')).toBe('system');
+  });
+
+  it('stays on the page, with the choice shown, after a logout and the next login', async () => {
+    await showProfile();
+    await t.tap('Light');
+    await t.tap('Log Out');
+    t.server.answer(LOGOUT, ok({}));
+    await t.answer('OK');
+    expect(checked()).toBe('Light');
+    expect(t.store.get('theme')).toBe('light');
+  });
+});

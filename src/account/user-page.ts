@@ -7,6 +7,7 @@ import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
 import { type Answer, fieldOf, isSuccess, messageOf, textOr } from '../shell/values';
 import { createUnloadedNote } from '../platform/ui/unloaded-note';
+import { createSettings, themeRow } from './user-settings';
 import { createUserView, OVERVIEW_FIELDS, PROFILE_FIELDS, USER_TEXTS, type UserTexts, type UserView } from './user-page-view';
 import './user-page.css';
 
@@ -76,7 +77,10 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
       logout();
     },
   };
-  const fresh = (): Shown => ({ view: createUserView(texts, actions), privacyUrl: null, unsaved: '' });
+  const settings = createSettings(texts.settings, [
+    themeRow(ctx.store, texts.theme, { system: texts.themeSystem, light: texts.themeLight, dark: texts.themeDark }),
+  ]);
+  const fresh = (): Shown => ({ view: createUserView(texts, actions, settings), privacyUrl: null, unsaved: '' });
   let shown = fresh();
   let loggingOut = false;
   const unloaded = createUnloadedNote(texts.tryAgain);

@@ -3,6 +3,7 @@
  * level badge in the server's colour, the value staked and the staked items as small cards
  * without price. Built once per bet view; an empty or missing list leaves the heading hidden.
  */
+import { tintText } from '../platform/ui/contrast';
 import { h } from '../platform/dom';
 import type { PageContext } from '../shell/page';
 import { buildItemCard, createCardGrid } from '../bag/item-card';
@@ -22,8 +23,7 @@ export interface TopBettors {
 
 function bettorBlock(ctx: PageContext, entry: Fields, texts: TopBettorsTexts): HTMLElement {
   const badge = isSet(entry.isShowORV) ? h('span.tb-badge', null, textOf(entry.orvleveltag)) : null;
-  // The colour goes through the CSSOM: a value that is no colour is simply dropped.
-  if (badge) badge.style.color = textOf(entry.orvleveltagcolor);
+  if (badge) tintText(badge, textOf(entry.orvleveltagcolor));
   const grid = createCardGrid('topbettor');
   grid.addAll(listOf(entry.itemlist).map((item) => buildItemCard(ctx, item, 'topbettor')));
   return h(

@@ -10,6 +10,8 @@ import { createWebTimers } from './web/timers';
 import { assemblePlatform } from './web/assemble';
 import type { PauseSource } from './web/activity';
 import { registerOfflineWorker } from './web/offline-worker';
+import { applyTheme } from './web/theme';
+import type { Theme } from './theme';
 import type { Device, Disposable, KeyValueStore, PageResolver, Platform } from './types';
 
 export interface BootOptions {
@@ -33,6 +35,19 @@ function webStorage(): Storage | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The phone's text size and status bar, in a module of their own that loads after start-up: the
+ * status bar follows each theme shown, and `dispose` stops following the system's text size.
+ */
+function nativeAppearance(): Disposable & { onTheme: (theme: Theme) => void } {
+  const appearance = import('./native/appearance');
+  const textSize = appearance.then((m) => m.followSystemTextSize());
+  return {
+    onTheme: (theme) => void appearance.then((m) => m.showStatusBar(theme)),
+    dispose: () => void textSize.then((d) => d.dispose()),
+  };
 }
 
 async function nativePieces(): Promise<{ store: KeyValueStore; device: Device; onBackButton: (fn: () => void) => Disposable; pauses: PauseSource }> {
@@ -61,12 +76,16 @@ export async function createPlatform(options: BootOptions): Promise<Platform> {
   });
   const { platform, windows } = assembled;
   const backButton = native?.onBackButton(() => windows.back());
+  const appearance = native ? nativeAppearance() : null;
+  const theme = applyTheme(platform.store, window, appearance?.onTheme ?? (() => undefined));
   // The web view unloading the app for good (a reload, not a page kept for going back) ends what the
   // platform listens to, the native back button included.
   const unload = (event: PageTransitionEvent): void => {
     if (event.persisted) return;
     window.removeEventListener('pagehide', unload);
     backButton?.dispose();
+    appearance?.dispose();
+    theme.dispose();
     assembled.dispose();
   };
   window.addEventListener('pagehide', unload);

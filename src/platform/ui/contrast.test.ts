@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { luminance, textColourOn } from './contrast';
+import { luminance, textColourOn, tintText } from './contrast';
 
 describe('text colour on a ground colour', () => {
   it.each([
@@ -16,5 +16,19 @@ describe('text colour on a ground colour', () => {
   it.each(['', 'orange', 'rgb(1,2,3)', '#12345', '#ggg'])('cannot read %j', (ground) => {
     expect(luminance(ground)).toBeNull();
     expect(textColourOn(ground)).toBeNull();
+  });
+});
+
+describe('a text colour chosen elsewhere', () => {
+  it('colours the text and marks it for the dark theme to lighten', () => {
+    const el = document.createElement('span');
+    tintText(el, '#1565c0');
+    expect([el.style.color !== '', el.style.getPropertyValue('--tint') === el.style.color, el.classList.contains('ui-tint')]).toEqual([true, true, true]);
+  });
+
+  it.each(['no colour', 'red; background: url(x)', 'url(https://example.com/x)'])('drops %j and leaves the text as it was', (colour) => {
+    const el = document.createElement('span');
+    tintText(el, colour);
+    expect([el.getAttribute('style'), el.className]).toEqual([null, '']);
   });
 });

@@ -19,3 +19,15 @@ export function textColourOn(ground: string): '#000' | '#fff' | null {
   // Contrast with black is (l + 0.05) / 0.05, with white 1.05 / (l + 0.05); they are equal at l ≈ 0.179.
   return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? '#000' : '#fff';
 }
+
+/**
+ * Colours `el`'s text with a colour chosen elsewhere (a server's), through the CSSOM, which drops a
+ * value that is no colour. The dark theme lightens it (class `ui-tint`), as such colours are picked
+ * for a light ground.
+ */
+export function tintText(el: HTMLElement, colour: string): void {
+  el.style.color = colour;
+  if (el.style.color === '') return;
+  el.style.setProperty('--tint', el.style.color);
+  el.classList.add('ui-tint');
+}
