@@ -41,6 +41,8 @@ export const USER_TEXTS = {
     loggedOutHere: 'Logged out on this phone. The site did not confirm that the session has ended.',
     unloaded: 'Your profile could not be loaded.',
     tryAgain: 'Open this tab again to try again.',
+    language: 'Language',
+    phoneLanguage: "Phone's language",
   },
   zh: {
     steamId: 'Steam ID',
@@ -74,6 +76,8 @@ export const USER_TEXTS = {
     loggedOutHere: '已在本机退出登录，但网站未确认会话已结束。',
     unloaded: '个人资料未能加载。',
     tryAgain: '请重新打开此页重试。',
+    language: '语言',
+    phoneLanguage: '手机语言',
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
@@ -137,8 +141,11 @@ function tradeNote(texts: UserTexts, onLink: () => void): HTMLElement {
   return h('p.user-note', null, texts.noteBefore, texts.noteGap, link, texts.noteAfter);
 }
 
-/** Draws the page with nothing loaded: default avatar, empty values, "0" coins, no trade URL. */
-export function createUserView(texts: UserTexts, actions: UserViewActions): UserView {
+/**
+ * Draws the page with nothing loaded: default avatar, empty values, "0" coins, no trade URL;
+ * `settings` are the rows of the device's own choices, listed above the logout button.
+ */
+export function createUserView(texts: UserTexts, actions: UserViewActions, settings: readonly HTMLElement[] = []): UserView {
   const avatar = h('img', { class: 'user-avatar', attrs: { src: defaultAvatar, alt: '', width: 56, height: 56 } });
   avatar.addEventListener('error', () => {
     if (avatar.getAttribute('src') !== defaultAvatar) avatar.src = defaultAvatar;
@@ -183,7 +190,7 @@ export function createUserView(texts: UserTexts, actions: UserViewActions): User
   const groups = h('div.user-groups', null, profile.element, trade.element, overview.element);
 
   return {
-    element: h('div.user', null, groups, history, logout),
+    element: h('div.user', null, groups, history, h('ul.cell-list.user-settings', null, ...settings), logout),
     setAvatar: (url) => {
       avatar.src = url;
     },

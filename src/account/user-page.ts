@@ -1,12 +1,15 @@
 /**
  * The user page, third tab of the frame: the Steam profile and betting figures from the site,
- * the Steam trade URL with its edit prompt, the way to the trade history, and logout.
+ * the Steam trade URL with its edit prompt, the way to the trade history, the language choice, and logout.
  * It loads on `beforeshow` (every tap on the tab) and `loaduserinfo` (after a login), never by itself.
  */
 import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
 import { type Answer, fieldOf, isSuccess, messageOf, textOr } from '../shell/values';
 import { createUnloadedNote } from '../platform/ui/unloaded-note';
+import { restartFrame } from '../shell/frame-restart';
+import { appLanguage, LANGUAGE_KEY, languageChoice, type LanguageChoice } from '../shell/language';
+import { createLanguageRow } from './language-row';
 import { createUserView, OVERVIEW_FIELDS, PROFILE_FIELDS, USER_TEXTS, type UserTexts, type UserView } from './user-page-view';
 import './user-page.css';
 
@@ -76,7 +79,8 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
       logout();
     },
   };
-  const fresh = (): Shown => ({ view: createUserView(texts, actions), privacyUrl: null, unsaved: '' });
+  const settings = (): HTMLElement[] => [createLanguageRow(texts, languageChoice(ctx.store.get(LANGUAGE_KEY)), chooseLanguage)];
+  const fresh = (): Shown => ({ view: createUserView(texts, actions, settings()), privacyUrl: null, unsaved: '' });
   let shown = fresh();
   let loggingOut = false;
   const unloaded = createUnloadedNote(texts.tryAgain);
@@ -148,6 +152,14 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
         if (text.trim() !== '') saveTradeUrl(text);
       },
     });
+  }
+
+  /** Keeps the choice on the device; a choice that changes the app's language restarts it in that language, back on this tab. */
+  function chooseLanguage(choice: LanguageChoice): void {
+    ctx.store.set(LANGUAGE_KEY, choice);
+    const lang = appLanguage(choice, ctx.device.language());
+    if (lang === ctx.lang || ctx.game === undefined) return;
+    restartFrame(ctx.windows, ctx.store, { lang, game: ctx.game, tab: ctx.win.id });
   }
 
   /** Forgets the login on this device; `confirmed` tells whether the server ended the session too. */
