@@ -62,12 +62,12 @@ function standIns(): PageResolver {
 }
 
 /** Boots the frame of a tree (logged in unless `tk` is null) with the user page as its third tab. */
-async function boot(options: { language?: string; tk?: string | null } = {}): Promise<void> {
+async function boot(options: { language?: string; tk?: string | null; store?: Record<string, string>; tree?: string } = {}): Promise<void> {
   received = [];
-  const store: Record<string, string> = { currentapp: 'csgo' };
+  const store: Record<string, string> = { currentapp: 'csgo', ...options.store };
   if (options.tk !== null) store.tk = options.tk ?? 'token-1';
   t = createHarness({ resolvePage: standIns(), store, language: options.language });
-  const lang = options.language?.startsWith('zh') ? 'zh' : 'en';
+  const lang = options.tree ?? (options.language?.startsWith('zh') ? 'zh' : 'en');
   t.windows.main().loadUrl(`${lang}/csgo/index`);
   await t.flush();
 }
@@ -408,5 +408,75 @@ describe('the Chinese user page', () => {
     t.server.answer(LOGOUT, ok({}));
     await t.answer('确定');
     expect(t.toasts()).toEqual(['您已安全登出']);
+  });
+});
+
+describe('choosing the language', () => {
+  const choice = () => page().querySelector<HTMLSelectElement>('.user-setting select') as HTMLSelectElement;
+  const choose = async (value: string): Promise<void> => {
+    const select = choice();
+    select.value = value;
+    select.dispatchEvent(new Event('change'));
+    await t.flush();
+  };
+
+  it.each([
+    [undefined, ''],
+    ['', ''],
+    ['en', 'en'],
+    ['zh', 'zh'],
+    ['tlh', ''],
+  ])("shows the stored choice %j as %j among the phone's language, English and 中文, under a visible label", async (stored, shown) => {
+    await showProfile(record(), { store: stored === undefined ? {} : { language: stored } });
+    const row = page().querySelector<HTMLElement>('.user-setting') as HTMLElement;
+    expect([row.querySelector('.cell-label')?.textContent, choice().getAttribute('aria-label'), choice().value]).toEqual(['Language', 'Language', shown]);
+    expect([...choice().options].map((o) => [o.value, o.text])).toEqual([
+      ['', "Phone's language"],
+      ['en', 'English'],
+      ['zh', '中文'],
+    ]);
+  });
+
+  it('switching an English phone to 中文 keeps the choice, closes the other windows and shows the ME tab again in Chinese', async () => {
+    await showProfile();
+    t.windows.open({ id: 'tradeorder', url: 'en/csgo/user/tradeorder' });
+    await t.flush();
+    t.server.answer(INFO, ok(record()));
+    await choose('zh');
+    expect([t.store.get('language'), t.store.get('opentab'), t.windows.main().url, t.windows.getById('tradeorder')]).toEqual([
+      'zh',
+      null,
+      'zh/csgo/index',
+      null,
+    ]);
+    expect(t.win(USER).isVisible()).toBe(true);
+    expect(t.root.querySelector('.ui-tab[aria-selected="true"]')?.textContent).toBe('我');
+    expect([t.text(page()).includes('退出登陆'), choice().value, t.server.last().field('l')]).toEqual([true, 'zh', 'zh']);
+  });
+
+  it.each([
+    ['English on an English phone', 'en-US', {}, 'en', 'en'],
+    ["the phone's language on a Chinese phone that runs in Chinese", 'zh-CN', { language: 'zh' }, '', 'zh'],
+  ])('keeps %s without a restart', async (_case, language, store, chosen, tree) => {
+    await showProfile(record(), { language, store, tree });
+    const before = page();
+    await choose(chosen);
+    expect([t.store.get('language'), t.windows.main().url, page()]).toEqual([chosen, `${tree}/csgo/index`, before]);
+  });
+
+  it("going back to the phone's language restarts a Chinese-chosen app on an English phone in English, on the ME tab", async () => {
+    await showProfile(record(), { store: { language: 'zh' }, tree: 'zh' });
+    t.server.answer(INFO, ok(record()));
+    await choose('');
+    expect([t.store.get('language'), t.windows.main().url, t.win(USER).isVisible(), choice().value]).toEqual(['', 'en/csgo/index', true, '']);
+    expect(t.root.querySelector('.ui-tab[aria-selected="true"]')?.textContent).toBe('ME');
+  });
+
+  it('keeps the row after an account change, showing the choice kept on the device', async () => {
+    await showProfile();
+    t.store.set('language', 'en');
+    t.store.remove('tk');
+    await t.flush();
+    expect([t.queryByText('Demo Player', page()), choice().value]).toEqual([null, 'en']);
   });
 });
