@@ -143,9 +143,9 @@ function tradeNote(texts: UserTexts, onLink: () => void): HTMLElement {
 
 /**
  * Draws the page with nothing loaded: default avatar, empty values, "0" coins, no trade URL;
- * `settings` are the rows of the device's own choices, listed above the logout button.
+ * `settings` (the choices kept on the device, which outlive a login) goes above the logout button.
  */
-export function createUserView(texts: UserTexts, actions: UserViewActions, settings: readonly HTMLElement[] = []): UserView {
+export function createUserView(texts: UserTexts, actions: UserViewActions, settings: HTMLElement): UserView {
   const avatar = h('img', { class: 'user-avatar', attrs: { src: defaultAvatar, alt: '', width: 56, height: 56 } });
   avatar.addEventListener('error', () => {
     if (avatar.getAttribute('src') !== defaultAvatar) avatar.src = defaultAvatar;
@@ -190,7 +190,7 @@ export function createUserView(texts: UserTexts, actions: UserViewActions, setti
   const groups = h('div.user-groups', null, profile.element, trade.element, overview.element);
 
   return {
-    element: h('div.user', null, groups, history, h('ul.cell-list.user-settings', null, ...settings), logout),
+    element: h('div.user', null, groups, history, settings, logout),
     setAvatar: (url) => {
       avatar.src = url;
     },

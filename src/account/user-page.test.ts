@@ -412,28 +412,25 @@ describe('the Chinese user page', () => {
 });
 
 describe('choosing the language', () => {
-  const choice = () => page().querySelector<HTMLSelectElement>('.user-setting select') as HTMLSelectElement;
-  const choose = async (value: string): Promise<void> => {
-    const select = choice();
-    select.value = value;
-    select.dispatchEvent(new Event('change'));
-    await t.flush();
-  };
+  const group = () => page().querySelector<HTMLElement>('.user-choice [role="radiogroup"]') as HTMLElement;
+  const radios = () => [...group().querySelectorAll<HTMLElement>('[role="radio"]')];
+  const checked = () => radios().find((r) => r.getAttribute('aria-checked') === 'true')?.textContent;
+  const choose = (caption: string) => t.tap(radios().find((r) => r.textContent === caption) as HTMLElement);
 
   it.each([
-    [undefined, ''],
-    ['', ''],
-    ['en', 'en'],
-    ['zh', 'zh'],
-    ['tlh', ''],
-  ])("shows the stored choice %j as %j among the phone's language, English and 中文, under a visible label", async (stored, shown) => {
+    [undefined, "Phone's language"],
+    ['', "Phone's language"],
+    ['en', 'English'],
+    ['zh', '中文'],
+    ['tlh', "Phone's language"],
+  ])('shows the stored choice %j as %j, under a visible label that names the choices', async (stored, shown) => {
     await showProfile(record(), { store: stored === undefined ? {} : { language: stored } });
-    const row = page().querySelector<HTMLElement>('.user-setting') as HTMLElement;
-    expect([row.querySelector('.cell-label')?.textContent, choice().getAttribute('aria-label'), choice().value]).toEqual(['Language', 'Language', shown]);
-    expect([...choice().options].map((o) => [o.value, o.text])).toEqual([
-      ['', "Phone's language"],
-      ['en', 'English'],
-      ['zh', '中文'],
+    const label = page().querySelector('.user-choice-label')?.textContent;
+    expect([label, group().getAttribute('aria-label'), radios().map((r) => r.textContent), checked()]).toEqual([
+      'Language',
+      'Language',
+      ["Phone's language", 'English', '中文'],
+      shown,
     ]);
   });
 
@@ -442,7 +439,7 @@ describe('choosing the language', () => {
     t.windows.open({ id: 'tradeorder', url: 'en/csgo/user/tradeorder' });
     await t.flush();
     t.server.answer(INFO, ok(record()));
-    await choose('zh');
+    await choose('中文');
     expect([t.store.get('language'), t.store.get('opentab'), t.windows.main().url, t.windows.getById('tradeorder')]).toEqual([
       'zh',
       null,
@@ -451,24 +448,29 @@ describe('choosing the language', () => {
     ]);
     expect(t.win(USER).isVisible()).toBe(true);
     expect(t.root.querySelector('.ui-tab[aria-selected="true"]')?.textContent).toBe('我');
-    expect([t.text(page()).includes('退出登陆'), choice().value, t.server.last().field('l')]).toEqual([true, 'zh', 'zh']);
+    expect([t.text(page()).includes('退出登陆'), page().querySelector('.user-choice-label')?.textContent, checked(), t.server.last().field('l')]).toEqual([
+      true,
+      '语言',
+      '中文',
+      'zh',
+    ]);
   });
 
   it.each([
-    ['English on an English phone', 'en-US', {}, 'en', 'en'],
-    ["the phone's language on a Chinese phone that runs in Chinese", 'zh-CN', { language: 'zh' }, '', 'zh'],
-  ])('keeps %s without a restart', async (_case, language, store, chosen, tree) => {
+    ['English on an English phone', 'en-US', {}, 'English', 'en', 'en'],
+    ["the phone's language on a Chinese phone that runs in Chinese", 'zh-CN', { language: 'zh' }, '手机语言', '', 'zh'],
+  ])('keeps %s without a restart', async (_case, language, store, caption, stored, tree) => {
     await showProfile(record(), { language, store, tree });
     const before = page();
-    await choose(chosen);
-    expect([t.store.get('language'), t.windows.main().url, page()]).toEqual([chosen, `${tree}/csgo/index`, before]);
+    await choose(caption);
+    expect([t.store.get('language'), t.windows.main().url, page(), checked()]).toEqual([stored, `${tree}/csgo/index`, before, caption]);
   });
 
   it("going back to the phone's language restarts a Chinese-chosen app on an English phone in English, on the ME tab", async () => {
     await showProfile(record(), { store: { language: 'zh' }, tree: 'zh' });
     t.server.answer(INFO, ok(record()));
-    await choose('');
-    expect([t.store.get('language'), t.windows.main().url, t.win(USER).isVisible(), choice().value]).toEqual(['', 'en/csgo/index', true, '']);
+    await choose('手机语言');
+    expect([t.store.get('language'), t.windows.main().url, t.win(USER).isVisible(), checked()]).toEqual(['', 'en/csgo/index', true, "Phone's language"]);
     expect(t.root.querySelector('.ui-tab[aria-selected="true"]')?.textContent).toBe('ME');
   });
 
@@ -477,6 +479,6 @@ describe('choosing the language', () => {
     t.store.set('language', 'en');
     t.store.remove('tk');
     await t.flush();
-    expect([t.queryByText('Demo Player', page()), choice().value]).toEqual([null, 'en']);
+    expect([t.queryByText('Demo Player', page()), checked()]).toEqual([null, 'English']);
   });
 });

@@ -9,7 +9,7 @@ import { type Answer, fieldOf, isSuccess, messageOf, textOr } from '../shell/val
 import { createUnloadedNote } from '../platform/ui/unloaded-note';
 import { restartFrame } from '../shell/frame-restart';
 import { appLanguage, LANGUAGE_KEY, languageChoice, type LanguageChoice } from '../shell/language';
-import { createLanguageRow } from './language-row';
+import { choiceList, languageRow } from './language-row';
 import { createUserView, OVERVIEW_FIELDS, PROFILE_FIELDS, USER_TEXTS, type UserTexts, type UserView } from './user-page-view';
 import './user-page.css';
 
@@ -79,7 +79,7 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
       logout();
     },
   };
-  const settings = (): HTMLElement[] => [createLanguageRow(texts, languageChoice(ctx.store.get(LANGUAGE_KEY)), chooseLanguage)];
+  const settings = (): HTMLElement => choiceList([languageRow(texts, languageChoice(ctx.store.get(LANGUAGE_KEY)), chooseLanguage)]);
   const fresh = (): Shown => ({ view: createUserView(texts, actions, settings()), privacyUrl: null, unsaved: '' });
   let shown = fresh();
   let loggingOut = false;
