@@ -25,6 +25,7 @@ test("switches the app to 中文 on the user page, keeps it after a restart, and
   await en.getByRole('radio', { name: '中文' }).tap();
   const zh = await onUserPage(page, '我', '语言', 'zh-CN');
   await expect(zh.getByRole('radio', { name: '中文' })).toBeChecked();
+  await expect(zh.getByRole('radio', { name: '中文' })).toBeFocused();
   expect(await stored(page, 'language')).toBe('zh');
   await zh.scrollIntoViewIfNeeded();
   await snap(page, 'language-choice-zh');
@@ -38,5 +39,6 @@ test("switches the app to 中文 on the user page, keeps it after a restart, and
   await zh.getByRole('radio', { name: '手机语言' }).tap();
   await onUserPage(page, 'ME', 'Language', 'en');
   await expect(en.getByRole('radio', { name: "Phone's language" })).toBeChecked();
+  await expect(en.getByRole('radio', { name: "Phone's language" })).toBeFocused();
   expect(await stored(page, 'language')).toBe('');
 });

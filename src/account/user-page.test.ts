@@ -446,7 +446,7 @@ describe('choosing the language', () => {
       'zh/csgo/index',
       null,
     ]);
-    expect(t.win(USER).isVisible()).toBe(true);
+    expect([t.win(USER).isVisible(), document.activeElement?.textContent]).toEqual([true, '中文']);
     expect(t.root.querySelector('.ui-tab[aria-selected="true"]')?.textContent).toBe('我');
     expect([t.text(page()).includes('退出登陆'), page().querySelector('.user-choice-label')?.textContent, checked(), t.server.last().field('l')]).toEqual([
       true,

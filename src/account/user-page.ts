@@ -1,7 +1,8 @@
 /**
  * The user page, third tab of the frame: the Steam profile and betting figures from the site,
  * the Steam trade URL with its edit prompt, the way to the trade history, the language choice, and logout.
- * It loads on `beforeshow` (every tap on the tab) and `loaduserinfo` (after a login), never by itself.
+ * It loads on `beforeshow` (every tap on the tab) and `loaduserinfo` (after a login), never by itself;
+ * `reopened` (from the frame after a restart it asked for) puts focus back on the language choice.
  */
 import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
@@ -190,6 +191,8 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
   }
 
   ctx.on('beforeshow', loadProfile);
+  // Back after the restart of a language change: focus returns to the choice, as it was before.
+  ctx.on('reopened', () => shown.view.element.querySelector<HTMLElement>('.user-choice [aria-checked="true"]')?.focus());
   ctx.on('loaduserinfo', loadProfile);
   // A logout, a lost session or another login: nothing of the earlier account stays on the page.
   ctx.account.onChange(clearProfile);

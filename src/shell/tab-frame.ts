@@ -123,7 +123,7 @@ export default definePage((ctx: PageContext) => {
     tabbar.highlight(0);
   });
 
-  /** The tab a restart asked for (a language change on the user page), when it needs no login that is missing. */
+  /** The tab a restart asked for (a language change on the user page), when it needs no login that is missing; it hears `reopened`. */
   const askedId = takeOpenTab(ctx.store);
   const askedTab = tabs.findIndex((tab) => tab.id === askedId);
   const openAskedTab = (): void => {
@@ -131,6 +131,7 @@ export default definePage((ctx: PageContext) => {
     if (askedTab <= 0 || !tab || (tab.needlogin && !ctx.user.is_login())) return;
     tabbar.highlight(askedTab);
     tapTab(askedTab);
+    ctx.windows.fire(ctx.windows.getById(tab.id), 'reopened');
   };
 
   ctx.ready(() => {
