@@ -46,6 +46,8 @@ export const USER_TEXTS = {
     themeSystem: 'System',
     themeLight: 'Light',
     themeDark: 'Dark',
+    language: 'Language',
+    phoneLanguage: "Phone's language",
   },
   zh: {
     steamId: 'Steam ID',
@@ -84,6 +86,8 @@ export const USER_TEXTS = {
     themeSystem: '跟随系统',
     themeLight: '浅色',
     themeDark: '深色',
+    language: '语言',
+    phoneLanguage: '手机语言',
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 

@@ -62,12 +62,12 @@ function standIns(): PageResolver {
 }
 
 /** Boots the frame of a tree (logged in unless `tk` is null) with the user page as its third tab. */
-async function boot(options: { language?: string; tk?: string | null } = {}): Promise<void> {
+async function boot(options: { language?: string; tk?: string | null; store?: Record<string, string>; tree?: string } = {}): Promise<void> {
   received = [];
-  const store: Record<string, string> = { currentapp: 'csgo' };
+  const store: Record<string, string> = { currentapp: 'csgo', ...options.store };
   if (options.tk !== null) store.tk = options.tk ?? 'token-1';
   t = createHarness({ resolvePage: standIns(), store, language: options.language });
-  const lang = options.language?.startsWith('zh') ? 'zh' : 'en';
+  const lang = options.tree ?? (options.language?.startsWith('zh') ? 'zh' : 'en');
   t.windows.main().loadUrl(`${lang}/csgo/index`);
   await t.flush();
 }
@@ -412,7 +412,7 @@ describe('the Chinese user page', () => {
 });
 
 describe('the theme setting', () => {
-  const radios = () => [...page().querySelectorAll<HTMLElement>('.user-settings [role="radio"]')];
+  const radios = () => [...(page().querySelector('.user-settings [role="radiogroup"]')?.querySelectorAll<HTMLElement>('[role="radio"]') ?? [])];
   const checked = () => radios().find((r) => r.getAttribute('aria-checked') === 'true')?.textContent;
 
   it.each([
@@ -440,5 +440,77 @@ describe('the theme setting', () => {
     await t.answer('OK');
     expect(checked()).toBe('Light');
     expect(t.store.get('theme')).toBe('light');
+  });
+});
+
+describe('choosing the language', () => {
+  const group = () => page().querySelector<HTMLElement>('.user-language') as HTMLElement;
+  const radios = () => [...group().querySelectorAll<HTMLElement>('[role="radio"]')];
+  const checked = () => radios().find((r) => r.getAttribute('aria-checked') === 'true')?.textContent;
+  const choose = (caption: string) => t.tap(radios().find((r) => r.textContent === caption) as HTMLElement);
+
+  it.each([
+    [undefined, "Phone's language"],
+    ['', "Phone's language"],
+    ['en', 'English'],
+    ['zh', '中文'],
+    ['tlh', "Phone's language"],
+  ])('shows the stored choice %j as %j, under a visible label that names the choices', async (stored, shown) => {
+    await showProfile(record(), { store: stored === undefined ? {} : { language: stored } });
+    const label = page().querySelector('.user-language')?.closest('li')?.querySelector('.user-setting-label')?.textContent;
+    expect([label, group().getAttribute('aria-label'), radios().map((r) => r.textContent), checked()]).toEqual([
+      'Language',
+      'Language',
+      ["Phone's language", 'English', '中文'],
+      shown,
+    ]);
+  });
+
+  it('switching an English phone to 中文 keeps the choice, closes the other windows and shows the ME tab again in Chinese', async () => {
+    await showProfile();
+    t.windows.open({ id: 'tradeorder', url: 'en/csgo/user/tradeorder' });
+    await t.flush();
+    t.server.answer(INFO, ok(record()));
+    await choose('中文');
+    expect([t.store.get('language'), t.store.get('opentab'), t.windows.main().url, t.windows.getById('tradeorder')]).toEqual([
+      'zh',
+      null,
+      'zh/csgo/index',
+      null,
+    ]);
+    expect([t.win(USER).isVisible(), document.activeElement?.textContent]).toEqual([true, '中文']);
+    expect(t.root.querySelector('.ui-tab[aria-selected="true"]')?.textContent).toBe('我');
+    expect([
+      t.text(page()).includes('退出登录'),
+      page().querySelector('.user-language')?.closest('li')?.querySelector('.user-setting-label')?.textContent,
+      checked(),
+      t.server.last().field('l'),
+    ]).toEqual([true, '语言', '中文', 'zh']);
+  });
+
+  it.each([
+    ['English on an English phone', 'en-US', {}, 'English', 'en', 'en'],
+    ["the phone's language on a Chinese phone that runs in Chinese", 'zh-CN', { language: 'zh' }, '手机语言', '', 'zh'],
+  ])('keeps %s without a restart', async (_case, language, store, caption, stored, tree) => {
+    await showProfile(record(), { language, store, tree });
+    const before = page();
+    await choose(caption);
+    expect([t.store.get('language'), t.windows.main().url, page(), checked()]).toEqual([stored, `${tree}/csgo/index`, before, caption]);
+  });
+
+  it("going back to the phone's language restarts a Chinese-chosen app on an English phone in English, on the ME tab", async () => {
+    await showProfile(record(), { store: { language: 'zh' }, tree: 'zh' });
+    t.server.answer(INFO, ok(record()));
+    await choose('手机语言');
+    expect([t.store.get('language'), t.windows.main().url, t.win(USER).isVisible(), checked()]).toEqual(['', 'en/csgo/index', true, "Phone's language"]);
+    expect(t.root.querySelector('.ui-tab[aria-selected="true"]')?.textContent).toBe('ME');
+  });
+
+  it('keeps the row after an account change, showing the choice kept on the device', async () => {
+    await showProfile();
+    t.store.set('language', 'en');
+    t.store.remove('tk');
+    await t.flush();
+    expect([t.queryByText('Demo Player', page()), checked()]).toEqual([null, 'English']);
   });
 });

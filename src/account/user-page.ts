@@ -1,13 +1,17 @@
 /**
  * The user page, third tab of the frame: the Steam profile and betting figures from the site,
- * the Steam trade URL with its edit prompt, the way to the trade history, and logout.
- * It loads on `beforeshow` (every tap on the tab) and `loaduserinfo` (after a login), never by itself.
+ * the Steam trade URL with its edit prompt, the way to the trade history, the language choice, and logout.
+ * It loads on `beforeshow` (every tap on the tab) and `loaduserinfo` (after a login), never by itself;
+ * `reopened` (from the frame after a restart it asked for) puts focus back on the language choice.
  */
 import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
 import { type Answer, fieldOf, isSuccess, messageOf, textOr } from '../shell/values';
 import { createUnloadedNote } from '../platform/ui/unloaded-note';
 import { createSettings, themeRow } from './user-settings';
+import { restartFrame } from '../shell/frame-restart';
+import { appLanguage, LANGUAGE_KEY, languageChoice, type LanguageChoice } from '../shell/language';
+import { languageRow } from './language-row';
 import { createUserView, OVERVIEW_FIELDS, PROFILE_FIELDS, USER_TEXTS, type UserTexts, type UserView } from './user-page-view';
 import './user-page.css';
 
@@ -77,10 +81,13 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
       logout();
     },
   };
-  const settings = createSettings(texts.settings, [
-    themeRow(ctx.store, texts.theme, { system: texts.themeSystem, light: texts.themeLight, dark: texts.themeDark }),
-  ]);
-  const fresh = (): Shown => ({ view: createUserView(texts, actions, settings), privacyUrl: null, unsaved: '' });
+  // Drawn anew with each view, so that it shows the choices kept on the device now.
+  const settings = (): HTMLElement =>
+    createSettings(texts.settings, [
+      themeRow(ctx.store, texts.theme, { system: texts.themeSystem, light: texts.themeLight, dark: texts.themeDark }),
+      languageRow(texts, languageChoice(ctx.store.get(LANGUAGE_KEY)), chooseLanguage),
+    ]);
+  const fresh = (): Shown => ({ view: createUserView(texts, actions, settings()), privacyUrl: null, unsaved: '' });
   let shown = fresh();
   let loggingOut = false;
   const unloaded = createUnloadedNote(texts.tryAgain);
@@ -154,6 +161,14 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
     });
   }
 
+  /** Keeps the choice on the device; a choice that changes the app's language restarts it in that language, back on this tab. */
+  function chooseLanguage(choice: LanguageChoice): void {
+    ctx.store.set(LANGUAGE_KEY, choice);
+    const lang = appLanguage(choice, ctx.device.language());
+    if (lang === ctx.lang || ctx.game === undefined) return;
+    restartFrame(ctx.windows, ctx.store, { lang, game: ctx.game, tab: ctx.win.id });
+  }
+
   /** Forgets the login on this device; `confirmed` tells whether the server ended the session too. */
   function loggedOut(confirmed: boolean): void {
     loggingOut = false;
@@ -182,6 +197,8 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
   }
 
   ctx.on('beforeshow', loadProfile);
+  // Back after the restart of a language change: focus returns to the choice, as it was before.
+  ctx.on('reopened', () => shown.view.element.querySelector<HTMLElement>('.user-language [aria-checked="true"]')?.focus());
   ctx.on('loaduserinfo', loadProfile);
   // A logout, a lost session or another login: nothing of the earlier account stays on the page.
   ctx.account.onChange(clearProfile);

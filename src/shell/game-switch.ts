@@ -5,6 +5,7 @@
 import { h } from '../platform/dom';
 import { isGame } from './games';
 import { definePage, type PageContext } from './page';
+import { restartFrame } from './frame-restart';
 import type { Game } from './settings';
 import csgoPicture from '../resource/images/csgo.svg';
 import dota2Picture from '../resource/images/dota2.svg';
@@ -29,12 +30,7 @@ function switchTo(ctx: PageContext, game: Game): void {
   if (ctx.store.get('currentapp') === game) return;
   ctx.dialogs.$showaiting();
   ctx.store.set('currentapp', game);
-  const main = ctx.windows.main();
-  for (const win of ctx.windows.all()) {
-    if (win !== main && win !== ctx.win && win.parent() === null) win.close();
-  }
-  for (const child of main.children()) child.close();
-  main.loadUrl(`${ctx.lang}/${game}/index`);
+  restartFrame(ctx.windows, ctx.store, { lang: ctx.lang, game }, ctx.win);
   ctx.setTimeout(() => {
     ctx.dialogs.$closewaiting();
     ctx.win.close();

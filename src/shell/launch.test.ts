@@ -31,6 +31,16 @@ describe('the launch page', () => {
     expect(t.windows.main().url).toBe(`${lang}/dota2/index`);
   });
 
+  it.each([
+    ['zh', 'en-US', 'zh'],
+    ['en', 'zh-CN', 'en'],
+    ['', 'zh-CN', 'zh'],
+    ['klingon', 'en-US', 'en'],
+  ])('takes the stored language choice %j over the %j device language, to the %s tree', async (language, device, lang) => {
+    const t = await launch(device, { currentapp: 'csgo', language });
+    expect(t.windows.main().url).toBe(`${lang}/csgo/index`);
+  });
+
   it('opens the game switch on a first run, without the waiting indicator or a back swipe, and leaves the splash up', async () => {
     const t = await launch('en-GB');
     expect(t.windows.getById('switchapp')?.url).toBe('en/common/switchapp');

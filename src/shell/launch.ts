@@ -1,7 +1,7 @@
 /**
- * The launch page: picks the language tree from the device language and the game tree from
- * the store. Before the first use it asks for the player's age; with no stored game (first run)
- * it opens the game switch over itself.
+ * The launch page: picks the language tree from the app's language (the player's choice, else the
+ * device's) and the game tree from the store. Before the first use it asks for the player's age;
+ * with no stored game (first run) it opens the game switch over itself.
  */
 import { definePage, type PageContext } from './page';
 import { isGame } from './games';

@@ -11,6 +11,7 @@ import { COMMON_TREE, isLanguage, parsePagePath, type Game } from './games';
 import { buildSettings, type Settings } from './settings';
 import { languageOf, textsFor, type AppLanguage, type TextTable } from './texts';
 import { createRequestLayer, type Request, type RequestLayer } from './requests';
+import { languageStringOf } from './language';
 
 /** The start-up operations of the request layer. */
 export type Session = Pick<RequestLayer, 'checktk' | 'initapp' | 'settimezone' | 'getTimezone'>;
@@ -60,10 +61,10 @@ export interface PagePlace {
   readonly tree: string;
 }
 
-/** Reads the place of a page path; outside the trees the device language decides. */
-export function placeOf(path: string, deviceLanguage: string): PagePlace {
+/** Reads the place of a page path; outside the trees the app's language string decides. */
+export function placeOf(path: string, appLanguage: string): PagePlace {
   const place = parsePagePath(path.replace(/^\/+/, ''));
-  if (!place) return { lang: languageOf(deviceLanguage), game: undefined, tree: '' };
+  if (!place) return { lang: languageOf(appLanguage), game: undefined, tree: '' };
   return { lang: place.lang, game: place.game, tree: `${place.lang}/${place.game ?? COMMON_TREE}/` };
 }
 
@@ -100,7 +101,7 @@ function pageWindows(windows: WindowManager, tree: string): PageWindows {
 /** Builds the app context of a page from the platform's one. */
 export function createPageContext(pctx: PlatformPageContext): PageContext {
   const { platform } = pctx;
-  const place = placeOf(pctx.win.url, platform.device.language());
+  const place = placeOf(pctx.win.url, languageStringOf(platform.store, platform.device));
   const settings = buildSettings(platform.device);
   const texts = textsFor(place.lang);
   const log = createLogger(settings.isconsolelog, { secret: () => platform.store.get(TOKEN_KEY) });

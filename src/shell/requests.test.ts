@@ -61,6 +61,20 @@ describe('requests', () => {
   });
 
   it.each([
+    { stored: undefined, device: 'zh-CN', l: 'zh-CN' },
+    { stored: '', device: 'fr-FR', l: 'fr-FR' },
+    { stored: 'en', device: 'zh-CN', l: 'en' },
+    { stored: 'zh', device: 'en-US', l: 'zh' },
+    { stored: 'tlh', device: 'en-GB', l: 'en-GB' },
+  ])('sends l=$l for the stored language choice $stored on a $device phone', async ({ stored, device, l }) => {
+    const { h, layer } = setup({ language: device, store: stored === undefined ? {} : { language: stored } });
+    h.server.answer('x.do', { statusCode: 200 });
+    layer.request(X, {});
+    await h.flush();
+    expect(h.server.last().field('l')).toBe(l);
+  });
+
+  it.each([
     { islogin: false, tk: 'mine' },
     { islogin: true, tk: 'T1' },
   ])("replaces the caller's l and timezone, and tk only on a login call (login $islogin)", async ({ islogin, tk }) => {

@@ -8,6 +8,7 @@ import type { FormFields, Platform } from '../platform/types';
 import type { Account } from './login-state';
 import { endpoints, type Endpoint, type TextEndpoint } from './endpoints';
 import type { Logger } from './log';
+import { languageStringOf } from './language';
 import { createUserInfo, getTimezone, settimezone, type UserInfo } from './session';
 import type { Game } from './settings';
 import type { TextTable } from './texts';
@@ -187,7 +188,7 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
     }
     if (!path) return;
     const address = (endpoint.base === 'base_host' ? deps.baseHost : deps.serverhost) + path;
-    map.l = platform.device.language();
+    map.l = languageStringOf(store, platform.device);
     map.timezone = getTimezone(store);
     http.postForm(
       address,

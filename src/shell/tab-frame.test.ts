@@ -61,6 +61,18 @@ describe('the tab frame', () => {
   });
 
   it.each([
+    ['the user tab with a login', { opentab: 'user/user', tk: 'token' }, ['user/user'], 2, 'ME'],
+    ['the bag tab with a login', { opentab: 'userbag/bag', tk: 'token' }, ['userbag/bag'], 1, 'Bot Bag'],
+    ['the user tab without a login', { opentab: 'user/user' }, ['bocai/bocai'], 0, 'CSGO GAMES'],
+    ['a window that is no tab', { opentab: 'login', tk: 'token' }, ['bocai/bocai'], 0, 'CSGO GAMES'],
+  ])('opens once on the tab a restart asked for, and tells it so: %s', async (_case, store, windows, tab, title) => {
+    const { t, shown, highlighted, received } = await frame({ store: { currentapp: 'csgo', ...store } });
+    expect([shown(), highlighted(), t.root.querySelector('.bar-title')?.textContent]).toEqual([windows, tab, title]);
+    expect([t.store.get('opentab'), t.windows.getById('login')]).toEqual([null, null]);
+    expect(received.filter((r) => r.event === 'reopened').map((r) => r.window)).toEqual(tab === 0 ? [] : windows);
+  });
+
+  it.each([
     ['en/csgo', ['CSGO GAMES', 'Bot Bag', 'ME']],
     ['en/dota2', ['Dota2 GAMES', 'Bot Bag', 'ME']],
     ['zh/csgo', ['CSGO竞猜', '机器人背包', '我']],

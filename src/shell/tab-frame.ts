@@ -9,6 +9,7 @@ import { FRAME_TEXTS, frameTabs } from './tab-frame-tabs';
 import { TAB_BOTTOM, TAB_TOP } from './geometry';
 import { definePage, type PageContext } from './page';
 import { createTitleBar } from './titlebar';
+import { takeOpenTab } from './frame-restart';
 import { checkForUpdate, offerQuietly } from './update';
 
 const SPLASH_MS = 500;
@@ -122,8 +123,20 @@ export default definePage((ctx: PageContext) => {
     tabbar.highlight(0);
   });
 
+  /** The tab a restart asked for (a language change on the user page), when it needs no login that is missing; it hears `reopened`. */
+  const askedId = takeOpenTab(ctx.store);
+  const askedTab = tabs.findIndex((tab) => tab.id === askedId);
+  const openAskedTab = (): void => {
+    const tab = tabs[askedTab];
+    if (askedTab <= 0 || !tab || (tab.needlogin && !ctx.user.is_login())) return;
+    tabbar.highlight(askedTab);
+    tapTab(askedTab);
+    ctx.windows.fire(ctx.windows.getById(tab.id), 'reopened');
+  };
+
   ctx.ready(() => {
     createTabWindows();
+    openAskedTab();
     // A task later, once the first tab has started its wait for the first load: reading the time zone is
     // the first use of the date machinery, too slow for the way to the first screen.
     ctx.setTimeout(() => ctx.session.initapp(), 0);
