@@ -62,8 +62,8 @@ test('the filter narrows the list to CS:GO and a pull-down shows every game agai
 
 test('the history pages down to its end', async ({ page }) => {
   await openWithStore(page, { currentapp: 'csgo' });
-  await list(page).getByRole('button', { name: 'Matches History' }).click();
-  await expect(page.getByRole('heading', { name: 'Matches History' })).toBeVisible();
+  await list(page).getByRole('button', { name: 'Match History' }).click();
+  await expect(page.getByRole('heading', { name: 'Match History' })).toBeVisible();
   await expect(visibleEntries(history(page)).first()).toBeVisible({ timeout: 10_000 });
   await expect(history(page).locator('.mx-centre.is-score').first()).toBeVisible();
   await snap(page, 'history');

@@ -33,21 +33,21 @@ async function openCancellableStake(page: Page): Promise<Locator> {
 test('a staked market shows the stake and the top bettors; its side changes and the stake is cancelled', async ({ page }) => {
   await logIn(page);
   const view = await openCancellableStake(page);
-  await expect(page.locator('[data-win-id="bocai_show"] .bar-title')).toHaveText('Join game');
+  await expect(page.locator('[data-win-id="bocai_show"] .bar-title')).toHaveText('Place a Bet');
   const line = view.locator('.bs-stakeline');
   await expect(line).toContainText('You have placed:');
   await expect(view.locator('.bs-staked .itemcard').first()).toBeVisible();
-  await expect(view.getByText('Top Star', { exact: true })).toBeVisible({ timeout: 5_000 });
+  await expect(view.getByText('Top Bettors', { exact: true })).toBeVisible({ timeout: 5_000 });
   await snap(page, 'bet-view');
 
   const before = (await view.locator('.bs-haspresstag').textContent()) ?? '';
-  await view.getByRole('button', { name: 'Change Teams' }).tap();
-  await answerDialog(page, 'Please confirm to change game team?', 'OK');
+  await view.getByRole('button', { name: 'Change Team' }).tap();
+  await answerDialog(page, 'Move your bet to the other team?', 'OK');
   await answerDialog(page, 'Success', 'OK');
   await expect(view.locator('.bs-haspresstag')).not.toHaveText(before);
 
   await view.locator('.bs-cancel').tap();
-  await answerDialog(page, 'Please confirm to cancel game?', 'OK');
+  await answerDialog(page, 'Cancel this bet?', 'OK');
   await answerDialog(page, 'Success', 'OK');
   await expect(page.locator('.ui-dialog')).toHaveCount(0);
   await expect(view.locator('.bs-stake')).toBeHidden();

@@ -300,7 +300,7 @@ for (const kind of KINDS) {
       const list = page.locator(LIST);
       await loadList(page, 'the match list', list, list.locator('.mx-entry'));
       const history = page.locator(HISTORY);
-      await reach(page, 'the history', list.getByRole('button', { name: 'Matches History' }), history);
+      await reach(page, 'the history', list.getByRole('button', { name: 'Match History' }), history);
       await loadList(page, 'the history', history, history.locator('.mx-entry'));
       await history.locator('.ui-pr').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await settled(page);

@@ -56,12 +56,12 @@ test('a bet opened from My Games shows its detail with the staked items', async 
   await detail.getByRole('button', { name: 'Add More Items' }).tap();
   const press = page.locator('[data-win-id="bocai_press"]');
   await expect(press).toBeVisible();
-  await expect(press.locator('.bar-title')).toHaveText('Join game');
+  await expect(press.locator('.bar-title')).toHaveText('Place a Bet');
 });
 
 for (const [lang, texts] of [
-  ['en', { games: 'CSGO GAMES', myGames: 'My Games', change: 'Change Teams', confirm: 'Please confirm to change game team?', success: 'success', ok: 'OK' }],
-  ['zh', { games: 'CSGO竞猜', myGames: '我的竞猜', change: '改押', confirm: '真的要换吗？这个决定你不要后悔哦!', success: '操作成功', ok: '确定' }],
+  ['en', { games: 'CSGO GAMES', myGames: 'My Games', change: 'Change Team', confirm: 'Move your bet to the other team?', success: 'Success', ok: 'OK' }],
+  ['zh', { games: 'CSGO竞猜', myGames: '我的竞猜', change: '改押', confirm: '确认把竞猜改押到另一支队伍吗？', success: '操作成功', ok: '确定' }],
 ] as const) {
   test.describe(`in ${lang}`, () => {
     test.use({ locale: LOCALES[lang] });

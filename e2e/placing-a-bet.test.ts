@@ -47,7 +47,7 @@ test('stakes a bag item on a market and the bet view shows it among the staked i
   await join.tap();
 
   const sub = page.locator(SUB);
-  await expect(page.locator(`${PRESS} .bar-title`)).toHaveText('Join game');
+  await expect(page.locator(`${PRESS} .bar-title`)).toHaveText('Place a Bet');
   await expect(sub.getByText('Bot Bag', { exact: true })).toBeVisible();
   // An unlocked item: its price corner carries no "L".
   const free = sub

@@ -30,8 +30,8 @@ async function failFirst(page: Page, path: string): Promise<() => number> {
 }
 
 for (const [lang, locale, texts] of [
-  ['en', 'en-US', { unloaded: 'The matches could not be loaded.', empty: 'No match....' }],
-  ['zh', 'zh-CN', { unloaded: '比赛列表未能加载。', empty: '没有可竞猜的比赛了..' }],
+  ['en', 'en-US', { unloaded: 'The matches could not be loaded.', empty: 'No matches to bet on right now.' }],
+  ['zh', 'zh-CN', { unloaded: '比赛列表未能加载。', empty: '暂时没有可竞猜的比赛。' }],
 ] as const) {
   test.describe(`in the ${lang} trees`, () => {
     test.use({ locale });

@@ -83,7 +83,7 @@ void describe('in WebKit', { concurrency: true, timeout: 60_000 }, () => {
         await userPage(phone, { steamId: 'Steam ID', tradeUrl: DEMO_TRADE_URL, figure: 'Bets placed:' });
         await phone.snap('user');
       });
-      await step("a market's bet view and bet slip stake a bag item", () => stakeOnMarket(phone, { games: tabs.games, join: 'Join game', ok: 'OK' }));
+      await step("a market's bet view and bet slip stake a bag item", () => stakeOnMarket(phone, { games: tabs.games, join: 'Place a Bet', ok: 'OK' }));
       await step('My Games lists the bets', () => myGames(phone, { myGames: 'My Games' }));
       await step('the bag and the inventory list the items', () => bagAndInventory(phone, { bag: tabs.bag, have: 'You have', inventory: 'Add Items' }));
       await step('logout', () => logOut(phone, { me: tabs.me, logout: 'Log Out', ok: 'OK' }));

@@ -48,7 +48,7 @@ describe('the bet detail', () => {
     const req = t.server.to(DETAIL)[0];
     expect([req?.path, req?.field('tk')]).toEqual([`csgo/${DETAIL}`, 'token-1']);
     expect(t.text(t.body('userbocaidetail'))).toContain('Game Detail');
-    expect(t.findByText('Cancel Games (3)', body())).toBeTruthy();
+    expect(t.findByText('Cancel Bet (3)', body())).toBeTruthy();
     expect(cards('.bs-staked')).toBe(3);
     expect(t.server.to('showtohao.do')).toHaveLength(0);
   });
@@ -62,7 +62,7 @@ describe('the bet detail', () => {
   ])('with %s shows the win block only when it won', async (_name, presstotal, winlist, hidden, won) => {
     await openDetail(detail(presstotal, { winlist }));
     expect(winBlock()?.hidden).toBe(hidden);
-    expect(t.text(winBlock()?.querySelector('.bs-winline') ?? body())).toBe('Win: Items 12.00,O-coin 3.50');
+    expect(t.text(winBlock()?.querySelector('.bs-winline') ?? body())).toBe('Won: Items 12.00, O-coin 3.50');
     expect(cards('.bs-winblock')).toBe(won);
     expect(body().querySelector<HTMLElement>('.bs-stake')?.hidden).toBe(false);
   });
@@ -72,14 +72,14 @@ describe('the bet detail', () => {
     expect(winBlock()?.hidden).toBe(true);
   });
 
-  it('cancels with the record\'s sub-market id, says "success" and loads the detail again', async () => {
+  it('cancels with the record\'s sub-market id, says "Success" and loads the detail again', async () => {
     await openDetail(detail());
     t.server.answer('mobile/match/77/regretFund.do', ok({}));
-    await t.tap('Cancel Games (3)');
-    expect(t.dialogs()[0]?.message).toBe('Please confirm to cancel game??');
+    await t.tap('Cancel Bet (3)');
+    expect(t.dialogs()[0]?.message).toBe('Cancel this bet?');
     await t.answer('OK');
     expect(t.server.to('mobile/match/77/regretFund.do')[0]?.field('pressid')).toBe('901');
-    expect(t.dialogs()[0]?.message).toBe('success');
+    expect(t.dialogs()[0]?.message).toBe('Success');
     expect(t.server.to(DETAIL)).toHaveLength(2);
     expect(placement.reloadbag).toBe(1);
   });
@@ -109,6 +109,6 @@ describe('the bet detail', () => {
     await openDetail(detail({ resultvalue: '3.2' }), 'zh-CN');
     expect(t.text(t.body('userbocaidetail'))).toContain('竞猜详情');
     expect(t.text(winBlock()?.querySelector('.bs-winline') ?? body())).toBe('赢得： 饰品 12.00，元宝 3.50');
-    expect(t.findByText('退菠 (3)', body())).toBeTruthy();
+    expect(t.findByText('取消竞猜 (3)', body())).toBeTruthy();
   });
 });

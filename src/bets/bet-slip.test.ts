@@ -482,7 +482,7 @@ describe('bet placement', () => {
   });
 
   it.each([
-    ['an empty first page shows the note', bagPage([]), "There's no items in your bot bag.", []],
+    ['an empty first page shows the note', bagPage([]), 'Your bot bag is empty.', []],
     ['a refused first page removes the cards and shows the message', { statusCode: 500, message: 'Bag busy' }, 'Bag busy', ['Bag busy']],
   ])('on a pull-down, %s', async (_name, answer, text, alerts) => {
     await openOpener();
@@ -511,7 +511,7 @@ describe('bet placement', () => {
     await join();
     expect(t.text(t.body('bocai_press'))).toContain('我要竞猜');
     expect(t.text(sub())).toContain('机器人背包');
-    expect(t.queryByText('背包是空的哦')).not.toBeNull();
+    expect(t.queryByText('机器人背包是空的。')).not.toBeNull();
     t.server.answer(BAG, bagPage([item('a')]));
     await t.pull('down', sub());
     await t.advance(1000);

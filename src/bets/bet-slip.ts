@@ -39,7 +39,7 @@ interface Figures {
 const TEXTS = {
   en: {
     bag: 'Bot Bag',
-    empty: "There's no items in your bot bag.",
+    empty: 'Your bot bag is empty.',
     betOn: (tag: string) => `Bet on ${tag}`,
     addTo: (tag: string) => `Add to ${tag}`,
     odds: 'Odds',
@@ -57,7 +57,7 @@ const TEXTS = {
   },
   zh: {
     bag: '机器人背包',
-    empty: '背包是空的哦',
+    empty: '机器人背包是空的。',
     betOn: (tag: string) => `押注 ${tag}`,
     addTo: (tag: string) => `加注 ${tag}`,
     odds: '赔率',

@@ -69,7 +69,7 @@ describe('the bet view', () => {
     expect(waitingShown(t.root)).toBe(false);
     const req = t.server.to(SHOW)[0];
     expect([req?.path, req?.field('tk')]).toEqual([`csgo/${SHOW}`, 'token-1']);
-    expect(t.text(t.body('bocai_show'))).toContain('Join game');
+    expect(t.text(t.body('bocai_show'))).toContain('Place a Bet');
     expect(['leaguename', 'ctime', 'mdesc', 'lefttime', 'vs1tag', 'vs1type', 'vs1odds', 'vs2tag', 'vs2odds', 'vs1rate', 'vs2rate', 'cbo'].map(slot)).toEqual([
       'Major League',
       '05-01 18:00',
@@ -85,7 +85,7 @@ describe('the bet view', () => {
       'BO3',
     ]);
     expect(body().querySelector<HTMLImageElement>('.bs-vs1ima')?.src).toMatch(/\/static\/teams\/a\.png$/);
-    expect(t.text(body().querySelector('.bs-stakeline') ?? body())).toBe('You have placed: Alpha -1.5 25.50,Potential reward:45.90');
+    expect(t.text(body().querySelector('.bs-stakeline') ?? body())).toBe('You have placed: Alpha -1.5 25.50, potential reward:45.90');
     expect(cards('.bs-staked')).toBe(2);
   });
 
@@ -108,18 +108,18 @@ describe('the bet view', () => {
   });
 
   it.each([
-    ['no stake, staking open', noStake(), {}, ['Join'], ['Add More Items', 'Change Teams', 'Items already bet'], true],
-    ['a stake, staking open', stake(), {}, ['Add More Items', 'Change Teams', 'Cancel Games(3)', 'Items already bet'], ['Join'], true],
+    ['no stake, staking open', noStake(), {}, ['Join'], ['Add More Items', 'Change Team', 'Items staked'], true],
+    ['a stake, staking open', stake(), {}, ['Add More Items', 'Change Team', 'Cancel Bet (3)', 'Items staked'], ['Join'], true],
     [
       'a stake while only changes are open',
       stake({ isregret: '0' }),
       { cflag: '0' },
-      ['Change Teams', 'Items already bet'],
-      ['Add More Items', 'Join', 'Cancel Games(3)'],
+      ['Change Team', 'Items staked'],
+      ['Add More Items', 'Join', 'Cancel Bet (3)'],
       false,
     ],
-    ['a stake on a closed market', stake({ isregret: '0' }), { cflag: '0', canpress: '0' }, ['Items already bet'], ['Change Teams', 'Add More Items'], false],
-    ['no stake on a closed market', noStake(), { cflag: '0' }, [], ['Join', 'Items already bet'], false],
+    ['a stake on a closed market', stake({ isregret: '0' }), { cflag: '0', canpress: '0' }, ['Items staked'], ['Change Team', 'Add More Items'], false],
+    ['no stake on a closed market', noStake(), { cflag: '0' }, [], ['Join', 'Items staked'], false],
   ])('with %s shows what applies and preloads the placement only while staking is open', async (_name, presstotal, match, visible, hidden, preloaded) => {
     await openView(record(presstotal, match));
     for (const text of visible) expect(shown(text), text).toBe(true);
@@ -131,7 +131,7 @@ describe('the bet view', () => {
 
   it('hides the value and the reward while the market is not in state 0', async () => {
     await openView(record(stake(), { state: '1' }));
-    expect([shown('Change Teams'), body().querySelector<HTMLElement>('.bs-valuepart')?.hidden]).toEqual([true, true]);
+    expect([shown('Change Team'), body().querySelector<HTMLElement>('.bs-valuepart')?.hidden]).toEqual([true, true]);
   });
 
   it.each([
@@ -142,7 +142,7 @@ describe('the bet view', () => {
     await openView(record(stake()));
     t.server.answer(SHOW, record(stake(), {}, extra));
     await t.fire(t.win(SUB), 'reload');
-    expect([cards('.bs-staked'), shown('Items already bet')]).toEqual([count, visible]);
+    expect([cards('.bs-staked'), shown('Items staked')]).toEqual([count, visible]);
   });
 
   it('marks the winner and the live state', async () => {
@@ -233,8 +233,8 @@ describe('changing side and cancelling', () => {
     await openView(record(stake()));
     openMyBets(t);
     t.server.answer(CHANGE, ok({}));
-    await t.tap('Change Teams');
-    expect(t.dialogs()[0]?.message).toBe('Please confirm to change game team?');
+    await t.tap('Change Team');
+    expect(t.dialogs()[0]?.message).toBe('Move your bet to the other team?');
     await t.answer('OK');
     const req = t.server.to(CHANGE)[0];
     expect([req?.field('id'), req?.field('vsid'), req?.field('pressid'), req?.field('tk')]).toEqual(['42', '1', '901', 'token-1']);
@@ -257,8 +257,8 @@ describe('changing side and cancelling', () => {
 
   it('sends nothing when the confirmation is cancelled', async () => {
     await openView(record(stake()));
-    await t.tap('Cancel Games(3)');
-    expect(t.dialogs()[0]?.message).toBe('Please confirm to cancel game?');
+    await t.tap('Cancel Bet (3)');
+    expect(t.dialogs()[0]?.message).toBe('Cancel this bet?');
     await t.answer('Cancel');
     expect(t.server.to(CANCEL)).toHaveLength(0);
   });
@@ -267,7 +267,7 @@ describe('changing side and cancelling', () => {
     await openView(record(stake()));
     openMyBets(t);
     t.server.answer(CANCEL, refused('Too late to cancel'));
-    await t.tap('Cancel Games(3)');
+    await t.tap('Cancel Bet (3)');
     await t.answer('OK');
     expect(t.server.to(CANCEL)[0]?.field('pressid')).toBe('901');
     expect(t.dialogs()[0]).toEqual(expect.objectContaining({ title: 'Error', message: 'Too late to cancel' }));
@@ -275,9 +275,9 @@ describe('changing side and cancelling', () => {
   });
 
   it.each([
-    ['Change Teams', { vsid: undefined }],
-    ['Change Teams', { totalid: '' }],
-    ['Cancel Games(3)', { totalid: undefined }],
+    ['Change Team', { vsid: undefined }],
+    ['Change Team', { totalid: '' }],
+    ['Cancel Bet (3)', { totalid: undefined }],
   ])('%s does nothing without the ids it needs (%j)', async (button, missing) => {
     await openView(record(stake(missing)));
     await t.tap(button);
@@ -287,7 +287,7 @@ describe('changing side and cancelling', () => {
   it('closes the waiting indicator when a change fails in transport', async () => {
     await openView(record(stake()));
     t.server.fail(CHANGE);
-    await t.tap('Change Teams');
+    await t.tap('Change Team');
     await t.answer('OK');
     expect([waitingShown(t.root), t.dialogs()]).toEqual([false, []]);
   });
@@ -318,7 +318,7 @@ describe('loading failures', () => {
       'a cancellation is refused without a message',
       () => t.server.answer(CANCEL, refused('')),
       async () => {
-        await t.tap('Cancel Games(3)');
+        await t.tap('Cancel Bet (3)');
         await t.answer('OK');
       },
       'The request was not accepted.',
@@ -390,10 +390,10 @@ describe('the top bettors', () => {
     await t.advance(1000);
     expect(t.server.to(TOP).map((r) => r.field('tk'))).toEqual([undefined]);
     const heads = [...body().querySelectorAll('.tb-head')].map((el) => t.text(el));
-    expect(heads).toEqual(['<b>Rich</b>ORV3 Placed120.00', 'Second Placed120.00']);
+    expect(heads).toEqual(['<b>Rich</b>ORV3 placed$120.00', 'Second placed$120.00']);
     expect(body().querySelector<HTMLElement>('.tb-badge')?.style.color).toMatch(/9c27b0|156, 39, 176/i);
     expect(cards('.tb-entry')).toBe(2);
-    expect(shown('Top Star')).toBe(true);
+    expect(shown('Top Bettors')).toBe(true);
     await t.fire(t.win(SUB), 'reload');
     await t.advance(2000);
     expect([t.server.to(TOP).length, body().querySelectorAll('.tb-entry').length]).toEqual([1, 2]);
@@ -407,7 +407,7 @@ describe('the top bettors', () => {
   ])('keeps the heading hidden after %s', async (_name, answer) => {
     await openView(record(stake()), { script: () => t.server.answer(TOP, answer) });
     await t.advance(1000);
-    expect([shown('Top Star'), t.dialogs()]).toEqual([false, []]);
+    expect([shown('Top Bettors'), t.dialogs()]).toEqual([false, []]);
   });
 });
 
@@ -430,7 +430,7 @@ describe('the Chinese trees', () => {
   it('show the Chinese texts', async () => {
     await openView(record(stake()), { language: 'zh-CN' });
     expect(t.text(t.body('bocai_show'))).toContain('我要竞猜');
-    for (const text of ['我要加注', '改押', '退菠 (3)', '已竞猜宝贝']) expect(shown(text), text).toBe(true);
+    for (const text of ['我要加注', '改押', '取消竞猜 (3)', '已投注饰品']) expect(shown(text), text).toBe(true);
     expect(t.text(body().querySelector('.bs-stakeline') ?? body())).toBe('您已竞猜: Alpha -1.5 25.50，预期收益45.90');
   });
 });

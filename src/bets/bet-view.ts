@@ -2,7 +2,7 @@
 import { framedScreen } from '../shell/framed';
 import { definePage } from '../shell/page';
 
-const TITLES = { en: 'Join game', zh: '我要竞猜' } as const;
+const TITLES = { en: 'Place a Bet', zh: '我要竞猜' } as const;
 
 export default definePage((ctx) => {
   framedScreen(ctx, { title: TITLES[ctx.lang], childId: 'show_sub', childUrl: 'bocai/show_sub', account: true });

@@ -81,7 +81,7 @@ function leafTexts(el: Element): string[] {
   return [...el.querySelectorAll('*')].filter((e) => e.children.length === 0 && e.textContent.trim() !== '').map((e) => e.textContent);
 }
 
-const emptyNote = (): string | null => t.queryByText('No record..', t.body(SUB))?.textContent ?? null;
+const emptyNote = (): string | null => t.queryByText('You have no bets yet.', t.body(SUB))?.textContent ?? null;
 
 /** Pulls and lets the 1000 ms wait and the answer pass. */
 async function pullAndWait(direction: 'down' | 'up'): Promise<void> {
@@ -99,7 +99,7 @@ describe('the own-bets list', () => {
     expect(waitingShown(t.root)).toBe(false);
     const req = t.server.last();
     expect([req.path, req.field('page'), req.field('rows'), req.field('tk')]).toEqual([`csgo/${LIST}`, '1', '20', 'token-1']);
-    expect(leafTexts(entry())).toEqual(['Alpha VS Beta', '01-02 18:00', 'Win', 'Alpha -1.5', 'VALUE', '10.00', 'PROFIT', '8.50']);
+    expect(leafTexts(entry())).toEqual(['Alpha VS Beta', '01-02 18:00', 'Win', 'Alpha -1.5', 'Stake', '$10.00', 'Profit', '$8.50']);
     expect(entry().querySelector<HTMLElement>('.bet-badge')?.dataset.variant).toBe('win');
     expect(t.text(t.body('listuserbocai'))).toContain('My Games');
   });
@@ -137,7 +137,7 @@ describe('the own-bets list', () => {
 
   it('shows the empty note for a first page without bets and hides it when a pull-down brings some', async () => {
     await openLoaded(() => t.server.answer(LIST, page([])));
-    expect([emptyNote(), entries()]).toEqual(['No record..', []]);
+    expect([emptyNote(), entries()]).toEqual(['You have no bets yet.', []]);
     t.server.answer(LIST, page([bet(1), bet(2)]));
     await pullAndWait('down');
     expect([emptyNote(), entries().length]).toEqual([null, 2]);
@@ -215,13 +215,13 @@ describe('the own-bets list', () => {
     expect([t.windows.getById('login')?.url, t.windows.getById('userbocaidetail')]).toEqual(['en/csgo/login', null]);
   });
 
-  it('shows the Chinese texts, with the labels VALUE and PROFIT in English', async () => {
+  it('shows the Chinese texts, with the labels in Chinese', async () => {
     await openLoaded(() => t.server.answer(LIST, page([])), { language: 'zh-CN' });
     const text = t.text(t.body(SUB));
     expect(text).toContain('您最近没有竞猜记录');
     expect(t.text(t.body('listuserbocai'))).toContain('我的竞猜');
     t.server.answer(LIST, page([bet(1)]));
     await pullAndWait('down');
-    expect(leafTexts(entry()).slice(4)).toEqual(['VALUE', '10.00', 'PROFIT', '8.50']);
+    expect(leafTexts(entry()).slice(4)).toEqual(['投注', '$10.00', '盈亏', '$8.50']);
   });
 });

@@ -7,6 +7,7 @@ import { openForUser } from '../shell/reopen';
 import { endpoints } from '../shell/endpoints';
 import { definePage } from '../shell/page';
 import { createPagedList, ENTRY_ROWS } from '../shell/paged-list';
+import { moneyOrBlank } from '../shell/money';
 import { decimalOf, fieldOf, idOf, keyOf, listOf, messageOr, textOf } from '../shell/values';
 import { BET_CHANGED } from './bet-events';
 import { h } from '../platform/dom';
@@ -15,8 +16,8 @@ import { tappableItem } from '../platform/ui/tappable';
 import './my-bets.css';
 
 const TEXTS = {
-  en: { empty: 'No record..', value: 'VALUE', profit: 'PROFIT', failed: 'Your bets could not be loaded.', tryAgain: 'Pull down to try again.' },
-  zh: { empty: '您最近没有竞猜记录', value: 'VALUE', profit: 'PROFIT', failed: '竞猜记录加载失败。', tryAgain: '请下拉刷新重试。' },
+  en: { empty: 'You have no bets yet.', value: 'Stake', profit: 'Profit', failed: 'Your bets could not be loaded.', tryAgain: 'Pull down to try again.' },
+  zh: { empty: '您最近没有竞猜记录', value: '投注', profit: '盈亏', failed: '竞猜记录加载失败。', tryAgain: '请下拉刷新重试。' },
 } as const;
 
 type Texts = (typeof TEXTS)[keyof typeof TEXTS];
@@ -59,12 +60,12 @@ function outcomeRow(presstotal: unknown, texts: Texts): HTMLElement {
       badge,
       h('span.bet-pick', null, textOf(fieldOf(presstotal, 'haspresstag')) + textOf(fieldOf(presstotal, 'haspressvstype'))),
     ),
-    h('div.bet-cell', null, h('span.bet-label', null, texts.value), h('span.bet-value', null, textOf(fieldOf(presstotal, 'total')))),
+    h('div.bet-cell', null, h('span.bet-label', null, texts.value), h('span.bet-value', null, moneyOrBlank(textOf(fieldOf(presstotal, 'total'))))),
     h(
       'div.bet-cell',
       null,
       h('span.bet-label', null, texts.profit),
-      h('span.bet-value.bet-profit', { class: sign ? `is-${sign}` : undefined }, textOf(profit)),
+      h('span.bet-value.bet-profit', { class: sign ? `is-${sign}` : undefined }, moneyOrBlank(textOf(profit))),
     ),
   );
 }

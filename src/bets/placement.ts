@@ -11,7 +11,7 @@ import type { AppWindow } from '../platform/types';
 import { PLACEMENT_CONTENT_ID } from './placement-windows';
 
 const TEXTS = {
-  en: { title: 'Join game', back: 'Back' },
+  en: { title: 'Place a Bet', back: 'Back' },
   zh: { title: '我要竞猜', back: '返回' },
 } as const;
 

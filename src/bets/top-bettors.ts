@@ -3,6 +3,7 @@
  * level badge in the server's colour, the value staked and the staked items as small cards
  * without price. Built once per bet view; an empty or missing list leaves the heading hidden.
  */
+import { moneyOrBlank } from '../shell/money';
 import { tintText } from '../platform/ui/contrast';
 import { h } from '../platform/dom';
 import type { PageContext } from '../shell/page';
@@ -35,7 +36,7 @@ function bettorBlock(ctx: PageContext, entry: Fields, texts: TopBettorsTexts): H
       h('span.tb-name', null, textOf(entry.nickname)),
       badge,
       h('span.tb-placed', null, texts.placed),
-      h('span.tb-total', null, textOf(entry.total)),
+      h('span.tb-total', null, moneyOrBlank(textOf(entry.total))),
     ),
     grid.element,
   );

@@ -182,7 +182,7 @@ describe('the match list', () => {
     await t.fire(t.win(LIST), 'beforeshow');
     expect(leagues()).toEqual([]);
     expect(emptyShown()).toBe(true);
-    expect(t.body(LIST).querySelector('.bocai-empty')?.textContent).toBe('No match....');
+    expect(t.body(LIST).querySelector('.bocai-empty')?.textContent).toBe('No matches to bet on right now.');
     t.server.answer(MINDEX, mindex([match(5)]));
     await t.fire(t.win(LIST), 'beforeshow');
     expect(leagues()).toEqual(['League 5']);
@@ -287,7 +287,7 @@ describe('the match list', () => {
     it.each([
       ['My Games', { tk: 'tok' }, 'listuserbocai', 'en/csgo/bocai/listuserbocai'],
       ['My Games', {}, 'login', 'en/csgo/login'],
-      ['Matches History', {}, 'his_bocai', 'en/csgo/bocai/his_bocai'],
+      ['Match History', {}, 'his_bocai', 'en/csgo/bocai/his_bocai'],
       ['Filter', {}, 'bocai_filter', 'en/csgo/bocai/bocai_filter'],
     ])('"%s" with store %j opens %s', async (button, store, id, url) => {
       await boot(mindex([match(1)]), { store });
@@ -333,6 +333,6 @@ describe('the match list', () => {
     await boot(mindex([]), { language: 'zh-CN' });
     for (const text of ['我的竞猜', '历史比赛', '筛选']) expect(t.queryByText(text)).not.toBeNull();
     expect(emptyShown()).toBe(true);
-    expect(t.body(LIST).querySelector('.bocai-empty')?.textContent).toBe('没有可竞猜的比赛了..');
+    expect(t.body(LIST).querySelector('.bocai-empty')?.textContent).toBe('暂时没有可竞猜的比赛。');
   });
 });

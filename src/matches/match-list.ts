@@ -23,13 +23,20 @@ import './matches.css';
 const TEXTS = {
   en: {
     mygames: 'My Games',
-    history: 'Matches History',
+    history: 'Match History',
     filter: 'Filter',
-    empty: 'No match....',
+    empty: 'No matches to bet on right now.',
     unloaded: 'The matches could not be loaded.',
     tryAgain: 'Pull down to try again.',
   },
-  zh: { mygames: '我的竞猜', history: '历史比赛', filter: '筛选', empty: '没有可竞猜的比赛了..', unloaded: '比赛列表未能加载。', tryAgain: '请下拉刷新重试。' },
+  zh: {
+    mygames: '我的竞猜',
+    history: '历史比赛',
+    filter: '筛选',
+    empty: '暂时没有可竞猜的比赛。',
+    unloaded: '比赛列表未能加载。',
+    tryAgain: '请下拉刷新重试。',
+  },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
 /** The count of matches an answer claims; anything that is no count counts as zero. */

@@ -236,7 +236,7 @@ describe('window life and release', () => {
 
   it('names a window by the heading its page drew, and drops the name with a page that has none', async () => {
     t = testWindows({
-      titled: (ctx) => ctx.root.append(Object.assign(document.createElement('h1'), { textContent: 'Matches History' })),
+      titled: (ctx) => ctx.root.append(Object.assign(document.createElement('h1'), { textContent: 'Match History' })),
       plain: (ctx) => ctx.root.append('no heading'),
     });
     const win = t.manager.open({ id: 'his', url: 'titled' });
