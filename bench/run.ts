@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
 import { startBareRoute } from './bare';
+import { bigGridRun, bigMatchRun, type BigDraw } from './big-screens';
 import { bigMatchList, fetchMatchList } from './big-list';
 import { bigBag, cardGridApp, cardGridBaseline, cardGridShape, type BigBag } from './card-grid';
 import { met, record, table, type Figure } from './goals';
@@ -32,6 +33,11 @@ const GRID_CARDS = 300;
 /** Taps per app run (an even number leaves the tapped element as it was). */
 const TAPS = 10;
 const LEAK_RUNS = 5;
+/** Cards of a trader's bag page and of a small one, matches of a long list; runs of each. */
+const BIG_CARDS = 3000;
+const SMALL_CARDS = 30;
+const BIG_MATCHES = 3000;
+const BIG_RUNS = 5;
 const SCREEN_ROUNDS = 20;
 const LOAD_RUNS = 5;
 /** Pairs of calls-per-second runs, sandbox and bare route, each side first equally often. */
@@ -121,6 +127,53 @@ async function cardFigures(browser: Browser, sandbox: Sandbox, bag: BigBag): Pro
   ];
 }
 
+/** The figures of one big list: first screen (when it has a goal), fling frames and longest task. */
+function bigFigures(key: string, what: string, runs: readonly BigDraw[], screenGoal: number | null): Figure[] {
+  const screen: Figure[] =
+    screenGoal === null
+      ? []
+      : [
+          {
+            key: `${key}ScreenMs`,
+            label: `${what}: first screen after its answer`,
+            unit: 'ms',
+            spread: spread(runs.map((r) => r.screenMs)),
+            goal: { op: '<=', value: screenGoal },
+          },
+        ];
+  return [
+    ...screen,
+    {
+      key: `${key}FlingP95Ms`,
+      label: `${what}: p95 frame during a fling`,
+      unit: 'ms',
+      spread: spread(runs.map((r) => r.flingP95Ms)),
+      goal: { op: '<=', value: 20 },
+    },
+    {
+      key: `${key}LongestTaskMs`,
+      label: `${what}: longest task (0: none over 50)`,
+      unit: 'ms',
+      spread: spread(runs.map((r) => r.longestTaskMs)),
+      goal: { op: '<=', value: 50 },
+    },
+  ];
+}
+
+async function bigListFigures(browser: Browser, sandbox: Sandbox): Promise<Figure[]> {
+  const big = await bigBag(sandbox.origin, BIG_CARDS);
+  const small = await bigBag(sandbox.origin, SMALL_CARDS);
+  const matches = bigMatchList(await fetchMatchList(sandbox.origin), BIG_MATCHES, LIST_MARKETS);
+  const bigRuns = await repeat(BIG_RUNS, `bag of ${String(BIG_CARDS)} cards`, () => bigGridRun(browser, sandbox.origin, big));
+  const smallRuns = await repeat(BIG_RUNS, `bag of ${String(SMALL_CARDS)} cards`, () => bigGridRun(browser, sandbox.origin, small));
+  const matchRuns = await repeat(BIG_RUNS, `list of ${String(BIG_MATCHES)} matches`, () => bigMatchRun(browser, sandbox.origin, matches, BIG_MATCHES));
+  return [
+    ...bigFigures('bigBag', `${String(BIG_CARDS)}-card bag`, bigRuns, 300),
+    ...bigFigures('smallBag', `${String(SMALL_CARDS)}-card bag`, smallRuns, 150),
+    ...bigFigures('bigMatchList', `${String(BIG_MATCHES)}-match list`, matchRuns, null),
+  ];
+}
+
 async function leakFigures(browser: Browser, sandbox: Sandbox, tk: string): Promise<Figure[]> {
   // Counts do not depend on timing, so the runs go side by side, each in its own page.
   progress(`opening and closing screens, ${String(SCREEN_ROUNDS)} rounds, ${String(LEAK_RUNS)} runs side by side`);
@@ -207,8 +260,8 @@ async function sandboxFigures(sandbox: Sandbox, tk: string): Promise<Figure[]> {
   ];
 }
 
-type Part = 'startup' | 'list' | 'bag' | 'leaks' | 'sandbox';
-const PARTS: readonly Part[] = ['startup', 'list', 'bag', 'leaks', 'sandbox'];
+type Part = 'startup' | 'list' | 'bag' | 'big' | 'leaks' | 'sandbox';
+const PARTS: readonly Part[] = ['startup', 'list', 'bag', 'big', 'leaks', 'sandbox'];
 
 /** The parts named on the command line (`npm run bench -- list bag`), or all of them. */
 function chosenParts(args: readonly string[]): readonly Part[] {
@@ -223,6 +276,7 @@ async function figures(browser: Browser, sandbox: Sandbox, parts: readonly Part[
     startup: () => startupFigures(browser, sandbox),
     list: () => matchListFigures(browser, sandbox),
     bag: () => cardFigures(browser, sandbox, bag),
+    big: () => bigListFigures(browser, sandbox),
     leaks: () => leakFigures(browser, sandbox, bag.tk),
     sandbox: () => sandboxFigures(sandbox, bag.tk),
   };

@@ -341,6 +341,8 @@ export interface EntryList {
   entries(): readonly MatchEntry[];
   find(mid: string): MatchEntry | undefined;
   append(entry: MatchEntry): void;
+  /** Puts `entry` just after `after`, or first when `after` is null. */
+  place(entry: MatchEntry, after: MatchEntry | null): void;
   remove(entry: MatchEntry): void;
   clear(): void;
 }
@@ -355,6 +357,12 @@ export function createEntryList(): EntryList {
     append(entry) {
       entries.push(entry);
       element.append(entry.element);
+    },
+    place(entry, after) {
+      const at = after ? entries.indexOf(after) + 1 : 0;
+      entries.splice(at, 0, entry);
+      if (after && at > 0) after.element.after(entry.element);
+      else element.prepend(entry.element);
     },
     remove(entry) {
       entries = entries.filter((e) => e !== entry);

@@ -13,7 +13,19 @@ import { PULL_DELAY_MS, SCROLL_TOP_MS, START_DELAY_MS } from '../shell/paged-lis
 import { listCaptions } from '../shell/pager';
 import { countOf, fieldOf, isSuccess } from '../shell/values';
 import type { AppLanguage } from '../shell/texts';
-import { createEntryList, drawMatchEntry, matchesOf, openMarket, readMatch, sameId, type DrawOptions, type EntryList, type MatchRecord } from './match-entry';
+import {
+  createEntryList,
+  drawMatchEntry,
+  matchesOf,
+  openMarket,
+  readMatch,
+  sameId,
+  type DrawOptions,
+  type EntryList,
+  type MatchEntry,
+  type MatchRecord,
+} from './match-entry';
+import { inSlices, type Slices } from './slices';
 import './matches.css';
 
 const TEXTS = {
@@ -33,23 +45,11 @@ export function gametypesOf(payload: unknown): string[] | null {
   return list.filter((v): v is string | number => typeof v === 'string' || typeof v === 'number').map(String);
 }
 
-/**
- * Merges matches into the list: entries whose match is gone are removed; every match is drawn afresh at the
- * end, in answer order, with its expanded state from the record.
- */
-function mergeMatches(list: EntryList, records: readonly MatchRecord[], options: DrawOptions): void {
-  for (const entry of [...list.entries()]) if (!records.some((r) => sameId(r.mid, entry.mid))) list.remove(entry);
-  appendMatches(list, records, options);
-}
-
-function appendMatches(list: EntryList, records: readonly MatchRecord[], options: DrawOptions): void {
-  for (const record of records) {
-    const old = list.find(record.mid);
-    if (old) list.remove(old);
-    const entry = drawMatchEntry(record, options);
-    list.append(entry);
-    entry.togglematchli(record.isexpand);
-  }
+/** Removes the entries whose match is not among `records`. */
+function removeGone(list: EntryList, records: readonly MatchRecord[]): void {
+  const kept = new Set(records.map((r) => r.mid));
+  // An id is the same only when it is not blank (sameId).
+  for (const entry of [...list.entries()]) if (!(sameId(entry.mid, entry.mid) && kept.has(entry.mid))) list.remove(entry);
 }
 
 /**
@@ -105,8 +105,8 @@ function linkButton(label: string, name: IconName, onTap: () => void): HTMLEleme
 export default definePage((ctx: PageContext) => {
   const texts = TEXTS[ctx.lang];
   const entries = createEntryList();
-  /** The matches of a first answer below its first screenful, and the wait for the idle time in which they come. */
-  let rest: readonly MatchRecord[] = [];
+  /** The drawing of an answer's matches below its first screenful, a slice at a time. */
+  let slices: Slices | null = null;
   const restWait = ctx.own(createReplaceableDisposable());
   const empty = h('p.bocai-empty', { attrs: { hidden: true } }, texts.empty);
   // A picture costs the main thread as it starts loading, and a team logo again as it arrives (a picture
@@ -188,49 +188,47 @@ export default definePage((ctx: PageContext) => {
   }
 
   /**
-   * Draws an answer's matches. Into an empty list a screenful comes at once and the rest when the browser
-   * is next idle, so that the first screen shows at once and neither the frames nor the taps right after
-   * it wait for the entries below it; a later answer ends that and merges in full.
+   * Draws an answer's matches afresh, in answer order and each with its expanded state from the record,
+   * in place of the entries shown: the entries that reach into the screen at once, the rest a slice at a
+   * time in idle time, so that neither the frames nor the taps wait for the entries below the screen.
+   * An entry whose match is gone goes at once; a later answer ends the drawing of an earlier one.
    */
   function drawMatches(records: readonly MatchRecord[]): void {
     restWait.set(null);
-    rest = [];
-    if (records.length === 0) entries.clear();
-    else if (entries.entries().length > 0) mergeMatches(entries, records, drawOptions);
-    else {
-      rest = records;
-      drawScreenful();
+    slices = null;
+    if (records.length === 0) {
+      entries.clear();
+      return;
     }
-  }
-
-  /**
-   * Draws the first answer's entries that reach into the screen, each laid out in full as it is known to be
-   * on screen; the rest waits for the browser's next idle time. After the first few, an entry is drawn only
-   * while the last one drawn leaves room for it.
-   */
-  function drawScreenful(): void {
+    removeGone(entries, records);
+    let last: MatchEntry | null = null;
+    const drawNext = (record: MatchRecord): MatchEntry => {
+      const old = entries.find(record.mid);
+      if (old) entries.remove(old);
+      const entry = drawMatchEntry(record, drawOptions);
+      entries.place(entry, last);
+      entry.togglematchli(record.isexpand);
+      last = entry;
+      return entry;
+    };
     const space = ctx.platform.firstScreen.spaceBelow(entries.element, ctx.root);
     let count = 0;
-    for (; count < rest.length && (count < UNMEASURED_ENTRIES || nextEntryTop() < space); count += 1) {
-      appendMatches(entries, rest.slice(count, count + 1), drawOptions);
-      const entry = entries.entries().at(-1);
-      if (entry) layOutInFull(entry.element);
+    for (; count < records.length && (count < UNMEASURED_ENTRIES || nextEntryTop(last) < space); count += 1) {
+      layOutInFull(drawNext(records[count] as MatchRecord).element);
     }
-    rest = rest.slice(count);
-    restWait.set(rest.length > 0 ? ctx.platform.firstScreen.nextIdle(drawRest) : null);
+    slices = inSlices(records.slice(count), drawNext, { wait: (fn) => ctx.platform.firstScreen.nextIdle(fn), now: () => performance.now() });
+    restWait.set(slices);
   }
 
-  /** Where an entry after the last one would start, from the top of the list (a forced layout); off screen where the list is not laid out. */
-  function nextEntryTop(): number {
-    const box = entries.entries().at(-1)?.element.getBoundingClientRect();
+  /** Where an entry after `last` would start, from the top of the list (a forced layout); off screen where the list is not laid out. */
+  function nextEntryTop(last: MatchEntry | null): number {
+    const box = last?.element.getBoundingClientRect();
     return box?.height ? box.bottom + GAP_PX - entries.element.getBoundingClientRect().top : Infinity;
   }
 
-  /** Draws the matches of the first answer still waiting, and ends the wait for them. */
+  /** Draws the matches of the last answer still waiting. */
   function drawRest(): void {
-    appendMatches(entries, rest, drawOptions);
-    rest = [];
-    restWait.set(null);
+    slices?.finish();
   }
 
   function reloadWithWaiting(): void {
