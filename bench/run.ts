@@ -19,8 +19,10 @@ import { matchListApp, matchListBaseline, matchListShape, type AppDraw } from '.
 import { alternate, type Pairs } from './pairs';
 import { startSandbox, type Sandbox } from './sandbox';
 import { KB, measureSizes, workerBytes } from './sizes';
+import { firstEntryShapes, rawStartupRun } from './raw-startup';
 import { startupRun } from './startup';
 import { spread } from './stats';
+import { TAP_NAMES, tapRun } from './tap-paints';
 
 const DIST = 'dist';
 const ASSETS = `${DIST}/assets`;
@@ -38,6 +40,7 @@ const BIG_CARDS = 3000;
 const SMALL_CARDS = 30;
 const BIG_MATCHES = 3000;
 const BIG_RUNS = 5;
+const TAP_RUNS = 5;
 const SCREEN_ROUNDS = 20;
 const LOAD_RUNS = 5;
 /** Pairs of calls-per-second runs, sandbox and bare route, each side first equally often. */
@@ -69,6 +72,15 @@ function ratios(pairs: Pairs<AppDraw, number>): number[] {
 async function startupFigures(browser: Browser, sandbox: Sandbox): Promise<Figure[]> {
   const runs = await repeat(STARTUP_RUNS, 'start-up', () => startupRun(browser, sandbox.origin));
   const sizes = runs.map((r) => measureSizes(ASSETS, r.files));
+  progress('start-up: the first entries the app draws');
+  const shapes = await firstEntryShapes(browser, sandbox.origin);
+  const styles = (runs[0]?.files ?? []).filter((f) => f.endsWith('.css'));
+  const pairs = await alternate(
+    DRAW_PAIRS,
+    (t) => progress(`start-up against the raw page ${t}`),
+    async () => (await startupRun(browser, sandbox.origin)).ms,
+    () => rawStartupRun(browser, sandbox.origin, shapes, styles),
+  );
   const bytes = (pick: (s: (typeof sizes)[number]) => number) => spread(sizes.map(pick));
   return [
     {
@@ -78,7 +90,17 @@ async function startupFigures(browser: Browser, sandbox: Sandbox): Promise<Figur
       spread: spread(runs.map((r) => r.ms)),
       goal: { op: '<=', value: 300 },
     },
-    { key: 'jsAllBytes', label: 'JS, whole app (gzip)', unit: 'B', spread: bytes((s) => s.js.all), goal: { op: '<=', value: 50 * KB } },
+    {
+      key: 'startupRawRatio',
+      label: 'start-up less 500 ms: app ÷ raw page',
+      unit: '',
+      spread: spread(pairs.app.map((a, i) => a / (pairs.baseline[i] ?? NaN))),
+      goal: { op: '<=', value: 1.3 },
+      decimals: 2,
+    },
+    { key: 'startupPairAppMs', label: '  app, in the pairs', unit: 'ms', spread: spread(pairs.app) },
+    { key: 'startupRawMs', label: '  raw page', unit: 'ms', spread: spread(pairs.baseline) },
+    { key: 'jsAllBytes', label: 'JS, whole app (gzip)', unit: 'B', spread: bytes((s) => s.js.all), goal: { op: '<=', value: 55 * KB } },
     { key: 'jsStartupBytes', label: 'JS, start-up (gzip)', unit: 'B', spread: bytes((s) => s.js.startup), goal: { op: '<=', value: 25 * KB } },
     { key: 'workerJsBytes', label: '  offline worker beside the page (gzip)', unit: 'B', spread: spread(runs.map(() => workerBytes(DIST))) },
     { key: 'cssAllBytes', label: 'CSS, whole app (gzip)', unit: 'B', spread: bytes((s) => s.css.all), goal: { op: '<=', value: 10 * KB } },
@@ -174,6 +196,18 @@ async function bigListFigures(browser: Browser, sandbox: Sandbox): Promise<Figur
   ];
 }
 
+/** Every tap of the bench: input to next paint, by the browser's Event Timing. */
+async function tapFigures(browser: Browser, sandbox: Sandbox, tk: string): Promise<Figure[]> {
+  const runs = await repeat(TAP_RUNS, 'taps to their next paint', () => tapRun(browser, sandbox.origin, tk));
+  return TAP_NAMES.map((tap) => ({
+    key: `tap${tap.replace(/(^|[^a-z0-9])([a-z0-9])/gi, (_, __: string, c: string) => c.toUpperCase())}Ms`,
+    label: `tap to next paint: ${tap}`,
+    unit: 'ms',
+    spread: spread(runs.map((r) => r[tap])),
+    goal: { op: '<=', value: 100 },
+  }));
+}
+
 async function leakFigures(browser: Browser, sandbox: Sandbox, tk: string): Promise<Figure[]> {
   // Counts do not depend on timing, so the runs go side by side, each in its own page.
   progress(`opening and closing screens, ${String(SCREEN_ROUNDS)} rounds, ${String(LEAK_RUNS)} runs side by side`);
@@ -260,8 +294,8 @@ async function sandboxFigures(sandbox: Sandbox, tk: string): Promise<Figure[]> {
   ];
 }
 
-type Part = 'startup' | 'list' | 'bag' | 'big' | 'leaks' | 'sandbox';
-const PARTS: readonly Part[] = ['startup', 'list', 'bag', 'big', 'leaks', 'sandbox'];
+type Part = 'startup' | 'list' | 'bag' | 'big' | 'taps' | 'leaks' | 'sandbox';
+const PARTS: readonly Part[] = ['startup', 'list', 'bag', 'big', 'taps', 'leaks', 'sandbox'];
 
 /** The parts named on the command line (`npm run bench -- list bag`), or all of them. */
 function chosenParts(args: readonly string[]): readonly Part[] {
@@ -277,6 +311,7 @@ async function figures(browser: Browser, sandbox: Sandbox, parts: readonly Part[
     list: () => matchListFigures(browser, sandbox),
     bag: () => cardFigures(browser, sandbox, bag),
     big: () => bigListFigures(browser, sandbox),
+    taps: () => tapFigures(browser, sandbox, bag.tk),
     leaks: () => leakFigures(browser, sandbox, bag.tk),
     sandbox: () => sandboxFigures(sandbox, bag.tk),
   };

@@ -58,8 +58,12 @@ interface Drawable {
 }
 
 export interface CardWindow {
-  /** Draws the cards in view now. */
-  update(): void;
+  /**
+   * Draws the cards in view now; `measured` false takes the layout found last time instead of
+   * measuring (which would lay out the page within the running task), for a draw that the next
+   * frame's measured one will correct.
+   */
+  update(measured?: boolean): void;
   /** Draws the cards in view at the next animation frame (once, however often asked). */
   schedule(): void;
   /** Draws the cards in view once the running task is done (once, however often asked), e.g. after a filter. */
@@ -76,7 +80,7 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
   /** Rows left out above the drawn cards, as the padding says now. */
   let paddedAbove = 0;
   const schedule = (): void => {
-    if (frame === 0) frame = requestAnimationFrame(update);
+    if (frame === 0) frame = requestAnimationFrame(() => update());
   };
   let queued = false;
   const soon = (): void => {
@@ -84,7 +88,7 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
     queued = true;
     queueMicrotask(() => {
       queued = false;
-      update();
+      update(true);
     });
   };
   // A new width changes the columns; a grid shown after being laid out at no size needs measuring again.
@@ -117,10 +121,14 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
     };
   }
 
-  function update(): void {
-    frame = 0;
+  /** The layout found by the last measure. */
+  let known: GridGeometry | null = null;
+
+  function update(measured = true): void {
+    if (measured) frame = 0;
     const cards = shown();
-    const geometry = measure(cards[0]);
+    const geometry = measured ? measure(cards[0]) : known;
+    if (measured) known = geometry;
     const range = rangeInView(cards.length, geometry);
     const wanted = cards.slice(range.start, range.end).map((c) => c.element);
     const keep = new Set<Element>(wanted);

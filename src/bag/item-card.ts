@@ -180,18 +180,21 @@ interface CardFacts {
   readonly marks: CardMarks;
 }
 
-/** The card's id, copied flags and marks: what the screens' rules read without drawing it. */
+/** The card's id, copied flags and marks (each present only when the record has it): what the screens' rules read without drawing it. */
 function cardFacts(tree: CardTree, item: unknown): CardFacts {
   const record = recordOf(item);
-  const flags: CardFlags = {
-    tradeable: copied(record, 'tradeable'),
-    limit: copied(record, 'limit'),
-    canmove: copied(record, 'canmove'),
-    lock: copied(record, 'lock'),
+  const flags: CardFlags = {};
+  const marks: CardMarks = {};
+  // Plain assignments: this runs for every card of a page of thousands before any is drawn.
+  const copy = <K extends string>(to: Partial<Record<K, string>>, key: K, name: string): void => {
+    const value = copied(record, name);
+    if (value !== undefined) to[key] = value;
   };
-  if (tree.look.carriesHero) flags.hero = copied(record, 'used_by_heroes');
-  const marks: CardMarks = { quality: copied(record, 'quality'), rarity: copied(record, 'rarity_name') };
-  return { id: itemIdOf(record), flags: stripEmpty(flags), marks: stripEmpty(marks) };
+  for (const name of ['tradeable', 'limit', 'canmove', 'lock'] as const) copy(flags, name, name);
+  if (tree.look.carriesHero) copy(flags, 'hero', 'used_by_heroes');
+  copy(marks, 'quality', 'quality');
+  copy(marks, 'rarity', 'rarity_name');
+  return { id: itemIdOf(record), flags, marks };
 }
 
 /** An empty card with its id, size and the quality glow. */
@@ -201,11 +204,6 @@ function emptyCard(tree: CardTree, facts: CardFacts, size: CardSize): HTMLElemen
   const glow = marks.quality === undefined ? undefined : glowOf(marks.quality, tree.game);
   if (glow) element.style.boxShadow = `0 0 ${tree.look.glowWidth}px ${tree.look.glowWidth}px ${glow}`;
   return element;
-}
-
-/** Leaves out the keys whose value is undefined, so a missing flag is simply absent. */
-function stripEmpty<T extends object>(value: T): T {
-  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
 }
 
 /**
@@ -469,8 +467,9 @@ export function createCardGrid(makeup: CardMakeup): CardGrid {
       if (card.id !== null && !byId.has(card.id)) byId.set(card.id, card);
       hiddenWatch.set(card, () => view.soon());
     }
-    view.update();
-    // What the screen shows above the grid may still change in this task: look again at the next frame.
+    // Drawn now by the layout found before, and measured at the next frame, when the browser lays the
+    // page out anyway (and what the screen shows above the grid may have changed in this task).
+    view.update(false);
     view.schedule();
   };
   return {
