@@ -200,7 +200,10 @@ async function bigListFigures(browser: Browser, sandbox: Sandbox): Promise<Figur
 async function tapFigures(browser: Browser, sandbox: Sandbox, tk: string): Promise<Figure[]> {
   const runs = await repeat(TAP_RUNS, 'taps to their next paint', () => tapRun(browser, sandbox.origin, tk));
   return TAP_NAMES.map((tap) => ({
-    key: `tap${tap.replace(/(^|[^a-z0-9])([a-z0-9])/gi, (_, __: string, c: string) => c.toUpperCase())}Ms`,
+    key: `tap${tap
+      .split(/[^a-z0-9]+/i)
+      .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
+      .join('')}Ms`,
     label: `tap to next paint: ${tap}`,
     unit: 'ms',
     spread: spread(runs.map((r) => r[tap])),

@@ -65,11 +65,11 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.ui-waiting') === null);
 }
 
-/** Taps `target`, waits for `done`, and gives the tap's time to its next paint. */
-async function timedTap(page: Page, target: Locator, done: () => Promise<void>): Promise<number> {
+/** Taps `target`, waits for `done`, and gives the tap's time to its next paint; `force` taps a button marked disabled too. */
+async function timedTap(page: Page, target: Locator, done: () => Promise<void>, force = false): Promise<number> {
   await target.waitFor();
   const since = await page.evaluate(() => performance.now());
-  await target.tap();
+  await target.tap({ force });
   await done();
   await settled(page);
   return page.evaluate(longestSince, since);
@@ -128,7 +128,8 @@ export function tapRun(browser: Browser, origin: string, tk: string): Promise<Re
     const join = page.locator(`${VIEW} .bs-join:visible button:visible`).first();
     times['joining a placement'] = await timedTap(page, join, () => page.locator(`${PRESS} .itemcard`).first().waitFor());
     const side = page.locator(`${PRESS} .press-side:not([hidden]) .press-btn`).first();
-    times['placement side'] = await timedTap(page, side, () => page.getByRole('alertdialog').waitFor());
+    // With no card chosen yet, the side answers with its alert.
+    times['placement side'] = await timedTap(page, side, () => page.getByRole('alertdialog').waitFor(), true);
     await escapeUntil(page, page.getByRole('alertdialog'));
     const card = page.locator(`${PRESS} .itemcard[role="checkbox"]:not(.is-locked)`).first();
     times['placement card'] = await timedTap(page, card, () => Promise.resolve());
