@@ -11,12 +11,11 @@ import { definePage, type PageContext } from '../shell/page';
 import { createReplaceableDisposable } from '../platform/disposables';
 import { PULL_DELAY_MS, SCROLL_TOP_MS, START_DELAY_MS } from '../shell/paged-list';
 import { listCaptions } from '../shell/pager';
-import { countOf, fieldOf, isSuccess } from '../shell/values';
+import { countOf, fieldOf, isRecord, isSuccess, listOf, textOf, type Fields } from '../shell/values';
 import type { AppLanguage } from '../shell/texts';
 import {
   createEntryList,
   drawMatchEntry,
-  matchesOf,
   openMarket,
   readMatch,
   sameId,
@@ -45,9 +44,17 @@ export function gametypesOf(payload: unknown): string[] | null {
   return list.filter((v): v is string | number => typeof v === 'string' || typeof v === 'number').map(String);
 }
 
+/**
+ * The match records of an answer's `data.mlist`, in order, each still to be read (`readMatch`): a long
+ * list is read a slice at a time as it is drawn.
+ */
+function unreadMatches(data: unknown): Fields[] {
+  return sizeOf(data) > 0 ? listOf(fieldOf(data, 'mlist')).filter(isRecord) : [];
+}
+
 /** Removes the entries whose match is not among `records`. */
-function removeGone(list: EntryList, records: readonly MatchRecord[]): void {
-  const kept = new Set(records.map((r) => r.mid));
+function removeGone(list: EntryList, records: readonly Fields[]): void {
+  const kept = new Set(records.map((r) => textOf(r.mid)));
   // An id is the same only when it is not blank (sameId).
   for (const entry of [...list.entries()]) if (!(sameId(entry.mid, entry.mid) && kept.has(entry.mid))) list.remove(entry);
 }
@@ -171,7 +178,7 @@ export default definePage((ctx: PageContext) => {
     ctx.request(endpoints.mindex, {
       onAnswer: (answer) => {
         if (isSuccess(answer)) {
-          const records = sizeOf(answer.data) > 0 ? matchesOf(answer.data) : [];
+          const records = unreadMatches(answer.data);
           drawMatches(records);
           empty.hidden = records.length > 0;
         }
@@ -193,7 +200,7 @@ export default definePage((ctx: PageContext) => {
    * time in idle time, so that neither the frames nor the taps wait for the entries below the screen.
    * An entry whose match is gone goes at once; a later answer ends the drawing of an earlier one.
    */
-  function drawMatches(records: readonly MatchRecord[]): void {
+  function drawMatches(records: readonly Fields[]): void {
     restWait.set(null);
     slices = null;
     if (records.length === 0) {
@@ -202,7 +209,9 @@ export default definePage((ctx: PageContext) => {
     }
     removeGone(entries, records);
     let last: MatchEntry | null = null;
-    const drawNext = (record: MatchRecord): MatchEntry => {
+    const drawNext = (unread: Fields): MatchEntry => {
+      // A record is always read as a match (readMatch refuses only what is no record).
+      const record = readMatch(unread) as MatchRecord;
       const old = entries.find(record.mid);
       if (old) entries.remove(old);
       const entry = drawMatchEntry(record, drawOptions);
@@ -214,7 +223,7 @@ export default definePage((ctx: PageContext) => {
     const space = ctx.platform.firstScreen.spaceBelow(entries.element, ctx.root);
     let count = 0;
     for (; count < records.length && (count < UNMEASURED_ENTRIES || nextEntryTop(last) < space); count += 1) {
-      layOutInFull(drawNext(records[count] as MatchRecord).element);
+      layOutInFull(drawNext(records[count] as Fields).element);
     }
     slices = inSlices(records.slice(count), drawNext, { wait: (fn) => ctx.platform.firstScreen.nextIdle(fn), now: () => performance.now() });
     restWait.set(slices);
