@@ -41,7 +41,7 @@ const SMALL_CARDS = 30;
 const BIG_MATCHES = 3000;
 const BIG_RUNS = 5;
 const TAP_RUNS = 5;
-const SCREEN_ROUNDS = 20;
+const SCREEN_ROUNDS = 100;
 const LOAD_RUNS = 5;
 /** Pairs of calls-per-second runs, sandbox and bare route, each side first equally often. */
 const LOAD_PAIRS = 6;
@@ -222,6 +222,13 @@ async function leakFigures(browser: Browser, sandbox: Sandbox, tk: string): Prom
       unit: '',
       spread: spread(runs.map((r) => r.after.listeners - r.before.listeners)),
       goal: { op: '<=', value: 0 },
+    },
+    {
+      key: 'heapGrowthPerRoundBytes',
+      label: `JS heap growth per round over ${String(SCREEN_ROUNDS)} rounds`,
+      unit: 'B',
+      spread: spread(runs.map((r) => (r.after.heap - r.before.heap) / SCREEN_ROUNDS)),
+      goal: { op: '<=', value: KB },
     },
     {
       key: 'nodeGrowthPct',

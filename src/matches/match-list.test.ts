@@ -75,6 +75,34 @@ describe('the match list', () => {
     expect(t.queryByText('Left 41')).toBeNull();
   });
 
+  it('draws a long answer below its first entries a slice at a time in idle time, in place of what was shown and in answer order', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    // Each match drawn costs a millisecond of the clock the slices read: a slice holds eight.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 0.5));
+    try {
+      await boot(mindex([match(1), match(2)]));
+      idle.splice(0).forEach((fn) => fn());
+      const long = Array.from({ length: 40 }, (_, i) => match(40 - i));
+      t.server.answer(MINDEX, mindex(long));
+      await t.fire(t.win(LIST), 'beforeshow');
+      const drawnFirst = leagues();
+      expect(drawnFirst.slice(0, 2)).toEqual(['League 40', 'League 39']);
+      expect(drawnFirst.length).toBeLessThan(long.length);
+      let slices = 0;
+      while (idle.length > 0) {
+        slices += 1;
+        idle.splice(0).forEach((fn) => fn());
+      }
+      expect(slices).toBeGreaterThan(1);
+      expect(leagues()).toEqual(long.map((_, i) => `League ${String(40 - i)}`));
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('gives the pictures of the first answer their addresses once the browser is idle after that screen, later ones at once', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
