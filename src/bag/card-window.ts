@@ -6,7 +6,7 @@
  */
 
 /** Rows kept drawn beyond each edge of the view, so that a swipe finds them ready. */
-export const OVERSCAN_ROWS = 4;
+export const OVERSCAN_ROWS = 2;
 /** Cards drawn while the grid cannot be measured (not laid out, or no scroll area): one page. */
 export const UNMEASURED_CARDS = 60;
 
