@@ -102,6 +102,21 @@ describe('a card window', () => {
     expect(drawn()).toEqual([...drawn()].sort((a, b) => a - b));
   });
 
+  it('draws by the layout found last time without laying the page out, however often emptied meanwhile', () => {
+    const { grid, cards, view, drawn, scrollTo } = setUp(3000);
+    scrollTo(66 * 100 + 6);
+    view.update();
+    const before = drawn();
+    const all = cards.splice(0);
+    view.update();
+    expect(drawn()).toEqual([]);
+    cards.push(...all);
+    const measured = vi.spyOn(grid, 'getBoundingClientRect');
+    measured.mockClear();
+    view.update(false);
+    expect([drawn(), measured.mock.calls.length]).toEqual([before, 0]);
+  });
+
   it('draws the first page where there is no scroll area to measure', () => {
     const grid = document.createElement('div');
     const cards = Array.from({ length: 100 }, () => ({ element: document.createElement('div') }));

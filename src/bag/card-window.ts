@@ -128,7 +128,7 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
     if (measured) frame = 0;
     const cards = shown();
     const geometry = measured ? measure(cards[0]) : known;
-    if (measured) known = geometry;
+    if (geometry) known = geometry;
     const range = rangeInView(cards.length, geometry);
     const wanted = cards.slice(range.start, range.end).map((c) => c.element);
     const keep = new Set<Element>(wanted);
