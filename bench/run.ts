@@ -138,7 +138,7 @@ async function cardFigures(browser: Browser, sandbox: Sandbox, bag: BigBag): Pro
   const pairs = await alternate(
     DRAW_PAIRS,
     (t) => progress(`bag ${t}`),
-    () => cardGridApp(browser, sandbox.origin, bag, TAPS),
+    () => cardGridApp(browser, sandbox.origin, bag, shape, TAPS),
     () => cardGridBaseline(browser, sandbox.origin, bag, shape),
   );
   return [
