@@ -10,10 +10,10 @@ type Lang = 'en' | 'zh';
 type Game = 'csgo' | 'dota2';
 
 const LOGIN_TEXTS: Readonly<Record<Lang, LoginTexts>> = {
-  en: { email: 'Email', password: 'Password', login: 'Login' },
+  en: { email: 'E-mail', password: 'Password', login: 'Log In' },
   zh: { email: '您的邮箱', password: '您的密码', login: '登录' },
 };
-const POLICY: Readonly<Record<Lang, string>> = { en: 'Varad Policy', zh: '隐私协议及服务条款' };
+const POLICY: Readonly<Record<Lang, string>> = { en: 'Privacy Policy and Terms', zh: '隐私协议及服务条款' };
 
 /** One axe finding: the rule, the screen and how many elements break it. */
 interface Finding {
@@ -160,6 +160,8 @@ for (const lang of ['en', 'zh'] as const) {
       await page.locator('#csgo').click();
       const list = win(page, 'bocai/bocai');
       await expect(list.locator('.mx-row').first()).toBeVisible({ timeout: 10_000 });
+      // Until the game switch has gone, the frame under it is out of the keyboard's reach.
+      await expect(win(page, 'switchapp')).toHaveCount(0);
       const stops = await list.locator('button:visible, [tabindex="0"]:visible').count();
       expect(stops).toBeGreaterThan(10);
       let crossed = 0;

@@ -1,6 +1,6 @@
 /** Journey: the bag tab of a logged-in user, a withdrawal through packing to the Steam offer, accepted there. */
 import type { Page } from '@playwright/test';
-import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
+import { expect, logInFromTab, openWithStore, signInToSteamIfAsked, snap, test } from './fixtures';
 
 const BAG = '[data-win-id="userbag/bag"]';
 
@@ -62,6 +62,7 @@ test('withdraws an item through packing to the Steam offer, and the order list e
   const offerWindow = page.locator('[data-win-id="steamtradeoffer"]');
   await expect(offerWindow.locator('.bar-title')).toHaveText('Trading interface');
   const steam = page.frameLocator('[data-win-id="steam_tradeoffer_confirm"] iframe');
+  await signInToSteamIfAsked(steam);
   await steam.getByRole('button', { name: 'Accept trade' }).tap();
   await expect(steam.getByText('You accepted the trade offer.')).toBeVisible();
   await snap(page, 'bag-steam-offer');

@@ -7,7 +7,7 @@
  * of the first account is on any screen.
  */
 import { errors, type Locator, type Page, type Route } from '@playwright/test';
-import { expect, LOGIN_EN, openWithStore, pullDown, snap, STORE_PREFIX, test as base } from './fixtures';
+import { expect, LOGIN_EN, openWithStore, pullDown, signInToSteamIfAsked, snap, STORE_PREFIX, test as base } from './fixtures';
 import { startSandbox } from './sandbox';
 
 const KINDS = ['delay', '500', 'malformed', 'html', 'drop'] as const;
@@ -193,7 +193,7 @@ async function selectFree(page: Page, scope: Locator, cards: Locator, wanted: nu
         if (taken) continue;
         await card.tap({ timeout: 2000 }).catch(() => undefined);
         // Refused for the limit: the limits of this load were lost to a fault, so the next pass loads again.
-        if ((await dismissAlerts(page)).includes('Over the limit')) break;
+        if ((await dismissAlerts(page)).includes('That is more items than the limit allows.')) break;
       }
     },
     async () => (await chosen.count()) >= wanted,
@@ -232,6 +232,24 @@ async function sendOnce(page: Page, options: { path: string; scope: Locator; sen
 }
 
 /**
+ * Stakes the selection on the first side: confirms the bet, and again when the odds check before the
+ * stake finds the odds moved. When a fault eats the odds check, nothing is staked and the alert
+ * says so; the tap is tried again until the stake itself goes out, once.
+ */
+async function stakeOnFirstSide(page: Page, sub: Locator, stakes: () => number): Promise<void> {
+  const before = stakes();
+  const confirm = page.locator('.ui-dialog').filter({ hasText: 'Place this bet?' });
+  for (let i = 0; i < 8 && stakes() === before; i++) {
+    await sub.locator('.press-side:visible .press-btn').first().tap();
+    for (let j = 0; j < 3 && (await confirm.count()) > 0; j++) {
+      await confirm.getByRole('button', { name: 'OK' }).tap();
+      await settled(page);
+    }
+    if (stakes() === before) await dismissAlerts(page);
+  }
+}
+
+/**
  * Opens a Steam offer with `opener`, accepts it on the Steam page and goes back. A try that an
  * alert interrupts goes on from where it stopped; `ended` tells that the offer went away by
  * itself (a wait that a check lost to a fault ended), which also ends the step.
@@ -247,7 +265,11 @@ async function acceptOffer(page: Page, what: string, opener: Locator, ended: () 
         if (await ended()) return;
         await opener.tap();
       }
-      if (!accepted) await page.frameLocator(`${OFFER} iframe`).getByRole('button', { name: 'Accept trade' }).tap();
+      if (!accepted) {
+        const steam = page.frameLocator(`${OFFER} iframe`);
+        await signInToSteamIfAsked(steam);
+        await steam.getByRole('button', { name: 'Accept trade' }).tap();
+      }
       accepted = true;
       await offerWindow.getByRole('button', { name: 'Back' }).tap();
     },
@@ -378,14 +400,11 @@ for (const kind of KINDS) {
       );
       const free = sub.locator('.itemcard').filter({ hasNot: page.locator('.itemcard-badge', { hasText: 'L' }) });
       await selectFree(page, sub, free, 1);
+      const stakes = counter(page, '/mobile/match/press.do');
       await sendOnce(page, {
         path: '/mobile/match/press.do',
         scope: sub,
-        send: async () => {
-          await sub.locator('.press-side:visible .press-btn').first().tap();
-          const confirm = page.locator('.ui-dialog').filter({ hasText: 'You have select:' });
-          if ((await confirm.count()) > 0) await confirm.getByRole('button', { name: 'OK' }).tap();
-        },
+        send: () => stakeOnFirstSide(page, sub, stakes),
         done: () =>
           expect(page.locator(PRESS))
             .toBeHidden({ timeout: 6000 })

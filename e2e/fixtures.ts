@@ -2,13 +2,29 @@
  * Shared set-up of the browser journeys: any page error fails the journey, and helpers to
  * start the app with a stored game or token and to take screenshots for a look.
  */
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { startSandbox, type Sandbox } from './sandbox';
 
 /** Prefix of the app's keys in the browser's storage. */
 export const STORE_PREFIX = 'orvane:';
 
-export const test = base.extend<{ errors: string[] }, { sandbox: Sandbox }>({
+/** The store key of the age confirmation the app asks for before its first use. */
+export const AGE_KEY = 'age_confirmed';
+
+export const test = base.extend<{ errors: string[]; ageConfirmed: boolean; confirmedAge: undefined }, { sandbox: Sandbox }>({
+  // Journeys start as a player who has confirmed their age; the age check's own journey sets this false.
+  ageConfirmed: [true, { option: true }],
+  confirmedAge: [
+    async ({ context, ageConfirmed }, use) => {
+      if (ageConfirmed) {
+        await context.addInitScript((key) => {
+          window.localStorage.setItem(key, '1');
+        }, STORE_PREFIX + AGE_KEY);
+      }
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   sandbox: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
@@ -68,7 +84,7 @@ export interface LoginTexts {
   readonly password: string;
   readonly login: string;
 }
-export const LOGIN_EN: LoginTexts = { email: 'Email', password: 'Password', login: 'Login' };
+export const LOGIN_EN: LoginTexts = { email: 'E-mail', password: 'Password', login: 'Log In' };
 
 /**
  * Logs in by e-mail through the login window that a login tab opens while logged out
@@ -81,4 +97,19 @@ export async function logInFromTab(page: Page, tab: string, email = 'demo@exampl
   await login.getByPlaceholder(texts.password).fill('demo1234');
   await login.locator('form').getByRole('button', { name: texts.login }).tap();
   await expect(login).toHaveCount(0);
+}
+
+/** Steam's account of the sandbox's demo player, whose offers the journeys answer. */
+export const DEMO_STEAM_PERSONA = 'Demo Player';
+
+/**
+ * Steam shows an offer only to its own signed-in account: when the offer page sends the browser to
+ * Steam's sign-in first, picks the demo player's account there, and waits for the offer page.
+ */
+export async function signInToSteamIfAsked(steam: FrameLocator | Page, persona = DEMO_STEAM_PERSONA): Promise<void> {
+  const account = steam.locator('button.account', { hasText: persona });
+  const offer = steam.locator('input[name="sessionid"]').first();
+  await expect(account.or(offer).first()).toBeAttached({ timeout: 15_000 });
+  if ((await account.count()) > 0) await account.tap();
+  await expect(offer).toBeAttached();
 }

@@ -1,6 +1,6 @@
 /** Journeys through the Steam inventory: a deposit accepted on the sandbox's Steam offer page ends in the bag. */
 import type { Page } from '@playwright/test';
-import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
+import { expect, logInFromTab, openWithStore, signInToSteamIfAsked, snap, test } from './fixtures';
 
 const INV = '[data-win-id="inventory_sub"]';
 const BAG = '[data-win-id="userbag/bag"]';
@@ -45,12 +45,13 @@ test('deposits an item, accepts the offer on the Steam page inside the wait, and
 
   await panel.getByRole('button', { name: 'Go To Accept' }).tap();
   const steam = page.frameLocator(`${OFFER} iframe`);
+  await signInToSteamIfAsked(steam);
   await steam.getByRole('button', { name: 'Accept trade' }).tap();
   await expect(steam.getByText('Accept trade')).toHaveCount(0);
   await snap(page, 'inventory-offer-accepted');
 
   // The next trade check answers "done"; the inventory then hands the tab to the bag.
-  await expect(page.locator('.ui-dialog-message')).toHaveText('Trade success!', { timeout: 15_000 });
+  await expect(page.locator('.ui-dialog-message')).toHaveText('The trade is complete.', { timeout: 15_000 });
   await page.locator('.ui-dialog-button').tap();
   await page.locator(OFFER).getByRole('button', { name: 'Back' }).tap();
   await expect(page.locator(OFFER)).toHaveCount(0);
@@ -92,7 +93,9 @@ test('the Dota 2 inventory narrows its cards by rarity and gives up a wait with 
   await expect(inv.locator('.trade-wait')).toBeVisible();
   await expect(inv.locator('.trade-wait').getByRole('button', { name: 'Go to accept' })).toBeVisible();
   await inv.locator('.trade-wait').getByRole('button', { name: 'Cancel' }).tap();
-  await expect(page.locator('.ui-toast')).toContainText('Checking Trade state, please wait a moment...');
+  // Giving up withdraws the bot's offer on the sandbox, and the app says where the items are.
+  await expect(page.locator('.ui-dialog-message')).toHaveText('The offer was withdrawn. The items are back in your Steam inventory.');
+  await page.locator('.ui-dialog').getByRole('button', { name: 'OK' }).tap();
   await expect(inv.locator('.trade-wait')).toBeHidden();
   await expect(inv).toBeVisible();
   await expect(inv.locator('.inv-add')).toBeEnabled();

@@ -12,7 +12,7 @@ async function openLogin(page: Page): Promise<void> {
     .or(page.getByText('ME', { exact: true }))
     .first()
     .tap();
-  await expect(page.locator(LOGIN).getByPlaceholder('Email')).toBeVisible();
+  await expect(page.locator(LOGIN).getByPlaceholder('E-mail')).toBeVisible();
 }
 
 const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => window.localStorage.getItem(k), STORE_PREFIX + key);
@@ -25,19 +25,19 @@ test('logs in by e-mail after refusing a bad address, a blank password and a wro
   await openLogin(page);
   const login = page.locator(LOGIN);
   await snap(page, 'login-email');
-  const email = login.getByPlaceholder('Email');
+  const email = login.getByPlaceholder('E-mail');
   const password = login.getByPlaceholder('Password');
-  const submit = login.locator('form').getByRole('button', { name: 'Login' });
+  const submit = login.locator('form').getByRole('button', { name: 'Log In' });
 
   await email.fill('demo@example');
   await password.fill('demo1234');
   await submit.tap();
-  await expectToast(page, 'e-mail format error！');
+  await expectToast(page, 'Please enter a valid e-mail address.');
 
   await email.fill('demo@example.com');
   await password.fill('   ');
   await submit.tap();
-  await expectToast(page, 'Password setting error, can not be empty！');
+  await expectToast(page, 'Please enter your password.');
 
   await password.fill('wrong-password');
   await submit.tap();
@@ -47,7 +47,7 @@ test('logs in by e-mail after refusing a bad address, a blank password and a wro
 
   await password.fill('demo1234');
   await submit.tap();
-  await expectToast(page, 'login succeeds');
+  await expectToast(page, 'You are logged in.');
   await expect(page.locator(LOGIN)).toHaveCount(0);
   expect(await stored(page, 'tk')).toBeTruthy();
   await snap(page, 'login-done');
@@ -55,12 +55,12 @@ test('logs in by e-mail after refusing a bad address, a blank password and a wro
 
 test('logs in by Steam', async ({ page }) => {
   await openLogin(page);
-  await page.locator(LOGIN).getByRole('button', { name: 'Login by Steam' }).tap();
+  await page.locator(LOGIN).getByRole('button', { name: 'Log In with Steam' }).tap();
   const steam = page.frameLocator('[data-win-id="loginsteam"] iframe');
   await expect(steam.getByText('Demo Player')).toBeVisible();
   await snap(page, 'login-steam');
   await steam.getByText('Demo Player').tap();
-  await expectToast(page, 'login succeeds');
+  await expectToast(page, 'You are logged in.');
   await expect(page.locator(LOGIN)).toHaveCount(0);
   expect(await stored(page, 'tk')).toBeTruthy();
 });
@@ -69,7 +69,7 @@ test.describe('back from the Steam sign-in', () => {
   /** Opens the Steam page and moves it on to another page inside its frame, as a user following a link would. */
   async function steamMovedOn(page: Page): Promise<void> {
     await openLogin(page);
-    await page.locator(LOGIN).getByRole('button', { name: 'Login by Steam' }).tap();
+    await page.locator(LOGIN).getByRole('button', { name: 'Log In with Steam' }).tap();
     const frame = page.frameLocator('[data-win-id="loginsteam"] iframe');
     await expect(frame.getByText('Demo Player')).toBeVisible();
     const moved = page.waitForEvent('framenavigated', (f) => f.url().includes('moved=1'));
@@ -100,11 +100,11 @@ test.describe('back from the Steam sign-in', () => {
 test.describe('a refused Steam sign-in', () => {
   for (const [account, message, keepsToken] of [
     ['No Profile', 'You have not yet set up your Steam Community profile.', false],
-    ['Already Here', 'You have logged in', true],
+    ['Already Here', 'You are already logged in.', true],
   ] as const) {
     test(`${account}: alerts "${message}" and ${keepsToken ? 'keeps' : 'drops'} the token`, async ({ page }) => {
       await openLogin(page);
-      await page.locator(LOGIN).getByRole('button', { name: 'Login by Steam' }).tap();
+      await page.locator(LOGIN).getByRole('button', { name: 'Log In with Steam' }).tap();
       // A token stored meanwhile (say, by another window) stays only for code "3".
       await page.evaluate((k) => window.localStorage.setItem(k, 'token-meanwhile'), STORE_PREFIX + 'tk');
       await page.frameLocator('[data-win-id="loginsteam"] iframe').getByText(account).tap();

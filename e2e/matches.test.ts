@@ -68,7 +68,7 @@ test('the history pages down to its end', async ({ page }) => {
   await expect(history(page).locator('.mx-centre.is-score').first()).toBeVisible();
   await snap(page, 'history');
   const scroller = history(page).locator('.ui-pr');
-  const end = history(page).getByText('No more data.');
+  const end = history(page).getByText('No more records.');
   for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(1300);

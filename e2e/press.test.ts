@@ -58,12 +58,12 @@ test('stakes a bag item on a market and the bet view shows it among the staked i
   const id = await free.getAttribute('data-id');
   await free.tap();
   await expect(free).toHaveClass(/ischeck/);
-  await expect(sub.locator('.press-value:visible').first()).toHaveText(/^\d+(\.\d{1,2})?$/);
+  await expect(sub.locator('.press-value:visible').first()).toHaveText(/^\$\d+\.\d{2}$/);
   await snap(page, 'press-selected');
 
   await sub.locator('.press-side:visible .press-btn').first().tap();
   if (!adding) {
-    await expect(page.locator('.ui-dialog-message')).toContainText('You have select:');
+    await expect(page.locator('.ui-dialog-message')).toContainText('Place this bet?');
     await page.locator('.ui-dialog').getByRole('button', { name: 'OK' }).tap();
   }
   await expect(page.locator(PRESS)).toBeHidden();

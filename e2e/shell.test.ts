@@ -47,9 +47,9 @@ test.describe('English trees', () => {
   test('the policy screen shows the server page under its title bar', async ({ page }) => {
     await openWithStore(page, { currentapp: 'csgo' });
     await page.getByRole('button', { name: 'About' }).click();
-    await page.getByRole('button', { name: 'Varad Policy' }).click();
+    await page.getByRole('button', { name: 'Privacy Policy and Terms' }).click();
     const policy = page.locator('[data-win-id="agreement"]');
-    await expect(policy.getByRole('heading', { name: 'Varad Policy' })).toBeVisible();
+    await expect(policy.getByRole('heading', { name: 'Privacy Policy and Terms' })).toBeVisible();
     await expect(policy.locator('iframe')).toHaveAttribute('src', /mobile\/news\/showbetrule\.do$/);
     await snap(page, 'shell-policy');
   });
@@ -60,14 +60,14 @@ test.describe('Chinese trees', () => {
 
   test('a run with the locale zh-CN shows the Chinese trees', async ({ page }) => {
     await page.goto('./');
-    await expect(page.getByText('请选择一个Steam库存')).toBeVisible();
+    await expect(page.getByText('请选择一个 Steam 游戏库存')).toBeVisible();
     await page.locator('#dota2').click();
     await expect(page.getByRole('heading', { name: 'Dota2竞猜' })).toBeVisible();
     await expect(page.getByRole('tab', { name: '机器人背包' })).toBeVisible();
     await expect(page.locator('[data-win-id="switchapp"]')).toHaveCount(0, { timeout: 5000 });
     await snap(page, 'shell-frame-zh-dota2');
     await page.getByRole('button', { name: '关于' }).click();
-    await expect(page.getByRole('heading', { name: '关于Orvane' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '关于 Orvane' })).toBeVisible();
     await snap(page, 'shell-about-zh');
   });
 });

@@ -1,6 +1,6 @@
 /** Journeys through the trade history: the list, its filter menu and the detail of a trade with its actions. */
 import type { Page } from '@playwright/test';
-import { expect, logInFromTab, openWithStore, snap, test } from './fixtures';
+import { expect, logInFromTab, openWithStore, signInToSteamIfAsked, snap, test } from './fixtures';
 
 const HISTORY = '[data-win-id="tradeorder"]';
 const SUB = '[data-win-id="tradeorder_sublist"]';
@@ -26,7 +26,7 @@ async function openHistory(page: Page, game: 'csgo' | 'dota2', labels: Labels): 
 }
 
 test('lists the trades, filters them by protection code and shows a finished trade with its items and refresh', async ({ page }) => {
-  await openHistory(page, 'csgo', { me: 'ME', login: 'Login', email: 'Email', password: 'Password', history: 'Trades History' });
+  await openHistory(page, 'csgo', { me: 'ME', login: 'Log In', email: 'E-mail', password: 'Password', history: 'Trades History' });
   await expect(page.locator(`${HISTORY} .bar-title`)).toHaveText('Trades History');
   const entries = page.locator(`${SUB} .to-entry`);
   await expect(entries.first()).toContainText('Bot:');
@@ -79,6 +79,9 @@ test.describe('in the Chinese Dota 2 tree', () => {
     await snap(page, 'tradedetail-open-zh');
     const opened = context.waitForEvent('page');
     await detail.getByRole('button', { name: '回应报价' }).tap();
-    expect((await opened).url()).toMatch(/\/steam\/tradeoffer\/\d+\/$/);
+    const steam = await opened;
+    expect(steam.url()).toMatch(/\/steam\/login\?offer=\d+&l=zh$/);
+    await signInToSteamIfAsked(steam);
+    expect(steam.url()).toMatch(/\/steam\/tradeoffer\/\d+\/\?l=zh$/);
   });
 });

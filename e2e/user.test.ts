@@ -27,7 +27,7 @@ async function answerPrompt(page: Page, text: string, button: string): Promise<v
 
 test('shows the profile and figures, saves the trade URL after a refusal, opens the trade history and logs out', async ({ page }) => {
   await openWithStore(page, { currentapp: 'csgo' });
-  await loginAndShow(page, 'demo@example.com', { me: 'ME', login: 'Login', email: 'Email', password: 'Password' });
+  await loginAndShow(page, 'demo@example.com', { me: 'ME', login: 'Log In', email: 'E-mail', password: 'Password' });
   const user = page.locator(USER);
   const heads = user.locator('.ui-collapsible-head');
   await expect(user.locator('.user-name')).not.toBeEmpty();
@@ -41,10 +41,11 @@ test('shows the profile and figures, saves the trade URL after a refusal, opens 
 
   await user.getByRole('button', { name: 'Modify' }).tap();
   await answerPrompt(page, 'not a trade url', 'OK');
-  await expectToast(page, 'This is not a Steam trade offer URL');
-  await expect(user.locator('.user-tradeurl')).toHaveText(DEMO_TRADE_URL);
-  await user.getByRole('button', { name: 'Modify' }).tap();
+  // Refused: the prompt is back at once with the reason and the entry, to mend it.
+  await expect(page.locator('.ui-dialog-message')).toContainText('This is not a Steam trade offer URL');
   await expect(page.locator('.ui-dialog-input')).toHaveValue('not a trade url');
+  await expect(user.locator('.user-tradeurl')).toHaveText(DEMO_TRADE_URL);
+  await snap(page, 'user-tradeurl-refused');
   await answerPrompt(page, DEMO_TRADE_URL, 'OK');
   await expectToast(page, 'Your trade URL has been saved.');
   await expect(user.locator('.user-tradeurl')).toHaveText(DEMO_TRADE_URL);

@@ -2,14 +2,8 @@
 // Chinese screens of the journeys' screenshots can be read; as root on Debian it installs the
 // distribution's packages.
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
-
-const canInstall = process.getuid?.() === 0 && existsSync('/etc/debian_version');
-
-function aptInstall(packages) {
-  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages}`, { stdio: 'inherit' });
-}
+import { aptInstall, canInstall } from './debian.mjs';
 
 /** True when fontconfig knows a font covering Chinese (or cannot be asked, off Debian). */
 function hasChineseFont() {

@@ -11,8 +11,8 @@ afterEach(async () => {
 
 const endpoint = '/csgo/mobile/match/mindex.do';
 
-async function withFault(kind: FaultKind, path?: string): Promise<SandboxApp> {
-  s = await testApp({ fault: { ...defaultOptions.fault, rate: 1, kind, path, delayMs: 150 } });
+async function withFault(kind: FaultKind, path?: string, count?: number): Promise<SandboxApp> {
+  s = await testApp({ fault: { ...defaultOptions.fault, rate: 1, kind, path, delayMs: 150, count } });
   return s;
 }
 
@@ -70,7 +70,19 @@ describe('fault injection', () => {
     for (const url of hit) expect((await app.inject({ method: 'POST', url })).statusCode, url).toBe(500);
   });
 
+  it('with a count, fails only that many of the requests it names, then answers them all', async () => {
+    const app = (await withFault('500', '*/param/getbagparam.do', 2)).app;
+    const statuses: number[] = [];
+    for (const url of ['/csgo/mobile/param/getbagparam.do', endpoint, '/csgo/mobile/param/getbagparam.do', '/csgo/mobile/param/getbagparam.do'])
+      statuses.push((await app.inject({ method: 'POST', url })).statusCode);
+    expect(statuses[0]).toBe(500);
+    expect(statuses[1]).not.toBe(500);
+    expect(statuses[2]).toBe(500);
+    expect(statuses[3]).not.toBe(500);
+  });
+
   it.each([
+    [['--fault-path', '/csgo/*', '--fault-count', '1'], { path: '/csgo/*', rate: 1, count: 1 }],
     [['--fault-kind', 'html', '--fault-rate', '0.3'], { kind: 'html', rate: 0.3 }],
     [['--fault-path', '/dota2/*'], { path: '/dota2/*', rate: 1 }],
     [['--fault-kind', 'delay', '--fault-delay', '250'], { kind: 'delay', delayMs: 250 }],
@@ -83,6 +95,7 @@ describe('fault injection', () => {
     ['--fault-kind', 'slow'],
     ['--fault-rate', '2'],
     ['--fault-delay', '-1'],
+    ['--fault-count', '0'],
   ])('refuses %s %s', (flag, value) => {
     expect(() => parseOptions([flag, value])).toThrow(flag);
   });

@@ -20,9 +20,11 @@ const sitePath = /^\/(csgo|dota2)\/mobile\/(?!loginsteam)/;
 export function registerFaults(app: FastifyInstance, fault: FaultOptions, random: Random): void {
   if (fault.rate <= 0) return;
   const matches = fault.path === undefined ? (p: string) => sitePath.test(p) : globTest(fault.path);
+  let left = fault.count ?? Infinity;
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0] ?? '';
-    if (!matches(path) || random.next() >= fault.rate) return;
+    if (left <= 0 || !matches(path) || random.next() >= fault.rate) return;
+    left -= 1;
     switch (fault.kind) {
       case 'delay':
         await new Promise((r) => setTimeout(r, fault.delayMs));

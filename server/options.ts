@@ -37,6 +37,8 @@ export interface FaultOptions {
   kind: FaultKind;
   /** How long a "delay" fault holds the answer back, in ms. */
   delayMs: number;
+  /** At most this many requests fail, the first that the rate picks; absent: no end. */
+  count: number | undefined;
 }
 
 export const defaultOptions: SandboxOptions = {
@@ -49,7 +51,7 @@ export const defaultOptions: SandboxOptions = {
   packSpeed: 1,
   botSpeed: 1,
   botBets: true,
-  fault: { rate: 0, path: undefined, kind: '500', delayMs: 4000 },
+  fault: { rate: 0, path: undefined, kind: '500', delayMs: 4000, count: undefined },
   quiet: false,
   offerUpdate: false,
   botsOffline: false,
@@ -73,6 +75,8 @@ Usage: tsx server/main.ts [options]
   --fault-path GLOB  only fail requests whose path matches GLOB, e.g. "/csgo/mobile/user/*"
   --fault-kind K     delay | 500 | malformed | html | drop (default 500)
   --fault-delay MS   how long a delay fault holds the answer (default 4000)
+  --fault-count N    fail only the first N requests picked, then none (e.g. a first load
+                     that fails and a retry that works)
   --offer-update     the update check offers a newer version than 1.7.2
   --bots-offline     the trading bots are down: no deposits or withdrawals
   --quiet            print nothing at start
@@ -146,6 +150,9 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
       }
       case '--fault-delay':
         o.fault.delayMs = num(flag, next(), 0, 600000);
+        break;
+      case '--fault-count':
+        o.fault.count = num(flag, next(), 1, 1_000_000);
         break;
       case '--offer-update':
         o.offerUpdate = true;

@@ -33,7 +33,7 @@ const ROOT: Readonly<Record<string, Loader>> = {
 };
 
 /** The common pages of the screens module, each under its own name. */
-const COMMON_PAGES = ['switchapp', 'info', 'agreement'] as const satisfies readonly (keyof typeof COMMON_SCREENS)[];
+const COMMON_PAGES = ['switchapp', 'info', 'agreement', 'agegate'] as const satisfies readonly (keyof typeof COMMON_SCREENS)[];
 
 /** The game trees' pages of the screens module, each under its own path. */
 const TREE_PAGES = [

@@ -19,6 +19,7 @@ import userbocaidetailSub from './bets/bet-detail-content';
 import agreement from './shell/policy';
 import info from './shell/about';
 import switchapp from './shell/game-switch';
+import agegate from './shell/age-gate';
 import tradedetail from './account/trade-detail';
 import tradeorder from './account/trade-orders';
 import tradeorderLeftMenu from './account/trade-order-filter';
@@ -33,6 +34,7 @@ export const COMMON_SCREENS = {
   switchapp,
   info,
   agreement,
+  agegate,
 } as const satisfies Readonly<Record<string, PageFactory>>;
 
 /** Pages of a game tree by their path in the tree ('bocai/show'). */

@@ -39,23 +39,19 @@ export function createRandom(seed: number): Random {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-  const int = (min: number, max: number): number => min + Math.floor(next() * (max - min + 1));
-  return {
-    next,
-    int,
-    pick: <T>(list: readonly T[]): T => {
-      const item = list[int(0, list.length - 1)];
-      if (item === undefined) throw new Error('pick from an empty list');
-      return item;
-    },
-    digits: (length) => String(int(1, 9)) + Array.from({ length: length - 1 }, () => String(int(0, 9))).join(''),
-  };
+  return randomFrom(next, (min, max) => min + Math.floor(next() * (max - min + 1)));
 }
 
 /** Numbers from the system's cryptographic source: for what an outsider must not guess (trade ids, codes). */
 export function createSecureRandom(): Random {
-  const next = (): number => randomInt(0, 2 ** 48) / 2 ** 48;
-  const int = (min: number, max: number): number => randomInt(min, max + 1);
+  return randomFrom(
+    () => randomInt(0, 2 ** 48) / 2 ** 48,
+    (min, max) => randomInt(min, max + 1),
+  );
+}
+
+/** The generator's other operations, built on its numbers in [0, 1) and its integers. */
+function randomFrom(next: () => number, int: (min: number, max: number) => number): Random {
   return {
     next,
     int,

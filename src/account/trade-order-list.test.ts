@@ -218,7 +218,7 @@ describe('the trade history list', () => {
     await openLoaded(() => t.server.answer(LIST, page([order(1)], 1, 2)));
     t.server.answer(LIST, { statusCode: 500, message: 'Try later' });
     await pullAndWait('up');
-    expect([t.dialogs(), entries().length]).toEqual([[{ title: 'Error warning', message: 'Try later', buttons: ['OK'], input: null }], 1]);
+    expect([t.dialogs(), entries().length]).toEqual([[{ title: 'Error', message: 'Try later', buttons: ['OK'], input: null }], 1]);
   });
 
   it('closes with its filter menu when the session is gone (answer 301), leaving nothing waiting', async () => {
@@ -241,7 +241,7 @@ describe('the trade history list', () => {
   it('shows the Chinese texts, with Chinese captions in every state of the list', async () => {
     await openLoaded(() => t.server.answer(LIST, page([order(1)], 1, 2)), { language: 'zh-CN' });
     const captions = (): string[] => [...t.body(SUB).querySelectorAll('.ui-pr-caption')].map((c) => c.textContent);
-    expect(captions()).toEqual(['下拉刷新', '上前加载更多']);
+    expect(captions()).toEqual(['下拉刷新', '上拉加载更多']);
     expect(leafTexts(entry()).filter((s) => s.endsWith('：'))).toEqual(['交易机器人：', '保护码：']);
     expect(t.text(t.body('tradeorder'))).toContain('报价历史');
     await t.advance(300);

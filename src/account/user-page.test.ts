@@ -280,17 +280,17 @@ describe('setting the trade URL', () => {
     expect([t.server.to(SAVE), waitingShown(t.root)]).toEqual([[], false]);
   });
 
-  it('toasts a refusal, keeps the shown URL, and offers the refused entry in the next prompt', async () => {
+  it.each([
+    ['with its reason', 'This is not a Steam trade offer URL.', 'This is not a Steam trade offer URL. Input your Steam Trade URL'],
+    ['without a reason', '', 'This trade URL was not accepted. Input your Steam Trade URL'],
+  ])('asks again at once after a refusal %s, with the entry kept and the shown URL unchanged', async (_case, reason, asked) => {
     await showProfile();
-    t.server.answer(SAVE, { statusCode: 500, message: 'This is not a Steam trade offer URL.' });
+    t.server.answer(SAVE, { statusCode: 500, message: reason });
     await prompt();
     await t.answer('OK', 'not a url');
-    expect([t.toasts(), waitingShown(t.root), t.queryByText(TRADE_URL, page()) !== null, t.queryByText('Modify', page()) !== null]).toEqual([
-      ['This is not a Steam trade offer URL.'],
-      false,
-      true,
-      true,
-    ]);
+    expect(t.dialogs()).toEqual([{ title: 'Error', message: asked, buttons: ['Cancel', 'OK'], input: 'not a url' }]);
+    expect([t.toasts(), waitingShown(t.root), t.queryByText(TRADE_URL, page()) !== null]).toEqual([[], false, true]);
+    await t.answer('Cancel', 'not a url');
     await t.tap('Modify');
     expect(t.dialogs()[0]?.input).toBe('not a url');
   });
@@ -322,7 +322,7 @@ describe('logout', () => {
     await showProfile();
     t.server.answer(LOGOUT, ok({}, 'Logout success'));
     await logout();
-    expect(t.dialogs()).toEqual([{ title: 'Confirmation', message: 'Are you sure you want to logout?', buttons: ['Cancel', 'OK'], input: null }]);
+    expect(t.dialogs()).toEqual([{ title: 'Please confirm', message: 'Are you sure you want to logout?', buttons: ['Cancel', 'OK'], input: null }]);
     received = [];
     await t.answer('OK');
     expect([t.store.get('tk'), received, t.toasts()]).toEqual([null, ['bocai/bocai beforeshow'], ['Logout success']]);
@@ -396,7 +396,7 @@ describe('the Chinese user page', () => {
       expect(text).toContain(expected);
     }
     await t.tap('退出登陆');
-    expect(t.dialogs()[0]).toEqual({ title: '提示', message: '确认退出登陆吗', buttons: ['取消', '确定'], input: null });
+    expect(t.dialogs()[0]).toEqual({ title: '请确认', message: '确认退出登陆吗', buttons: ['取消', '确定'], input: null });
     t.server.answer(LOGOUT, ok({}));
     await t.answer('确定');
     expect(t.toasts()).toEqual(['您已安全登出']);

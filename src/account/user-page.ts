@@ -5,7 +5,7 @@
  */
 import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
-import { type Answer, fieldOf, isSuccess, messageOf } from '../shell/values';
+import { type Answer, fieldOf, isSuccess, messageOf, textOr } from '../shell/values';
 import { createUserView, OVERVIEW_FIELDS, PROFILE_FIELDS, USER_TEXTS, type UserTexts, type UserView } from './user-page-view';
 import './user-page.css';
 
@@ -106,12 +106,16 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
       target.unsaved = text;
     };
     const answered = (answer: Answer): void => {
-      if (isSuccess(answer)) {
-        ctx.dialogs.$closewaiting();
-        target.view.setTradeUrl(text);
-        target.unsaved = '';
-      } else keep();
       const message = messageOf(answer);
+      if (!isSuccess(answer)) {
+        // Refused: the prompt comes back at once with the entry and the site's reason, to mend it.
+        keep();
+        if (target === shown) editTradeUrl(textOr(message, texts.refusedUrl));
+        return;
+      }
+      ctx.dialogs.$closewaiting();
+      target.view.setTradeUrl(text);
+      target.unsaved = '';
       if (message.trim() !== '') ctx.platform.dialogs.toast(message);
     };
     ctx.dialogs.$showaiting();
@@ -119,10 +123,15 @@ function userPage(ctx: PageContext, texts: UserTexts): void {
     ctx.request(endpoints.savetradeurl, { fields: { steamtradeURL: text }, onAnswer: answered, onFailure: keep, onDivert: keep });
   }
 
-  /** Asks for the trade URL; a blank entry or Cancel does nothing. The server checks its form. */
-  function editTradeUrl(): void {
-    ctx.dialogs.$prompt(texts.promptUrl, {
+  /**
+   * Asks for the trade URL; a blank entry or Cancel does nothing. The server checks its form; after a
+   * refusal, `refusal` (its reason) stands above the question, under an error title.
+   */
+  function editTradeUrl(refusal = ''): void {
+    const refused = refusal.trim() !== '';
+    ctx.dialogs.$prompt(refused ? `${refusal} ${texts.promptUrl}` : texts.promptUrl, {
       value: shown.unsaved,
+      title: refused ? ctx.texts.lang_error_title : undefined,
       onYes: (text) => {
         if (text.trim() !== '') saveTradeUrl(text);
       },

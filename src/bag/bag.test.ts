@@ -177,7 +177,7 @@ describe('selecting and taking back', () => {
     expect(selected()).toEqual(['q1', 'q2', 'q3']);
     for (const id of ['7', '1', '2', '3', '4', '5', '6']) await tapCard(id);
     await tapCard('8');
-    expect(messages()).toEqual(['Over the limit']);
+    expect(messages()).toEqual(['That is more items than the limit allows.']);
     await t.answer('OK');
     await tapCard('q1');
     expect(selected()).toContain('q1');
@@ -189,10 +189,10 @@ describe('selecting and taking back', () => {
   });
 
   it.each([
-    ['1', "Lock items or New item can't be taken back in 5 mimutes, value: 1"],
-    ['2', 'Your new items need betting first'],
-    ['5', "Sorry, For problem with steam, this item can't draw temporarily, Please see the notice of site"],
-    [undefined, "Lock item can't be click"],
+    ['1', "Locked items and items deposited in the last 5 minutes can't be taken back yet., value: 1"],
+    ['2', 'Items you deposit must be bet before they can be taken back.'],
+    ['5', "Sorry, because of a Steam problem this item can't be taken back for now. Please see the site's notices."],
+    [undefined, 'This item is locked for now. Please try again later.'],
   ])('refuses an item with canmove %j with its message', async (canmove, message) => {
     await openBag();
     t.server.answer(LIST, page([item(1, { canmove })]));
@@ -208,7 +208,7 @@ describe('selecting and taking back', () => {
     await tapCard('1');
     expect(t.dialogs()).toEqual([]);
     await t.tap('Take Back');
-    expect(messages()).toEqual(['You should select at least one item.']);
+    expect(messages()).toEqual(['Select at least one item first.']);
     expect(t.server.to(PACK)).toHaveLength(0);
   });
 
@@ -252,7 +252,7 @@ describe('a setup that could not be loaded', () => {
     ['refused', (): void => t.server.answer(PARAMS, { statusCode: 500, message: 'no' }, { once: true })],
     ['not answered', (): void => t.server.fail(PARAMS, 'network', { once: true })],
     ['answered without a limit', (): void => t.server.answer(PARAMS, ok({ bot_state: '1' }), { once: true })],
-  ])('with the limit %s, names it, refuses no card with "Over the limit" and loads it on the next pull', async (_name, script) => {
+  ])('with the limit %s, names it, refuses no card with "That is more items than the limit allows." and loads it on the next pull', async (_name, script) => {
     await openBag();
     script();
     await show();
@@ -371,6 +371,26 @@ describe('the withdrawal', () => {
     expect(packingText()).toBeNull();
     expect(body().querySelectorAll('.order-entry')).toHaveLength(1);
     expect(t.server.to(CHECK)).toHaveLength(0);
+  });
+
+  it.each([
+    ['the offer window closes', () => t.back()],
+    ['the offer page opened outside the app is left', () => (t.device.closeExternal(), t.flush())],
+  ])('asks for the open offers at once when %s, and ends the withdrawal when none is left', async (_name, leave) => {
+    await openBag();
+    await show();
+    await tapCard('1');
+    t.server.answer(PACK, ok({ tradeid: 'T3' }));
+    t.server.answer(ORDERS, ok({ olist: [order(3)] }), { once: true });
+    await t.tap('Take Back');
+    await t.tap('Go to Accept');
+    const [loadsBefore, asked] = [t.server.to(LIST).length, t.server.to(ORDERS).length];
+    t.server.answer(ORDERS, ok({ olist: [] }));
+    await leave();
+    // The ask, then the list of the full load that follows: no poll tick was waited for.
+    expect(t.server.to(ORDERS)).toHaveLength(asked + 2);
+    expect(body().querySelector('.order-entry')).toBeNull();
+    expect(t.server.to(LIST)).toHaveLength(loadsBefore + 1);
   });
 
   it.each([

@@ -1,10 +1,13 @@
 /**
  * Drawing of the Steam inventory screen: the segment control, the notice line, the two buttons
- * with the remaining-selection badge, the empty note and the card grid. Behaviour lives in the page.
+ * with the remaining-selection badge, the note of what could not be loaded, the empty note and
+ * the mark of an item in a pending deposit. Behaviour lives in the page.
  */
 import type { AppLanguage } from '../shell/texts';
 import { h } from '../platform/dom';
 import { createSegmented, type Segmented } from '../platform/ui/segmented';
+import type { InventoryPart } from './inventory-state';
+import { createUnloadedNote } from './unloaded-note';
 
 export const INVENTORY_TEXTS = {
   en: {
@@ -17,6 +20,16 @@ export const INVENTORY_TEXTS = {
     empty: 'There is no available items',
     failed: 'The request was not accepted.',
     views: 'Bag and inventory',
+    unloadedLimit: 'The deposit limit could not be loaded.',
+    unloadedItems: 'Your Steam inventory could not be loaded.',
+    unloadedFilter: 'The hero filter could not be loaded.',
+    tryAgain: 'Pull down to try again.',
+    limitLoading: 'The deposit limit is still loading. Please try again in a moment.',
+    limitUnloaded: 'The deposit limit could not be loaded. Pull down to try again.',
+    pendingOffer: 'Pending deposit',
+    pendingHeld: 'Held by Steam',
+    pendingOfferTap: 'This item is in a deposit offer that is still open on Steam. Accept or cancel that offer first.',
+    pendingHeldTap: 'This item is in a deposit that Steam holds before the items move. It reaches your bag when the hold ends.',
   },
   zh: {
     bag: '我的背包',
@@ -28,6 +41,16 @@ export const INVENTORY_TEXTS = {
     empty: '没有发现您的可用库存饰品',
     failed: '请求未被接受。',
     views: '背包与库存',
+    unloadedLimit: '存入限额未能加载。',
+    unloadedItems: 'Steam库存未能加载。',
+    unloadedFilter: '英雄筛选未能加载。',
+    tryAgain: '请下拉刷新重试。',
+    limitLoading: '存入限额仍在加载，请稍后再试。',
+    limitUnloaded: '存入限额未能加载，请下拉刷新重试。',
+    pendingOffer: '存入中',
+    pendingHeld: '暂挂中',
+    pendingOfferTap: '该饰品所在的存入报价仍在Steam上等待处理，请先接受或取消该报价。',
+    pendingHeldTap: '该饰品所在的存入交易正被Steam暂挂，暂挂结束后将进入您的背包。',
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
@@ -44,12 +67,28 @@ export interface InventoryView {
   readonly refreshButton: HTMLButtonElement;
   readonly actions: HTMLElement;
   readonly empty: HTMLElement;
+  /** The note naming what of the setup could not be loaded. */
+  readonly unloaded: HTMLElement;
+  setUnloaded(parts: readonly InventoryPart[]): void;
 }
 
 export interface ViewHandlers {
   readonly onBag: () => void;
   readonly onAdd: () => void;
   readonly onRefresh: () => void;
+}
+
+/**
+ * Marks the card of an item in a pending deposit: an overlay word, a dimmed look, and the word in
+ * its accessible name, so the item is seen where it is instead of missing from the grid.
+ */
+export function markPending(card: HTMLElement, word: string): void {
+  card.classList.add('is-pending');
+  const overlay = h('div.itemcard-overlay.itemcard-pending', null, word);
+  const overlays = card.querySelector(':scope > .itemcard-overlays');
+  if (overlays) overlays.append(overlay);
+  else card.append(h('div.itemcard-overlays', null, overlay));
+  card.setAttribute('aria-label', [card.getAttribute('aria-label'), word].filter((part) => part !== null && part !== '').join(', '));
 }
 
 /** Draws the fixed parts of the screen; the page places them and fills the values. */
@@ -66,6 +105,8 @@ export function drawInventory(texts: InventoryTexts, handlers: ViewHandlers): In
   const badge = h('span.inv-badge', null, '0');
   const addButton = h('button', { class: 'trade-btn is-green inv-add', attrs: { type: 'button' }, onclick: handlers.onAdd }, h('span', null, texts.add), badge);
   const refreshButton = h('button', { class: 'trade-btn is-blue', attrs: { type: 'button' }, onclick: handlers.onRefresh }, texts.refresh);
+  const unloaded = createUnloadedNote(texts.tryAgain);
+  const lines: Readonly<Record<InventoryPart, string>> = { limit: texts.unloadedLimit, items: texts.unloadedItems, filter: texts.unloadedFilter };
   return {
     segments,
     notice: h('p.inv-notice', { attrs: { hidden: true, role: 'status' } }),
@@ -74,5 +115,9 @@ export function drawInventory(texts: InventoryTexts, handlers: ViewHandlers): In
     refreshButton,
     actions: h('div.inv-actions', null, addButton, refreshButton),
     empty: h('p.inv-empty', { attrs: { hidden: true } }, texts.empty),
+    unloaded: unloaded.element,
+    setUnloaded(parts) {
+      unloaded.show(parts.map((part) => lines[part]));
+    },
   };
 }

@@ -12,6 +12,8 @@ const REFRESH = 'mobile/inventory/refresh.do';
 const DEFS = 'mobile/param/getD2GameDefine.do';
 const ADD = 'mobile/user/bag/add.do';
 const CHECK = 'tradecheck.do';
+const CANCEL = 'mobile/tradeorder/cancel.do';
+const KEPT = { statusCode: 500, message: 'This offer is no longer open.' };
 const INV = 'inventory_sub';
 const BAG = 'userbag/bag';
 
@@ -135,22 +137,25 @@ describe('the Steam inventory', () => {
     [5, 3, '3', 3],
     ['8', '2', '2', 2],
     [5, 0, '0', 0],
-  ])('with addlimit %j and bagNum %j the badge shows %s and %i selections pass before "Over the limit"', async (addlimit, bagNum, shown, allowed) => {
-    const ids = [1, 2, 3, 4, 5, 6];
-    await open({
-      script: () => {
-        t.server.answer(PARAM, params(addlimit, bagNum));
-        t.server.answer(PRICE, page(ids.map((id) => item(id))));
-      },
-    });
-    expect(badge()).toBe(shown);
-    await selectAll(...ids.slice(0, allowed));
-    expect(t.dialogs()).toEqual([]);
-    if (allowed > 0) expect(badge()).toBe('0');
-    await t.tap(card(ids[allowed] ?? 0));
-    expect(t.dialogs()).toEqual([{ title: 'Error warning', message: 'Over the limit', buttons: ['OK'], input: null }]);
-    expect(checked()).toHaveLength(allowed);
-  });
+  ])(
+    'with addlimit %j and bagNum %j the badge shows %s and %i selections pass before "That is more items than the limit allows."',
+    async (addlimit, bagNum, shown, allowed) => {
+      const ids = [1, 2, 3, 4, 5, 6];
+      await open({
+        script: () => {
+          t.server.answer(PARAM, params(addlimit, bagNum));
+          t.server.answer(PRICE, page(ids.map((id) => item(id))));
+        },
+      });
+      expect(badge()).toBe(shown);
+      await selectAll(...ids.slice(0, allowed));
+      expect(t.dialogs()).toEqual([]);
+      if (allowed > 0) expect(badge()).toBe('0');
+      await t.tap(card(ids[allowed] ?? 0));
+      expect(t.dialogs()).toEqual([{ title: 'Error', message: 'That is more items than the limit allows.', buttons: ['OK'], input: null }]);
+      expect(checked()).toHaveLength(allowed);
+    },
+  );
 
   it('counts down the badge with each selection and up again when a card is unselected', async () => {
     await open();
@@ -172,10 +177,79 @@ describe('the Steam inventory', () => {
     expect([checked(), t.dialogs(), badge()]).toEqual([[], [], '20']);
   });
 
-  it('refuses every selection with "Over the limit" while the bag parameters have not answered', async () => {
-    await open({ script: () => t.server.fail(PARAM) });
+  const unloadedNote = (): string | null => {
+    const note = body().querySelector<HTMLElement>('.unloaded-note');
+    return note && !note.hidden ? t.text(note) : null;
+  };
+
+  it.each([
+    ['not answered', () => t.server.fail(PARAM, 'network', { once: true })],
+    ['refused', () => t.server.answer(PARAM, { statusCode: 500, message: 'busy' }, { once: true })],
+    ['answered without a limit', () => t.server.answer(PARAM, params(null, 20), { once: true })],
+    ['answered as a page of markup', () => t.server.answer(PARAM, '<html>502</html>', { once: true })],
+  ])('with the bag parameters %s names the missing limit, refuses no card as over it, and loads it on the next pull', async (_name, script) => {
+    await open({ script });
+    expect([unloadedNote(), badge()]).toEqual(['The deposit limit could not be loaded.Pull down to try again.', '–']);
     await t.tap(card(1));
-    expect(messages()).toEqual(['Over the limit']);
+    expect(messages()).toEqual(['The deposit limit could not be loaded. Pull down to try again.']);
+    await t.answer('OK');
+    expect(checked()).toEqual([]);
+    await t.pull('down', body());
+    await t.advance(1000);
+    expect(unloadedNote()).toBeNull();
+    await selectAll(1, 2);
+    expect([checked(), messages(), badge()]).toEqual([['1', '2'], [], '3']);
+  });
+
+  it('asks again for a limit that could not be loaded when shown again, and says it is still loading meanwhile', async () => {
+    await open({ script: () => t.server.fail(PARAM, 'network', { once: true }) });
+    t.server.answer(PARAM, params(), { delayMs: 400 });
+    await t.fire(t.win(INV), 'switchtab');
+    expect(t.server.to(PARAM)).toHaveLength(2);
+    expect(t.server.to(PRICE)).toHaveLength(1);
+    await t.tap(card(1));
+    expect(messages()).toEqual(['The deposit limit could not be loaded. Pull down to try again.']);
+    await t.answer('OK');
+    await t.advance(400);
+    await t.tap(card(1));
+    expect([checked(), unloadedNote()]).toEqual([['1'], null]);
+  });
+
+  it('keeps a known limit in force while a pull asks for it again and its answer is lost', async () => {
+    await open();
+    t.server.fail(PARAM);
+    await t.pull('down', body());
+    await t.advance(1000);
+    await selectAll(1, 2, 3);
+    expect([checked(), unloadedNote()]).toEqual([['1', '2', '3'], null]);
+  });
+
+  it('names a refused first page and loads everything again when shown next', async () => {
+    await open({ script: () => t.server.answer(PRICE, { statusCode: 500, message: 'busy' }, { once: true }) });
+    expect(messages()).toEqual(['busy']);
+    await t.answer('OK');
+    expect(unloadedNote()).toBe('Your Steam inventory could not be loaded.Pull down to try again.');
+    await t.fire(t.win(INV), 'beforeshow');
+    await t.advance(0);
+    expect([t.server.to(PRICE).length, cards().length, unloadedNote()]).toEqual([2, 3, null]);
+  });
+
+  it.each([
+    ['1', 'Pending deposit', 'This item is in a deposit offer that is still open on Steam. Accept or cancel that offer first.'],
+    ['2', 'Held by Steam', 'This item is in a deposit that Steam holds before the items move. It reaches your bag when the hold ends.'],
+  ])('shows an item with pending %s as "%s", and a tap says where it is instead of selecting it', async (pending, word, told) => {
+    await open({ script: () => t.server.answer(PRICE, page([item(1), item(2, { pending })])) });
+    expect(t.text(card(2))).toContain(word);
+    expect(card(2).getAttribute('aria-label')).toContain(word);
+    expect(t.text(card(1))).not.toContain(word);
+    await t.tap(card(2));
+    expect([messages(), checked(), badge()]).toEqual([[told], [], '20']);
+  });
+
+  it.each([['0'], [undefined], ['yes'], [3]])('shows an item with pending %j as free to deposit', async (pending) => {
+    await open({ script: () => t.server.answer(PRICE, page([item(1, { pending })])) });
+    await t.tap(card(1));
+    expect([checked(), t.dialogs()]).toEqual([['1'], []]);
   });
 
   it('draws an item listed on two pages once and asks for page 2 a second after the pull-up', async () => {
@@ -247,7 +321,7 @@ describe('a deposit', () => {
   it('asks for a selection first', async () => {
     await open();
     await deposit();
-    expect(messages()).toEqual(['You should select at least one item.']);
+    expect(messages()).toEqual(['Select at least one item first.']);
     expect(t.server.to(ADD)).toHaveLength(0);
   });
 
@@ -286,7 +360,7 @@ describe('a deposit', () => {
     t.server.answer(CHECK, '3');
     t.server.answer(PRICE, page([item(2), item(3)]));
     await t.advance(4000);
-    expect(messages()).toEqual(['Trade success!']);
+    expect(messages()).toEqual(['The trade is complete.']);
     expect(cards().map((c) => c.dataset.id)).toEqual(['2', '3']);
     expect(events).toEqual([
       [BAG, 'freshbag', undefined],
@@ -308,12 +382,34 @@ describe('a deposit', () => {
     expect([t.win(INV).isVisible(), t.win(BAG).isVisible()]).toEqual([false, false]);
   });
 
-  it('given up with "Cancel" reloads and tells the bag, but stays on the inventory ready for another deposit', async () => {
-    await open();
+  it('"Cancel" ends the order on the server: says the items are back, reloads, tells the bag, and may deposit again', async () => {
+    await open({ script: () => t.server.answer(PRICE, page([item(1, { pending: '1' }), item(2)])) });
+    t.server.answer(PRICE, page([item(1), item(2), item(3)]));
+    await selectAll(2);
+    await deposit();
+    t.server.answer(CANCEL, { statusCode: 200, message: 'The offer has been cancelled.' });
+    await t.tap('Cancel');
+    expect(t.server.to(CANCEL).map((r) => [r.query, r.field('tk')])).toEqual([['tradeid=900', 'token-1']]);
+    expect(messages()).toEqual(['The offer was withdrawn. The items are back in your Steam inventory.']);
+    expect(t.toasts()).toEqual([]);
+    expect(events).toEqual([[BAG, 'freshbag', undefined]]);
+    expect(t.text(card(1))).not.toContain('Pending deposit');
+    await t.answer('OK');
+    expect([t.win(INV).isVisible(), addButton().disabled, refreshButton().disabled]).toEqual([true, false, false]);
+    expect(t.server.to(PRICE)).toHaveLength(2);
+    await selectAll(2);
+    await deposit();
+    expect(t.server.to(ADD)).toHaveLength(2);
+  });
+
+  it('"Cancel" of an offer the server keeps gives the wait up with its word, reloads and tells the bag', async () => {
+    await open({ script: () => t.server.answer(CANCEL, KEPT) });
     await selectAll(1);
     await deposit();
     await t.tap('Cancel');
-    expect(t.toasts()).toContain('Checking Trade state, please wait a moment...');
+    expect(t.toasts()).toContain('Checking the trade, please wait...');
+    expect(messages()).toEqual(['This offer is no longer open.']);
+    await t.answer('OK');
     expect(events).toEqual([[BAG, 'freshbag', undefined]]);
     expect([t.win(INV).isVisible(), addButton().disabled, refreshButton().disabled]).toEqual([true, false, false]);
     expect(t.server.to(PRICE)).toHaveLength(2);
@@ -322,13 +418,26 @@ describe('a deposit', () => {
     expect(t.server.to(ADD)).toHaveLength(2);
   });
 
-  it('leaves a deposit being sent alone when a check of the wait given up before answers a final code', async () => {
+  it('asks Steam at once when the offer window opened from the wait closes, and hands the tab to the bag on success', async () => {
     await open();
+    await selectAll(1);
+    await deposit();
+    await t.tap('Go To Accept');
+    t.server.answer(CHECK, '3');
+    await t.back();
+    expect(t.server.to(CHECK)).toHaveLength(1);
+    expect(messages()).toEqual(['The trade is complete.']);
+    expect(events.map(([, name]) => name)).toEqual(['freshbag', 'switchtab', 'setActiveTab']);
+  });
+
+  it('leaves a deposit being sent alone when a check of the wait given up before answers a final code', async () => {
+    await open({ script: () => t.server.answer(CANCEL, KEPT) });
     await selectAll(1);
     t.server.answer(CHECK, '3', { delayMs: 3000, once: true });
     await deposit();
     await t.advance(4000);
     await t.tap('Cancel');
+    await t.answer('OK');
     await selectAll(2);
     t.server.answer(ADD, DEPOSIT, { delayMs: 5000 });
     await deposit();
@@ -547,12 +656,17 @@ describe('the Dota 2 hero filter', () => {
     expect([select('inventory-hero').value, shownIds()]).toEqual(['', ['1', '2', '3', '4']]);
   });
 
-  it('keeps its entries when the game definitions are refused', async () => {
+  it('keeps its entries when the game definitions are refused, names the filter as not loaded, and asks again when shown', async () => {
     await openDota();
-    t.server.answer(DEFS, { statusCode: 500, message: 'no' });
+    t.server.answer(DEFS, { statusCode: 500, message: 'no' }, { once: true });
     await t.tap(refreshButton());
     expect(options('inventory-hero')).toEqual(['All Heroes', 'AXE', 'LINA']);
     expect(t.dialogs()).toEqual([]);
+    expect(t.text(body())).toContain('The hero filter could not be loaded.');
+    const asked = t.server.to(DEFS).length;
+    await t.fire(t.win(INV), 'switchtab');
+    expect(t.server.to(DEFS)).toHaveLength(asked + 1);
+    expect(t.text(body())).not.toContain('The hero filter could not be loaded.');
   });
 });
 

@@ -1,9 +1,10 @@
 /**
  * The Steam inventory window of the bag tab: the user's Steam items with the site's prices, page by
  * page; a selection within the deposit limit is deposited, which starts the trade wait. It takes
- * turns with the bag window through the segment control at the top of both. What it shows and
- * waits for belongs to the login: a logout, a lost session or another login empties it, and it
- * loads the new account when next shown.
+ * turns with the bag window through the segment control at the top of both. Items of a deposit
+ * under way are shown as pending. What of its setup could not be loaded is named on screen and
+ * asked again on the next show or pull. What it shows and waits for belongs to the login: a
+ * logout, a lost session or another login empties it, and it loads the new account when next shown.
  */
 import { endpoints } from '../shell/endpoints';
 import { definePage } from '../shell/page';
@@ -12,8 +13,11 @@ import { type Answer, countOf, fieldOf, isSet, isSuccess, listOf, messageOr, tex
 import { h } from '../platform/dom';
 import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type ItemCard } from './item-card';
 import { createHeroFilter, type HeroFilter } from './inventory-filter';
-import { ADD_SEGMENT, drawInventory, INVENTORY_TEXTS } from './inventory-view';
+import { pendingOf, type PendingDeposit } from './inventory-records';
+import { depositCheck, INITIAL_INVENTORY, nextInventory, remaining, unloadedParts, type InventoryEvent, type InventoryState } from './inventory-state';
+import { ADD_SEGMENT, drawInventory, INVENTORY_TEXTS, markPending } from './inventory-view';
 import { createTradeWait } from './trade-wait';
+import { depositing, offerOpen, type Deposit } from './trade-wait-state';
 import './inventory.css';
 
 const BAG_ID = 'userbag/bag';
@@ -28,19 +32,13 @@ function depositable(card: ItemCard): boolean {
 export default definePage((ctx) => {
   const texts = INVENTORY_TEXTS[ctx.lang];
   const dota2 = ctx.game === 'dota2';
-  /** The smaller of `addlimit` and `bagNum`; 0 until the bag parameters answer. */
-  let depositLimit = 0;
-  /**
-   * A deposit: none, on its way (`sending`, until its refusal or failure), or accepted with its
-   * trade wait running (`waiting`: the buttons are disabled and the list's gestures switched off).
-   */
-  let deposit: 'idle' | 'sending' | 'waiting' = 'idle';
-  /** What is shown belongs to an earlier login: the inventory loads when it is next shown. */
-  let stale = false;
+  let state: InventoryState = INITIAL_INVENTORY;
+  /** Cards of items in a deposit under way: a tap says where the item is instead of selecting it. */
+  const pending = new WeakMap<ItemCard, PendingDeposit>();
 
   const view = drawInventory(texts, { onBag: showBag, onAdd: depositSelection, onRefresh: refreshInventory });
   const grid = createCardGrid('inventory');
-  const wait = createTradeWait(ctx, { onEnd: waitEnded });
+  const wait = createTradeWait(ctx, { onEnd: waitEnded, onChange: depositChanged });
   const filter: HeroFilter | null = dota2 ? createHeroFilter(texts, ctx.dialogs, () => grid.cards()) : null;
   const host = h('div.inv-list');
   ctx.root.append(h('div.inv', null, view.segments.element, host));
@@ -48,7 +46,7 @@ export default definePage((ctx) => {
     host,
     endpoint: endpoints.inventoryprice,
     ...CARD_LIST,
-    content: [wait.element, view.notice, view.actions, filter?.element, view.empty, grid.element].filter((el) => el !== undefined),
+    content: [wait.element, view.notice, view.actions, filter?.element, view.unloaded, view.empty, grid.element].filter((el) => el !== undefined),
     empty: view.empty,
     recordsOf: (data) => listOf(data.itemlist),
     keyOf: itemIdOf,
@@ -57,6 +55,7 @@ export default definePage((ctx) => {
       grid.clear();
     },
     onFailure: (answer) => {
+      apply({ type: 'page-refused' });
       failed(answer);
     },
     onPullDown: loadFirstPage,
@@ -69,21 +68,43 @@ export default definePage((ctx) => {
 
   const selectedCount = (): number => selectedIds(grid.cards()).length;
   const showRemaining = (): void => {
-    view.badge.textContent = String(depositLimit - selectedCount());
+    view.badge.textContent = String(remaining(state, selectedCount()) ?? '–');
   };
+
+  /** Moves the setup on and names on screen what of it could not be loaded. */
+  function apply(event: InventoryEvent): void {
+    state = nextInventory(state, event);
+    view.setUnloaded(unloadedParts(state));
+  }
   const failed = (answer: Answer): void => {
     ctx.dialogs.$erralert(messageOr(answer, texts.failed));
   };
 
-  /** The bag parameters: deposit limit, free places on the badge, the bots' state. */
+  /**
+   * The bag parameters: deposit limit, free places on the badge, the bots' state. A refusal, no
+   * answer or an answer without the limit leaves the limit as it was known.
+   */
   function loadParams(): void {
+    const lost = (): void => {
+      apply({ type: 'params-lost' });
+      // No count stands on the badge while the limit is not known.
+      if (state.limit.status !== 'known') view.badge.textContent = '–';
+    };
     ctx.request(endpoints.getbagparam, {
+      onFailure: lost,
       onAnswer: (answer) => {
-        if (!isSuccess(answer)) return;
+        if (!isSuccess(answer)) {
+          lost();
+          return;
+        }
         const data = answer.data;
-        const bagNum = countOf(fieldOf(data, 'bagNum')) ?? 0;
-        depositLimit = Math.min(countOf(fieldOf(data, 'addlimit')) ?? 0, bagNum);
-        view.badge.textContent = String(bagNum);
+        const bagNum = countOf(fieldOf(data, 'bagNum'));
+        const addlimit = countOf(fieldOf(data, 'addlimit'));
+        if (bagNum === null || addlimit === null) lost();
+        else {
+          apply({ type: 'params', limit: Math.min(addlimit, bagNum) });
+          view.badge.textContent = String(bagNum);
+        }
         const trading = isSet(fieldOf(data, 'bot_state'));
         view.notice.textContent = trading ? '' : textOf(fieldOf(data, 'sys_mes'));
         view.notice.hidden = trading;
@@ -94,20 +115,37 @@ export default definePage((ctx) => {
 
   /** Appends cards for a page's items not shown yet: an item may stand on two pages. */
   function addCards(records: readonly unknown[]): void {
-    const cards = records.map((record) => buildItemCard(ctx, record, 'inventory'));
+    const cards = records.map((record) => {
+      const card = buildItemCard(ctx, record, 'inventory');
+      const where = pendingOf(record);
+      if (where !== null) {
+        pending.set(card, where);
+        markPending(card.element, where === 'offer' ? texts.pendingOffer : texts.pendingHeld);
+      }
+      return card;
+    });
     for (const card of cards) filter?.admit(card);
     grid.addAll(cards);
   }
 
+  /** The alert of a selection the limit refuses; a limit not known refuses with that word, never "Over the limit". */
+  const LIMIT_REFUSALS = { 'over-limit': ctx.texts.lang_bag_limit, 'limit-loading': texts.limitLoading, 'limit-unloaded': texts.limitUnloaded } as const;
+
   /** A tap on a card: selects or deselects it within the deposit limit. */
   function toggleCard(card: ItemCard): void {
-    if (deposit !== 'idle') return;
+    if (depositing(wait.state())) return;
+    const where = pending.get(card);
+    if (where !== undefined) {
+      ctx.dialogs.$erralert(where === 'offer' ? texts.pendingOfferTap : texts.pendingHeldTap);
+      return;
+    }
     if (!depositable(card)) {
       leftActionAlert(ctx, REFUSED_SILENTLY);
       return;
     }
-    if (!card.selected() && selectedCount() >= depositLimit) {
-      ctx.dialogs.$erralert(ctx.texts.lang_bag_limit);
+    const check = depositCheck(state, selectedCount());
+    if (!card.selected() && check !== 'free') {
+      ctx.dialogs.$erralert(LIMIT_REFUSALS[check]);
       return;
     }
     card.toggle();
@@ -116,7 +154,7 @@ export default definePage((ctx) => {
 
   /** Reloads the parameters and the first page; the filter goes back to showing everything. */
   function loadFirstPage(): void {
-    stale = false;
+    apply({ type: 'load' });
     loadParams();
     list.firstPage();
     filter?.reset();
@@ -126,7 +164,11 @@ export default definePage((ctx) => {
   function loadFilterChoices(): void {
     ctx.request(endpoints.getD2GameDefine, {
       onAnswer: (answer) => {
+        apply({ type: 'filter', loaded: isSuccess(answer) });
         if (isSuccess(answer)) filter?.fill(answer.data);
+      },
+      onFailure: () => {
+        apply({ type: 'filter', loaded: false });
       },
     });
   }
@@ -138,53 +180,46 @@ export default definePage((ctx) => {
     loadFirstPage();
   }
 
-  function setDeposit(next: typeof deposit): void {
-    deposit = next;
-    const waiting = next === 'waiting';
-    view.addButton.disabled = waiting;
-    view.refreshButton.disabled = waiting;
-    list.setStopped(waiting);
+  /** While the server holds the deposit's offer, the buttons are disabled and the list's gestures stopped. */
+  function depositChanged(deposit: Deposit): void {
+    const open = offerOpen(deposit);
+    view.addButton.disabled = open;
+    view.refreshButton.disabled = open;
+    list.setStopped(open);
   }
 
   /** "Add Items": sends the selected ids; an accepted deposit starts the trade wait. */
   function depositSelection(): void {
-    if (deposit !== 'idle') return;
+    if (depositing(wait.state())) return;
     const values = selectedIds(grid.cards());
     if (values.length === 0) {
       ctx.dialogs.$erralert(ctx.texts.lang_none_item_error);
       return;
     }
-    setDeposit('sending');
+    if (!wait.send()) return;
     ctx.dialogs.$showaiting();
-    const idle = (): void => {
-      setDeposit('idle');
+    const refused = (): void => {
+      wait.refused();
     };
     ctx.request(endpoints.bagadd, {
       fields: { values },
       onAnswer: (answer) => {
         ctx.dialogs.$closewaiting();
         if (!isSuccess(answer)) {
-          idle();
+          refused();
           failed(answer);
           return;
         }
-        setDeposit('waiting');
         wait.start(answer.data);
       },
-      onFailure: idle,
-      onDivert: idle,
+      onFailure: refused,
+      onDivert: refused,
     });
   }
 
-  /**
-   * The end of a trade wait; `final` when the trade reached a final state. A wait
-   * given up may still end on a late final code; while a new deposit is being sent that end is left
-   * alone, so the sending state holds and the new wait is not hidden by a switch to the bag.
-   */
+  /** The end of a trade wait (`final` when the trade reached a final state): the inventory and the bag load again. */
   function waitEnded(final: boolean): void {
-    if (deposit === 'sending') return;
     loadInventory();
-    setDeposit('idle');
     ctx.windows.fire(ctx.windows.getById(BAG_ID), 'freshbag');
     if (final) showBag();
   }
@@ -221,8 +256,7 @@ export default definePage((ctx) => {
   /** A logout, a lost session or another login: nothing of the earlier account stays, its wait ends unheard. */
   function dropAccount(): void {
     wait.drop();
-    setDeposit('idle');
-    depositLimit = 0;
+    apply({ type: 'reset' });
     grid.clear();
     filter?.reset();
     view.badge.textContent = '0';
@@ -231,12 +265,17 @@ export default definePage((ctx) => {
     view.empty.hidden = true;
     list.control.endPullDown();
     list.control.endPullUp(false);
-    stale = true;
   }
 
-  /** Shown again after another login: the new account's inventory loads. */
+  /** Shown again: after another login the new account's inventory loads; else what could not be loaded is asked again. */
   function loadIfStale(): void {
-    if (stale && ctx.user.is_login()) loadInventory();
+    if (!ctx.user.is_login()) return;
+    const parts = unloadedParts(state);
+    if (state.stale || parts.includes('items')) loadInventory();
+    else {
+      if (parts.includes('limit')) loadParams();
+      if (parts.includes('filter')) loadFilterChoices();
+    }
   }
 
   ctx.on('switchtab', () => {
@@ -244,6 +283,10 @@ export default definePage((ctx) => {
     loadIfStale();
   });
   ctx.on('beforeshow', loadIfStale);
+  // The Steam offer window opened from the wait has closed: the offer may have been answered there.
+  ctx.on('offerclosed', () => {
+    wait.checkNow();
+  });
   ctx.account.onChange(dropAccount);
   list.startWhenReady(loadInventory);
 });

@@ -93,7 +93,7 @@ describe('an item card', () => {
   });
 
   it.each([
-    [{ tradeable: '0', limit: '1' }, en, ['Not Tradable', 'Baned']],
+    [{ tradeable: '0', limit: '1' }, en, ['Not tradable', 'Cannot be deposited']],
     [{ tradeable: '0', limit: '0' }, zh, ['不可交易']],
     [{ tradeable: '1', limit: '1' }, zh, ['不可存入']],
     [{}, en, []],
@@ -265,14 +265,14 @@ describe('the refusal message', () => {
     ['0', []],
     [3, []],
     ['3', []],
-    ['1', ["Lock items or New item can't be taken back in 5 mimutes, value: 1"]],
-    [1, ["Lock items or New item can't be taken back in 5 mimutes, value: 1"]],
-    ['2', ['Your new items need betting first']],
-    [5, ["Sorry, For problem with steam, this item can't draw temporarily, Please see the notice of site"]],
-    [4, ["Lock item can't be click"]],
-    [undefined, ["Lock item can't be click"]],
-    ['', ["Lock item can't be click"]],
-    ['x', ["Lock item can't be click"]],
+    ['1', ["Locked items and items deposited in the last 5 minutes can't be taken back yet., value: 1"]],
+    [1, ["Locked items and items deposited in the last 5 minutes can't be taken back yet., value: 1"]],
+    ['2', ['Items you deposit must be bet before they can be taken back.']],
+    [5, ["Sorry, because of a Steam problem this item can't be taken back for now. Please see the site's notices."]],
+    [4, ['This item is locked for now. Please try again later.']],
+    [undefined, ['This item is locked for now. Please try again later.']],
+    ['', ['This item is locked for now. Please try again later.']],
+    ['x', ['This item is locked for now. Please try again later.']],
   ])('for code %j shows %j', (code, messages) => {
     expect(shown(code)).toEqual(messages);
   });
@@ -280,8 +280,8 @@ describe('the refusal message', () => {
   it.each([
     ['1', '锁定状态的或者新存入的饰品5分钟内不能取回, value: 1'],
     ['2', '您存入的饰品要经过竞猜后才能取回'],
-    ['5', '对不起，因Steam问题，该装备暂时无法取回，请关注网站最新通知'],
-    [undefined, '锁定的装备暂时无法操作，请稍候再试'],
+    ['5', '对不起，因 Steam 问题，该饰品暂时无法取回，请关注网站最新通知。'],
+    [undefined, '该饰品已锁定，请稍后再试。'],
   ])('in Chinese for code %j shows %j', (code, message) => {
     expect(shown(code, zh)).toEqual([message]);
   });

@@ -2,8 +2,10 @@
  * The Steam trade offer window: a title bar with back, an endless progress bar, and the offer
  * page of the start value `steamtreadeofferurl` in the child window `steam_tradeoffer_confirm`.
  * Only an address under the Steam community base is loaded; anything else gets a clear note.
- * When it closes, the window named by the start value `opener` hears `offerclosed`: the offer
- * may have been answered on the page, so that window asks at once instead of at its next poll.
+ * When it closes, or when the offer page opened from it outside the app is left (the in-app
+ * browser closed, the browser's tab left), the window named by the start value `opener` hears
+ * `offerclosed`: the offer may have been answered on the page, so that window asks at once
+ * instead of at its next poll.
  */
 import { h } from '../platform/dom';
 import { createProgressBar } from '../platform/ui/progress';
@@ -40,11 +42,11 @@ export default definePage((ctx) => {
   closeWithLogin(ctx);
   const opener = ctx.win.extras.opener;
   if (typeof opener === 'string') {
-    ctx.own({
-      dispose: () => {
-        ctx.windows.fire(ctx.windows.getById(opener), 'offerclosed');
-      },
-    });
+    const tell = (): void => {
+      ctx.windows.fire(ctx.windows.getById(opener), 'offerclosed');
+    };
+    ctx.own(ctx.device.onExternalClosed(tell));
+    ctx.own({ dispose: tell });
   }
   ctx.root.append(bar.element, h('div.progress-host', null, progress.element), note);
   ctx.ready(() => {

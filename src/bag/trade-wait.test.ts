@@ -4,8 +4,10 @@ import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { createTradeWait, type TradeWait } from './trade-wait';
 import { resolvePage } from '../pages';
+import { ok, refused } from '../testing/answers';
 
 const CHECK = 'mobile/tradeorder/T1/tradecheck.do';
+const CANCEL = 'mobile/tradeorder/cancel.do?tradeid=T1';
 const DEPOSIT = { tradeid: 'T1', botdisplayname: 'Bot Seven', protecteddata: 'QX42' };
 
 let t: Harness;
@@ -16,13 +18,19 @@ afterEach(() => {
   t.dispose();
 });
 
-/** Boots a host window carrying the wait; the event `deposit` starts it with the payload. */
+/** Boots a host window carrying the wait; the event `deposit` sends a deposit and starts the wait with the payload. */
 async function openHost(tree = 'en/csgo', storeTk: string | null = 'token-1'): Promise<void> {
   ends = [];
   const host = definePage((ctx) => {
-    wait = createTradeWait(ctx, { onEnd: (final) => ends.push(final) });
+    wait = createTradeWait(ctx, { onEnd: (final) => ends.push(final), onChange: () => undefined });
     ctx.root.append(wait.element);
-    ctx.on('deposit', (data) => wait.start(data));
+    ctx.on('deposit', (data) => {
+      wait.send();
+      wait.start(data);
+    });
+    ctx.on('offerclosed', () => {
+      wait.checkNow();
+    });
   });
   const resolve = withStandIns(resolvePage, { [`${tree}/host`]: host });
   const store: Record<string, string> = { currentapp: tree.split('/')[1] ?? 'csgo' };
@@ -70,7 +78,7 @@ describe('the trade wait', () => {
         .slice(0, 36)
         .every((r) => r.field('end') === undefined),
     ).toBe(true);
-    expect(t.toasts()).toContain('Checking Trade state, please wait a moment...');
+    expect(t.toasts()).toContain('Checking the trade, please wait...');
     expect(ends).toEqual([false]);
     expect(wait.element.hidden).toBe(true);
     await t.advance(10_000);
@@ -87,54 +95,111 @@ describe('the trade wait', () => {
   });
 
   it.each([
-    ['3', 'Trade success!'],
-    ['11', "You havn't open Mobile Auth or less 7 days, Trade is hold 3 days"],
-    ['8', 'Trade state not return back, Please check agian in 5 minutes!'],
-    ['7', 'Trade fail, code: 7'],
-    ['{"statusCode":500}', 'Trade fail, code: {"statusCode":500}'],
+    ['3', 'The trade is complete.'],
+    ['11', 'Your Steam Mobile Authenticator is off or less than 7 days old, so Steam holds this trade for 3 days.'],
+    ['8', "Steam has not reported the trade's state yet. It will be checked again within 5 minutes."],
+    ['7', 'The trade failed, code: 7'],
+    ['{"statusCode":500}', 'The trade failed, code: {"statusCode":500}'],
   ])('ends on the final answer %s with its message and the final flag', async (body, message) => {
     await openHost();
     t.server.answer(CHECK, body);
     await deposit();
     await t.advance(4000);
-    expect(t.dialogs()).toEqual([expect.objectContaining({ title: 'Action warning', message })]);
+    expect(t.dialogs()).toEqual([expect.objectContaining({ title: 'Notice', message })]);
     expect(ends).toEqual([true]);
     expect(wait.element.hidden).toBe(true);
     await t.advance(10_000);
     expect(checks()).toHaveLength(1);
   });
 
-  it('gives up at once on Cancel in the first seconds, sending only the last check', async () => {
+  it('withdraws the offer on Cancel: the server ends the order, the wait ends and says the items are back', async () => {
     await openHost();
     t.server.answer(CHECK, '2');
+    t.server.answer(CANCEL, ok({}), { delayMs: 300 });
     await deposit();
     await t.advance(2000);
     await t.tap('Cancel');
-    expect(checks().map((r) => r.field('end'))).toEqual(['1']);
+    expect([...wait.element.querySelectorAll('button')].map((b) => b.disabled)).toEqual([true, true]);
+    await t.advance(5000);
+    expect(t.server.to('mobile/tradeorder/cancel.do').map((r) => r.query)).toEqual(['tradeid=T1']);
+    expect(messages()).toEqual(['The offer was withdrawn. The items are back in your Steam inventory.']);
     expect(ends).toEqual([false]);
-    expect(t.toasts()).toContain('Checking Trade state, please wait a moment...');
+    expect(wait.element.hidden).toBe(true);
+    // The countdown stopped at Cancel: no check was sent since, and no last one.
+    expect(checks()).toHaveLength(0);
+    expect(t.toasts()).toEqual([]);
   });
 
-  it('shows the final code of the last check after Cancel without ending again', async () => {
+  it('takes a check that finds the offer cancelled as the withdrawal, once', async () => {
     await openHost();
-    t.server.answer(CHECK, '3', { delayMs: 500 });
+    t.server.answer(CHECK, '6', { delayMs: 200 });
+    t.server.answer(CANCEL, ok({}), { delayMs: 900 });
+    await deposit();
+    await t.advance(3900);
+    await t.tap('Cancel');
+    await t.advance(2000);
+    expect(messages()).toEqual(['The offer was withdrawn. The items are back in your Steam inventory.']);
+    expect(ends).toEqual([false]);
+  });
+
+  it.each([
+    ['refuses with its word', () => t.server.answer(CANCEL, refused('This offer is no longer open.')), 'This offer is no longer open.'],
+    ['is not reached', () => t.server.fail(CANCEL), 'The offer could not be withdrawn. It may still be open on Steam.'],
+  ])('gives the wait up, with the toast and one last check, when the server %s', async (_name, script, message) => {
+    await openHost();
+    t.server.answer(CHECK, '2');
+    script();
     await deposit();
     await t.tap('Cancel');
+    await t.advance(100);
+    expect(messages()).toEqual([message]);
+    expect(checks().map((r) => r.field('end'))).toEqual(['1']);
+    expect(ends).toEqual([false]);
+    expect(t.toasts()).toContain('Checking the trade, please wait...');
+  });
+
+  it('shows the final code of the last check after an offer kept by the server without ending again', async () => {
+    await openHost();
+    t.server.answer(CHECK, '3', { delayMs: 500 });
+    t.server.answer(CANCEL, refused('This offer is no longer open.'));
+    await deposit();
+    await t.tap('Cancel');
+    await t.advance(100);
+    expect(messages()).toEqual(['This offer is no longer open.']);
+    await t.answer(0);
     await t.advance(500);
-    expect(messages()).toEqual(['Trade success!']);
+    expect(messages()).toEqual(['The trade is complete.']);
     expect(ends).toEqual([false]);
   });
 
   it('ends once more with the flag when a check sent before Cancel answers a final code', async () => {
     await openHost();
     t.server.answer(CHECK, '3', { delayMs: 3000 });
+    t.server.answer(CANCEL, refused('This offer is no longer open.'));
     await deposit();
     await t.advance(4000);
     await t.tap('Cancel');
+    await t.advance(100);
     expect(ends).toEqual([false]);
+    await t.answer(0);
     await t.advance(3000);
     expect(ends).toEqual([false, true]);
-    expect(messages()).toEqual(['Trade success!']);
+    expect(messages()).toEqual(['The trade is complete.']);
+  });
+
+  it.each([
+    ['the Steam offer window opened from the wait closes', () => t.back()],
+    ['the offer page opened outside the app is left', () => (t.device.closeExternal(), t.flush())],
+  ])('checks at once when %s, and ends on its answer', async (_name, leave) => {
+    await openHost();
+    t.server.answer(CHECK, '3');
+    await deposit();
+    await t.tap('Go To Accept');
+    expect(checks()).toHaveLength(0);
+    await leave();
+    expect(checks()).toHaveLength(1);
+    expect(ends).toEqual([true]);
+    expect(messages()).toEqual(['The trade is complete.']);
   });
 
   it('ends without a flag and shows nothing when a check is not answered', async () => {

@@ -1,8 +1,8 @@
 /**
- * The trade wait after a deposit: a panel with the bot's name and the protection code, a
- * 180-second countdown and a trade check every fifth second, until the trade reaches a final
- * state, the user gives up or the time runs out. The host window owns the panel element and
- * hears the end through `onEnd`.
+ * A deposit and its trade wait: the deposit's sending, then a panel with the bot's name and the
+ * protection code, a 180-second countdown and a trade check every fifth second, until the trade
+ * reaches a final state, the user cancels (the offer is withdrawn on the server) or the time runs
+ * out. The host window places the panel, sends the deposit and hears each change and the end.
  */
 import { createReplaceableDisposable } from '../platform/disposables';
 import { h } from '../platform/dom';
@@ -11,23 +11,35 @@ import type { PageContext } from '../shell/page';
 import { steamOfferUrl } from '../shell/paths';
 import type { AppLanguage, TextTable } from '../shell/texts';
 import type { Game } from '../shell/settings';
-import { isRecord, textOf } from '../shell/values';
+import { isRecord, isSuccess, messageOr, textOf } from '../shell/values';
+import { NO_DEPOSIT, nextDeposit, type Deposit, type DepositEvent, type DepositStep } from './trade-wait-state';
 import './trade.css';
 
-import { nextWait, startWait, type WaitState, type WaitStep } from './trade-wait-state';
-
 const TICK_MS = 1000;
+/** The trade check's code of an offer that was cancelled. */
+const CANCELLED_CODE = '6';
 /** A body that is no code is shown in the failure message cut to this length. */
 const MAX_BODY_CHARS = 200;
 
 const PANEL_TEXTS = {
-  en: { left: 'You have', right: 'seconds to do the trade', bot: 'Bot Name:', code: 'Message Code:', cancel: 'Cancel', tip: '' },
+  en: {
+    left: 'You have',
+    right: 'seconds to do the trade',
+    bot: 'Bot Name:',
+    code: 'Message Code:',
+    cancel: 'Cancel',
+    tip: '',
+    withdrawn: 'The offer was withdrawn. The items are back in your Steam inventory.',
+    notWithdrawn: 'The offer could not be withdrawn. It may still be open on Steam.',
+  },
   zh: {
     left: '您还有',
     right: '秒完成该交易',
     bot: '机器人昵称:',
     code: '交易保护码:',
     cancel: '取消',
+    withdrawn: '报价已撤回，饰品已回到您的Steam库存。',
+    notWithdrawn: '报价未能撤回，它可能仍在Steam上等待您处理。',
     tip: '温馨提示：如果无法打开交易界面，您还可以打开steam app完成交易；如果发现需要登陆steam，在登陆时勾上“在此电脑记住我”，那下次就不用再登陆了',
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
@@ -71,80 +83,99 @@ export function parseMessage(body: string, texts: TextTable): string | null {
   }
 }
 
-/** The wait of one host window. */
+/** The deposit and wait of one host window. */
 export interface TradeWait {
   /** The panel, hidden until a wait starts; the host places it on its screen. */
   readonly element: HTMLElement;
+  /** Where the deposit stands now. */
+  state(): Deposit;
+  /** The host sends a deposit: false (and nothing changes) while one is under way. */
+  send(): boolean;
+  /** The deposit was refused or not answered: the host may send again. */
+  refused(): void;
   /**
    * Starts the wait from the deposit answer's `data`. A `data` that
    * names no trade offer starts nothing and ends at once without a flag; false then.
    */
   start(data: unknown): boolean;
-  /** Gives the wait up: a toast, one last check with `end` = 1, the end without a flag. */
+  /** The Steam offer page was left (its window closed, or the browser it opened in): it may have been answered there, so a check goes now. */
+  checkNow(): void;
+  /** "Cancel": asks the server to withdraw the offer, and gives the wait up when it does not. */
   cancel(): void;
-  /** Forgets the wait without ending it, answers of its checks included: the login it belonged to ended. */
+  /** Forgets the deposit and the wait, answers of its checks included: the login it belonged to ended. */
   drop(): void;
 }
 
 export interface TradeWaitOptions {
   /**
-   * The host hears how the wait ended: `final` is true when the wait ended on a final code, false when
-   * it was given up or a check was not answered. A final code that arrives after a wait was given
-   * up calls it once more with true.
+   * The host hears how the wait ended: `final` is true when the wait ended on a final code, false
+   * when it was cancelled, given up or a check was not answered. A final code that arrives after a
+   * wait was given up calls it once more with true.
    */
   readonly onEnd: (final: boolean) => void;
+  /** Every change of the deposit's state, for the host's buttons and list. */
+  readonly onChange: (state: Deposit) => void;
 }
 
-/** One run of the wait; checks answer into the run that sent them. */
+/** What a run of the wait reads from the deposit answer. */
 interface Run {
+  readonly id: number;
   readonly input: TradeWaitInput;
-  state: WaitState;
 }
 
 function panelLine(label: string, value: HTMLElement | string): HTMLElement {
   return h('p.trade-wait-line', null, h('span.trade-wait-label', null, label), ' ', value);
 }
 
-/** Creates the wait of a host window; everything it registers goes with the window. */
+/** Creates the deposit and wait of a host window; everything it registers goes with the window. */
 export function createTradeWait(ctx: PageContext, options: TradeWaitOptions): TradeWait {
   const texts = PANEL_TEXTS[ctx.lang];
   const seconds = h('span.trade-wait-seconds');
   const botName = h('span.trade-wait-value');
   const code = h('span.trade-wait-code');
+  const accept = h('button', { class: 'trade-btn is-green', attrs: { type: 'button' }, onclick: () => openSteamTradeOffer() }, acceptLabel(ctx.lang, ctx.game));
+  const cancelButton = h('button', { class: 'trade-btn is-plain', attrs: { type: 'button' }, onclick: () => cancel() }, texts.cancel);
   const element = h(
     'section.trade-wait',
     { attrs: { hidden: true, 'aria-live': 'polite' } },
     h('p.trade-wait-line.trade-wait-count', null, texts.left, ' ', seconds, ' ', texts.right),
     panelLine(texts.bot, botName),
     panelLine(texts.code, code),
-    h(
-      'div.trade-wait-buttons',
-      null,
-      h('button.trade-btn.is-green', { attrs: { type: 'button' }, onclick: () => openSteamTradeOffer() }, acceptLabel(ctx.lang, ctx.game)),
-      h('button.trade-btn.is-plain', { attrs: { type: 'button' }, onclick: () => cancel() }, texts.cancel),
-    ),
+    h('div.trade-wait-buttons', null, accept, cancelButton),
     texts.tip ? h('p.trade-wait-tip', null, texts.tip) : null,
   );
+  let state: Deposit = NO_DEPOSIT;
+  /** The run of the wait shown now, and the number of the last run started. */
   let run: Run | null = null;
+  let runs = 0;
   /** The countdown of the current run; it ends with the run, the login or the window. */
   const countdown = ctx.own(createReplaceableDisposable());
 
-  /** Carries out a step of `of`; a run that is no longer the current one does nothing more. */
-  function apply(of: Run, step: WaitStep, message = ''): void {
-    if (of !== run) return;
-    of.state = step.state;
-    if (step.state.phase !== 'waiting') countdown.set(null);
+  /** Takes the step of `event` and carries it out; `message` is the final code's, when it tells one. */
+  function apply(event: DepositEvent, message = ''): DepositStep {
+    const step = nextDeposit(state, event);
+    const before = state;
+    state = step.state;
+    if (state.phase !== 'waiting') countdown.set(null);
+    const withdrawing = state.phase === 'withdrawing';
+    accept.disabled = withdrawing;
+    cancelButton.disabled = withdrawing;
     if (step.show !== null) seconds.textContent = String(step.show);
     if (step.tell) ctx.dialogs.$alert(message);
-    if (step.check) sendCheck(of, false);
-    if (step.giveUp) {
+    if (run && step.check) sendCheck(run, false);
+    if (run && step.withdraw) withdraw(run);
+    if (run && step.giveUp) {
       ctx.platform.dialogs.toast(ctx.texts.lang_trade_state_check);
-      sendCheck(of, true);
+      sendCheck(run, true);
     }
-    if (step.end === null) return;
-    // The panel hides and the host hears how the wait ended.
-    element.hidden = true;
-    options.onEnd(step.end);
+    if (step.withdrawn) ctx.dialogs.$alert(texts.withdrawn);
+    if (state !== before) options.onChange(state);
+    if (step.end !== null) {
+      // The panel hides and the host hears how the wait ended.
+      element.hidden = true;
+      options.onEnd(step.end);
+    }
+    return step;
   }
 
   /** One trade check (`tradecheck`); the `last` one, sent on giving up, carries `end` = 1 and ends nothing. */
@@ -153,48 +184,86 @@ export function createTradeWait(ctx: PageContext, options: TradeWaitOptions): Tr
       fields: last ? { end: 1 } : {},
       onAnswer: (body) => {
         const message = parseMessage(body, ctx.texts);
-        if (message !== null) apply(of, nextWait(of.state, last ? 'last-final' : 'final'), message);
+        if (message === null) return;
+        const cancelled = body.trim() === CANCELLED_CODE;
+        apply({ type: last ? 'last-final' : cancelled ? 'cancelled' : 'final', run: of.id }, message);
       },
       onFailure: () => {
-        if (!last) apply(of, nextWait(of.state, 'lost'));
+        if (!last) apply({ type: 'lost', run: of.id });
+      },
+    });
+  }
+
+  /** Asks the server to end the order (`tradeorder/cancel.do`); an offer it keeps is said so, and the wait given up. */
+  function withdraw(of: Run): void {
+    const kept = (message: string | null): void => {
+      if (apply({ type: 'kept', run: of.id }).giveUp && message !== null) ctx.dialogs.$erralert(message);
+    };
+    ctx.request(endpoints.tradecancel(of.input.tradeid), {
+      onAnswer: (answer) => {
+        if (isSuccess(answer)) apply({ type: 'withdrawn', run: of.id });
+        else kept(messageOr(answer, texts.notWithdrawn));
+      },
+      onFailure: () => {
+        kept(texts.notWithdrawn);
+      },
+      onDivert: () => {
+        kept(null);
       },
     });
   }
 
   function cancel(): void {
-    if (run) apply(run, nextWait(run.state, 'cancel'));
+    if (run) apply({ type: 'cancel', run: run.id });
   }
 
   function openSteamTradeOffer(): void {
-    if (run?.state.phase !== 'waiting') return;
+    if (!run || state.phase !== 'waiting') return;
     const steamtreadeofferurl = steamOfferUrl(ctx.settings.steam_community_base, run.input.tradeid);
-    ctx.windows.open({ id: 'steamtradeoffer', url: 'userbag/steamtradeoffer', extras: { steamtreadeofferurl } });
+    ctx.windows.open({ id: 'steamtradeoffer', url: 'userbag/steamtradeoffer', extras: { steamtreadeofferurl, opener: ctx.win.id } });
   }
 
   function drop(): void {
     run = null;
-    countdown.set(null);
     element.hidden = true;
+    apply({ type: 'reset' });
   }
 
   function start(data: unknown): boolean {
     const input = tradeWaitInput(data);
-    drop();
     if (!input) {
-      options.onEnd(false);
+      run = null;
+      element.hidden = true;
+      apply({ type: 'no-offer' });
       return false;
     }
-    const first = startWait();
-    const of: Run = { input, state: first.state };
+    runs += 1;
+    const of: Run = { id: runs, input };
     run = of;
     botName.textContent = input.botdisplayname;
     code.textContent = input.protecteddata;
+    if (apply({ type: 'started', run: of.id }).state.phase !== 'waiting') return false;
     element.hidden = false;
-    apply(of, first);
     // The countdown belongs to the login: a logout or another login ends it.
-    countdown.set(ctx.account.setInterval(() => apply(of, nextWait(of.state, 'tick')), TICK_MS));
+    countdown.set(ctx.account.setInterval(() => apply({ type: 'tick', run: of.id }), TICK_MS));
     return true;
   }
 
-  return { element, start, cancel, drop };
+  return {
+    element,
+    state: () => state,
+    send: () => {
+      const before = state;
+      return apply({ type: 'send' }).state !== before;
+    },
+    refused: () => {
+      apply({ type: 'refused' });
+    },
+    start,
+    checkNow: () => {
+      if (run) apply({ type: 'ask', run: run.id });
+    },
+    cancel,
+    drop,
+  };
 }

@@ -151,7 +151,7 @@ describe('bet placement', () => {
     await openOpener();
     expect(shownButtons()).toEqual([]);
     await select('a');
-    expect(t.dialogs()).toEqual([{ title: 'Error warning', message: 'Over the limit', buttons: ['OK'], input: null }]);
+    expect(t.dialogs()).toEqual([{ title: 'Error', message: 'That is more items than the limit allows.', buttons: ['OK'], input: null }]);
     expect(selectedCards()).toEqual([]);
   });
 
@@ -165,7 +165,7 @@ describe('bet placement', () => {
     await t.tap(button('left'));
     expect(t.dialogs()).toEqual([
       {
-        title: 'Confirmation',
+        title: 'Please confirm',
         message: 'Bet on Alpha (Win): stake $3.00 at odds 1.5, return $4.50 if Alpha wins. Place this bet?',
         buttons: ['Cancel', 'OK'],
         input: null,
@@ -193,7 +193,7 @@ describe('bet placement', () => {
     const disabled = (): (string | null)[] => [button('left').getAttribute('aria-disabled'), button('right').getAttribute('aria-disabled')];
     expect(disabled()).toEqual(['true', 'true']);
     await t.tap(button('left'));
-    expect(t.dialogs()[0]?.message).toBe('You should select at least one item.');
+    expect(t.dialogs()[0]?.message).toBe('Select at least one item first.');
     await t.answer('OK');
     await select('a');
     expect(disabled()).toEqual(['false', 'false']);
@@ -282,7 +282,7 @@ describe('bet placement', () => {
     await openOpener({ items: [item('a'), item('b'), item('c'), item('d')] });
     await join({ limit: 3 });
     await select('a', 'b', 'c', 'd');
-    expect(t.dialogs()[0]?.message).toBe('Over the limit');
+    expect(t.dialogs()[0]?.message).toBe('That is more items than the limit allows.');
     await t.answer('OK');
     expect(selectedCards()).toEqual(['a', 'b', 'c']);
     await select('b', 'd');
@@ -293,7 +293,7 @@ describe('bet placement', () => {
     await openOpener({ items: [item('a', { lock: '1' })] });
     await join();
     await select('a');
-    expect(t.dialogs()[0]?.message).toBe("Lock item can't be click");
+    expect(t.dialogs()[0]?.message).toBe('This item is locked for now. Please try again later.');
     expect(selectedCards()).toEqual([]);
   });
 
@@ -311,7 +311,7 @@ describe('bet placement', () => {
     await openOpener();
     await join();
     await t.tap(button('right'));
-    expect(t.dialogs()[0]?.message).toBe('You should select at least one item.');
+    expect(t.dialogs()[0]?.message).toBe('Select at least one item first.');
     expect(t.server.to(PRESS)).toHaveLength(0);
   });
 
@@ -322,7 +322,7 @@ describe('bet placement', () => {
     const before = sums();
     t.server.answer(PRESS, { statusCode: 500, message: 'Odds changed' }, { once: true });
     await t.tap('Add to Alpha');
-    expect(t.dialogs()).toEqual([{ title: 'Error warning', message: 'Odds changed', buttons: ['OK'], input: null }]);
+    expect(t.dialogs()).toEqual([{ title: 'Error', message: 'Odds changed', buttons: ['OK'], input: null }]);
     await t.answer('OK');
     expect([selectedCards(), sums(), pressVisible(), waitingShown(t.root)]).toEqual([['a', 'c'], before, true, false]);
     t.server.answer(PRESS, { statusCode: 200 });

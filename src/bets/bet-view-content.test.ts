@@ -168,10 +168,10 @@ describe('joining from the bet view', () => {
     expect(placement.opener).toBe(SUB);
   });
 
-  it('refuses with "Over the limit" when no item may be added', async () => {
+  it('refuses with "That is more items than the limit allows." when no item may be added', async () => {
     await openView(record(stake({ presslimit: 4, pressnum: 4 })));
     await t.tap('Add More Items');
-    expect(t.dialogs()).toEqual([expect.objectContaining({ title: 'Action warning', message: 'Over the limit' })]);
+    expect(t.dialogs()).toEqual([expect.objectContaining({ title: 'Notice', message: 'That is more items than the limit allows.' })]);
     expect(placement.initpress).toEqual([]);
   });
 
@@ -220,7 +220,7 @@ describe('changing side and cancelling', () => {
     await t.tap('Cancel Games(3)');
     await t.answer('OK');
     expect(t.server.to(CANCEL)[0]?.field('pressid')).toBe('901');
-    expect(t.dialogs()[0]).toEqual(expect.objectContaining({ title: 'Error warning', message: 'Too late to cancel' }));
+    expect(t.dialogs()[0]).toEqual(expect.objectContaining({ title: 'Error', message: 'Too late to cancel' }));
     expect([t.server.to(SHOW).length, placement.reloadbag, waitingShown(t.root)]).toEqual([1, 0, false]);
   });
 
@@ -277,7 +277,7 @@ describe('loading failures', () => {
     await openView(record(stake()));
     script();
     await act();
-    expect(t.dialogs()).toEqual([expect.objectContaining({ title: 'Error warning', message: text })]);
+    expect(t.dialogs()).toEqual([expect.objectContaining({ title: 'Error', message: text })]);
   });
 
   it('reloads 500 ms after a pull-down without the waiting indicator and ends the pull', async () => {

@@ -148,7 +148,7 @@ describe('the own-bets list', () => {
 
   it('reports a refused first load with the error dialog and keeps the entries of a refused next page', async () => {
     await openLoaded(() => t.server.answer(LIST, { statusCode: 500, message: 'Server busy' }));
-    expect(t.dialogs()).toEqual([{ title: 'Error warning', message: 'Server busy', buttons: ['OK'], input: null }]);
+    expect(t.dialogs()).toEqual([{ title: 'Error', message: 'Server busy', buttons: ['OK'], input: null }]);
     expect(waitingShown(t.root)).toBe(false);
     await t.answer('OK');
     t.server.answer(LIST, page([bet(1)], 1, 2));

@@ -41,7 +41,7 @@ describe('the match history', () => {
     await t.flush();
     await t.advance(500);
     expect(control().classList.contains('down-refreshing')).toBe(true);
-    expect(t.findByText('Freshing...')).toBeTruthy();
+    expect(t.findByText('Refreshing...')).toBeTruthy();
     await t.advance(1000);
     expect(t.server.last().field('rows')).toBe('20');
     expect(t.server.last().field('tk')).toBeUndefined();
@@ -49,7 +49,7 @@ describe('the match history', () => {
     await pullUp();
     expect(t.server.last().field('page')).toBe('2');
     expect(leagues()).toEqual(['League 1', 'League 2', 'League 3']);
-    expect(t.queryByText('No more data.')).not.toBeNull();
+    expect(t.queryByText('No more records.')).not.toBeNull();
   });
 
   it('shows the score in blue where the server gives one, else the series format', async () => {
@@ -105,7 +105,7 @@ describe('the match history', () => {
     await open();
     t.server.answer(HISTORY, answer);
     await t.advance(1500);
-    expect(t.dialogs()).toEqual([expect.objectContaining({ title: 'Error warning', message })]);
+    expect(t.dialogs()).toEqual([expect.objectContaining({ title: 'Error', message })]);
     expect(leagues()).toEqual([]);
   });
 

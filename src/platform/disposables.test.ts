@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDisposableStore, createReplaceableDisposable } from './disposables';
+import { createDisposableStore, createReplaceableDisposable, listenerHandle } from './disposables';
 import type { Disposable } from './types';
 
 function tracked(name: string, log: string[]): Disposable {
@@ -32,5 +32,46 @@ describe('disposable holders', () => {
     store.dispose();
     store.add(tracked('late', log));
     expect([log, store.size(), store.isDisposed()]).toEqual([['a released', 'late released'], 0, true]);
+  });
+
+  it('a replaceable disposable that was disposed releases what it is given at once and holds nothing', () => {
+    const log: string[] = [];
+    const current = createReplaceableDisposable();
+    current.dispose();
+    current.set(tracked('late', log));
+    expect([log, current.value()]).toEqual([['late released'], null]);
+  });
+
+  it('a store releases every member even when some throw, and then reports what they threw', () => {
+    const log: string[] = [];
+    const throwing = (message: string): Disposable => ({
+      dispose: () => {
+        throw new Error(message);
+      },
+    });
+    const one = createDisposableStore();
+    one.add(tracked('a', log));
+    one.add(throwing('x'));
+    one.add(tracked('b', log));
+    expect(() => one.dispose()).toThrow('x');
+    const many = createDisposableStore();
+    many.add(throwing('y'));
+    many.add(throwing('z'));
+    many.add(tracked('c', log));
+    expect(() => many.dispose()).toThrow(AggregateError);
+    expect(log).toEqual(['a released', 'b released', 'c released']);
+  });
+});
+
+describe('a listener handle', () => {
+  it('keeps the listener in the set until it is disposed, and a second dispose leaves the others', () => {
+    const listeners = new Set<() => void>();
+    const first = (): void => undefined;
+    const second = (): void => undefined;
+    const handle = listenerHandle(listeners, first);
+    listenerHandle(listeners, second);
+    handle.dispose();
+    handle.dispose();
+    expect([...listeners]).toEqual([second]);
   });
 });

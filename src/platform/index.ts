@@ -9,7 +9,7 @@ import { createWebStore } from './web/store';
 import { createWebTimers } from './web/timers';
 import { assemblePlatform } from './web/assemble';
 import { registerOfflineWorker } from './web/offline-worker';
-import type { Device, KeyValueStore, PageResolver, Platform } from './types';
+import type { Device, Disposable, KeyValueStore, PageResolver, Platform } from './types';
 
 export interface BootOptions {
   /** The element the app's windows live in. */
@@ -34,7 +34,7 @@ function webStorage(): Storage | null {
   }
 }
 
-async function nativePieces(): Promise<{ store: KeyValueStore; device: Device; onBackButton: (fn: () => void) => void }> {
+async function nativePieces(): Promise<{ store: KeyValueStore; device: Device; onBackButton: (fn: () => void) => Disposable }> {
   const { createNativeStore, createNativeDevice, listenBackButton } = await import('./native/index');
   const [store, device] = await Promise.all([createNativeStore(), createNativeDevice(window)]);
   return { store, device, onBackButton: listenBackButton };
@@ -47,8 +47,18 @@ export async function createPlatform(options: BootOptions): Promise<Platform> {
   const device = native?.device ?? createWebDevice({ appId: options.appId, appVersion: options.appVersion, host: window });
   const dialogs = createDialogs(options.root, timers);
   const http = createFetchHttp(window.fetch.bind(window));
-  const { platform, windows } = assemblePlatform({ root: options.root, resolvePage: options.resolvePage, store, http, device, timers, dialogs, host: window });
-  native?.onBackButton(() => windows.back());
+  const assembled = assemblePlatform({ root: options.root, resolvePage: options.resolvePage, store, http, device, timers, dialogs, host: window });
+  const { platform, windows } = assembled;
+  const backButton = native?.onBackButton(() => windows.back());
+  // The web view unloading the app for good (a reload, not a page kept for going back) ends what the
+  // platform listens to, the native back button included.
+  const unload = (event: PageTransitionEvent): void => {
+    if (event.persisted) return;
+    window.removeEventListener('pagehide', unload);
+    backButton?.dispose();
+    assembled.dispose();
+  };
+  window.addEventListener('pagehide', unload);
   // The root starts hidden: the first frame paints the splash alone, as soon as start-up is done, and the
   // windows built under it meanwhile are laid out a frame later, while the splash still covers them.
   requestAnimationFrame(() => setTimeout(() => (options.root.hidden = false), 0));

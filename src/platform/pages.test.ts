@@ -43,4 +43,34 @@ describe('page scope', () => {
     expect([s.size(), s.handlers('e').length, s.backHandler()]).toEqual([0, 0, null]);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('ends each registration by its handle before the page, one handle at a time', () => {
+    const { root, scope: s } = scope();
+    const log: string[] = [];
+    const fn = (): number => log.push('event');
+    const first = s.ctx.on('e', fn);
+    s.ctx.on('e', fn);
+    const exposed = s.ctx.expose('f', () => undefined);
+    const back = s.ctx.onBack(() => undefined);
+    const click = s.ctx.listen(root, 'click', () => log.push('click'));
+    expect(s.size()).toBe(5);
+    first.dispose();
+    first.dispose();
+    for (const handler of s.handlers('e')) handler(null);
+    for (const handle of [exposed, back, click]) handle.dispose();
+    root.click();
+    expect([log, s.size(), s.exposed('f'), s.backHandler()]).toEqual([['event'], 1, undefined, null]);
+  });
+
+  it('runs every handler of an event when one ends its own registration while it runs', () => {
+    const { scope: s } = scope();
+    const log: string[] = [];
+    const once = s.ctx.on('e', () => {
+      log.push('once');
+      once.dispose();
+    });
+    s.ctx.on('e', () => log.push('always'));
+    for (const round of [1, 2]) for (const handler of s.handlers('e')) handler(round);
+    expect(log).toEqual(['once', 'always', 'always']);
+  });
 });

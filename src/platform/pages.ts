@@ -6,6 +6,9 @@ import { createDisposableStore } from './disposables';
 import type { AppWindow, Disposable, Platform, PlatformPageContext, Timers } from './types';
 
 type Handler = (payload: unknown) => void;
+
+/** The handle of a registration made after the page was released: there is nothing to end. */
+const NOTHING: Disposable = { dispose: () => undefined };
 type Exposed = (...args: unknown[]) => void;
 
 /** A page's context together with the registrations it holds. */
@@ -54,23 +57,52 @@ export function createPageScope(deps: PageScopeDeps): PageScope {
     root: deps.root,
     platform: deps.platform,
     on(event, fn) {
-      if (released) return;
+      if (released) return NOTHING;
       const list = handlers.get(event) ?? [];
-      list.push(fn);
+      // Its own entry, so that one function registered twice is released once per handle.
+      const entry: Handler = (payload) => {
+        fn(payload);
+      };
+      list.push(entry);
       handlers.set(event, list);
+      return {
+        dispose() {
+          const now = handlers.get(event);
+          const at = now?.indexOf(entry) ?? -1;
+          if (now && at >= 0) now.splice(at, 1);
+        },
+      };
     },
     expose(name, fn) {
-      if (!released) exposed.set(name, fn);
+      if (released) return NOTHING;
+      exposed.set(name, fn);
+      return {
+        dispose() {
+          if (exposed.get(name) === fn) exposed.delete(name);
+        },
+      };
     },
     onBack(fn) {
-      if (!released) back = fn;
+      if (released) return NOTHING;
+      back = fn;
+      return {
+        dispose() {
+          if (back === fn) back = null;
+        },
+      };
     },
     setTimeout: (fn, ms) => timer((f, t) => deps.timers.setTimeout(f, t), fn, ms, true),
     setInterval: (fn, ms) => timer((f, t) => deps.timers.setInterval(f, t), fn, ms, false),
     listen(target, type, fn, options) {
       const listener = fn as EventListener;
       target.addEventListener(type, listener, options);
-      owned.add({ dispose: () => target.removeEventListener(type, listener, options) });
+      const handle: Disposable = {
+        dispose() {
+          target.removeEventListener(type, listener, options);
+          owned.delete(handle);
+        },
+      };
+      return owned.add(handle);
     },
     own: (d) => {
       owned.add(d);
@@ -80,7 +112,8 @@ export function createPageScope(deps: PageScopeDeps): PageScope {
 
   return {
     ctx,
-    handlers: (event) => handlers.get(event) ?? [],
+    // A copy: a handler that ends its own registration does not make the next one skipped.
+    handlers: (event) => [...(handlers.get(event) ?? [])],
     exposed: (name) => exposed.get(name),
     backHandler: () => back,
     size: () => [...handlers.values()].reduce((n, list) => n + list.length, 0) + exposed.size + (back ? 1 : 0) + owned.size(),

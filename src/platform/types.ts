@@ -72,6 +72,11 @@ export interface Device {
   appVersion(): string;
   /** Opens an http(s) address in the system's browser; returns false (and does nothing) for any other scheme. */
   openExternal(url: string): boolean;
+  /**
+   * Hears that a page opened by `openExternal` was left: the native in-app browser was closed
+   * (`browserFinished`), or in a browser the app's own page came back in front.
+   */
+  onExternalClosed(listener: () => void): Disposable;
   /** Leaves the app. */
   quit(): void;
   /** Closes the launch splash screen; closing it twice does nothing. */
@@ -203,16 +208,21 @@ export interface PlatformPageContext {
   /** The element the page draws into; emptied when the page is released. */
   readonly root: HTMLElement;
   readonly platform: Platform;
-  /** Handles a named event sent to this window. */
-  on(event: string, fn: (payload: unknown) => void): void;
+  /** Handles a named event sent to this window until the handle or the page is released. */
+  on(event: string, fn: (payload: unknown) => void): Disposable;
   /** Exposes a function that other windows (and granted outside pages) may run by name. */
-  expose(name: string, fn: (...args: unknown[]) => void): void;
+  expose(name: string, fn: (...args: unknown[]) => void): Disposable;
   /** Handles back for this window instead of its default. */
-  onBack(fn: () => void): void;
+  onBack(fn: () => void): Disposable;
   setTimeout(fn: () => void, ms: number): Disposable;
   setInterval(fn: () => void, ms: number): Disposable;
   /** Adds a DOM listener that is removed with the page. */
-  listen<K extends keyof HTMLElementEventMap>(target: HTMLElement, type: K, fn: (ev: HTMLElementEventMap[K]) => void, options?: AddEventListenerOptions): void;
+  listen<K extends keyof HTMLElementEventMap>(
+    target: HTMLElement,
+    type: K,
+    fn: (ev: HTMLElementEventMap[K]) => void,
+    options?: AddEventListenerOptions,
+  ): Disposable;
   /** Releases `d` together with the page. */
   own<T extends Disposable>(d: T): T;
 }

@@ -36,14 +36,14 @@ async function frameCheck(answer: unknown) {
 
 describe('the update check', () => {
   it.each([
-    ['the same version', offer('1.7.2'), [{ title: 'Action warning', message: 'No updates detected', buttons: ['OK'] }]],
-    ['no offer', offer('1.9.0', false), [{ title: 'Action warning', message: 'No updates detected', buttons: ['OK'] }]],
-    ['a failure status', { statusCode: 500, message: 'Down for maintenance' }, [{ title: 'Action warning', message: 'Down for maintenance', buttons: ['OK'] }]],
-    ['an older version', offer('1.6.0'), [{ title: 'New release', message: 'Faster bets', buttons: ['Cancel', 'to update'] }]],
+    ['the same version', offer('1.7.2'), [{ title: 'Notice', message: 'You have the latest version.', buttons: ['OK'] }]],
+    ['no offer', offer('1.9.0', false), [{ title: 'Notice', message: 'You have the latest version.', buttons: ['OK'] }]],
+    ['a failure status', { statusCode: 500, message: 'Down for maintenance' }, [{ title: 'Notice', message: 'Down for maintenance', buttons: ['OK'] }]],
+    ['an older version', offer('1.6.0'), [{ title: 'New release', message: 'Faster bets', buttons: ['Cancel', 'Update'] }]],
   ])('by hand, answered with %s, shows the matching dialog', async (_case, answer, dialogs) => {
     const t = await about();
     t.server.answer(UPDATE, answer);
-    await t.tap('Version Update');
+    await t.tap('Check for Updates');
     expect(t.dialogs().map(({ title, message, buttons }) => ({ title, message, buttons }))).toEqual(dialogs);
     expect(t.server.last().field('device')).toBe('Android');
   });
@@ -73,7 +73,7 @@ describe('the update check', () => {
   it('ends silently on a transport failure', async () => {
     const t = await about();
     t.server.fail(UPDATE);
-    await t.tap('Version Update');
+    await t.tap('Check for Updates');
     expect(t.dialogs()).toEqual([]);
   });
 });
@@ -82,7 +82,7 @@ describe('the About screen', () => {
   it('shows the version and opens the policy with the server page in a child, waiting until it loaded', async () => {
     const t = await about();
     expect(t.text(t.body('info'))).toContain('1.7.2');
-    await t.tap('Varad Policy');
+    await t.tap('Privacy Policy and Terms');
     const policy = t.win('agreement');
     expect(policy.url).toBe('en/common/agreement');
     const [child] = policy.children();

@@ -8,8 +8,8 @@ import logo from '../resource/images/logo.svg';
 import './about.css';
 
 const TEXTS = {
-  en: { title: 'About Orvane', policy: 'Varad Policy', games: 'Steam Game Inventory', update: 'Version Update', back: 'Back' },
-  zh: { title: '关于Orvane', policy: '隐私协议及服务条款', games: '切换游戏库存', update: '检查更新', back: '返回' },
+  en: { title: 'About Orvane', policy: 'Privacy Policy and Terms', games: 'Steam Game Inventory', update: 'Check for Updates', back: 'Back' },
+  zh: { title: '关于 Orvane', policy: '隐私协议及服务条款', games: '切换游戏库存', update: '检查更新', back: '返回' },
 } as const;
 
 function cell(label: string, onTap: () => void, badge?: string): HTMLElement {

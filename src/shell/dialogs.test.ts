@@ -28,8 +28,8 @@ afterEach(() => {
 
 describe('alerts', () => {
   it.each([
-    { texts: en, helper: '$alert', title: 'Action warning', button: 'OK' },
-    { texts: en, helper: '$erralert', title: 'Error warning', button: 'OK' },
+    { texts: en, helper: '$alert', title: 'Notice', button: 'OK' },
+    { texts: en, helper: '$erralert', title: 'Error', button: 'OK' },
     { texts: zh, helper: '$erralert', title: '错误提示', button: '确定' },
   ] as const)('$helper shows an empty message with the default title $title and runs its callback on close', async ({ texts, helper, title, button }) => {
     const { h, d } = setup(texts);
@@ -44,7 +44,7 @@ describe('alerts', () => {
 
 describe('$confirm', () => {
   it.each([
-    { answer: 'to update', yes: 1, no: 0 },
+    { answer: 'Update', yes: 1, no: 0 },
     { answer: 'Cancel', yes: 0, no: 1 },
     { answer: 'dismiss', yes: 0, no: 1 },
   ])('answered by $answer runs yes $yes times and no $no times', async ({ answer, yes, no }) => {
@@ -53,7 +53,7 @@ describe('$confirm', () => {
     const onNo = vi.fn();
     d.$confirm('New version', { buttons: [en.lang_cancel, en.toupdate], onYes, onNo });
     await h.flush();
-    expect(h.dialogs()[0]?.title).toBe('Confirmation');
+    expect(h.dialogs()[0]?.title).toBe('Please confirm');
     if (answer === 'dismiss') dismissDialog(h.root);
     else await h.answer(answer);
     await h.flush();

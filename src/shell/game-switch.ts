@@ -12,7 +12,7 @@ import './about.css';
 
 const TEXTS = {
   en: { heading: 'Please choose a Steam game inventory', go: 'Go', selected: 'Selected' },
-  zh: { heading: '请选择一个Steam库存', go: '选择', selected: '当前选择' },
+  zh: { heading: '请选择一个 Steam 游戏库存', go: '选择', selected: '当前选择' },
 } as const;
 
 const FOOTNOTE = 'Dota 2 and CS:GO are registered trademark of Valve Corporation, Power by Steam';

@@ -9,8 +9,9 @@ afterEach(() => {
   current = null;
 });
 
+/** Launches as an app whose player has confirmed their age, unless the store says otherwise. */
 async function launch(language: string, store: Record<string, string> = {}) {
-  const { t } = shellHarness(resolvePage, { language, store });
+  const { t } = shellHarness(resolvePage, { language, store: { age_confirmed: '1', ...store } });
   current = t;
   t.windows.main().loadUrl('start');
   await t.flush();
@@ -41,5 +42,23 @@ describe('the launch page', () => {
   it('treats a stored game that names no tree as a first run', async () => {
     const t = await launch('en-GB', { currentapp: 'chess' });
     expect(t.windows.getById('switchapp')).not.toBeNull();
+  });
+
+  it('asks for the age before the first use, keeps the answer, and goes on to the game switch or the stored game', async () => {
+    const t = await launch('en-GB', { age_confirmed: '', currentapp: 'dota2' });
+    const gate = t.windows.getById('agegate');
+    expect([gate?.url, t.windows.main().url, t.device.splashCloses]).toEqual(['en/common/agegate', 'start', 1]);
+    await t.tap('I am under 18');
+    expect(t.root.querySelector('.age-refused')?.hasAttribute('hidden')).toBe(false);
+    expect([t.store.get('age_confirmed'), t.windows.main().url]).toEqual(['', 'start']);
+    await t.tap('I am 18 or older');
+    expect([t.store.get('age_confirmed'), t.windows.getById('agegate'), t.windows.main().url]).toEqual(['1', null, 'en/dota2/index']);
+  });
+
+  it('after the age check on a first run, opens the game switch', async () => {
+    const t = await launch('zh-CN', { age_confirmed: '' });
+    expect(t.root.querySelector('.age h1')?.textContent).toBe('您是否已年满 18 岁？');
+    await t.tap('我已年满 18 岁');
+    expect(t.windows.getById('switchapp')?.url).toBe('zh/common/switchapp');
   });
 });

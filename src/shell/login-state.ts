@@ -30,7 +30,7 @@ export interface Account {
   setTimeout(fn: () => void, ms: number): Disposable;
   setInterval(fn: () => void, ms: number): Disposable;
   /** Runs `fn` as a task of this window after each end of a login and each beginning of one. */
-  onChange(fn: () => void): void;
+  onChange(fn: () => void): Disposable;
   /** Runs `fn` as background work: its requests never open the login window. */
   quietly(fn: () => void): void;
   /** True while background work runs. */
@@ -87,7 +87,7 @@ export function createAccount(deps: AccountDeps): Account {
   function announce(): void {
     announcing ??= deps.setTimeout(() => {
       announcing = null;
-      for (const fn of listeners) fn();
+      for (const fn of [...listeners]) fn();
     }, 0);
   }
 
@@ -122,7 +122,16 @@ export function createAccount(deps: AccountDeps): Account {
     setTimeout: (fn, ms) => timer(deps.setTimeout, fn, ms, true),
     setInterval: (fn, ms) => timer(deps.setInterval, fn, ms, false),
     onChange: (fn) => {
-      listeners.push(fn);
+      const entry = (): void => {
+        fn();
+      };
+      listeners.push(entry);
+      return {
+        dispose: () => {
+          const at = listeners.indexOf(entry);
+          if (at >= 0) listeners.splice(at, 1);
+        },
+      };
     },
     quietly,
     isQuiet: () => quietDepth > 0,

@@ -42,9 +42,9 @@ function field(placeholder: string): HTMLInputElement {
 }
 
 async function submit(email: string, password: string): Promise<void> {
-  await t.type(field('Email'), email);
+  await t.type(field('E-mail'), email);
   await t.type(field('Password'), password);
-  await t.tap(t.findByText('Login', t.body('login').querySelector('form') ?? undefined));
+  await t.tap(t.findByText('Log In', t.body('login').querySelector('form') ?? undefined));
 }
 
 describe('the e-mail login', () => {
@@ -64,13 +64,13 @@ describe('the e-mail login', () => {
     t.server.answer('mobile/tologin.do', { statusCode: 500, message: 'no' });
     await submit(email, 'secret');
     expect(t.server.to('mobile/tologin.do')).toHaveLength(valid ? 1 : 0);
-    if (!valid) expect(t.toasts()).toContain('e-mail format error！');
+    if (!valid) expect(t.toasts()).toContain('Please enter a valid e-mail address.');
   });
 
   it('refuses a password of spaces only and sends nothing', async () => {
     await openLogin();
     await submit('demo@example.com', '   ');
-    expect(t.toasts()).toContain('Password setting error, can not be empty！');
+    expect(t.toasts()).toContain('Please enter your password.');
     expect(t.server.requests.filter((r) => r.path.endsWith('tologin.do'))).toHaveLength(0);
   });
 
@@ -99,7 +99,7 @@ describe('the e-mail login', () => {
   it('sends one login at a time: a second Enter while the first is on its way sends nothing, a later one after the answer does', async () => {
     await openLogin();
     t.server.answer('mobile/tologin.do', { statusCode: 500, message: 'Wrong password' }, { delayMs: 200 });
-    await t.type(field('Email'), 'demo@example.com');
+    await t.type(field('E-mail'), 'demo@example.com');
     await t.type(field('Password'), 'x');
     const form = t.body('login').querySelector('form');
     form?.requestSubmit();
@@ -118,7 +118,7 @@ describe('the e-mail login', () => {
     await submit('demo@example.com', 'wrong');
     expect(t.toasts()).toContain('<img src=x onerror=alert(1)>');
     expect(t.root.querySelector('.ui-toast img')).toBeNull();
-    expect([t.win('login').isOpen(), field('Email').value]).toEqual([true, 'demo@example.com']);
+    expect([t.win('login').isOpen(), field('E-mail').value]).toEqual([true, 'demo@example.com']);
   });
 
   it('on success keeps the token, reloads the user page, sends gohome and closes the window', async () => {
@@ -126,7 +126,7 @@ describe('the e-mail login', () => {
     t.server.answer('mobile/tologin.do', { statusCode: 200, message: 'ok', data: { tk: 'new-token' } });
     await submit('demo@example.com', 'demo1234');
     expect(t.store.get('tk')).toBe('new-token');
-    expect(t.toasts()).toContain('login succeeds');
+    expect(t.toasts()).toContain('You are logged in.');
     expect(events).toEqual(['loaduserinfo', 'gohome']);
     expect(t.windows.getById('login')).toBeNull();
   });
@@ -149,7 +149,7 @@ describe('the e-mail login', () => {
   it('shows the Chinese texts in the Chinese trees', async () => {
     await openLogin({ language: 'zh-CN' });
     const text = t.text(t.body('login'));
-    for (const s of ['请先登陆', '通过登陆您的Steam来登陆我们', '登录Steam', '通过已经注册过的邮箱登陆（暂时只支持在我们的网站上注册）', '登录'])
+    for (const s of ['请先登录', '使用您的 Steam 账号登录', '使用 Steam 登录', '使用已注册的邮箱登录（暂时只能在我们的网站上注册）', '登录'])
       expect(text).toContain(s);
     expect(t.body('login').querySelector('input[placeholder="您的邮箱"]')).not.toBeNull();
     expect(t.body('login').querySelector('input[placeholder="您的密码"]')).not.toBeNull();
@@ -169,7 +169,7 @@ describe('leaving the login window', () => {
 
   it('back from the Steam page closes the whole window with its sign-in child', async () => {
     const { events } = await openLogin();
-    await t.tap('Login by Steam');
+    await t.tap('Log In with Steam');
     await t.flush();
     expect(t.win('login').url).toBe('en/csgo/steamlogin');
     expect(t.win('loginsteam').isOpen()).toBe(true);
@@ -181,7 +181,7 @@ describe('leaving the login window', () => {
 describe('the Steam sign-in', () => {
   async function openSteam(store: Record<string, string> = {}) {
     const opened = await openLogin({ store });
-    await t.tap('Login by Steam');
+    await t.tap('Log In with Steam');
     await t.flush();
     return opened;
   }
@@ -232,7 +232,7 @@ describe('the Steam sign-in', () => {
     post({ type: 'bridge', op: 'run', name: 'loginsteamsuccess' }, 'https://evil.example');
     await t.flush();
     // Only the failure handler ran: it alerted and dropped the token; success would have closed the window.
-    expect([t.dialogs().map((d) => d.title), t.store.get('tk'), t.win('login').isOpen()]).toEqual([['Confirmation'], null, true]);
+    expect([t.dialogs().map((d) => d.title), t.store.get('tk'), t.win('login').isOpen()]).toEqual([['Please confirm'], null, true]);
   });
 
   it('shows an endless progress bar until the child reports its load', async () => {
@@ -249,7 +249,7 @@ describe('the Steam sign-in', () => {
     t.store.set('tk', 'steam-token');
     t.windows.run(t.win('login'), 'loginsteamsuccess');
     await t.flush();
-    expect(t.toasts()).toContain('login succeeds');
+    expect(t.toasts()).toContain('You are logged in.');
     expect(events).toEqual(['gohome']);
     expect(t.windows.getById('login')).toBeNull();
   });
@@ -262,7 +262,7 @@ describe('the Steam sign-in', () => {
   });
 
   it.each([
-    ['3', 'You have logged in', 'old-token'],
+    ['3', 'You are already logged in.', 'old-token'],
     ['2', 'You have not yet set up your Steam Community profile.', null],
     ['This Steam account is banned.', 'This Steam account is banned.', null],
   ])('loginsteamfail with %j alerts %j and leaves the token %j', async (code, message, token) => {
@@ -271,7 +271,7 @@ describe('the Steam sign-in', () => {
     t.store.set('loginsteam_error', code);
     t.windows.run(t.win('login'), 'loginsteamfail');
     await t.flush();
-    expect(t.dialogs()).toEqual([{ title: 'Confirmation', message, buttons: ['OK'], input: null }]);
+    expect(t.dialogs()).toEqual([{ title: 'Please confirm', message, buttons: ['OK'], input: null }]);
     expect([t.store.get('tk'), t.store.get('loginsteam_error'), t.win('login').url]).toEqual([token, null, 'en/csgo/steamlogin']);
   });
 });

@@ -41,9 +41,9 @@ export interface PageContext {
   readonly dialogs: AppDialogs;
   readonly windows: PageWindows;
   readonly log: Logger;
-  on(event: string, fn: (payload: unknown) => void): void;
-  expose(name: string, fn: (...args: unknown[]) => void): void;
-  onBack(fn: () => void): void;
+  on(event: string, fn: (payload: unknown) => void): Disposable;
+  expose(name: string, fn: (...args: unknown[]) => void): Disposable;
+  onBack(fn: () => void): Disposable;
   /** Runs `fn` once the page's factory has returned (a microtask later): when the platform is ready. */
   ready(fn: () => void): void;
   setTimeout(fn: () => void, ms: number): Disposable;
@@ -110,8 +110,11 @@ export function createPageContext(pctx: PlatformPageContext): PageContext {
     setInterval: (fn, ms) => pctx.setInterval(fn, ms),
     own: (d) => pctx.own(d),
   });
+  let open = true;
+  pctx.own({ dispose: () => (open = false) });
   const layer = createRequestLayer({
     account,
+    pageIsOpen: () => open,
     platform,
     serverhost: place.game ? settings.serverhost(place.game) : settings.base_host,
     baseHost: settings.base_host,
@@ -136,15 +139,9 @@ export function createPageContext(pctx: PlatformPageContext): PageContext {
     dialogs: createAppDialogs(platform.dialogs, texts, pctx.root),
     windows: pageWindows(platform.windows, place.tree),
     log,
-    on: (event, fn) => {
-      pctx.on(event, fn);
-    },
-    expose: (name, fn) => {
-      pctx.expose(name, fn);
-    },
-    onBack: (fn) => {
-      pctx.onBack(fn);
-    },
+    on: (event, fn) => pctx.on(event, fn),
+    expose: (name, fn) => pctx.expose(name, fn),
+    onBack: (fn) => pctx.onBack(fn),
     ready: (fn) => {
       // Not a task later: pages that start one another (launch page, tab frame, first tab) then start
       // in one task, without a frame drawn and a turn of the event loop between each.
@@ -156,9 +153,7 @@ export function createPageContext(pctx: PlatformPageContext): PageContext {
     },
     setTimeout: (fn, ms) => pctx.setTimeout(fn, ms),
     setInterval: (fn, ms) => pctx.setInterval(fn, ms),
-    listen: (target, type, fn, options) => {
-      pctx.listen(target, type, fn, options);
-    },
+    listen: (target, type, fn, options) => pctx.listen(target, type, fn, options),
     own: (d) => pctx.own(d),
   };
 }

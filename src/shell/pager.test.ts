@@ -23,6 +23,7 @@ function setup(options: HarnessOptions = { store: { tk: 'T1' } }, endpoint: Endp
     baseHost: 'http://localhost/dota2/',
     texts: en,
     game: 'csgo',
+    pageIsOpen: () => true,
     log: createLogger(false),
   });
   const onRecords = vi.fn();

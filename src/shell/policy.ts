@@ -5,7 +5,7 @@ import { definePage } from './page';
 import { createTitleBar } from './titlebar';
 
 const TEXTS = {
-  en: { title: 'Varad Policy', back: 'Back' },
+  en: { title: 'Privacy Policy and Terms', back: 'Back' },
   zh: { title: '隐私协议及服务条款', back: '返回' },
 } as const;
 

@@ -23,11 +23,21 @@ function setup(options: HarnessOptions = {}, texts: TextTable = en) {
   const lines: string[] = [];
   const log = createLogger(true, { secret: () => h.store.get('tk'), sink: (...values) => lines.push(JSON.stringify(values)) });
   const account = h.account();
-  const layer = createRequestLayer({ account, platform: h.platform, serverhost: CSGO, baseHost: 'http://localhost/dota2/', texts, game: 'csgo', log });
+  const page = { open: true };
+  const layer = createRequestLayer({
+    account,
+    platform: h.platform,
+    serverhost: CSGO,
+    baseHost: 'http://localhost/dota2/',
+    texts,
+    game: 'csgo',
+    log,
+    pageIsOpen: () => page.open,
+  });
   const callback = vi.fn<(answer: Answer) => void>();
   const errback = vi.fn<(kind: string) => void>();
   const ondivert = vi.fn<() => void>();
-  return { h, layer, account, lines, callback, errback, ondivert };
+  return { h, layer, account, page, lines, callback, errback, ondivert };
 }
 
 afterEach(() => {
@@ -298,6 +308,22 @@ describe('requests and the login', () => {
     await h.advance(100);
     expect([callback.mock.calls.length, errback.mock.calls.length]).toEqual(dropped ? [0, 0] : [1, 1]);
     expect(h.store.get('tk')).toBe(dropped ? 'B' : 'A-renewed');
+    expect(h.platform.dialogs.isWaiting()).toBe(false);
+  });
+
+  it('runs nothing of an answer or a failure that comes after its page closed, and lets the waiting go', async () => {
+    const { h, layer, page, callback, errback, ondivert } = setup({ store: { tk: 'A' } });
+    h.server.answer('x.do', { statusCode: 200, commondata: { tk: 'A-renewed' } }, { delayMs: 100 });
+    h.server.answer('y.do', { statusCode: 301 }, { delayMs: 100 });
+    h.server.fail('z.do', 'network', { delayMs: 100 });
+    h.platform.dialogs.showWaiting();
+    layer.request(X_LOGIN, { onAnswer: callback });
+    layer.request(Y_LOGIN, { onAnswer: callback, onDivert: ondivert });
+    layer.request(ep('z.do'), { onFailure: errback });
+    page.open = false;
+    await h.advance(100);
+    expect([callback.mock.calls.length, errback.mock.calls.length, ondivert.mock.calls.length]).toEqual([0, 0, 0]);
+    expect(h.store.get('tk')).toBe('A');
     expect(h.platform.dialogs.isWaiting()).toBe(false);
   });
 

@@ -63,6 +63,8 @@ export interface RequestLayerDeps {
   readonly log: Logger;
   /** The window's account: login calls and background work answer only into the login that sent them. */
   readonly account: Pick<Account, 'scope' | 'isQuiet' | 'quietly'>;
+  /** False once the page that owns this layer has closed: its answers then run nothing. */
+  readonly pageIsOpen: () => boolean;
 }
 
 /** How one request was sent: its login scope (login calls and background work) and whether it is background work. */
@@ -109,6 +111,11 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
 
   /** An answer for a login that has ended is dropped: nothing of it reaches the screen, the store or the next login. */
   function dropped(sent: Sent, address: string): boolean {
+    if (!deps.pageIsOpen()) {
+      log.log(`answer dropped, its page closed: ${address}`);
+      closeWaiting();
+      return true;
+    }
     if (sent.scope === null || sent.scope.isLive()) return false;
     log.log(`answer dropped, its login ended: ${address}`);
     closeWaiting();

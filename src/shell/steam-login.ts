@@ -14,8 +14,8 @@ import { createTitleBar } from './titlebar';
 import './login.css';
 
 const TEXTS = {
-  en: { title: 'Login by Steam', back: 'Back', loading: 'Loading Steam sign-in' },
-  zh: { title: '登录Steam', back: '返回', loading: '正在加载Steam登录' },
+  en: { title: 'Log In with Steam', back: 'Back', loading: 'Loading Steam sign-in' },
+  zh: { title: '使用 Steam 登录', back: '返回', loading: '正在加载 Steam 登录' },
 } as const;
 
 /** The bridge rights of the sign-in page; the bridge takes them only from the origin it was loaded from. */

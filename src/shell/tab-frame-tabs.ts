@@ -20,7 +20,7 @@ const OTHER_LABELS: Readonly<Record<AppLanguage, readonly [string, string]>> = {
 };
 
 export const FRAME_TEXTS = {
-  en: { exitAgain: 'Click again and exit', info: 'About', offline: 'The site cannot be reached. Check the connection, then pull down to try again.' },
+  en: { exitAgain: 'Press back again to exit', info: 'About', offline: 'The site cannot be reached. Check the connection, then pull down to try again.' },
   zh: { exitAgain: '再按一次退出应用', info: '关于', offline: '无法连接到网站。请检查网络连接，然后下拉重试。' },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 

@@ -100,6 +100,17 @@ describe('the tab frame', () => {
     expect(highlighted()).toBe(0);
   });
 
+  it('after a login from a login tab, shows that tab; the next login from elsewhere leaves the tabs alone', async () => {
+    const { t, received, tabs, highlighted, shown } = await frame();
+    await t.tap(tabs()[2] as HTMLElement);
+    t.store.set('tk', 'T');
+    await t.fire(t.windows.main(), 'gohome');
+    expect([shown(), highlighted(), received]).toEqual([['user/user'], 2, [{ window: 'user/user', event: 'beforeshow' }]]);
+    await t.tap(tabs()[0] as HTMLElement);
+    await t.fire(t.windows.main(), 'gohome');
+    expect([shown(), highlighted()]).toEqual([['bocai/bocai'], 0]);
+  });
+
   it('shows a login tab when logged in, with its label as title, and hides the one before', async () => {
     const { t, received, tabs, shown } = await frame({ store: { currentapp: 'csgo', tk: 'T' } });
     await t.tap(tabs()[1] as HTMLElement);
@@ -186,14 +197,14 @@ describe('the tab frame', () => {
     await t.advance(gap);
     await t.back();
     expect(t.device.quits).toBe(quits);
-    expect(toasts).toEqual(Array<string>(toastsShown).fill('Click again and exit'));
+    expect(toasts).toEqual(Array<string>(toastsShown).fill('Press back again to exit'));
   });
 
   it('opens the About window from the information button', async () => {
     const { t } = await frame({}, 'zh/dota2');
     await t.tap(t.root.querySelector<HTMLElement>('.bar-action') as HTMLElement);
     expect(t.windows.getById('info')?.url).toBe('zh/common/info');
-    expect(t.text(t.body('info'))).toContain('关于Orvane');
+    expect(t.text(t.body('info'))).toContain('关于 Orvane');
   });
 
   it.each([

@@ -49,11 +49,16 @@ export default definePage((ctx: PageContext) => {
   ctx.own(ctx.platform.reachability.watch(showReachable));
   ctx.root.append(bar.element, tabbar.element, offline);
 
+  /** The tab whose tap opened the login window, shown once that login succeeds. */
+  let awaitingLogin: number | null = null;
+
   /** A tab tap: login check, `beforeshow` to the target, then show it in place of the shown one. */
   function tapTab(index: number): void {
     const tab = tabs[index];
     if (!tab) return;
     if (tab.needlogin && !ctx.user.is_login()) {
+      // The login window opens; a login there shows this tab after all.
+      awaitingLogin = index;
       ctx.user.resetandlogin();
       return;
     }
@@ -102,6 +107,13 @@ export default definePage((ctx: PageContext) => {
     if (p) state.addTabSub(p.parentid, p.subid);
   });
   ctx.on('gohome', () => {
+    const asked = awaitingLogin;
+    awaitingLogin = null;
+    if (asked !== null && ctx.user.is_login()) {
+      tabbar.highlight(asked);
+      tapTab(asked);
+      return;
+    }
     const owner = state.owningTab();
     if (owner >= 0) tabbar.highlight(owner);
   });

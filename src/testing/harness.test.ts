@@ -46,7 +46,7 @@ describe('the page-test harness', () => {
     const info = t.windows.open({ id: 'info', url: 'greeter' });
     await t.flush();
     const answers: number[] = [];
-    t.platform.dialogs.confirm('Leave?', 'Confirmation', ['Cancel', 'OK'], (i) => answers.push(i));
+    t.platform.dialogs.confirm('Leave?', 'Please confirm', ['Cancel', 'OK'], (i) => answers.push(i));
     await t.back();
     expect(answers).toEqual([-1]);
     expect(info.isOpen()).toBe(true);

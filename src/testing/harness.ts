@@ -10,7 +10,7 @@ import { createWebTimers } from '../platform/web/timers';
 import { assemblePlatform } from '../platform/web/assemble';
 import type { AppWindow, Device, KeyValueStore, OsName, PageResolver, Timers } from '../platform/types';
 import { createAccount, type Account } from '../shell/login-state';
-import { createDisposableStore } from '../platform/disposables';
+import { createDisposableStore, listenerHandle } from '../platform/disposables';
 import { countedTimers, listenerLog } from './leaks';
 import { ScriptedServer } from './server';
 import { answerDialog, openDialogs, pull, toasts } from './ui';
@@ -32,12 +32,15 @@ export interface FakeDevice extends Device {
   readonly opened: string[];
   quits: number;
   splashCloses: number;
+  /** Closes the page `openExternal` opened, as the user would: its listeners hear it. */
+  closeExternal(): void;
 }
 
 export const TEST_APP_ID = 'com.orvane.app';
 export const TEST_BASE_URL = 'http://localhost/';
 
 function fakeDevice(options: HarnessOptions): FakeDevice {
+  const closed = new Set<() => void>();
   const device: FakeDevice = {
     opened: [],
     quits: 0,
@@ -59,6 +62,10 @@ function fakeDevice(options: HarnessOptions): FakeDevice {
       device.splashCloses++;
     },
     baseUrl: () => TEST_BASE_URL,
+    onExternalClosed: (listener) => listenerHandle(closed, listener),
+    closeExternal: () => {
+      for (const listener of [...closed]) listener();
+    },
   };
   return device;
 }

@@ -11,14 +11,14 @@ function setup() {
 
 describe('dialogs', () => {
   it.each([
-    { how: 'the second button', act: (r: HTMLElement) => answerDialog(r, 'to update'), index: 1 },
+    { how: 'the second button', act: (r: HTMLElement) => answerDialog(r, 'Update'), index: 1 },
     { how: 'the first button', act: (r: HTMLElement) => answerDialog(r, 'Cancel'), index: 0 },
     { how: 'Escape', act: (r: HTMLElement) => dismissDialog(r), index: -1 },
     { how: 'a tap on the backdrop', act: (r: HTMLElement) => r.querySelector<HTMLElement>('.ui-backdrop')?.click(), index: -1 },
   ])('confirm answered with $how reports index $index', ({ act, index }) => {
     const { root, dialogs } = setup();
     const onAnswer = vi.fn();
-    dialogs.confirm('New version', 'Confirmation', ['Cancel', 'to update'], onAnswer);
+    dialogs.confirm('New version', 'Please confirm', ['Cancel', 'Update'], onAnswer);
     expect(onAnswer).not.toHaveBeenCalled();
     act(root);
     expect(onAnswer.mock.calls).toEqual([[index]]);
@@ -40,7 +40,7 @@ describe('dialogs', () => {
   it('alert ignores the backdrop and closes by its button, running its callback', () => {
     const { root, dialogs } = setup();
     const onClose = vi.fn();
-    dialogs.alert('Saved', 'Action warning', 'OK', onClose);
+    dialogs.alert('Saved', 'Notice', 'OK', onClose);
     root.querySelector<HTMLElement>('.ui-backdrop')?.click();
     expect(onClose).not.toHaveBeenCalled();
     expect(openDialogs(root)).toHaveLength(1);
@@ -50,8 +50,8 @@ describe('dialogs', () => {
 
   it('shows an empty message as an empty body, modal with focus inside', () => {
     const { root, dialogs } = setup();
-    dialogs.alert('', 'Error warning', 'OK');
-    expect(openDialogs(root)).toEqual([{ title: 'Error warning', message: '', buttons: ['OK'], input: null }]);
+    dialogs.alert('', 'Error', 'OK');
+    expect(openDialogs(root)).toEqual([{ title: 'Error', message: '', buttons: ['OK'], input: null }]);
     const dialog = root.querySelector('.ui-dialog');
     expect(dialog?.getAttribute('aria-modal')).toBe('true');
     expect(dialog?.getAttribute('role')).toBe('alertdialog');

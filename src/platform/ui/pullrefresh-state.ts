@@ -65,5 +65,5 @@ export function upCaption(state: PullUpState, captions: PullUpCaptions): string 
   return state === 'stopped' ? '' : captions[state];
 }
 
-export const DEFAULT_DOWN_CAPTIONS: PullDownCaptions = { pull: 'Pull-refresh', ready: 'Release to refresh', refreshing: 'Freshing...' };
-export const DEFAULT_UP_CAPTIONS: PullUpCaptions = { idle: 'pull-up to load more', loading: 'Loading...', nomore: 'No more data.' };
+export const DEFAULT_DOWN_CAPTIONS: PullDownCaptions = { pull: 'Pull down to refresh', ready: 'Release to refresh', refreshing: 'Refreshing...' };
+export const DEFAULT_UP_CAPTIONS: PullUpCaptions = { idle: 'Pull up to load more', loading: 'Loading...', nomore: 'No more records.' };

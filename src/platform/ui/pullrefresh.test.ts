@@ -58,7 +58,7 @@ describe('list control', () => {
     pull(control.content, 'down', PULL_THRESHOLD_PX + 10, input);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(control.element.classList).toContain('down-refreshing');
-    expect(caption('down')).toBe('Freshing...');
+    expect(caption('down')).toBe('Refreshing...');
     pull(control.content, 'down', PULL_THRESHOLD_PX + 10, input);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     control.endPullDown();
@@ -75,12 +75,12 @@ describe('list control', () => {
 
   it('after a pull-up ending with no more shows the exhausted caption and loads nothing until re-armed', () => {
     const { control, onLoad, caption } = setup();
-    expect(caption('up')).toBe('pull-up to load more');
+    expect(caption('up')).toBe('Pull up to load more');
     pull(control.content, 'up', PULL_THRESHOLD_PX + 10);
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(caption('up')).toBe('Loading...');
     control.endPullUp(true);
-    expect(caption('up')).toBe('No more data.');
+    expect(caption('up')).toBe('No more records.');
     pull(control.content, 'up', PULL_THRESHOLD_PX + 10);
     expect(onLoad).toHaveBeenCalledTimes(1);
     control.rearm();
@@ -92,7 +92,7 @@ describe('list control', () => {
     const { control, onRefresh, caption } = setup();
     control.pullDown();
     control.pullDown();
-    expect(caption('down')).toBe('Freshing...');
+    expect(caption('down')).toBe('Refreshing...');
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 

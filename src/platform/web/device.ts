@@ -1,4 +1,5 @@
-import type { Device } from '../types';
+import { listenerHandle } from '../disposables';
+import type { Device, Disposable } from '../types';
 
 export interface WebDeviceOptions {
   readonly appId: string;
@@ -31,9 +32,31 @@ export function removePageSplash(host: Window): void {
   host.document.getElementById('splash')?.remove();
 }
 
+/**
+ * Tells `listeners` when the app's page comes back in front after a page was opened outside it. A
+ * page opened without an opener cannot be watched itself, so its tab being left stands for it.
+ */
+function watchReturn(host: Window, listeners: Set<() => void>): { opened(): void } {
+  let outside = false;
+  const back = (): void => {
+    if (!outside || host.document.visibilityState === 'hidden') return;
+    outside = false;
+    for (const listener of [...listeners]) listener();
+  };
+  host.addEventListener('focus', back);
+  host.document.addEventListener('visibilitychange', back);
+  return {
+    opened: () => {
+      outside = true;
+    },
+  };
+}
+
 /** The browser build's device: app id and version come from the build settings. */
 export function createWebDevice(options: WebDeviceOptions): Device {
   const { host } = options;
+  const closedListeners = new Set<() => void>();
+  const outside = watchReturn(host, closedListeners);
   return {
     language: () => host.navigator.language || 'en',
     os: () => 'web',
@@ -49,8 +72,10 @@ export function createWebDevice(options: WebDeviceOptions): Device {
     openExternal(url) {
       if (!isHttpAddress(url)) return false;
       host.open(url, '_blank', 'noopener,noreferrer');
+      outside.opened();
       return true;
     },
+    onExternalClosed: (listener): Disposable => listenerHandle(closedListeners, listener),
     // A browser tab cannot quit itself; closing is the closest there is.
     quit: () => host.close(),
     closeSplash: () => removePageSplash(host),

@@ -21,6 +21,8 @@ export interface WindowEnv {
   reducedMotion(): boolean;
   /** The window has closed; forget it. */
   closed(win: WebWindow): void;
+  /** A top window was shown, hidden or closed: what is in front may have changed. */
+  stackChanged(): void;
   /** An outside page's frame has loaded a page; `first` for the address the window was given. */
   frameLoaded(frame: HTMLIFrameElement, first: boolean): void;
 }
@@ -132,6 +134,7 @@ export class WebWindow implements AppWindow {
     this.z = this.isMain ? 0 : this.#env.nextZ();
     this.element.style.zIndex = String(this.z);
     if (wasHidden && animation !== 'none' && !this.#env.reducedMotion()) this.#animate(animation, durationMs);
+    if (!this.#parent) this.#env.stackChanged();
   }
 
   hide(): void {
@@ -139,6 +142,7 @@ export class WebWindow implements AppWindow {
     this.#stopAnimation();
     this.#visible = false;
     this.element.hidden = true;
+    if (!this.#parent) this.#env.stackChanged();
   }
 
   /** Closes the window; the main window stays (use `destroy`). */
@@ -154,9 +158,11 @@ export class WebWindow implements AppWindow {
     this.#state = 'closed';
     this.#queue = [];
     this.#loadedWaiters.clear();
+    const wasTop = !this.#parent;
     this.#detach();
     this.element.remove();
     this.#env.closed(this);
+    if (wasTop) this.#env.stackChanged();
   }
 
   append(child: AppWindow): void {

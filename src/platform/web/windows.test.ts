@@ -207,6 +207,8 @@ describe('window life and release', () => {
     expect(t.manager.stats()).toEqual({ windows: 1, registrations: 0, tasks: 0 });
     expect(t.manager.getById('busy-child')).toBeNull();
     expect(windowElement(t.deps.root, 'busy')).toBeNull();
+    // What is in front is settled a task later; then no timer is left.
+    await settle();
     expect(vi.getTimerCount()).toBe(0);
 
     body?.click();
@@ -342,6 +344,36 @@ describe('windows by id and order', () => {
     b.close();
     expect(t.manager.current()).toBe(t.manager.main());
     expect(t.manager.all().map((w) => w.id)).toEqual(['app', 'a']);
+  });
+
+  it('a window opened over another takes focus at its heading and leaves the one under it inert; closing gives focus back', async () => {
+    const titled: PageFactory = (ctx) => {
+      ctx.root.append(Object.assign(document.createElement('h1'), { textContent: 'Top' }), document.createElement('button'));
+    };
+    t = testWindows({ top: titled, over: titled });
+    const opener = document.createElement('button');
+    const el = (id: string): HTMLElement => windowElement(t.deps.root, id) ?? document.body;
+    el('app').append(opener);
+    opener.focus();
+    const top = t.manager.open({ id: 'top', url: 'top' });
+    await settle();
+    await settle();
+    const heading = el('top').querySelector('h1');
+    const inert = (id: string): boolean => el(id).hasAttribute('inert');
+    expect([inert('app'), inert('top'), document.activeElement]).toEqual([true, false, heading]);
+
+    // A second window over the first, hidden again: focus goes back to where it was in the first.
+    const over = t.manager.open({ id: 'over', url: 'over' });
+    await settle();
+    await settle();
+    expect(inert('top')).toBe(true);
+    over.hide();
+    await settle();
+    expect([inert('top'), document.activeElement]).toEqual([false, heading]);
+
+    top.close();
+    await settle();
+    expect([inert('app'), document.activeElement]).toEqual([false, opener]);
   });
 
   it.each([

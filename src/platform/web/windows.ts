@@ -9,6 +9,7 @@ import { h } from '../dom';
 import { backAction, listenForBack } from './back';
 import { listenForBridge, type FramedWindow } from './bridge';
 import { guarded, WebWindow, type PageTask, type WindowEnv } from './window';
+import { createFocusStack } from './focus-stack';
 
 export interface WindowDeps {
   /** Element the windows live in (the app's root). */
@@ -100,7 +101,17 @@ export function createWindowManager(deps: WindowDeps): WebWindowManager {
     closed: (win) => {
       if (byId.get(win.id) === win) byId.delete(win.id);
     },
+    stackChanged: () => {
+      focus.changed();
+    },
   };
+  // Its own timer, not a delivery: the windows' task count stays that of events and function runs.
+  const focus = createFocusStack({
+    front: () => current(),
+    stacked: () => [...byId.values()].filter((win) => !win.parent()),
+    main: () => main,
+    later: (fn) => deps.timers.setTimeout(fn, 0),
+  });
 
   // The windows stack inside one layer, so that however high their order climbs, dialogs in the root stay above them.
   const layer = h('div.win-layer');
@@ -231,6 +242,7 @@ export function createWindowManager(deps: WindowDeps): WebWindowManager {
       inputs.dispose();
       bridge.dispose();
       for (const win of [...byId.values()].reverse()) win.destroy();
+      focus.dispose();
       for (const handle of tasks) handle.dispose();
       tasks.clear();
       layer.remove();

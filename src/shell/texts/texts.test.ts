@@ -11,7 +11,7 @@ describe('text tables', () => {
   });
 
   it('keep texts that are not translations of each other', () => {
-    expect([en.lang_add_limit, zh.lang_add_limit]).toEqual(['Baned', '不可存入']);
+    expect([en.lang_add_limit, zh.lang_add_limit]).toEqual(['Cannot be deposited', '不可存入']);
   });
 });
 
