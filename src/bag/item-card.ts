@@ -362,8 +362,8 @@ function drawCard(tree: CardTree, record: unknown, m: Makeup, facts: CardFacts):
   }
   if (m.price) parts.push(priceCorner(record, m.badges));
   if (m.overlays) parts.push(overlays(tree, record));
-  // No spaces between the parts: the card's name (aria-label) says what they show, and a checkbox's or picture's parts are not read.
-  for (const part of parts) if (part) element.append(part);
+  // Spaces between the parts (which lay out as boxes, so they draw nothing) keep the texts apart for assistive technology.
+  for (const part of parts) if (part) element.append(part, ' ');
   nameCard(element, record, m.check);
   return element;
 }
