@@ -34,6 +34,8 @@ function installFrameProbe(): void {
 
 /** Prefix of the app's keys in the browser's storage. */
 const STORE_PREFIX = 'orvane:';
+/** Every page starts as a player who has confirmed their age (the check before the first use). */
+const AGE_CONFIRMED = { age_confirmed: '1' };
 
 const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
 
@@ -71,7 +73,7 @@ async function phonePage(browser: Browser, origin: string, store: Readonly<Recor
     ([prefix, entries]) => {
       for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(prefix + k, v);
     },
-    [STORE_PREFIX, store] as const,
+    [STORE_PREFIX, { ...AGE_CONFIRMED, ...store }] as const,
   );
   // tsx keeps function names by wrapping them in a `__name` helper; functions handed to the page need it there too.
   await context.addInitScript('globalThis.__name = (fn) => fn;');
