@@ -75,7 +75,7 @@ describe('the match list', () => {
     expect(t.queryByText('Left 41')).toBeNull();
   });
 
-  it('draws a long answer below its first entries a slice at a time from the next idle time on, in place of what was shown and in answer order', async () => {
+  it('draws a long answer below its first entries a slice at a time in idle time, in place of what was shown and in answer order', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
@@ -91,9 +91,12 @@ describe('the match list', () => {
       const drawnFirst = leagues();
       expect(drawnFirst.slice(0, 2)).toEqual(['League 40', 'League 39']);
       expect(drawnFirst.length).toBeLessThan(long.length);
-      idle.splice(0).forEach((fn) => fn());
-      expect(leagues().length).toBeLessThan(long.length);
-      await t.advance(100);
+      let slices = 0;
+      while (idle.length > 0) {
+        slices += 1;
+        idle.splice(0).forEach((fn) => fn());
+      }
+      expect(slices).toBeGreaterThan(1);
       expect(leagues()).toEqual(long.map((_, i) => `League ${String(40 - i)}`));
     } finally {
       now.mockRestore();

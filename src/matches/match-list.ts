@@ -197,7 +197,7 @@ export default definePage((ctx: PageContext) => {
   /**
    * Draws an answer's matches afresh, in answer order and each with its expanded state from the record,
    * in place of the entries shown: the entries that reach into the screen at once, the rest a slice at a
-   * time from the next idle time on, so that neither the frames nor the taps wait for the entries below the screen.
+   * time in idle time, so that neither the frames nor the taps wait for the entries below the screen.
    * An entry whose match is gone goes at once; a later answer ends the drawing of an earlier one.
    */
   function drawMatches(records: readonly Fields[]): void {
@@ -225,11 +225,7 @@ export default definePage((ctx: PageContext) => {
     for (; count < records.length && (count < UNMEASURED_ENTRIES || nextEntryTop(last) < space); count += 1) {
       layOutInFull(drawNext(records[count] as Fields).element);
     }
-    slices = inSlices(records.slice(count), drawNext, {
-      wait: (fn) => ctx.platform.firstScreen.nextIdle(fn),
-      resume: (fn) => ctx.setTimeout(fn, 0),
-      now: () => performance.now(),
-    });
+    slices = inSlices(records.slice(count), drawNext, { wait: (fn) => ctx.platform.firstScreen.nextIdle(fn), now: () => performance.now() });
     restWait.set(slices);
   }
 

@@ -35,16 +35,6 @@ describe('work in slices', () => {
     expect([t.done, t.waiting.length]).toEqual([items, 0]);
   });
 
-  it('follows the first slice with tasks of their own when the host has them', () => {
-    const t = host(SLICE_MS / 4);
-    const later: (() => void)[] = [];
-    inSlices(items, t.each, { ...t.h, resume: (fn) => (later.push(fn), { dispose: () => undefined }) });
-    t.idle();
-    expect([t.done.length, t.waiting.length, later.length]).toEqual([4, 0, 1]);
-    later.shift()?.();
-    expect(t.done).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-  });
-
   it('does at least one item a slice however long each takes', () => {
     const t = host(SLICE_MS * 3);
     inSlices(items.slice(0, 2), t.each, t.h);

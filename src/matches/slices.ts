@@ -1,7 +1,7 @@
 /**
  * Work on a long list done in slices that each fit a frame: items are taken in order while a
- * slice's time lasts; the first slice waits for the browser's next idle time and each later one is
- * a task of its own, so frames and taps go on between slices.
+ * slice's time lasts, and the next slice waits for the browser's next idle time, so frames and
+ * taps go on between slices.
  */
 import type { Disposable } from '../platform/types';
 
@@ -14,10 +14,8 @@ export interface Slices extends Disposable {
 }
 
 export interface SliceHost {
-  /** Runs `fn` in the next idle time: the first slice waits for it. */
+  /** Runs `fn` in the next idle time. */
   wait(fn: () => void): Disposable;
-  /** Runs `fn` a task later: each later slice follows the one before so (idle time when absent). */
-  resume?(fn: () => void): Disposable;
   /** A clock in ms. */
   now(): number;
 }
@@ -34,7 +32,7 @@ export function inSlices<T>(items: readonly T[], each: (item: T) => void, host: 
       next += 1;
       if (host.now() - start >= SLICE_MS) break;
     }
-    if (next < items.length) pending = host.resume ? host.resume(slice) : host.wait(slice);
+    if (next < items.length) pending = host.wait(slice);
   };
   const stop = (): void => {
     pending?.dispose();
