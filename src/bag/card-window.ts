@@ -127,7 +127,9 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
   function update(measured = true): void {
     if (measured) frame = 0;
     const cards = shown();
-    const geometry = measured ? measure(cards[0]) : known;
+    // A grid of a page or less is drawn whole: measuring it would only lay the page out once more.
+    const small = cards.length <= UNMEASURED_CARDS;
+    const geometry = small ? null : measured ? measure(cards[0]) : known;
     if (geometry) known = geometry;
     const range = rangeInView(cards.length, geometry);
     const wanted = cards.slice(range.start, range.end).map((c) => c.element);
@@ -141,6 +143,12 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
     pad(geometry, range, cards.length);
   }
 
+  /** Sets a padding only when it changes: a write of the same value could still make the browser lay the page out again. */
+  function setPadding(side: 'padding-top' | 'padding-bottom', px: number): void {
+    const value = `calc(var(--card-gap) + ${String(px)}px)`;
+    if (grid.style.getPropertyValue(side) !== value) grid.style.setProperty(side, value);
+  }
+
   function pad(geometry: GridGeometry | null, range: CardRange, count: number): void {
     if (!geometry || geometry.columns < 1 || !(geometry.rowPx > 0)) {
       paddedAbove = 0;
@@ -151,8 +159,8 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
     const { columns, rowPx } = geometry;
     paddedAbove = range.start / columns;
     const below = Math.ceil(count / columns) - Math.ceil(range.end / columns);
-    grid.style.paddingTop = `calc(var(--card-gap) + ${String(paddedAbove * rowPx)}px)`;
-    grid.style.paddingBottom = `calc(var(--card-gap) + ${String(below * rowPx)}px)`;
+    setPadding('padding-top', paddedAbove * rowPx);
+    setPadding('padding-bottom', below * rowPx);
   }
 
   return { update, schedule, soon };
