@@ -32,11 +32,10 @@ function installFrameProbe(): void {
     });
 }
 
-/** Every phone of the bench is a player who has confirmed their age (the app asks that first). */
-const AGE_CONFIRMED = { age_confirmed: '1' } as const;
-
 /** Prefix of the app's keys in the browser's storage. */
 const STORE_PREFIX = 'orvane:';
+/** Every page starts as a player who has confirmed their age (the check before the first use). */
+const AGE_CONFIRMED = { age_confirmed: '1' };
 
 const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
 

@@ -2,8 +2,9 @@
  * The card grid of the bag tab: the demo user is logged in through the store, the bag tab opened,
  * its first page swapped for a large one made of the sandbox's own records, and a second tap on the
  * tab (`beforeshow`) reloads it. The time from the answer's arrival to the frame drawn with every
- * card is taken; the baseline builds the same nodes with raw DOM calls in a fresh page of its own at
- * the same point. Then the handlers of clicks on a selectable card are timed in the page.
+ * card the grid holds at rest (those in view and a few rows more, recorded once in an unmeasured
+ * run) is taken; the baseline builds the same nodes with raw DOM calls in a fresh page of its own
+ * at the same point. Then the handlers of clicks on a selectable card are timed in the page.
  */
 import type { Browser, Locator, Page } from '@playwright/test';
 import { withPhone } from './browser';
@@ -18,6 +19,8 @@ const ANSWER = 'mobile/user/bag/1/ajaxlist.do';
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 /** First id of the copies, far above the sandbox's own ids. */
 const FIRST_ID = 900_000;
+/** After the first cards of the large page, time for the drawing the grid leaves to the next frames. */
+const AT_REST_MS = 1000;
 
 type Fields = Record<string, unknown>;
 
@@ -88,9 +91,10 @@ async function started(page: Page): Promise<void> {
   await settled(page);
 }
 
-async function appDraw(page: Page, bag: BigBag): Promise<number> {
+/** The draw of the large page to the frame with `count` cards in the grid (those in view and a few rows more). */
+async function appDraw(page: Page, bag: BigBag, count: number): Promise<number> {
   await page.route(`**/${ANSWER}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: bag.json }));
-  await page.evaluate(watchDraw, { list: GRID, entry: CARD, count: bag.cards });
+  await page.evaluate(watchDraw, { list: GRID, entry: CARD, count });
   await bagTab(page).tap();
   await page.waitForFunction(() => window.__benchDrawn !== undefined);
   const drawn = await page.evaluate(() => window.__benchDrawn ?? NaN);
@@ -104,22 +108,26 @@ function store(bag: BigBag): Record<string, string> {
   return { currentapp: 'csgo', tk: bag.tk };
 }
 
-/** An unmeasured run that records what the bag draws for the large page. */
+/** An unmeasured run that records what the bag draws for the large page, once its drawing is at rest. */
 export function cardGridShape(browser: Browser, origin: string, bag: BigBag): Promise<ListShape> {
   return withPhone(browser, origin, store(bag), async ({ page }) => {
     await started(page);
-    await appDraw(page, bag);
+    await page.route(`**/${ANSWER}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: bag.json }));
+    await bagTab(page).tap();
+    await page.locator(`${GRID} > [data-id="${String(FIRST_ID)}"]`).waitFor();
+    await settled(page);
+    await page.waitForTimeout(AT_REST_MS);
     const shapes = await page.evaluate(captureShape, GRID);
     if (!shapes) throw new Error('the card grid is gone after drawing');
     return { shapes, nodes: await page.evaluate(countNodes, GRID) };
   });
 }
 
-/** The app's side: the bag's draw of the large page, then `taps` clicks selecting and unselecting a card. */
-export function cardGridApp(browser: Browser, origin: string, bag: BigBag, taps: number): Promise<AppDraw> {
+/** The app's side: the bag's draw of the large page (the `shape` recorded), then `taps` clicks selecting and unselecting a card. */
+export function cardGridApp(browser: Browser, origin: string, bag: BigBag, shape: ListShape, taps: number): Promise<AppDraw> {
   return withPhone(browser, origin, store(bag), async ({ page }) => {
     await started(page);
-    const ms = await appDraw(page, bag);
+    const ms = await appDraw(page, bag, shape.shapes.length);
     const nodes = await page.evaluate(countNodes, GRID);
     const card = `${GRID} > [data-id="${bag.tapId}"]`;
     const tapMs = await page.evaluate(clickTimes, { target: card, flips: card, cls: 'ischeck', taps });

@@ -18,6 +18,8 @@ const VIEW = '[data-win-id="show_sub"]';
 export interface Counts {
   readonly nodes: number;
   readonly listeners: number;
+  /** Bytes of the JS heap in use. */
+  readonly heap: number;
 }
 
 export interface LeakRun {
@@ -138,7 +140,7 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
     if (!found) throw new Error(`no ${name} among the browser's performance metrics`);
     return found.value;
   };
-  return { nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+  return { nodes: metric('Nodes'), listeners: metric('JSEventListeners'), heap: metric('JSHeapUsedSize') };
 }
 
 /** One run: a warm-up round, counts, `rounds` rounds, counts; `tk` is a session of the demo user. */

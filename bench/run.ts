@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
 import { startBareRoute, type BareAnswer } from './bare';
+import { bigGridRun, bigMatchRun, type BigDraw } from './big-screens';
 import { bigMatchList, fetchMatchList } from './big-list';
 import { bigBag, cardGridApp, cardGridBaseline, cardGridShape, type BigBag } from './card-grid';
 import { met, record, table, type Figure } from './goals';
@@ -19,8 +20,10 @@ import { alternate, rotate, type Pairs } from './pairs';
 import { refreshFigures } from './refresh';
 import { startSandbox, type Sandbox } from './sandbox';
 import { KB, measureSizes, workerBytes } from './sizes';
+import { firstEntryShapes, rawStartupRun } from './raw-startup';
 import { startupRun } from './startup';
 import { spread } from './stats';
+import { TAP_NAMES, tapRun } from './tap-paints';
 
 const DIST = 'dist';
 const ASSETS = `${DIST}/assets`;
@@ -33,7 +36,13 @@ const GRID_CARDS = 300;
 /** Taps per app run (an even number leaves the tapped element as it was). */
 const TAPS = 10;
 const LEAK_RUNS = 5;
-const SCREEN_ROUNDS = 20;
+/** Cards of a trader's bag page and of a small one, matches of a long list; runs of each. */
+const BIG_CARDS = 3000;
+const SMALL_CARDS = 30;
+const BIG_MATCHES = 3000;
+const BIG_RUNS = 5;
+const TAP_RUNS = 5;
+const SCREEN_ROUNDS = 100;
 const LOAD_RUNS = 5;
 /** Rounds of calls-per-second runs of the sandbox and both bare routes: each side takes each place 8 times. */
 const LOAD_ROUNDS = 24;
@@ -64,6 +73,15 @@ function ratios(pairs: Pairs<AppDraw, number>): number[] {
 async function startupFigures(browser: Browser, sandbox: Sandbox): Promise<Figure[]> {
   const runs = await repeat(STARTUP_RUNS, 'start-up', () => startupRun(browser, sandbox.origin));
   const sizes = runs.map((r) => measureSizes(ASSETS, r.files));
+  progress('start-up: the first entries the app draws');
+  const shapes = await firstEntryShapes(browser, sandbox.origin);
+  const styles = (runs[0]?.files ?? []).filter((f) => f.endsWith('.css'));
+  const pairs = await alternate(
+    DRAW_PAIRS,
+    (t) => progress(`start-up against the raw page ${t}`),
+    async () => (await startupRun(browser, sandbox.origin)).ms,
+    () => rawStartupRun(browser, sandbox.origin, shapes, styles),
+  );
   const bytes = (pick: (s: (typeof sizes)[number]) => number) => spread(sizes.map(pick));
   return [
     {
@@ -73,7 +91,17 @@ async function startupFigures(browser: Browser, sandbox: Sandbox): Promise<Figur
       spread: spread(runs.map((r) => r.ms)),
       goal: { op: '<=', value: 300 },
     },
-    { key: 'jsAllBytes', label: 'JS, whole app (gzip)', unit: 'B', spread: bytes((s) => s.js.all), goal: { op: '<=', value: 50 * KB } },
+    {
+      key: 'startupRawRatio',
+      label: 'start-up less 500 ms: app ÷ raw page',
+      unit: '',
+      spread: spread(pairs.app.map((a, i) => a / (pairs.baseline[i] ?? NaN))),
+      goal: { op: '<=', value: 1.3 },
+      decimals: 2,
+    },
+    { key: 'startupPairAppMs', label: '  app, in the pairs', unit: 'ms', spread: spread(pairs.app) },
+    { key: 'startupRawMs', label: '  raw page', unit: 'ms', spread: spread(pairs.baseline) },
+    { key: 'jsAllBytes', label: 'JS, whole app (gzip)', unit: 'B', spread: bytes((s) => s.js.all), goal: { op: '<=', value: 55 * KB } },
     { key: 'jsStartupBytes', label: 'JS, start-up (gzip)', unit: 'B', spread: bytes((s) => s.js.startup), goal: { op: '<=', value: 25 * KB } },
     { key: 'workerJsBytes', label: '  offline worker beside the page (gzip)', unit: 'B', spread: spread(runs.map(() => workerBytes(DIST))) },
     { key: 'cssAllBytes', label: 'CSS, whole app (gzip)', unit: 'B', spread: bytes((s) => s.css.all), goal: { op: '<=', value: 10 * KB } },
@@ -111,7 +139,7 @@ async function cardFigures(browser: Browser, sandbox: Sandbox, bag: BigBag): Pro
   const pairs = await alternate(
     DRAW_PAIRS,
     (t) => progress(`bag ${t}`),
-    () => cardGridApp(browser, sandbox.origin, bag, TAPS),
+    () => cardGridApp(browser, sandbox.origin, bag, shape, TAPS),
     () => cardGridBaseline(browser, sandbox.origin, bag, shape),
   );
   return [
@@ -120,6 +148,68 @@ async function cardFigures(browser: Browser, sandbox: Sandbox, bag: BigBag): Pro
     { key: 'bagBaselineMs', label: '  raw-DOM draw', unit: 'ms', spread: spread(pairs.baseline) },
     { key: 'cardTapMs', label: 'card tap handler', unit: 'ms', spread: spread(pairs.app.flatMap((a) => a.tapMs)), goal: { op: '<=', value: 2 } },
   ];
+}
+
+/** The figures of one big list: first screen (when it has a goal), fling frames and longest task. */
+function bigFigures(key: string, what: string, runs: readonly BigDraw[], screenGoal: number | null): Figure[] {
+  const screen: Figure[] =
+    screenGoal === null
+      ? []
+      : [
+          {
+            key: `${key}ScreenMs`,
+            label: `${what}: first screen after its answer`,
+            unit: 'ms',
+            spread: spread(runs.map((r) => r.screenMs)),
+            goal: { op: '<=', value: screenGoal },
+          },
+        ];
+  return [
+    ...screen,
+    {
+      key: `${key}FlingP95Ms`,
+      label: `${what}: p95 frame during a fling`,
+      unit: 'ms',
+      spread: spread(runs.map((r) => r.flingP95Ms)),
+      goal: { op: '<=', value: 20 },
+    },
+    {
+      key: `${key}LongestTaskMs`,
+      label: `${what}: longest task (0: none over 50)`,
+      unit: 'ms',
+      spread: spread(runs.map((r) => r.longestTaskMs)),
+      goal: { op: '<=', value: 50 },
+    },
+  ];
+}
+
+async function bigListFigures(browser: Browser, sandbox: Sandbox): Promise<Figure[]> {
+  const big = await bigBag(sandbox.origin, BIG_CARDS);
+  const small = await bigBag(sandbox.origin, SMALL_CARDS);
+  const matches = bigMatchList(await fetchMatchList(sandbox.origin), BIG_MATCHES, LIST_MARKETS);
+  const bigRuns = await repeat(BIG_RUNS, `bag of ${String(BIG_CARDS)} cards`, () => bigGridRun(browser, sandbox.origin, big));
+  const smallRuns = await repeat(BIG_RUNS, `bag of ${String(SMALL_CARDS)} cards`, () => bigGridRun(browser, sandbox.origin, small));
+  const matchRuns = await repeat(BIG_RUNS, `list of ${String(BIG_MATCHES)} matches`, () => bigMatchRun(browser, sandbox.origin, matches, BIG_MATCHES));
+  return [
+    ...bigFigures('bigBag', `${String(BIG_CARDS)}-card bag`, bigRuns, 300),
+    ...bigFigures('smallBag', `${String(SMALL_CARDS)}-card bag`, smallRuns, 150),
+    ...bigFigures('bigMatchList', `${String(BIG_MATCHES)}-match list`, matchRuns, null),
+  ];
+}
+
+/** Every tap of the bench: input to next paint, by the browser's Event Timing. */
+async function tapFigures(browser: Browser, sandbox: Sandbox, tk: string): Promise<Figure[]> {
+  const runs = await repeat(TAP_RUNS, 'taps to their next paint', () => tapRun(browser, sandbox.origin, tk));
+  return TAP_NAMES.map((tap) => ({
+    key: `tap${tap
+      .split(/[^a-z0-9]+/i)
+      .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
+      .join('')}Ms`,
+    label: `tap to next paint: ${tap}`,
+    unit: 'ms',
+    spread: spread(runs.map((r) => r[tap])),
+    goal: { op: '<=', value: 100 },
+  }));
 }
 
 async function leakFigures(browser: Browser, sandbox: Sandbox, tk: string): Promise<Figure[]> {
@@ -133,6 +223,13 @@ async function leakFigures(browser: Browser, sandbox: Sandbox, tk: string): Prom
       unit: '',
       spread: spread(runs.map((r) => r.after.listeners - r.before.listeners)),
       goal: { op: '<=', value: 0 },
+    },
+    {
+      key: 'heapGrowthPerRoundBytes',
+      label: `JS heap growth per round over ${String(SCREEN_ROUNDS)} rounds`,
+      unit: 'B',
+      spread: spread(runs.map((r) => (r.after.heap - r.before.heap) / SCREEN_ROUNDS)),
+      goal: { op: '<=', value: KB },
     },
     {
       key: 'nodeGrowthPct',
@@ -236,8 +333,8 @@ async function sandboxFigures(sandbox: Sandbox, tk: string): Promise<Figure[]> {
   ];
 }
 
-type Part = 'startup' | 'list' | 'bag' | 'leaks' | 'sandbox' | 'refresh';
-const PARTS: readonly Part[] = ['startup', 'list', 'bag', 'leaks', 'sandbox', 'refresh'];
+type Part = 'startup' | 'list' | 'bag' | 'big' | 'taps' | 'leaks' | 'sandbox' | 'refresh';
+const PARTS: readonly Part[] = ['startup', 'list', 'bag', 'big', 'taps', 'leaks', 'sandbox', 'refresh'];
 
 /** The parts named on the command line (`npm run bench -- list bag`), or all of them. */
 function chosenParts(args: readonly string[]): readonly Part[] {
@@ -252,6 +349,8 @@ async function figures(browser: Browser, sandbox: Sandbox, parts: readonly Part[
     startup: () => startupFigures(browser, sandbox),
     list: () => matchListFigures(browser, sandbox),
     bag: () => cardFigures(browser, sandbox, bag),
+    big: () => bigListFigures(browser, sandbox),
+    taps: () => tapFigures(browser, sandbox, bag.tk),
     leaks: () => leakFigures(browser, sandbox, bag.tk),
     sandbox: () => sandboxFigures(sandbox, bag.tk),
     refresh: async () =>

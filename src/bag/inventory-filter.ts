@@ -9,7 +9,7 @@ import { createSelect, type Select } from '../platform/ui/select';
 
 /** What the filter reads of a card. */
 export interface FilterableCard {
-  readonly element: HTMLElement;
+  hidden: boolean;
   readonly flags: { readonly hero?: string };
   readonly marks: { readonly quality?: string; readonly rarity?: string };
 }
@@ -62,7 +62,7 @@ export function createHeroFilter(texts: FilterTexts, dialogs: AppDialogs, cards:
   const element = h('div.inv-filter', null, selects.hero.element, selects.quality.element, selects.rarity.element);
 
   function showAll(): void {
-    for (const card of cards()) card.element.hidden = false;
+    for (const card of cards()) card.hidden = false;
   }
 
   /** The selector that acts now with its value, or null when all show everything. */
@@ -80,7 +80,7 @@ export function createHeroFilter(texts: FilterTexts, dialogs: AppDialogs, cards:
       showAll();
       return;
     }
-    for (const card of cards()) card.element.hidden = !passes(card, kind, value);
+    for (const card of cards()) card.hidden = !passes(card, kind, value);
   }
 
   return {
@@ -91,7 +91,7 @@ export function createHeroFilter(texts: FilterTexts, dialogs: AppDialogs, cards:
     },
     admit(card) {
       const choice = active();
-      card.element.hidden = choice !== null && !passes(card, choice.kind, choice.value);
+      card.hidden = choice !== null && !passes(card, choice.kind, choice.value);
     },
     fill(data) {
       for (const { kind, list, label } of SOURCES) {

@@ -215,6 +215,36 @@ describe('the card grid', () => {
     expect([grid.cardAt(grid.element), grid.cardAt(card('csgo', { currentid: '1' }).element), grid.cardAt(null)]).toEqual([undefined, undefined, undefined]);
   });
 
+  it('counts and selects every card while only a page of them is drawn, and draws each as selected or hidden as it is', () => {
+    const grid = createCardGrid('bag');
+    const all = Array.from({ length: 100 }, (_, i) => card('csgo', { currentid: String(i) }));
+    grid.addAll(all);
+    all[80]?.toggle();
+    all[90]?.toggle();
+    all[90]?.toggle();
+    const [left, unlisted] = [all[2], all[95]];
+    if (left) left.hidden = true;
+    if (unlisted) unlisted.hidden = true;
+    expect([grid.cards().length, grid.element.children.length, selectedIds(grid.cards())]).toEqual([100, 60, ['80']]);
+    expect([all[80]?.element.classList.contains('ischeck'), all[80]?.element.getAttribute('aria-checked'), all[95]?.element.hidden]).toEqual([
+      true,
+      'true',
+      true,
+    ]);
+  });
+
+  it('leaves a hidden card out of the drawn cards once the filtering task is done', async () => {
+    const grid = createCardGrid('inventory');
+    const all = ['1', '2', '3'].map((currentid) => card('dota2', { currentid }));
+    grid.addAll(all);
+    if (all[1]) all[1].hidden = true;
+    await Promise.resolve();
+    expect([...grid.element.children].map((el) => (el as HTMLElement).dataset['id'])).toEqual(['1', '3']);
+    if (all[1]) all[1].hidden = false;
+    await Promise.resolve();
+    expect([...grid.element.children].map((el) => (el as HTMLElement).dataset['id'])).toEqual(['1', '2', '3']);
+  });
+
   it('is empty after clearing', () => {
     const grid = createCardGrid('staked');
     grid.addAll([card('dota2', { currentid: '1' })]);

@@ -16,6 +16,7 @@ import { pictureAt } from '../shell/pictures';
 import { formatMoney } from '../shell/money';
 import nonePicture from '../resource/images/none.jpg';
 import checkPicture from '../resource/images/checkgree.png';
+import { createCardWindow } from './card-window';
 import './item-card.css';
 
 /** The screens that show item cards, each with its own card make-up. */
@@ -40,7 +41,10 @@ export interface CardMarks {
   rarity?: string;
 }
 
-/** One built card. The selected state lives on the card only. */
+/**
+ * One card. The selected and hidden states live on the card; its element is built when first
+ * asked for (a long grid draws only the cards in view) and then follows both states.
+ */
 export interface ItemCard {
   readonly element: HTMLElement;
   /** `currentid` of the record, or null when it has none. */
@@ -50,6 +54,8 @@ export interface ItemCard {
   selected(): boolean;
   /** Selects an unselected card and unselects a selected one. */
   toggle(): void;
+  /** Left out of its grid (a filter): the grid draws only the cards not hidden. */
+  hidden: boolean;
 }
 
 /** A single-character badge of the price corner. */
@@ -168,34 +174,36 @@ function copied(record: Fields, name: string): string | undefined {
   return value === '' ? undefined : value;
 }
 
-interface CardBox {
-  readonly element: HTMLElement;
+interface CardFacts {
   readonly id: string | null;
   readonly flags: CardFlags;
   readonly marks: CardMarks;
 }
 
-/** An empty card with its id, copied flags, size and marks, and the quality glow. */
-function emptyCard(tree: CardTree, item: unknown, size: CardSize = 'box'): CardBox {
+/** The card's id, copied flags and marks (each present only when the record has it): what the screens' rules read without drawing it. */
+function cardFacts(tree: CardTree, item: unknown): CardFacts {
   const record = recordOf(item);
-  const flags: CardFlags = {
-    tradeable: copied(record, 'tradeable'),
-    limit: copied(record, 'limit'),
-    canmove: copied(record, 'canmove'),
-    lock: copied(record, 'lock'),
+  const flags: CardFlags = {};
+  const marks: CardMarks = {};
+  // Plain assignments: this runs for every card of a page of thousands before any is drawn.
+  const copy = <K extends string>(to: Partial<Record<K, string>>, key: K, name: string): void => {
+    const value = copied(record, name);
+    if (value !== undefined) to[key] = value;
   };
-  if (tree.look.carriesHero) flags.hero = copied(record, 'used_by_heroes');
-  const marks: CardMarks = { quality: copied(record, 'quality'), rarity: copied(record, 'rarity_name') };
-  const id = itemIdOf(record);
+  for (const name of ['tradeable', 'limit', 'canmove', 'lock'] as const) copy(flags, name, name);
+  if (tree.look.carriesHero) copy(flags, 'hero', 'used_by_heroes');
+  copy(marks, 'quality', 'quality');
+  copy(marks, 'rarity', 'rarity_name');
+  return { id: itemIdOf(record), flags, marks };
+}
+
+/** An empty card with its id, size and the quality glow. */
+function emptyCard(tree: CardTree, facts: CardFacts, size: CardSize): HTMLElement {
+  const { id, marks } = facts;
   const element = h('div.itemcard', { class: [size, tree.game], dataset: id === null ? {} : { id } });
   const glow = marks.quality === undefined ? undefined : glowOf(marks.quality, tree.game);
   if (glow) element.style.boxShadow = `0 0 ${tree.look.glowWidth}px ${tree.look.glowWidth}px ${glow}`;
-  return { element, id, flags: stripEmpty(flags), marks: stripEmpty(marks) };
-}
-
-/** Leaves out the keys whose value is undefined, so a missing flag is simply absent. */
-function stripEmpty<T extends object>(value: T): T {
-  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
+  return element;
 }
 
 /**
@@ -302,13 +310,12 @@ function depositRefusedOverlay(tree: CardTree, item: unknown): HTMLElement | nul
   return isSet(recordOf(item).limit) ? h('div.itemcard-overlay', null, tree.texts.lang_add_limit) : null;
 }
 
-/** Toggles a card's selected state: 70 % opacity and the check mark while selected. */
-function toggleSelected(element: HTMLElement): boolean {
-  const selected = element.classList.toggle('ischeck');
+/** Shows a card's selected state: 70 % opacity and the check mark while selected. */
+function showSelected(element: HTMLElement, selected: boolean): void {
+  element.classList.toggle('ischeck', selected);
   element.setAttribute('aria-checked', String(selected));
   const check = element.querySelector<HTMLElement>(':scope > .itemcard-check');
   if (check) check.hidden = !selected;
-  return selected;
 }
 
 function priceCorner(item: unknown, badges: readonly Badge[]): HTMLElement {
@@ -343,11 +350,9 @@ function nameCard(element: HTMLElement, record: unknown, selectable: boolean): v
   element.tabIndex = 0;
 }
 
-/** Puts a card together from a record by the screen's make-up. */
-export function buildItemCard(ctx: Pick<PageContext, 'game' | 'settings' | 'texts'>, record: unknown, makeup: CardMakeup): ItemCard {
-  const tree = cardTree(ctx);
-  const m = MAKEUPS[makeup];
-  const box = emptyCard(tree, record, m.size);
+/** Draws a card's element from its record by the make-up. */
+function drawCard(tree: CardTree, record: unknown, m: Makeup, facts: CardFacts): HTMLElement {
+  const element = emptyCard(tree, facts, m.size);
   const parts: (HTMLElement | null)[] = [cardPicture(tree, record), m.check ? checkMark() : null, rarityStrip(tree, record)];
   if (tree.look.stCorner) {
     const corner = topLeftCorner();
@@ -358,16 +363,49 @@ export function buildItemCard(ctx: Pick<PageContext, 'game' | 'settings' | 'text
   if (m.price) parts.push(priceCorner(record, m.badges));
   if (m.overlays) parts.push(overlays(tree, record));
   // Spaces between the parts (which lay out as boxes, so they draw nothing) keep the texts apart for assistive technology.
-  for (const part of parts) if (part) box.element.append(part, ' ');
-  nameCard(box.element, record, m.check);
+  for (const part of parts) if (part) element.append(part, ' ');
+  nameCard(element, record, m.check);
+  return element;
+}
+
+/** Grids told when a card of theirs is hidden or shown again. */
+const hiddenWatch = new WeakMap<ItemCard, () => void>();
+/** The card of each drawn element, for the grids' one tap listener. */
+const cardOfElement = new WeakMap<Element, ItemCard>();
+
+/** A card from a record by the screen's make-up; its element is drawn when first asked for. */
+export function buildItemCard(ctx: Pick<PageContext, 'game' | 'settings' | 'texts'>, record: unknown, makeup: CardMakeup): ItemCard {
+  const tree = cardTree(ctx);
+  const facts = cardFacts(tree, record);
+  let element: HTMLElement | null = null;
   let selected = false;
-  return {
-    ...box,
+  let hidden = false;
+  const card: ItemCard = {
+    ...facts,
+    get element() {
+      if (element) return element;
+      element = drawCard(tree, record, MAKEUPS[makeup], facts);
+      cardOfElement.set(element, card);
+      if (selected) showSelected(element, true);
+      element.hidden = hidden;
+      return element;
+    },
     selected: () => selected,
-    toggle: () => {
-      selected = toggleSelected(box.element);
+    toggle() {
+      selected = !selected;
+      if (element) showSelected(element, selected);
+    },
+    get hidden() {
+      return hidden;
+    },
+    set hidden(value: boolean) {
+      if (value === hidden) return;
+      hidden = value;
+      if (element) element.hidden = value;
+      hiddenWatch.get(card)?.();
     },
   };
+  return card;
 }
 
 /** Refusal codes that compare as numbers; any other code gets the locked-item message. */
@@ -394,16 +432,16 @@ export function selectedIds(cards: Iterable<ItemCard>): string[] {
   return ids;
 }
 
-/** A grid of cards in arrival order. */
+/** A grid of cards in arrival order; only the shown cards in view (and a few rows more) are in the page. */
 export interface CardGrid {
   readonly element: HTMLElement;
-  /** Places cards at the end of the grid in their order, with one insertion into the page. */
+  /** Places cards at the end of the grid in their order, drawing those in view at once. */
   addAll(cards: Iterable<ItemCard>): void;
   /** Removes every card. */
   clear(): void;
-  /** The cards in grid order. */
+  /** The cards in grid order, drawn or not. */
   cards(): readonly ItemCard[];
-  /** The card with that id, if shown. */
+  /** The card with that id, if in the grid. */
   find(id: string): ItemCard | undefined;
   /** The card of the grid that holds `target` (an event's target), so that one listener on the grid serves every card. */
   cardAt(target: EventTarget | null): ItemCard | undefined;
@@ -422,16 +460,17 @@ export function createCardGrid(makeup: CardMakeup): CardGrid {
   const cards: ItemCard[] = [];
   /** The first card of each id, as `find` answers. */
   const byId = new Map<string, ItemCard>();
-  const byElement = new WeakMap<Element, ItemCard>();
+  const view = createCardWindow(element, () => cards.filter((c) => !c.hidden));
   const addAll = (more: Iterable<ItemCard>): void => {
-    const batch = document.createDocumentFragment();
     for (const card of more) {
       cards.push(card);
       if (card.id !== null && !byId.has(card.id)) byId.set(card.id, card);
-      byElement.set(card.element, card);
-      batch.append(card.element);
+      hiddenWatch.set(card, () => view.soon());
     }
-    element.append(batch);
+    // Drawn now by the layout found before, and measured at the next frame, when the browser lays the
+    // page out anyway (and what the screen shows above the grid may have changed in this task).
+    view.update(false);
+    view.schedule();
   };
   return {
     element,
@@ -440,12 +479,14 @@ export function createCardGrid(makeup: CardMakeup): CardGrid {
       element.replaceChildren();
       cards.length = 0;
       byId.clear();
+      view.update();
     },
     cards: () => [...cards],
     find: (id) => byId.get(id),
     cardAt(target) {
       const shown = target instanceof Element ? target.closest('.itemcard') : null;
-      return shown && shown.parentElement === element ? byElement.get(shown) : undefined;
+      if (!shown || shown.parentElement !== element) return undefined;
+      return cardOfElement.get(shown);
     },
   };
 }
