@@ -18,8 +18,8 @@ test("lists the logged-in user's bets with stake, profit and its colour", async 
   const entries = page.locator(`${SUB} .bet-entry`);
   await expect(entries.first()).toBeVisible();
   await expect(entries.first()).toContainText(' VS ');
-  await expect(entries.first()).toContainText('VALUE');
-  await expect(entries.first()).toContainText('PROFIT');
+  await expect(entries.first()).toContainText('Stake');
+  await expect(entries.first()).toContainText('Profit');
   await expect(page.locator('.ui-waiting')).toHaveCount(0);
 
   // Settled bets carry a signed profit, coloured green or red; open ones an empty one.
@@ -27,7 +27,7 @@ test("lists the logged-in user's bets with stake, profit and its colour", async 
     .locator(`${SUB} .bet-profit`)
     .evaluateAll((els) => els.map((el) => ({ text: el.textContent, up: el.classList.contains('is-up'), down: el.classList.contains('is-down') })));
   for (const c of colours) {
-    const n = c.text.trim() === '' ? NaN : Number(c.text);
+    const n = c.text.trim() === '' ? NaN : Number(c.text.replace('$', ''));
     expect([c.up, c.down], `profit "${c.text}"`).toEqual(Number.isNaN(n) ? [false, false] : [n >= 0, n < 0]);
   }
   expect(colours.some((c) => c.up || c.down)).toBe(true);
