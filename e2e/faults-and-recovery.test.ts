@@ -221,6 +221,24 @@ const selectedIds = (scope: Locator): Promise<string[]> =>
   scope.locator('.itemcard.ischeck').evaluateAll((els) => els.map((el) => el.getAttribute('data-id') ?? ''));
 
 /**
+ * Stakes the selection on the first side: confirms the bet, and again when the odds check before the
+ * stake finds the odds moved. A fault that eats the odds check stakes nothing and says so; the tap
+ * is then tried again, until the stake itself goes out, once.
+ */
+async function stakeOnFirstSide(page: Page, sub: Locator, stakes: () => number): Promise<void> {
+  const before = stakes();
+  const confirm = page.locator('.ui-dialog').filter({ hasText: 'Place this bet?' });
+  for (let i = 0; i < 8 && stakes() === before; i++) {
+    await sub.locator('.press-side:visible .press-btn').first().tap();
+    for (let j = 0; j < 3 && (await confirm.count()) > 0; j++) {
+      await confirm.getByRole('button', { name: 'OK' }).tap();
+      await settled(page);
+    }
+    if (stakes() === before) await dismissAlerts(page);
+  }
+}
+
+/**
  * Sends a selection: the first send is cut off in transport, which must keep the selection;
  * later sends are retried while the faults refuse them. Every try sends exactly one request,
  * a double tap included.
@@ -398,14 +416,11 @@ for (const kind of KINDS) {
       );
       const free = sub.locator('.itemcard').filter({ hasNot: page.locator('.itemcard-badge', { hasText: 'L' }) });
       await selectFree(page, sub, free, 1);
+      const stakes = counter(page, '/mobile/match/press.do');
       await sendOnce(page, {
         path: '/mobile/match/press.do',
         scope: sub,
-        send: async () => {
-          await sub.locator('.press-side:visible .press-btn').first().tap();
-          const confirm = page.locator('.ui-dialog').filter({ hasText: 'Place this bet?' });
-          if ((await confirm.count()) > 0) await confirm.getByRole('button', { name: 'OK' }).tap();
-        },
+        send: () => stakeOnFirstSide(page, sub, stakes),
         done: () =>
           expect(page.locator(PRESS))
             .toBeHidden({ timeout: 6000 })
