@@ -8,6 +8,7 @@ import { definePage } from '../shell/page';
 import { createPagedList, ENTRY_ROWS } from '../shell/paged-list';
 import { decimalOf, fieldOf, idOf, keyOf, listOf, messageOr, textOf } from '../shell/values';
 import { h } from '../platform/dom';
+import { createEmptyState } from '../platform/ui/empty-state';
 import { icon } from '../platform/ui/icons';
 import { tappableItem } from '../platform/ui/tappable';
 import './my-bets.css';
@@ -81,7 +82,7 @@ function betIdOf(record: unknown): BetId | null {
 
 export default definePage((ctx) => {
   const texts = TEXTS[ctx.lang];
-  const empty = h('p.bets-empty', { attrs: { hidden: true } }, texts.empty);
+  const empty = createEmptyState('bets-empty', texts.empty, { label: ctx.texts.lang_empty_refresh, run: () => list.pullDown() });
   const entries = h('ul.bets-list');
   const host = h('div.bets');
   ctx.root.append(host);

@@ -182,7 +182,7 @@ describe('the match list', () => {
     await t.fire(t.win(LIST), 'beforeshow');
     expect(leagues()).toEqual([]);
     expect(emptyShown()).toBe(true);
-    expect(t.body(LIST).querySelector('.bocai-empty')?.textContent).toBe('No match....');
+    expect(t.body(LIST).querySelector('.bocai-empty .ui-empty-text')?.textContent).toBe('No match....');
     t.server.answer(MINDEX, mindex([match(5)]));
     await t.fire(t.win(LIST), 'beforeshow');
     expect(leagues()).toEqual(['League 5']);
@@ -302,6 +302,6 @@ describe('the match list', () => {
     await boot(mindex([]), { language: 'zh-CN' });
     for (const text of ['我的竞猜', '历史比赛', '筛选']) expect(t.queryByText(text)).not.toBeNull();
     expect(emptyShown()).toBe(true);
-    expect(t.body(LIST).querySelector('.bocai-empty')?.textContent).toBe('没有可竞猜的比赛了..');
+    expect(t.body(LIST).querySelector('.bocai-empty .ui-empty-text')?.textContent).toBe('没有可竞猜的比赛了..');
   });
 });
