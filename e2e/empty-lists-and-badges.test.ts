@@ -110,6 +110,25 @@ async function checkLegend(page: Page, screen: Locator, labels: Labels, meaning:
   await expect(open).toBeFocused();
 }
 
+/** Opens the match list's markets in turn until one offers to join, and taps that button. */
+async function openStakeableMarket(page: Page, join: string): Promise<void> {
+  const rows = page.locator('[data-win-id="bocai/bocai"] .mx-row');
+  const view = page.locator('[data-win-id="show_sub"]');
+  for (let i = 0; i < (await rows.count()); i++) {
+    await rows.nth(i).tap();
+    await expect(view.locator('.bs-content')).toBeVisible();
+    await expect(page.locator('.ui-waiting')).toHaveCount(0);
+    const button = view.getByRole('button', { name: join, exact: true });
+    if (await button.isVisible()) {
+      await button.tap();
+      return;
+    }
+    await page.locator('[data-win-id="bocai_show"] .bar-back').tap();
+    await expect(view).toHaveCount(0);
+  }
+  throw new Error('no market open for staking');
+}
+
 async function logInNew(page: Page, labels: Labels, tab: string): Promise<void> {
   await openWithStore(page, { currentapp: 'csgo' });
   await expect(page.locator('[data-win-id="bocai/bocai"] .mx-row').first()).toBeVisible({ timeout: 10_000 });
@@ -154,8 +173,7 @@ for (const labels of LABELS) {
     test("the empty bet slip's Add Items shows the inventory in the bag tab", async ({ page }) => {
       await logInNew(page, labels, labels.me);
       await page.getByRole('tab', { name: labels.games }).tap();
-      await page.locator('[data-win-id="bocai/bocai"] .mx-row').first().tap();
-      await page.locator('[data-win-id="show_sub"]').getByRole('button', { name: labels.join, exact: true }).tap();
+      await openStakeableMarket(page, labels.join);
       const slip = page.locator('[data-win-id="press_sub"]');
       const add = await expectEmptyNote(slip, labels.emptySlip, labels.add);
       await snap(page, `empty-betslip-${labels.lang}`);
