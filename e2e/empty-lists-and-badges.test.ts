@@ -3,6 +3,7 @@
  * one thing and offers the next step, which works; the legend of the card badges opens from the
  * bag and the inventory and closes with Escape, focus back on its button. In both languages.
  */
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, logInFromTab, openWithStore, snap, test, type LoginTexts } from './fixtures';
 
@@ -105,6 +106,8 @@ async function checkLegend(page: Page, screen: Locator, labels: Labels, meaning:
   await expect(legend).toBeVisible();
   await expect(legend.getByRole('listitem').filter({ hasText: meaning })).toHaveCount(1);
   await snap(page, shot);
+  const axe = await new AxeBuilder({ page }).include('dialog[open]').analyze();
+  expect(axe.violations.map((v) => v.id)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(legend).toBeHidden();
   await expect(open).toBeFocused();
