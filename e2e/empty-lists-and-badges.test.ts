@@ -85,6 +85,7 @@ async function expectEmptyNote(list: Locator, text: string, action: string): Pro
   await expect(button).toBeVisible();
   await expect(list.locator('.ui-pr-up')).toBeHidden();
   await expect(list.locator('.ui-pr-down')).toBeHidden();
+  await expect(list.page().locator('.ui-waiting')).toHaveCount(0);
   return button;
 }
 
