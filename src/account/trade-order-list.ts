@@ -13,6 +13,7 @@ import type { PathPiece } from '../shell/paths';
 import type { AppLanguage } from '../shell/texts';
 import { h } from '../platform/dom';
 import type { AppWindow } from '../platform/types';
+import { createEmptyState } from '../platform/ui/empty-state';
 import { icon } from '../platform/ui/icons';
 import { tappableItem } from '../platform/ui/tappable';
 import { type Fields, idOf, isBlank, isRecord, keyOf, listOf, messageOr, textOf } from '../shell/values';
@@ -85,7 +86,7 @@ function ordersOf(data: PageData): Fields[] {
 
 export default definePage((ctx) => {
   const texts = TEXTS[ctx.lang];
-  const empty = h('p.to-empty', { attrs: { hidden: true } }, texts.empty);
+  const empty = createEmptyState('to-empty', texts.empty, { label: ctx.texts.lang_empty_refresh, run: () => list.pullDown() });
   const entries = h('ul.to-list');
   const filter: Filter = {};
   let menu: AppWindow | null = null;

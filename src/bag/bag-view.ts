@@ -3,6 +3,7 @@
  * line, the notice line and the empty note. The page owns the state; this only shows it.
  */
 import { h } from '../platform/dom';
+import { createEmptyState } from '../platform/ui/empty-state';
 import { createProgressBar } from '../platform/ui/progress';
 import { createSegmented, type Segmented } from '../platform/ui/segmented';
 import type { AppLanguage } from '../shell/texts';
@@ -119,7 +120,7 @@ export function drawBag(texts: BagTexts, handlers: BagViewHandlers): BagView {
   const value = h('span.bag-badge', null, '0');
   const countLine = h('p.bag-count', { attrs: { hidden: true } }, texts.have, ' ', count, ' ', texts.items, ' ', value);
   const notice = h('p.bag-notice', { attrs: { hidden: true, role: 'status' } });
-  const empty = h('p.bag-empty', { attrs: { hidden: true } }, texts.empty);
+  const empty = createEmptyState('bag-empty', texts.empty, { label: texts.add, run: handlers.onInventory });
   const unloaded = createUnloadedNote(texts.tryAgain);
   const lines: Readonly<Record<BagPart, string>> = { limit: texts.unloadedLimit, items: texts.unloadedItems, offers: texts.unloadedOffers };
   return {

@@ -18,6 +18,7 @@ import { createOrderList } from './bag-orders';
 import { type Answer, countOf, decimalOf, isSuccess, listOf, messageOr, recordOf, textOf } from '../shell/values';
 import { ordersOf, percentOf } from './bag-records';
 import { BAG_TEXTS, drawBag, orderTexts } from './bag-view';
+import { createBadgeLegend } from './badge-legend';
 import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type CardGrid, type ItemCard } from './item-card';
 import { busy, INITIAL_BAG, nextBag, selectCheck, unloadedParts, type BagEvent, type BagState } from './bag-state';
 import { accepted, type WithdrawalEvent } from './withdrawal';
@@ -71,12 +72,13 @@ export default definePage((ctx: PageContext) => {
   /** Queued cards: shown selected, a tap does nothing. */
   const untappable = new WeakSet<ItemCard>();
   const host = h('div.bag-list');
+  const legendLine = h('div.legend-line', null, createBadgeLegend(ctx, 'bag'));
   ctx.root.append(h('div.bag', null, view.segments.element, host));
   const list = createPagedList(ctx, {
     host,
     endpoint: endpoints.bagajaxlist,
     ...CARD_LIST,
-    content: [view.packing, orders.element, view.actions, view.countLine, view.notice, view.unloaded, view.empty, grid.element],
+    content: [view.packing, orders.element, view.actions, view.countLine, legendLine, view.notice, view.unloaded, view.empty, grid.element],
     empty: view.empty,
     recordsOf: (data) => bagItemsOf(data, grid),
     keyOf: bagItemKey,
@@ -395,6 +397,8 @@ export default definePage((ctx: PageContext) => {
     loadBag();
   });
   // The end of a deposit's trade wait: background work, as is everything the reload brings.
+  // An empty bet slip's "Add Items" comes here through the tab frame.
+  ctx.on('showinventory', showInventory);
   ctx.on('freshbag', () => {
     ctx.account.quietly(loadBag);
   });

@@ -5,6 +5,7 @@
  */
 import type { AppLanguage } from '../shell/texts';
 import { h } from '../platform/dom';
+import { createEmptyState } from '../platform/ui/empty-state';
 import { createSegmented, type Segmented } from '../platform/ui/segmented';
 import type { InventoryPart } from './inventory-state';
 import { createUnloadedNote } from '../platform/ui/unloaded-note';
@@ -114,7 +115,8 @@ export function drawInventory(texts: InventoryTexts, handlers: ViewHandlers): In
     badge,
     refreshButton,
     actions: h('div.inv-actions', null, addButton, refreshButton),
-    empty: h('p.inv-empty', { attrs: { hidden: true } }, texts.empty),
+    // The empty inventory's next step is the refresh button's: disabled with it while a deposit is open.
+    empty: createEmptyState('inv-empty', texts.empty, { label: texts.refresh, run: () => refreshButton.click() }),
     unloaded: unloaded.element,
     setUnloaded(parts) {
       unloaded.show(parts.map((part) => lines[part]));

@@ -16,6 +16,7 @@ import { createHeroFilter, type HeroFilter } from './inventory-filter';
 import { pendingOf, type PendingDeposit } from './inventory-records';
 import { depositCheck, INITIAL_INVENTORY, nextInventory, remaining, unloadedParts, type InventoryEvent, type InventoryState } from './inventory-state';
 import { ADD_SEGMENT, drawInventory, INVENTORY_TEXTS, markPending } from './inventory-view';
+import { createBadgeLegend } from './badge-legend';
 import { createTradeWait } from './trade-wait';
 import { depositing, offerOpen, type Deposit } from './trade-wait-state';
 import './inventory.css';
@@ -41,12 +42,13 @@ export default definePage((ctx) => {
   const wait = createTradeWait(ctx, { onEnd: waitEnded, onChange: depositChanged });
   const filter: HeroFilter | null = dota2 ? createHeroFilter(texts, ctx.dialogs, () => grid.cards()) : null;
   const host = h('div.inv-list');
+  const legendLine = h('div.legend-line', null, createBadgeLegend(ctx, 'inventory'));
   ctx.root.append(h('div.inv', null, view.segments.element, host));
   const list = createPagedList(ctx, {
     host,
     endpoint: endpoints.inventoryprice,
     ...CARD_LIST,
-    content: [wait.element, view.notice, view.actions, filter?.element, view.unloaded, view.empty, grid.element].filter((el) => el !== undefined),
+    content: [wait.element, view.notice, view.actions, legendLine, filter?.element, view.unloaded, view.empty, grid.element].filter((el) => el !== undefined),
     empty: view.empty,
     recordsOf: (data) => listOf(data.itemlist),
     keyOf: itemIdOf,

@@ -490,3 +490,42 @@ export function createCardGrid(makeup: CardMakeup): CardGrid {
     },
   };
 }
+
+/** A mark a card can draw: the "ST" badge, a badge of the price corner or an overlay word. */
+export type CardMark = 'ST' | Badge | 'not-tradable' | 'deposit-refused';
+
+/** For each mark, a record that carries it: a legend draws the mark from it, as a card would. */
+const MARK_RECORDS: Readonly<Record<CardMark, Fields>> = {
+  ST: { isst: '1' },
+  N: { newitem: '1' },
+  L: { lock: '1' },
+  '*': { canmove: '5' },
+  W: { type: 'WIN' },
+  R: { redlock: '1' },
+  'not-tradable': { tradeable: '0' },
+  'deposit-refused': { limit: '1' },
+};
+
+/** The marks the cards of a make-up can draw in a game, in the card's reading order. */
+export function cardMarks(makeup: CardMakeup, game: Game): CardMark[] {
+  const m = MAKEUPS[makeup];
+  const marks: CardMark[] = GAME_LOOKS[game].stCorner ? ['ST'] : [];
+  if (m.price) marks.push(...BADGE_ORDER.filter((letter) => m.badges.includes(letter)));
+  if (m.overlays) marks.push('not-tradable', 'deposit-refused');
+  return marks;
+}
+
+/** A mark drawn by the card's own builder, for a legend of the marks. */
+export function drawCardMark(tree: CardTree, mark: CardMark): HTMLElement | null {
+  const record = MARK_RECORDS[mark];
+  switch (mark) {
+    case 'ST':
+      return stBadge(record);
+    case 'not-tradable':
+      return notTradableOverlay(tree, record);
+    case 'deposit-refused':
+      return depositRefusedOverlay(tree, record);
+    default:
+      return BADGE_BUILDERS[mark](record);
+  }
+}

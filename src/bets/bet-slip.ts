@@ -16,6 +16,7 @@ import { type Answer, fieldOf, isBlank, isSet, isSuccess, listOf, messageOr, tex
 import { type QueryData } from '../shell/requests';
 import type { AppLanguage } from '../shell/texts';
 import { h } from '../platform/dom';
+import { createEmptyState } from '../platform/ui/empty-state';
 import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type ItemCard } from '../bag/item-card';
 import { reloadPayload, tellMyBets } from './bet-events';
 import { createSideRow, NO_SUMS, type Side, type SideSums } from './bet-slip-sides';
@@ -40,6 +41,7 @@ const TEXTS = {
   en: {
     bag: 'Bot Bag',
     empty: 'Your bot bag is empty.',
+    add: 'Add Items',
     betOn: (tag: string) => `Bet on ${tag}`,
     addTo: (tag: string) => `Add to ${tag}`,
     odds: 'Odds',
@@ -58,6 +60,7 @@ const TEXTS = {
   zh: {
     bag: '机器人背包',
     empty: '机器人背包是空的。',
+    add: '存入饰品',
     betOn: (tag: string) => `押注 ${tag}`,
     addTo: (tag: string) => `加注 ${tag}`,
     odds: '赔率',
@@ -105,7 +108,8 @@ export default definePage((ctx) => {
 
   const grid = createCardGrid('press');
   const sides = createSideRow({ odds: texts.odds, value: texts.value, ret: texts.ret }, onSide);
-  const empty = h('p.press-empty', { attrs: { hidden: true } }, texts.empty);
+  // The frame brings the bag tab to the front with its inventory, as the bag's own "Add Items" does.
+  const empty = createEmptyState('press-empty', texts.empty, { label: texts.add, run: () => ctx.windows.fire(ctx.windows.main(), 'showinventory') });
   const host = h('div.press');
   ctx.root.append(host);
   const list = createPagedList(ctx, {

@@ -11,6 +11,7 @@ import { moneyOrBlank } from '../shell/money';
 import { decimalOf, fieldOf, idOf, keyOf, listOf, messageOr, textOf } from '../shell/values';
 import { BET_CHANGED } from './bet-events';
 import { h } from '../platform/dom';
+import { createEmptyState } from '../platform/ui/empty-state';
 import { icon } from '../platform/ui/icons';
 import { tappableItem } from '../platform/ui/tappable';
 import './my-bets.css';
@@ -84,7 +85,7 @@ function betIdOf(record: unknown): BetId | null {
 
 export default definePage((ctx) => {
   const texts = TEXTS[ctx.lang];
-  const empty = h('p.bets-empty', { attrs: { hidden: true } }, texts.empty);
+  const empty = createEmptyState('bets-empty', texts.empty, { label: ctx.texts.lang_empty_refresh, run: () => list.pullDown() });
   const entries = h('ul.bets-list');
   const host = h('div.bets');
   ctx.root.append(host);

@@ -22,7 +22,7 @@ const leagues = (): string[] => [...t.body(CHILD).querySelectorAll('.mx-league')
 /** The empty note's text while it shows, else null. */
 const emptyNote = (): string | null => {
   const note = t.body(CHILD).querySelector<HTMLElement>('.bocai-empty');
-  return note && !note.hidden ? note.textContent : null;
+  return note && !note.hidden ? (note.querySelector('.ui-empty-text')?.textContent ?? null) : null;
 };
 const control = (): HTMLElement => t.body(CHILD).querySelector<HTMLElement>('.ui-pr') ?? t.root;
 

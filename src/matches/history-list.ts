@@ -3,7 +3,7 @@
  * the score in place of the series format. Starts as a pull-down 500 ms after ready; a pull-down
  * empties the list and merges the first page, a pull-up appends the next page without repeats.
  */
-import { h } from '../platform/dom';
+import { createEmptyState } from '../platform/ui/empty-state';
 import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
 import { createPagedList, ENTRY_ROWS } from '../shell/paged-list';
@@ -49,7 +49,7 @@ export function appendPage(list: EntryList, data: unknown, options: DrawOptions)
 export default definePage((ctx: PageContext) => {
   const texts = TEXTS[ctx.lang];
   const entries = createEntryList();
-  const empty = h('p.bocai-empty', { attrs: { hidden: true } }, texts.empty);
+  const empty = createEmptyState('bocai-empty', texts.empty, { label: ctx.texts.lang_empty_refresh, run: () => list.pullDown() });
   const drawOptions: DrawOptions = { lang: ctx.lang, staticUrl: ctx.settings.static_url, showScore: true, onMarket: (cid) => openMarket(ctx, cid) };
   ctx.root.classList.add('bocai-page');
 

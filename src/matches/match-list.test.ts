@@ -182,7 +182,7 @@ describe('the match list', () => {
     await t.fire(t.win(LIST), 'beforeshow');
     expect(leagues()).toEqual([]);
     expect(emptyShown()).toBe(true);
-    expect(t.body(LIST).querySelector('.bocai-empty')?.textContent).toBe('No matches to bet on right now.');
+    expect(t.body(LIST).querySelector('.bocai-empty .ui-empty-text')?.textContent).toBe('No matches to bet on right now.');
     t.server.answer(MINDEX, mindex([match(5)]));
     await t.fire(t.win(LIST), 'beforeshow');
     expect(leagues()).toEqual(['League 5']);
@@ -333,6 +333,6 @@ describe('the match list', () => {
     await boot(mindex([]), { language: 'zh-CN' });
     for (const text of ['我的竞猜', '历史比赛', '筛选']) expect(t.queryByText(text)).not.toBeNull();
     expect(emptyShown()).toBe(true);
-    expect(t.body(LIST).querySelector('.bocai-empty')?.textContent).toBe('暂时没有可竞猜的比赛。');
+    expect(t.body(LIST).querySelector('.bocai-empty .ui-empty-text')?.textContent).toBe('暂时没有可竞猜的比赛。');
   });
 });

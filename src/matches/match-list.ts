@@ -5,6 +5,7 @@
  * `filtermatch` hides the entries of other games.
  */
 import { h } from '../platform/dom';
+import { createEmptyState } from '../platform/ui/empty-state';
 import { icon, type IconName } from '../platform/ui/icons';
 import { createPullRefresh } from '../platform/ui/pullrefresh';
 import { createUnloadedNote } from '../platform/ui/unloaded-note';
@@ -117,7 +118,7 @@ export default definePage((ctx: PageContext) => {
   /** The matches of a first answer below its first screenful, and the wait for the idle time in which they come. */
   let rest: readonly MatchRecord[] = [];
   const restWait = ctx.own(createReplaceableDisposable());
-  const empty = h('p.bocai-empty', { attrs: { hidden: true } }, texts.empty);
+  const empty = createEmptyState('bocai-empty', texts.empty, { label: ctx.texts.lang_empty_refresh, run: () => list.pullDown() });
   // A picture costs the main thread as it starts loading, and a team logo again as it arrives (a picture
   // document of its own), which would hold up the frame that first shows the list; the pictures of the
   // entries drawn until then (logos, live markers and win badges alike) wait for that frame.

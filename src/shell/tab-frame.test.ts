@@ -131,6 +131,19 @@ describe('the tab frame', () => {
     expect(t.root.querySelector('.bar-title')?.textContent).toBe('Bot Bag');
   });
 
+  it('on showinventory closes the windows shown over it, leaves hidden ones, and shows the bag tab told to show its inventory', async () => {
+    const { t, received, highlighted, shown } = await frame({ store: { currentapp: 'csgo', tk: 'T' } });
+    const over = t.windows.open({ id: 'over', url: 'en/common/info' });
+    const preloaded = t.windows.preload({ id: 'preloaded', url: 'en/common/info' });
+    await t.flush();
+    await t.fire(t.windows.main(), 'showinventory');
+    expect([over.isOpen(), preloaded.isOpen(), highlighted(), shown()]).toEqual([false, true, 1, ['userbag/bag']]);
+    expect(received).toEqual([
+      { window: 'userbag/bag', event: 'beforeshow' },
+      { window: 'userbag/bag', event: 'showinventory' },
+    ]);
+  });
+
   /** Logged in, with the bag tab shown and switched to the inventory, as its segment control does. */
   async function bagOnInventory() {
     const f = await frame({ store: { currentapp: 'csgo', tk: 'T' } });

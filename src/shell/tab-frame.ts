@@ -16,6 +16,7 @@ const SPLASH_MS = 500;
 const UPDATE_CHECK_MS = 5000;
 const BACK_AGAIN_MS = 1000;
 const FADE_MS = 300;
+const BAG_TAB = 'userbag/bag';
 
 interface SubPayload {
   readonly subid?: unknown;
@@ -106,6 +107,16 @@ export default definePage((ctx: PageContext) => {
   ctx.on('addTabSub', (payload) => {
     const p = ids(payload);
     if (p) state.addTabSub(p.parentid, p.subid);
+  });
+  // An empty bet slip's "Add Items": the windows over the frame close, the bag tab shows and switches to its inventory.
+  ctx.on('showinventory', () => {
+    const main = ctx.windows.main();
+    for (const win of ctx.windows.all()) if (win !== main && win.parent() === null && win.isVisible()) win.close();
+    const index = tabs.findIndex((tab) => tab.id === BAG_TAB);
+    if (index < 0) return;
+    tabbar.highlight(index);
+    tapTab(index);
+    if (ctx.user.is_login()) ctx.windows.fire(ctx.windows.getById(BAG_TAB), 'showinventory');
   });
   ctx.on('gohome', () => {
     const asked = awaitingLogin;

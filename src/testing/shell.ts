@@ -18,7 +18,7 @@ const STAND_INS = ['bocai/bocai', 'userbag/bag', 'user/user', 'login', 'inventor
 function recorder(received: Received[]): PageModule {
   return {
     default: (ctx) => {
-      for (const event of ['beforeshow', 'loaduserinfo', 'reopened']) ctx.on(event, () => received.push({ window: ctx.win.id, event }));
+      for (const event of ['beforeshow', 'loaduserinfo', 'reopened', 'showinventory']) ctx.on(event, () => received.push({ window: ctx.win.id, event }));
       ctx.expose('scrolltop', () => received.push({ window: ctx.win.id, event: 'scrolltop' }));
     },
   };

@@ -184,7 +184,8 @@ export function createWindowManager(deps: WindowDeps): WebWindowManager {
    */
   function back(): void {
     if (modalOpen()) {
-      deps.dialogs.dismiss();
+      // A page's own modal dialog (a legend) closes as Escape closes it.
+      if (!deps.dialogs.dismiss()) deps.root.ownerDocument.querySelector<HTMLDialogElement>('dialog[open]')?.close();
       return;
     }
     const win = current();

@@ -37,6 +37,7 @@ export const en = {
   lang_trade_error: 'The trade failed, code',
   lang_trade_unknow: "Steam has not reported the trade's state yet. It will be checked again within 5 minutes.",
   lang_trade_hold: 'Your Steam Mobile Authenticator is off or less than 7 days old, so Steam holds this trade for 3 days.',
+  lang_empty_refresh: 'Pull down or tap here to refresh',
 };
 
 /** A text table: every key of the English one, `app_language` naming its tree. */

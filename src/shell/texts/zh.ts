@@ -34,4 +34,5 @@ export const zh: TextTable = {
   lang_trade_error: '交易失败，状态码',
   lang_trade_unknow: 'Steam 尚未返回交易状态，系统将在 5 分钟内为您再次检查。',
   lang_trade_hold: '您未开通 Steam 令牌或开通未满 7 天，交易将暂挂 3 天，请 3 天后检查背包。',
+  lang_empty_refresh: '下拉或点此刷新',
 };
