@@ -227,12 +227,21 @@ const selectedIds = (scope: Locator): Promise<string[]> =>
  */
 async function stakeOnFirstSide(page: Page, sub: Locator, stakes: () => number): Promise<void> {
   const before = stakes();
-  const confirm = page.locator('.ui-dialog').filter({ hasText: 'Place this bet?' });
+  const dialog = page.locator('.ui-dialog');
+  const confirm = dialog.filter({ hasText: 'Place this bet?' });
+  // The stake went out, or a dialog asks or tells something: what the slip does next is on screen.
+  // A tap that a fault left without an effect is simply tried again.
+  const answered = (): Promise<void> =>
+    expect
+      .poll(async () => stakes() > before || (await dialog.count()) > 0, { timeout: 10_000 })
+      .toBe(true)
+      .catch(() => undefined);
   for (let i = 0; i < 8 && stakes() === before; i++) {
     await sub.locator('.press-side:visible .press-btn').first().tap();
-    for (let j = 0; j < 3 && (await confirm.count()) > 0; j++) {
+    await answered();
+    for (let j = 0; j < 3 && stakes() === before && (await confirm.count()) > 0; j++) {
       await confirm.getByRole('button', { name: 'OK' }).tap();
-      await settled(page);
+      await answered();
     }
     if (stakes() === before) await dismissAlerts(page);
   }
