@@ -8,7 +8,6 @@ import { h } from '../platform/dom';
 import { markMove } from '../platform/ui/change-mark';
 import type { PageContext } from '../shell/page';
 import { buildItemCard, createCardGrid, type CardGrid, type CardMakeup } from '../bag/item-card';
-import livePicture from '../resource/images/live.png';
 import winPicture from '../resource/images/win.png';
 import type { BetScreenRecord, Visibility } from './bet-record';
 import { isBlank, textOf, type Fields } from '../shell/values';
@@ -123,7 +122,7 @@ function button(label: string, cls: string, onTap: () => void): HTMLButtonElemen
 /** Draws the screen; `blocks` stand below the staked items and show with the content. */
 export function createBetScreen(ctx: PageContext, texts: BetScreenTexts, actions: BetScreenActions, blocks: readonly HTMLElement[] = []): BetScreen {
   const slots = new Map<string, HTMLElement>();
-  const live = h('img.bs-live', { attrs: { src: livePicture, alt: texts.live, hidden: true } });
+  const live = h('span.live-mark.bs-live', { attrs: { hidden: true } }, texts.live);
   const left = teamColumn(slots, 1, texts);
   const right = teamColumn(slots, 2, texts);
   const league = slot(slots, 'leaguename');

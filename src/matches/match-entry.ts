@@ -12,7 +12,6 @@ import { openForUser } from '../shell/reopen';
 import type { PageContext } from '../shell/page';
 import type { AppLanguage } from '../shell/texts';
 import { decimalOf, fieldOf, isBlank, isRecord, isSet, listOf, textOf } from '../shell/values';
-import livePicture from '../resource/images/live.png';
 import winPicture from '../resource/images/win.png';
 import './matches.css';
 
@@ -179,6 +178,17 @@ function marker(parent: Element, cls: string, src: string, alt: string, options:
   };
 }
 
+/** The live mark, the word of the row's language on a red ground, made only once it is first shown. */
+function liveMark(parent: Element, word: string): Marker {
+  let mark: HTMLElement | null = null;
+  return {
+    show(shown) {
+      if (shown) mark ??= parent.appendChild(h('span.live-mark.mx-live', null, word));
+      if (mark) mark.hidden = !shown;
+    },
+  };
+}
+
 /** The mutable pieces of one side of a row. */
 interface SidePieces {
   readonly name: Element;
@@ -233,7 +243,7 @@ export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
   const element = emptyRow();
   const when = pieceOf(element, '.mx-when');
   const lefttime = when.firstChild as Text;
-  const live = marker(when, 'mx-live', livePicture, texts.live, options);
+  const live = liveMark(when, texts.live);
   const matchtype = pieceOf(element, '.mx-kind').firstChild as Text;
   const stlabel = pieceOf(element, '.mx-stlabel');
   const centre = pieceOf(element, '.mx-centre');

@@ -84,13 +84,13 @@ describe('the match list', () => {
         [...t.body(LIST).querySelectorAll('img')].map((img) => new URL(img.getAttribute('src') ?? '', 'http://x').pathname.replace(/^.*\//, ''));
       const live = { clist: [sub(10, { islive: '1', winRL: '2' })] };
       await boot(mindex([match(1, live)]));
-      // The game, the live marker, both logos and the win badge.
-      expect(paths()).toEqual(['', '', '', '', '']);
+      // The game, both logos and the win badge (the live mark is a word, no picture).
+      expect(paths()).toEqual(['', '', '', '']);
       for (const run of idle.splice(0)) run();
-      expect(paths()).toEqual(['csgo.svg', 'live.png', 'l10.png', 'r10.png', 'win.png']);
+      expect(paths()).toEqual(['csgo.svg', 'l10.png', 'r10.png', 'win.png']);
       t.server.answer(MINDEX, mindex([match(2, { clist: [sub(20, { islive: '1' })] })]));
       await t.fire(t.win(LIST), 'beforeshow');
-      expect(paths()).toEqual(['csgo.svg', 'live.png', 'l20.png', 'r20.png']);
+      expect(paths()).toEqual(['csgo.svg', 'l20.png', 'r20.png']);
     } finally {
       vi.unstubAllGlobals();
     }
