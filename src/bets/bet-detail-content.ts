@@ -10,7 +10,7 @@ import type { AppLanguage } from '../shell/texts';
 import { createCardGrid } from '../bag/item-card';
 import type { BetScreenRecord, Visibility } from './bet-record';
 import { fillSlots, keptCards } from './bet-screen';
-import { createBetPage, parentValue, type BetPageBlock, type BetPageTexts } from './bet-screen-page';
+import { BET_PAGE_TEXTS, createBetPage, parentValue, type BetPageBlock, type BetPageTexts } from './bet-screen-page';
 import { decimalOf, fieldOf, idOf } from '../shell/values';
 
 /** Bet placement slides in this fast from the bet detail in every tree. */
@@ -18,38 +18,14 @@ const SLIDE_MS = 150;
 
 const TEXTS = {
   en: {
-    join: 'Join',
-    add: 'Add More Items',
-    placed: 'You have placed:',
-    reward: ', potential reward:',
-    change: 'Change Team',
-    cancelOpen: 'Cancel Bet (',
-    cancelClose: ')',
-    staked: 'Items staked',
-    live: 'Live',
-    win: 'Win',
-    changeConfirm: 'Move your bet to the other team?',
-    cancelConfirm: 'Cancel this bet?',
-    success: 'Success',
+    ...BET_PAGE_TEXTS.en,
     winLine: 'Won:',
     items: 'Items',
     coins: ', O-coin',
     missing: 'No bet was chosen.',
   },
   zh: {
-    join: '我要竞猜',
-    add: '我要加注',
-    placed: '您已竞猜:',
-    reward: '，预期收益',
-    change: '改押',
-    cancelOpen: '取消竞猜 (',
-    cancelClose: ')',
-    staked: '已投注饰品',
-    live: '直播',
-    win: '胜',
-    changeConfirm: '确认把竞猜改押到另一支队伍吗？',
-    cancelConfirm: '确认取消本次竞猜吗？',
-    success: '操作成功',
+    ...BET_PAGE_TEXTS.zh,
     winLine: '赢得：',
     items: '饰品',
     coins: '，元宝',

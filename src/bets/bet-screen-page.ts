@@ -43,6 +43,40 @@ export interface BetPageTexts extends BetScreenTexts {
   readonly success: string;
 }
 
+/** The texts the bet view and the bet detail share. */
+export const BET_PAGE_TEXTS = {
+  en: {
+    join: 'Join',
+    add: 'Add More Items',
+    placed: 'You have placed:',
+    reward: ', potential reward:',
+    change: 'Change Team',
+    cancelOpen: 'Cancel Bet (',
+    cancelClose: ')',
+    staked: 'Items staked',
+    live: 'Live',
+    win: 'Win',
+    changeConfirm: 'Move your bet to the other team?',
+    cancelConfirm: 'Cancel this bet?',
+    success: 'Success',
+  },
+  zh: {
+    join: '我要竞猜',
+    add: '我要加注',
+    placed: '您已竞猜:',
+    reward: '，预期收益',
+    change: '改押',
+    cancelOpen: '取消竞猜 (',
+    cancelClose: ')',
+    staked: '已投注饰品',
+    live: '直播',
+    win: '胜',
+    changeConfirm: '确认把竞猜改押到另一支队伍吗？',
+    cancelConfirm: '确认取消本次竞猜吗？',
+    success: '操作成功',
+  },
+} as const satisfies Record<AppLanguage, BetPageTexts>;
+
 /** A block a screen shows below the staked items, filled from each loaded record. */
 export interface BetPageBlock {
   readonly element: HTMLElement;

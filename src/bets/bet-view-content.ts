@@ -8,7 +8,7 @@ import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
 import { fieldOf, isSuccess, type RecordId } from '../shell/values';
 import type { AppLanguage } from '../shell/texts';
-import { createBetPage, parentValue, type BetPageTexts } from './bet-screen-page';
+import { BET_PAGE_TEXTS, createBetPage, parentValue, type BetPageTexts } from './bet-screen-page';
 import { createTopBettors } from './top-bettors';
 
 const TOP_BETTORS_DELAY_MS = 1000;
@@ -17,38 +17,14 @@ const CSGO_SLIDE_MS = 150;
 
 const TEXTS = {
   en: {
-    join: 'Join',
-    add: 'Add More Items',
-    placed: 'You have placed:',
-    reward: ', potential reward:',
-    change: 'Change Team',
-    cancelOpen: 'Cancel Bet (',
-    cancelClose: ')',
-    staked: 'Items staked',
-    live: 'Live',
-    win: 'Win',
-    changeConfirm: 'Move your bet to the other team?',
-    cancelConfirm: 'Cancel this bet?',
-    success: 'Success',
+    ...BET_PAGE_TEXTS.en,
     heading: 'Top Bettors',
     placedAfterName: ' placed',
     missing: 'No market was chosen.',
     topUnloaded: 'The top bettors could not be loaded.',
   },
   zh: {
-    join: '我要竞猜',
-    add: '我要加注',
-    placed: '您已竞猜:',
-    reward: '，预期收益',
-    change: '改押',
-    cancelOpen: '取消竞猜 (',
-    cancelClose: ')',
-    staked: '已投注饰品',
-    live: '直播',
-    win: '胜',
-    changeConfirm: '确认把竞猜改押到另一支队伍吗？',
-    cancelConfirm: '确认取消本次竞猜吗？',
-    success: '操作成功',
+    ...BET_PAGE_TEXTS.zh,
     heading: '明星榜',
     placedAfterName: ' 竞猜了',
     missing: '没有选择竞猜项目。',
