@@ -235,6 +235,23 @@ describe('selecting and taking back', () => {
     await t.tap('Take Back');
     expect(t.server.to(PACK).map((r) => r.all('values'))).toEqual([['1'], ['2']]);
   });
+
+  it.each([
+    { who: 'the packing poll', gone: CHECK, login: false },
+    { who: 'the poll of the open offers', gone: ORDERS, login: false },
+    { who: "the player's own reload", gone: LIST, login: true },
+  ])('ends the login without a word when $who finds the session gone (301), unless the player asked', async ({ gone, login }) => {
+    await openBag();
+    await show();
+    await tapCard('1');
+    t.server.answer(PACK, ok(gone === ORDERS ? { tradeid: 'T3' } : { uuid: 'job-1' }));
+    await t.tap('Take Back');
+    if (gone === ORDERS) t.server.answer(ORDERS, ok({ olist: [order(3)] }), { once: true });
+    t.server.answer(gone, { statusCode: 301, message: '' });
+    if (gone === LIST) await show();
+    await t.advance(20_000);
+    expect([t.windows.getById('login') !== null, t.store.get('tk'), waitingShown(t.root), cards()]).toEqual([login, null, false, []]);
+  });
 });
 
 describe('a setup that could not be loaded', () => {

@@ -124,18 +124,21 @@ export default definePage((ctx: PageContext) => {
 
   /* ------------------------------------------------------------ loading */
 
-  /** The full load: bag parameters, counters, the first page and the open offers, sent one after the other. */
-  function loadBag(): void {
+  /**
+   * The full load: bag parameters, counters, the first page and the open offers, sent one after the other.
+   * `background`: a load the player did not ask for (see `RequestOptions.background`).
+   */
+  function loadBag(background = false): void {
     apply({ type: 'load' });
-    loadParams();
+    loadParams(background);
     view.setCount('0');
     view.setValue(0);
-    list.firstPage();
-    loadOpenOffers(false);
+    list.firstPage({ background });
+    loadOpenOffers(false, background);
   }
 
   /** The bag parameters: the withdrawal limit and the bots' state; a refusal or no answer leaves the limit as it was known. */
-  function loadParams(): void {
+  function loadParams(background = false): void {
     const lost = (): void => {
       apply({ type: 'params-lost' });
     };
@@ -150,6 +153,7 @@ export default definePage((ctx: PageContext) => {
         view.setBotState(textOf(data.bot_state), textOf(data.sys_mes));
       },
       onFailure: lost,
+      background,
     });
   }
 
@@ -250,11 +254,11 @@ export default definePage((ctx: PageContext) => {
     }
     const data = recordOf(answer.data);
     const uuid = textOf(data.uuid).trim();
-    if (textOf(data.tradeid).trim() !== '') offerMade();
+    if (textOf(data.tradeid).trim() !== '') offerMade(false);
     else if (uuid !== '' && step({ type: 'packing', uuid })) {
       view.setPacking('0%');
       pollPacking();
-    } else if (step({ type: 'ended' })) endWithdrawal();
+    } else if (step({ type: 'ended' })) endWithdrawal(false);
   }
 
   /** Starts the 10-second packing poll unless it runs; it ends with the packing or the login. */
@@ -269,7 +273,7 @@ export default definePage((ctx: PageContext) => {
     const lost = (): void => {
       step({ type: 'asked' });
     };
-    ctx.request(endpoints.checkPackage(job.uuid), { onAnswer: packingAnswer, onFailure: lost, onDivert: lost });
+    ctx.request(endpoints.checkPackage(job.uuid), { onAnswer: packingAnswer, onFailure: lost, onDivert: lost, background: true });
   }
 
   function packingAnswer(answer: Answer): void {
@@ -284,13 +288,13 @@ export default definePage((ctx: PageContext) => {
     const percent = textOf(data.rate).trim() === '' ? null : percentOf(data.rate);
     if (percent !== null) view.setPacking(percent);
     if (textOf(data.tradeid).trim() === '') step({ type: 'asked' });
-    else offerMade();
+    else offerMade(true);
   }
 
   /** The offer is made: the packing ends and the open offers are listed. */
-  function offerMade(): void {
+  function offerMade(background: boolean): void {
     step({ type: 'offered' });
-    loadOpenOffers(true);
+    loadOpenOffers(true, background);
     view.setPacking(null);
   }
 
@@ -301,7 +305,7 @@ export default definePage((ctx: PageContext) => {
    * brings (none yet, a refusal, no answer at all): only the poll ends the withdrawal, so the bag
    * cannot stay stuck. A full load's list that does not come is named on screen.
    */
-  function loadOpenOffers(afterPacking: boolean): void {
+  function loadOpenOffers(afterPacking: boolean, background = false): void {
     const watch = (loaded: boolean): void => {
       if (afterPacking) pollOffers();
       else apply({ type: 'offers', loaded });
@@ -320,6 +324,7 @@ export default definePage((ctx: PageContext) => {
       onFailure: () => {
         watch(false);
       },
+      background,
     });
   }
 
@@ -333,17 +338,18 @@ export default definePage((ctx: PageContext) => {
       onAnswer: (answer) => {
         if (!isSuccess(answer) || ordersOf(answer.data).length > 0 || offersPoll.value() === null) return;
         offersPoll.set(null);
-        if (state.withdrawal.stage === 'idle' || step({ type: 'ended' })) endWithdrawal();
+        if (state.withdrawal.stage === 'idle' || step({ type: 'ended' })) endWithdrawal(true);
       },
+      background: true,
     });
   }
 
   /** No open offer is left: the bag resets and loads again. */
-  function endWithdrawal(): void {
+  function endWithdrawal(background: boolean): void {
     orders.clear();
     view.setPacking(null);
     dialogs.$showaiting();
-    loadBag();
+    loadBag(background);
   }
 
   /* ------------------------------------------------------------ others */
@@ -396,11 +402,11 @@ export default definePage((ctx: PageContext) => {
     dialogs.$showaiting();
     loadBag();
   });
-  // The end of a deposit's trade wait: background work, as is everything the reload brings.
   // An empty bet slip's "Add Items" comes here through the tab frame.
   ctx.on('showinventory', showInventory);
+  // The end of a deposit's trade wait: background work, as is everything the reload brings.
   ctx.on('freshbag', () => {
-    ctx.account.quietly(loadBag);
+    loadBag(true);
   });
   ctx.on('switchtab', () => {
     view.segments.select(0);
@@ -412,7 +418,7 @@ export default definePage((ctx: PageContext) => {
   });
   // The Steam offer window opened from an entry has closed: the offer may have been answered there, so the poll asks now.
   ctx.on('offerclosed', () => {
-    if (offersPoll.value() !== null && !state.stale) ctx.account.quietly(askOffers);
+    if (offersPoll.value() !== null && !state.stale) askOffers();
   });
   ctx.account.onChange(dropAccount);
 });

@@ -160,11 +160,13 @@ export function createTradeWait(ctx: PageContext, options: TradeWaitOptions): Tr
     cancelButton.disabled = withdrawing;
     if (step.show !== null) seconds.textContent = String(step.show);
     if (step.tell) ctx.dialogs.$alert(message);
-    if (run && step.check) sendCheck(run, false);
+    // The countdown's checks are background work; a check the player's return asks for is not.
+    const background = event.type === 'tick';
+    if (run && step.check) sendCheck(run, false, background);
     if (run && step.withdraw) withdraw(run);
     if (run && step.giveUp) {
       ctx.platform.dialogs.toast(ctx.texts.lang_trade_state_check);
-      sendCheck(run, true);
+      sendCheck(run, true, background);
     }
     if (step.withdrawn) ctx.dialogs.$alert(texts.withdrawn);
     if (state !== before) options.onChange(state);
@@ -177,9 +179,10 @@ export function createTradeWait(ctx: PageContext, options: TradeWaitOptions): Tr
   }
 
   /** One trade check (`tradecheck`); the `last` one, sent on giving up, carries `end` = 1 and ends nothing. */
-  function sendCheck(of: Run, last: boolean): void {
+  function sendCheck(of: Run, last: boolean, background: boolean): void {
     ctx.request(endpoints.tradecheck(of.input.tradeid), {
       fields: last ? { end: 1 } : {},
+      background,
       onAnswer: (body) => {
         const message = parseMessage(body, ctx.texts);
         if (message === null) return;

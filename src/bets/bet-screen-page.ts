@@ -193,6 +193,7 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
         if (!byItself) setUnloaded('record', failed.load);
       },
       onDivert: () => done(false),
+      background: byItself,
     });
   }
 

@@ -220,6 +220,13 @@ describe('refreshing by itself while watched', () => {
     expect([t.server.to(SHOW).length, t.dialogs().length, slot('vs1odds')]).toEqual([2, 0, '1.87']);
   });
 
+  it('closes without asking for a login when a refresh by itself finds the session gone (301)', async () => {
+    await openView(record(stake()));
+    t.server.answer(SHOW, refused('login', 301));
+    await t.advance(FIRST_REFRESH_MS);
+    expect([t.windows.getById('bocai_show'), t.windows.getById('login'), t.store.get('tk')]).toEqual([null, null, null]);
+  });
+
   it('waits while the bet slip covers it', async () => {
     await openView(record(noStake()));
     await t.tap('Join');
@@ -370,6 +377,7 @@ describe('loading failures', () => {
     await t.pull('down', body());
     await t.advance(500);
     expect([t.windows.getById('bocai_show'), t.windows.getById('bocai_press'), waitingShown(t.root), t.dialogs()]).toEqual([null, null, false, []]);
+    expect(t.windows.getById('login')).not.toBeNull();
   });
 });
 

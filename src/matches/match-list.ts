@@ -201,6 +201,7 @@ export default definePage((ctx: PageContext) => {
         finish(false);
       },
       onDivert: () => finish(false),
+      background: byItself,
     });
     /** Says so, where the list would otherwise stand blank or claim no matches. A refresh by itself fails quietly. */
     function notLoaded(): void {

@@ -59,15 +59,6 @@ describe('account scope', () => {
     expect(released).toEqual(['wait', 'late']);
   });
 
-  it('runs the callbacks of its timers as background work', async () => {
-    const { h, account } = setup('A');
-    const quiet: boolean[] = [];
-    account.setTimeout(() => quiet.push(account.isQuiet()), 10);
-    await h.advance(10);
-    quiet.push(account.isQuiet());
-    expect(quiet).toEqual([true, false]);
-  });
-
   it('a login that succeeds while a token is stored ends the earlier login', async () => {
     const { h, account, log } = setup('A');
     const before = account.scope();

@@ -6,9 +6,6 @@
  *
  * Each login has a scope: the timers, polls and waits of the account are registered with it and
  * released when the login ends, and the request layer drops an answer whose login has ended.
- * Work started by a timer of the scope (and by the answers to what it sent) runs quietly: when it
- * meets a missing or lost login it ends without opening the login window, which only the user's
- * own actions do.
  */
 import { createDisposableStore } from '../platform/disposables';
 import type { Disposable, SharedStore } from '../platform/types';
@@ -26,15 +23,11 @@ export interface LoginScope {
 export interface Account {
   /** The scope of the login now; while logged out, one that has ended already. */
   scope(): LoginScope;
-  /** A timer of the login now: released when the login ends; its callback runs quietly. Logged out, it never runs. */
+  /** A timer of the login now: released when the login ends. Logged out, it never runs. */
   setTimeout(fn: () => void, ms: number): Disposable;
   setInterval(fn: () => void, ms: number): Disposable;
   /** Runs `fn` as a task of this window after each end of a login and each beginning of one. */
   onChange(fn: () => void): Disposable;
-  /** Runs `fn` as background work: its requests never open the login window. */
-  quietly(fn: () => void): void;
-  /** True while background work runs. */
-  isQuiet(): boolean;
 }
 
 /** What the account of one window is built on: the shared store and the window's own timers. */
@@ -72,16 +65,6 @@ export function createAccount(deps: AccountDeps): Account {
   let current = createScope(hasToken(deps.store.get(TOKEN_KEY)));
   const listeners: (() => void)[] = [];
   let announcing: Disposable | null = null;
-  let quietDepth = 0;
-
-  function quietly(fn: () => void): void {
-    quietDepth += 1;
-    try {
-      fn();
-    } finally {
-      quietDepth -= 1;
-    }
-  }
 
   /** One task tells the listeners, however many changes came before it ran. */
   function announce(): void {
@@ -112,7 +95,7 @@ export function createAccount(deps: AccountDeps): Account {
     };
     const running = start(() => {
       if (once) scope.forget(entry);
-      quietly(fn);
+      fn();
     }, ms);
     return scope.own(entry);
   }
@@ -133,7 +116,5 @@ export function createAccount(deps: AccountDeps): Account {
         },
       };
     },
-    quietly,
-    isQuiet: () => quietDepth > 0,
   };
 }

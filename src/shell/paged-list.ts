@@ -99,8 +99,8 @@ export interface PagedListOptions<R> {
 
 export interface PagedList {
   readonly control: PullRefresh;
-  /** Loads the first page: the records replace what is shown. */
-  firstPage(): void;
+  /** Loads the first page: the records replace what is shown. `background`: a load the player did not ask for. */
+  firstPage(options?: { readonly background?: boolean }): void;
   /** Loads the next page: its records not shown yet are added. */
   nextPage(): void;
   /** Starts a pull-down from code, as if the user had pulled. */
@@ -194,7 +194,7 @@ export function createPagedList<R>(ctx: PageContext, options: PagedListOptions<R
     note.show([unloadedLine]);
   }
 
-  function firstPage(): void {
+  function firstPage({ background = false } = {}): void {
     const onRequest = options.emptied === 'on-request';
     if (onRequest) clear();
     pager.paginationparam = options.fields?.() ?? {};
@@ -225,6 +225,7 @@ export function createPagedList<R>(ctx: PageContext, options: PagedListOptions<R
         options.onFailure(answer);
       },
       onLost: unloaded,
+      background,
     });
   }
 

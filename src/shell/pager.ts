@@ -21,6 +21,8 @@ export interface PageCallbacks {
   readonly onFailure?: (answer: Answer) => void;
   /** No answer came (the connection failed). */
   readonly onLost?: () => void;
+  /** A load the player did not ask for (see `RequestOptions.background`). */
+  readonly background?: boolean;
 }
 
 export interface PagerOptions {
@@ -80,7 +82,7 @@ export function createPager(options: PagerOptions): Pager {
    * Sends one page request; `onEnd` ends the gesture when no answer will come (no list, failure,
    * diversion), then `onLost` tells of a failed connection.
    */
-  function load(page: number, onAnswer: (answer: Answer) => void, onEnd: () => void, onLost?: () => void): void {
+  function load(page: number, onAnswer: (answer: Answer) => void, onEnd: () => void, onLost?: () => void, background?: boolean): void {
     if (!endpoint) {
       onEnd();
       return;
@@ -89,7 +91,7 @@ export function createPager(options: PagerOptions): Pager {
       onEnd();
       onLost?.();
     };
-    request(endpoint, { fields: { ...pager.paginationparam, page, rows }, onAnswer, onFailure: lost, onDivert: onEnd });
+    request(endpoint, { fields: { ...pager.paginationparam, page, rows }, onAnswer, onFailure: lost, onDivert: onEnd, background });
   }
 
   const pager: Pager = {
@@ -122,7 +124,7 @@ export function createPager(options: PagerOptions): Pager {
         endUp,
       );
     },
-    pulldownquery({ onRecords, onEmpty, onFailure, onLost } = {}) {
+    pulldownquery({ onRecords, onEmpty, onFailure, onLost, background } = {}) {
       const end = (): void => {
         list.endPullDown();
         list.rearm();
@@ -144,6 +146,7 @@ export function createPager(options: PagerOptions): Pager {
         },
         end,
         onLost,
+        background,
       );
     },
   };

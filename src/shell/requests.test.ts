@@ -307,16 +307,12 @@ describe('requests and the login', () => {
     { call: 'background work without login', islogin: false, quiet: true, dropped: true },
     { call: "a user's call without login", islogin: false, quiet: false, dropped: false },
   ])('drops the answer to $call that comes after its login ended ($dropped), token and all', async ({ islogin, quiet, dropped }) => {
-    const { h, layer, account, callback, errback } = setup({ store: { tk: 'A' } });
+    const { h, layer, callback, errback } = setup({ store: { tk: 'A' } });
     h.server.answer('x.do', { statusCode: 200, commondata: { tk: 'A-renewed' } }, { delayMs: 100 });
     h.server.fail('y.do', 'network', { delayMs: 100 });
     h.platform.dialogs.showWaiting();
-    const send = (): void => {
-      layer.request(islogin ? X_LOGIN : X, { onAnswer: callback });
-      layer.request(islogin ? Y_LOGIN : Y, { onFailure: errback });
-    };
-    if (quiet) account.quietly(send);
-    else send();
+    layer.request(islogin ? X_LOGIN : X, { onAnswer: callback, background: quiet });
+    layer.request(islogin ? Y_LOGIN : Y, { onFailure: errback, background: quiet });
     h.store.remove('tk');
     h.store.set('tk', 'B');
     await h.advance(100);
@@ -346,27 +342,13 @@ describe('requests and the login', () => {
     { state: 'an answer 301', store: { tk: 'A', currentapp: 'csgo' }, answer: { statusCode: 301 } },
   ];
   it.each(logins)('background work that meets $state ends quietly: no login window, nothing run, the token gone', async ({ store, answer }) => {
-    const { h, layer, account, callback, errback, ondivert } = setup({ store });
+    const { h, layer, callback, errback, ondivert } = setup({ store });
     h.server.answer('x.do', answer);
-    account.quietly(() => {
-      layer.request(X_LOGIN, { onAnswer: callback, onFailure: errback, onDivert: ondivert });
-    });
+    layer.request(X_LOGIN, { onAnswer: callback, onFailure: errback, onDivert: ondivert, background: true });
     await h.flush();
     expect(h.windows.getById('login')).toBeNull();
     expect([callback.mock.calls.length, errback.mock.calls.length, ondivert.mock.calls.length]).toEqual([0, 0, 0]);
     expect(h.store.get('tk')).toBeNull();
-  });
-
-  it('hands the answer of background work on as background work, so that what it sends next is too', async () => {
-    const { h, layer, account } = setup({ store: { tk: 'A' } });
-    h.server.answer('x.do', { statusCode: 200 });
-    const quiet: boolean[] = [];
-    account.quietly(() => {
-      layer.request(X_LOGIN, { onAnswer: () => quiet.push(account.isQuiet()) });
-    });
-    layer.request(X_LOGIN, { onAnswer: () => quiet.push(account.isQuiet()) });
-    await h.flush();
-    expect(quiet).toEqual([true, false]);
   });
 });
 

@@ -29,6 +29,12 @@ export interface RequestOptions<A = Answer> {
   readonly onFailure?: Errback;
   /** The call went to the login window instead (no token for a login endpoint, or an answer 301). */
   readonly onDivert?: () => void;
+  /**
+   * Work the player did not ask for (a poll, a countdown's check, a refresh by itself): it belongs to
+   * the login that sent it, and a missing or lost login ends it silently, without the login window,
+   * which only the player's own calls open.
+   */
+  readonly background?: boolean;
 }
 
 /**
@@ -63,7 +69,7 @@ export interface RequestLayerDeps {
   readonly game: Game | undefined;
   readonly log: Logger;
   /** The window's account: login calls and background work answer only into the login that sent them. */
-  readonly account: Pick<Account, 'scope' | 'isQuiet' | 'quietly'>;
+  readonly account: Pick<Account, 'scope'>;
   /** False once the page that owns this layer has closed: its answers then run nothing. */
   readonly pageIsOpen: () => boolean;
 }
@@ -71,7 +77,7 @@ export interface RequestLayerDeps {
 /** How one request was sent: its login scope (login calls and background work) and whether it is background work. */
 interface Sent {
   readonly scope: ReturnType<Account['scope']> | null;
-  readonly quiet: boolean;
+  readonly background: boolean;
 }
 
 /** Lists as repeated fields: under their own name on a traditional endpoint, else as `name[]`. */
@@ -104,12 +110,6 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
     dialogs.closeWaiting();
   };
 
-  /** Hands an answer on inside the kind of work that sent it, so that what it sends is of that kind too. */
-  function deliver(sent: Sent, fn: () => void): void {
-    if (sent.quiet) deps.account.quietly(fn);
-    else fn();
-  }
-
   /** An answer for a login that has ended is dropped: nothing of it reaches the screen, the store or the next login. */
   function dropped(sent: Sent, address: string): boolean {
     if (!deps.pageIsOpen()) {
@@ -134,21 +134,21 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
     if (dropped(sent, address)) return;
     if (text) {
       log.log(`answer (text) ${address}`, body);
-      if (callback) deliver(sent, () => callback(body));
+      if (callback) callback(body);
       else closeWaiting();
       return;
     }
     const envelope = decode(body);
     log.log(`answer ${address}`, envelope ?? body);
     if (!envelope) {
-      if (callback) deliver(sent, () => callback(body));
+      if (callback) callback(body);
       closeWaiting();
       return;
     }
     if (statusOf(envelope) === 301) {
       closeWaiting();
       // Background work that finds the session gone ends it without a word; a user's call goes to the login window.
-      if (sent.quiet) user.clearUserLoginInfo();
+      if (sent.background) user.clearUserLoginInfo();
       else {
         user.resetandlogin();
         ondivert?.();
@@ -157,29 +157,26 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
     }
     // A refreshed token is kept whatever the status, also before a failure is reported.
     if (envelope.commondata !== undefined) user.saveUserLoinInfo({ data: envelope.commondata });
-    if (callback) deliver(sent, () => callback(envelope));
+    if (callback) callback(envelope);
     else closeWaiting();
   }
 
-  function query(
-    endpoint: Endpoint,
-    fields: QueryData,
-    callback: ((answer: Answer) => void) | undefined,
-    errback: Errback | undefined,
-    ondivert: (() => void) | undefined,
-  ): void {
+  function query(endpoint: Endpoint, options: RequestOptions): void {
+    const { onAnswer: callback, onFailure: errback, onDivert: ondivert } = options;
+    const background = options.background === true;
     const { path, text, login: islogin, traditional } = endpoint;
     log.log(`request ${path} mode=${text ? 'text' : 'json'} login=${String(islogin)}`);
     // The flag goes first and replaces the caller's, so that how lists travel is the endpoint's word alone.
-    const map: QueryData = { self_traditional: undefined, ...fields };
+    const map: QueryData = { self_traditional: undefined, ...options.fields };
     map.self_traditional = traditional ? true : undefined;
-    const quiet = deps.account.isQuiet();
-    const sent: Sent = { scope: islogin || quiet ? deps.account.scope() : null, quiet };
+    // Login calls, and background work sent while logged in, answer only into the login that sent them.
+    const scope = deps.account.scope();
+    const sent: Sent = { scope: islogin || (background && scope.isLive()) ? scope : null, background };
     if (islogin) {
       const tk = user.get_tk();
       if (tk === null) {
         closeWaiting();
-        if (quiet) return;
+        if (background) return;
         user.resetandlogin();
         ondivert?.();
         return;
@@ -200,15 +197,14 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
         if (dropped(sent, address)) return;
         log.log(`failure ${address}: ${kind}`);
         closeWaiting();
-        if (errback) deliver(sent, () => errback(kind));
+        errback?.(kind);
       },
     );
   }
 
   function send(endpoint: Endpoint, options: RequestOptions<never> = {}): void {
     // Typed per endpoint by `Request`: a text endpoint's answer is the body, any other's an `Answer`.
-    const onAnswer = options.onAnswer as ((answer: Answer) => void) | undefined;
-    query(endpoint, { ...options.fields }, onAnswer, options.onFailure, options.onDivert);
+    query(endpoint, options as RequestOptions);
   }
   const request = send as Request;
 
