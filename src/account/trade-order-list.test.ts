@@ -202,12 +202,6 @@ describe('the trade history list', () => {
     expect([t.win(MENU).isOpen(), t.win(MENU).isVisible(), t.win('tradeorder').isVisible()]).toEqual([true, false, true]);
   });
 
-  it('ignores a filter event whose payload is no object, reloading unfiltered', async () => {
-    await openLoaded(() => t.server.answer(LIST, page([order(1)])));
-    await t.fire(t.win(SUB), 'filterquery', 'tradeid=1');
-    expect([t.server.to(LIST).length, ...filterFields()]).toEqual([2, undefined, undefined]);
-  });
-
   it('closes its menu window when the trade history closes', async () => {
     await openLoaded(() => t.server.answer(LIST, page([])));
     await t.back();

@@ -11,6 +11,7 @@ import { createPagedList, ENTRY_ROWS } from '../shell/paged-list';
 import type { PageData } from '../shell/pager';
 import type { PathPiece } from '../shell/paths';
 import type { AppLanguage } from '../shell/texts';
+import type { TradeOrderSearch } from '../shell/events';
 import { h } from '../platform/dom';
 import type { AppWindow } from '../platform/types';
 import { createEmptyState } from '../platform/ui/empty-state';
@@ -71,11 +72,9 @@ function createOrderEntry(record: Fields, texts: Texts, onTap: () => void): HTML
 /* ------------------------------------------------------------------ behaviour */
 
 /** Takes the non-blank fields of a `filterquery` payload; blank ones leave the filter as it was. */
-function mergeFilter(filter: Filter, payload: unknown): void {
-  if (!isRecord(payload)) return;
+function mergeFilter(filter: Filter, search: TradeOrderSearch): void {
   for (const name of ['tradeid', 'protecteddata'] as const) {
-    const value = textOf(payload[name]);
-    if (!isBlank(value)) filter[name] = value;
+    if (!isBlank(search[name])) filter[name] = search[name];
   }
 }
 

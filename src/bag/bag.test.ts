@@ -51,7 +51,7 @@ async function openBag(options: OpenOptions = {}): Promise<void> {
   frameEvents = [];
   inventoryEvents = [];
   const frame = definePage((ctx) => {
-    for (const name of ['addTabSub', 'setActiveTab']) ctx.on(name, (payload) => frameEvents.push([name, payload]));
+    for (const name of ['addTabSub', 'setActiveTab'] as const) ctx.on(name, (payload) => frameEvents.push([name, payload]));
     ctx.ready(() => {
       const bag = ctx.windows.create({ id: BAG, url: BAG, top: 45, bottom: 51, autoWaiting: false });
       ctx.win.append(bag);

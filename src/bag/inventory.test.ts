@@ -50,7 +50,7 @@ function params(addlimit: unknown = 5, bagNum: unknown = 20, extra: Record<strin
 const DEPOSIT = { statusCode: 200, message: '', data: { tradeid: '900', botdisplayname: 'Orvane Bot 7', protecteddata: 'XK3Q' } };
 
 const recorder = definePage((ctx) => {
-  for (const name of ['switchtab', 'freshbag', 'setActiveTab']) ctx.on(name, (payload) => events.push([ctx.win.id, name, payload]));
+  for (const name of ['switchtab', 'freshbag', 'setActiveTab'] as const) ctx.on(name, (payload) => events.push([ctx.win.id, name, payload]));
 });
 
 interface OpenOptions {

@@ -18,13 +18,13 @@ afterEach(() => {
   t.dispose();
 });
 
-/** Boots a host window carrying the wait; the event `deposit` sends a deposit and starts the wait with the payload. */
+/** Boots a host window carrying the wait; its function `deposit` sends a deposit and starts the wait with its argument. */
 async function openHost(tree = 'en/csgo', storeTk: string | null = 'token-1'): Promise<void> {
   ends = [];
   const host = definePage((ctx) => {
     wait = createTradeWait(ctx, { onEnd: (final) => ends.push(final), onChange: () => undefined });
     ctx.root.append(wait.element);
-    ctx.on('deposit', (data) => {
+    ctx.expose('deposit', (data) => {
       wait.send();
       wait.start(data);
     });
@@ -41,7 +41,8 @@ async function openHost(tree = 'en/csgo', storeTk: string | null = 'token-1'): P
 }
 
 async function deposit(data: unknown = DEPOSIT): Promise<void> {
-  await t.fire(t.win('host'), 'deposit', data);
+  t.windows.run(t.win('host'), 'deposit', data);
+  await t.flush();
 }
 
 const checks = (): ReturnType<Harness['server']['to']> => t.server.to(CHECK);

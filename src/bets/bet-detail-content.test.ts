@@ -87,9 +87,11 @@ describe('the bet detail', () => {
   it("opens bet placement for the record's sub-market, and reloads itself after a stake", async () => {
     await openDetail(detail());
     await t.tap('Add More Items');
-    expect(placement.initpress).toEqual([expect.objectContaining({ matchid: 77, token: 'detail-token', limit: 5, haspress: '1' })]);
+    expect(placement.initpress).toEqual([
+      expect.objectContaining({ matchid: '77', token: 'detail-token', limit: 5, mode: { kind: 'add', side: 'left', label: 'Alpha' } }),
+    ]);
     expect(placement.opener).toBe(SUB);
-    await t.fire(t.win(SUB), 'reload');
+    await t.fire(t.win(SUB), 'reload', {});
     expect(t.server.to(DETAIL)).toHaveLength(2);
   });
 

@@ -31,14 +31,9 @@ describe('the initpress payload', () => {
       limit: 5,
       matchid: '42',
       token: 't-9',
-      haspress: '1',
-      vsLR: '2',
-      haspresstag: 'Beta',
-      haspressvstype: '+1.5',
+      mode: { kind: 'add', side: 'right', label: 'Beta' },
       vs1odds: '1.80',
       vs2odds: '2.1',
-      vs1id: '11',
-      vs2id: '12',
       vs1tag: 'Alpha',
       vs2tag: 'Beta',
       vs1type: '-1.5',
@@ -48,7 +43,24 @@ describe('the initpress payload', () => {
 
   it.each([{}, { haspress: '' }, { haspress: null, vsLR: null }])('reads a record without a stake (%j) as none', (presstotal) => {
     const payload = buildInitpress(readBetScreen({ match: market, presstotal }), 7);
-    expect([payload.haspress, payload.vsLR, payload.haspresstag, payload.haspressvstype, payload.token]).toEqual(['0', 0, '', '', '']);
+    expect([payload.mode, payload.matchid, payload.token]).toEqual([{ kind: 'new' }, '7', '']);
+  });
+
+  it.each([
+    [
+      { haspress: '1', vsLR: '1', haspresstag: 'Alpha' },
+      { kind: 'add', side: 'left', label: 'Alpha' },
+    ],
+    [
+      { haspress: '1', vsLR: 1, haspresstag: 7 },
+      { kind: 'add', side: 'left', label: '7' },
+    ],
+    [
+      { haspress: '1', vsLR: 'x' },
+      { kind: 'add', side: 'right', label: '' },
+    ],
+  ])('adds to the own stake of %j on its side', (presstotal, mode) => {
+    expect(buildInitpress(readBetScreen({ match: market, presstotal }), 7).mode).toEqual(mode);
   });
 });
 

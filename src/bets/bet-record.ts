@@ -3,6 +3,7 @@
  * (`presstotal`), the stake limit, the `initpress` payload of bet placement and what the screen
  * shows for a record. Pure functions: no drawing, no requests.
  */
+import type { PlacementStart } from '../shell/events';
 import { decimalOf, fieldOf, type Fields, idOf, isSet, type RecordId, recordOf, textOf } from '../shell/values';
 
 /**
@@ -16,25 +17,6 @@ export function stakeLimit(presstotal: unknown): number {
   const limit = presslimit - (decimalOf(fieldOf(presstotal, 'pressnum')) ?? 0);
   const limit1 = decimalOf(fieldOf(presstotal, 'limit1'));
   return limit1 !== null && limit > limit1 ? limit1 : limit;
-}
-
-/** The placement parameters that `initpress` carries to bet placement. */
-export interface InitpressPayload {
-  readonly limit: number;
-  readonly matchid: RecordId;
-  readonly token: string;
-  readonly haspress: string;
-  readonly vsLR: string | number;
-  readonly haspresstag: string;
-  readonly haspressvstype: string;
-  readonly vs1odds: string;
-  readonly vs2odds: string;
-  readonly vs1id: string;
-  readonly vs2id: string;
-  readonly vs1tag: string;
-  readonly vs2tag: string;
-  readonly vs1type: string;
-  readonly vs2type: string;
 }
 
 /** One loaded record of the bet view or the bet detail. */
@@ -57,23 +39,22 @@ export function readBetScreen(data: unknown): BetScreenRecord {
   };
 }
 
-/** Builds the `initpress` payload from the current record and the sub-market id. */
-export function buildInitpress(record: BetScreenRecord, matchid: RecordId): InitpressPayload {
+/**
+ * The visit of bet placement (`initpress`) for the current record and the sub-market id: the stake
+ * limit, and adding to the own stake (`haspress` "1") on its side (`vsLR` "1" left) or a new stake.
+ */
+export function buildInitpress(record: BetScreenRecord, matchid: RecordId): PlacementStart {
   const { bet, market } = record;
-  const haspress = textOf(bet.haspress);
-  const vsLR = bet.vsLR;
+  const mode: PlacementStart['mode'] = isSet(bet.haspress)
+    ? { kind: 'add', side: isSet(bet.vsLR) ? 'left' : 'right', label: textOf(bet.haspresstag) }
+    : { kind: 'new' };
   return {
     limit: stakeLimit(bet),
-    matchid,
+    matchid: textOf(matchid),
     token: record.token,
-    haspress: haspress === '' ? '0' : haspress,
-    vsLR: typeof vsLR === 'string' || typeof vsLR === 'number' ? vsLR : 0,
-    haspresstag: textOf(bet.haspresstag),
-    haspressvstype: textOf(bet.haspressvstype),
+    mode,
     vs1odds: textOf(market.vs1odds),
     vs2odds: textOf(market.vs2odds),
-    vs1id: textOf(market.vs1id),
-    vs2id: textOf(market.vs2id),
     vs1tag: textOf(market.vs1tag),
     vs2tag: textOf(market.vs2tag),
     vs1type: textOf(market.vs1type),

@@ -16,7 +16,8 @@ import { fieldOf, idOf, isSuccess, messageOr, type RecordId } from '../shell/val
 import type { AppLanguage } from '../shell/texts';
 import { type QueryData } from '../shell/requests';
 import { createAutoRefresh } from '../shell/auto-refresh';
-import { stakeTakenOf, tellMyBets, type StakeTaken } from './bet-events';
+import { tellMyBets } from './bet-events';
+import type { StakeTaken } from '../shell/events';
 import { buildInitpress, cancelId, changeFields, readBetScreen, stakingOpen, visibilityOf, type BetScreenRecord, type Visibility } from './bet-record';
 import { createBetScreen, type BetScreenTexts } from './bet-screen';
 import { createPlacementHolder } from './placement-windows';
@@ -247,7 +248,7 @@ export function createBetPage(ctx: PageContext, options: BetPageOptions): BetPag
 
   // A stake from the slip: the screen loads again and tells, under the stake, what went in at which odds.
   ctx.on('reload', (payload) => {
-    const taken = stakeTakenOf(payload);
+    const taken = payload.staked;
     if (taken) screen.setNote(STAKE_NOTE[ctx.lang](taken));
     load(true);
   });

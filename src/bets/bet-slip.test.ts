@@ -3,7 +3,7 @@ import { definePage } from '../shell/page';
 import { withStandIns } from '../testing/shell';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
-import type { InitpressPayload } from './bet-record';
+import type { PlacementStart } from '../shell/events';
 import { createPlacementHolder } from './placement-windows';
 import { resolvePage } from '../pages';
 
@@ -44,23 +44,18 @@ function market(vs1odds = '1.5', vs2odds = '2.25', token = 'fresh-token') {
   return { statusCode: 200, message: '', data: { match: { vs1odds, vs2odds }, token } };
 }
 
-function payload(fields: Partial<InitpressPayload> = {}): InitpressPayload {
+function payload(fields: Partial<PlacementStart> = {}): PlacementStart {
   return {
     limit: 5,
-    matchid: 77,
+    matchid: '77',
     token: 'bet-token',
-    haspress: '0',
-    vsLR: 0,
-    haspresstag: '',
-    haspressvstype: '',
+    mode: { kind: 'new' },
     vs1tag: 'Alpha',
     vs2tag: 'Beta',
     vs1type: 'Win',
     vs2type: '+1.5',
     vs1odds: '1.5',
     vs2odds: '2.25',
-    vs1id: '1',
-    vs2id: '2',
     ...fields,
   };
 }
@@ -88,7 +83,7 @@ async function openOpener(options: OpenOptions = {}): Promise<void> {
         reloads += 1;
         reloadPayloads.push(p);
       });
-      ctx.expose('open', (p) => placement.open(p as InitpressPayload, 150));
+      ctx.expose('open', (p) => placement.open(p as PlacementStart, 150));
       ctx.expose('reloadbag', () => {
         placement.reloadBag();
       });
@@ -108,7 +103,7 @@ async function openOpener(options: OpenOptions = {}): Promise<void> {
 }
 
 /** Opens the placement from the opener as the bet view's Join button does. */
-async function join(fields: Partial<InitpressPayload> = {}): Promise<void> {
+async function join(fields: Partial<PlacementStart> = {}): Promise<void> {
   t.windows.run(t.win(OPENER), 'open', payload(fields));
   await t.flush();
 }
@@ -266,7 +261,7 @@ describe('bet placement', () => {
 
   it('adds to the existing stake on its side only, at once and without vsid', async () => {
     await openOpener();
-    await join({ haspress: '1', vsLR: '2', haspresstag: 'Beta' });
+    await join({ mode: { kind: 'add', side: 'right', label: 'Beta' } });
     expect(shownButtons()).toEqual(['Add to Beta']);
     expect(sub().querySelector('.press-side.is-right:not([hidden])')).not.toBeNull();
     await select('a', 'b');
@@ -317,7 +312,7 @@ describe('bet placement', () => {
 
   it('keeps the selection after a refused stake, and a following stake removes exactly those cards', async () => {
     await openOpener();
-    await join({ haspress: '1', vsLR: '1', haspresstag: 'Alpha' });
+    await join({ mode: { kind: 'add', side: 'left', label: 'Alpha' } });
     await select('a', 'c');
     const before = sums();
     t.server.answer(PRESS, { statusCode: 500, message: 'Odds changed' }, { once: true });
@@ -336,7 +331,7 @@ describe('bet placement', () => {
     ['an answer that is no envelope', () => t.server.answer(PRESS, 'Bad gateway', { once: true }), true],
   ])('ends the sending state after %s and lets the user try again', async (_name, script, alerted) => {
     await openOpener();
-    await join({ haspress: '1', vsLR: '1', haspresstag: 'Alpha' });
+    await join({ mode: { kind: 'add', side: 'left', label: 'Alpha' } });
     await select('a');
     script();
     await t.tap('Add to Alpha');
@@ -350,7 +345,7 @@ describe('bet placement', () => {
 
   it('ignores card taps, sends and back while the stake is in flight', async () => {
     await openOpener();
-    await join({ haspress: '1', vsLR: '1', haspresstag: 'Alpha' });
+    await join({ mode: { kind: 'add', side: 'left', label: 'Alpha' } });
     await select('a');
     t.server.answer(PRESS, { statusCode: 200 }, { delayMs: 1000 });
     await t.tap('Add to Alpha');
@@ -364,7 +359,7 @@ describe('bet placement', () => {
 
   it('takes a stake answered after the header arrow and a new visit out of the bag and reloads the opener, leaving the new visit open', async () => {
     await openOpener();
-    await join({ haspress: '1', vsLR: '1', haspresstag: 'Alpha' });
+    await join({ mode: { kind: 'add', side: 'left', label: 'Alpha' } });
     await select('a');
     t.server.answer(PRESS, { statusCode: 200 }, { delayMs: 1000 });
     await t.tap('Add to Alpha');
@@ -377,7 +372,7 @@ describe('bet placement', () => {
 
   it('recounts the sums of a new visit when a stake answered late takes out a card selected again', async () => {
     await openOpener();
-    await join({ haspress: '1', vsLR: '1', haspresstag: 'Alpha' });
+    await join({ mode: { kind: 'add', side: 'left', label: 'Alpha' } });
     await select('a');
     t.server.answer(PRESS, { statusCode: 200 }, { delayMs: 1000 });
     await t.tap('Add to Alpha');
@@ -399,7 +394,7 @@ describe('bet placement', () => {
 
   it('leaves the sending state when the stake is diverted to the login window', async () => {
     await openOpener();
-    await join({ haspress: '1', vsLR: '1', haspresstag: 'Alpha' });
+    await join({ mode: { kind: 'add', side: 'left', label: 'Alpha' } });
     await select('a');
     t.server.answer(PRESS, { statusCode: 301, message: 'login' });
     await t.tap('Add to Alpha');

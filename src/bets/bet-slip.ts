@@ -18,10 +18,11 @@ import type { AppLanguage } from '../shell/texts';
 import { h } from '../platform/dom';
 import { createEmptyState } from '../platform/ui/empty-state';
 import { buildItemCard, createCardGrid, itemIdOf, leftActionAlert, selectedIds, type ItemCard } from '../bag/item-card';
-import { reloadPayload, tellMyBets } from './bet-events';
+import { tellMyBets } from './bet-events';
 import { createSideRow, NO_SUMS, type Side, type SideSums } from './bet-slip-sides';
 import { centsOf, returnCents } from './bet-slip-sums';
-import { OPENER_KEY, readInitPress, type Placement } from './placement-start';
+import { OPENER_KEY } from './placement-windows';
+import type { AppEvents, PlacementStart, StakeTaken } from '../shell/events';
 import { FIRST_VISIT, isBusy, nextStake, type StakeSending } from './stake-sending';
 import './bet-slip.css';
 
@@ -96,7 +97,7 @@ function marketOdds(data: unknown, token: string): { readonly odds: Odds; readon
 export default definePage((ctx) => {
   const texts = TEXTS[ctx.lang];
   /** The sub-market of this visit; null until the first `initpress`, so nothing can be selected. */
-  let placement: Placement | null = null;
+  let placement: PlacementStart | null = null;
   /** The odds shown now and the token a stake carries: from `initpress`, then from each check. */
   let odds: Odds = { left: '', right: '' };
   let token = '';
@@ -209,7 +210,7 @@ export default definePage((ctx) => {
   /* ---------------------------------------------------------- stake */
 
   /** The side's figures for the selection now, as the slip shows them. */
-  function figures(side: Side, current: Placement): Figures {
+  function figures(side: Side, current: PlacementStart): Figures {
     const cents = selectedCents();
     const back = returnCents(cents, odds[side]);
     const tag = current.mode.kind === 'add' ? current.mode.label : side === 'left' ? current.vs1tag : current.vs2tag;
@@ -340,7 +341,7 @@ export default definePage((ctx) => {
    * by its header and opened again still takes its cards out and makes the opener reload, but
    * leaves the new visit alone.
    */
-  function onStakeAnswer(answer: Answer, ids: readonly string[], asked: number, taken: Parameters<typeof reloadPayload>[0]): void {
+  function onStakeAnswer(answer: Answer, ids: readonly string[], asked: number, taken: StakeTaken): void {
     ctx.dialogs.$closewaiting();
     const accepted = isSuccess(answer);
     const step = nextStake(stake, { type: accepted ? 'accepted' : 'refused', asked });
@@ -351,14 +352,14 @@ export default definePage((ctx) => {
     }
     removeStaked(ids);
     tellMyBets(ctx);
-    reloadOpener(reloadPayload(taken));
+    reloadOpener({ staked: taken });
     if (step.then === 'leave') leave();
   }
 
   /* ---------------------------------------------------------- visits */
 
   /** Tells the window that preloaded the placement to load its record again. */
-  function reloadOpener(payload: unknown): void {
+  function reloadOpener(payload: AppEvents['reload']): void {
     const opener = ctx.win.parent()?.extras[OPENER_KEY];
     ctx.windows.fire(typeof opener === 'string' ? ctx.windows.getById(opener) : null, 'reload', payload);
   }
@@ -370,9 +371,9 @@ export default definePage((ctx) => {
     ctx.win.parent()?.hide();
   }
 
-  function onInitPress(payload: unknown): void {
+  function onInitPress(payload: PlacementStart): void {
     stake = nextStake(stake, { type: 'visit' }).state;
-    placement = readInitPress(payload);
+    placement = payload;
     token = placement.token;
     clearSelection();
     sides.hideAll();

@@ -141,7 +141,7 @@ describe('the bet view', () => {
   ])('after a reload with %j holds %d cards, the block shown: %s', async (extra, count, visible) => {
     await openView(record(stake()));
     t.server.answer(SHOW, record(stake(), {}, extra));
-    await t.fire(t.win(SUB), 'reload');
+    await t.fire(t.win(SUB), 'reload', {});
     expect([cards('.bs-staked'), shown('Items staked')]).toEqual([count, visible]);
   });
 
@@ -161,9 +161,7 @@ describe('joining from the bet view', () => {
         limit: 5,
         matchid: '42',
         token: 'bet-token',
-        haspress: '1',
-        vsLR: '1',
-        haspresstag: 'Alpha',
+        mode: { kind: 'add', side: 'left', label: 'Alpha' },
         vs1odds: '1.80',
         vs2odds: '2.05',
         vs1tag: 'Alpha',
@@ -184,8 +182,8 @@ describe('joining from the bet view', () => {
   it('keeps one placement and one action over reloads', async () => {
     await openView(record(noStake()));
     const press = t.win('bocai_press');
-    await t.fire(t.win(SUB), 'reload');
-    await t.fire(t.win(SUB), 'reload');
+    await t.fire(t.win(SUB), 'reload', {});
+    await t.fire(t.win(SUB), 'reload', {});
     await t.tap('Join');
     expect(t.win('bocai_press')).toBe(press);
     expect(placement.initpress).toHaveLength(1);
@@ -258,7 +256,7 @@ describe('changing side and cancelling', () => {
     expect(t.text(body().querySelector('.bs-stakenote') ?? body())).toBe('Staked $44.16 on Alpha at odds 1.87.');
     const marks = ['vs1odds', 'vs2odds'].map((name) => body().querySelector<HTMLElement>(`.bs-${name}`)?.dataset.move);
     expect(marks).toEqual(['down', 'up']);
-    await t.fire(t.win(SUB), 'reload');
+    await t.fire(t.win(SUB), 'reload', {});
     expect(marks.map((_, i) => body().querySelectorAll<HTMLElement>('.bs-odds span')[i]?.dataset.move)).toEqual([undefined, undefined]);
   });
 
@@ -310,7 +308,7 @@ describe('loading failures', () => {
   it('keeps the last record after a refused reload', async () => {
     await openView(record(stake()));
     t.server.answer(SHOW, refused('Busy'));
-    await t.fire(t.win(SUB), 'reload');
+    await t.fire(t.win(SUB), 'reload', {});
     expect([slot('vs1tag'), t.dialogs()[0]?.message]).toEqual(['Alpha', 'Busy']);
   });
 
@@ -318,7 +316,7 @@ describe('loading failures', () => {
     [
       'a reload is answered with a body that is no envelope',
       () => t.server.answer(SHOW, 'Bad gateway'),
-      () => t.fire(t.win(SUB), 'reload'),
+      () => t.fire(t.win(SUB), 'reload', {}),
       'The bet could not be loaded.',
     ],
     [
@@ -402,7 +400,7 @@ describe('the top bettors', () => {
     expect(body().querySelector<HTMLElement>('.tb-badge')?.style.color).toMatch(/9c27b0|156, 39, 176/i);
     expect(cards('.tb-entry')).toBe(2);
     expect(shown('Top Bettors')).toBe(true);
-    await t.fire(t.win(SUB), 'reload');
+    await t.fire(t.win(SUB), 'reload', {});
     await t.advance(2000);
     expect([t.server.to(TOP).length, body().querySelectorAll('.tb-entry').length]).toEqual([1, 2]);
   });
@@ -427,9 +425,9 @@ describe('top bettors that do not load', () => {
     await openView(record(stake()), { script: () => t.server.answer(TOP, answer, { once: true }) });
     await t.advance(1000);
     expect(unloadedLines()).toEqual(['The top bettors could not be loaded.']);
-    await t.fire(t.win(SUB), 'reload');
+    await t.fire(t.win(SUB), 'reload', {});
     expect([unloadedLines(), t.server.to(TOP).length]).toEqual([[], 2]);
-    await t.fire(t.win(SUB), 'reload');
+    await t.fire(t.win(SUB), 'reload', {});
     expect(t.server.to(TOP)).toHaveLength(2);
   });
 });

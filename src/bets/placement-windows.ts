@@ -8,9 +8,11 @@
  */
 import type { AppWindow } from '../platform/types';
 import type { PageContext } from '../shell/page';
-import type { InitpressPayload } from './bet-record';
+import type { PlacementStart } from '../shell/events';
 
 export const PLACEMENT_ID = 'bocai_press';
+/** Start value of `bocai_press`: the id of the window that created it. */
+export const OPENER_KEY = 'opener';
 export const PLACEMENT_CONTENT_ID = 'press_sub';
 
 export interface PlacementHolder {
@@ -20,7 +22,7 @@ export interface PlacementHolder {
    * Sends `initpress` to the placement and shows it sliding in from the right (`durationMs`
    * undefined: the platform's default time). False when this screen holds no placement.
    */
-  open(payload: InitpressPayload, durationMs: number | undefined): boolean;
+  open(payload: PlacementStart, durationMs: number | undefined): boolean;
   /** Tells an open placement content window to reload its bag list. */
   reloadBag(): void;
 }
@@ -31,7 +33,7 @@ export function createPlacementHolder(ctx: PageContext): PlacementHolder {
   return {
     ensure() {
       if (held()) return;
-      const win = ctx.windows.preload({ id: PLACEMENT_ID, url: 'bocai/press', extras: { opener: ctx.win.id }, autoWaiting: false, backDefault: 'hide' });
+      const win = ctx.windows.preload({ id: PLACEMENT_ID, url: 'bocai/press', extras: { [OPENER_KEY]: ctx.win.id }, autoWaiting: false, backDefault: 'hide' });
       placement = win;
       // A top window does not close with its creator by itself.
       ctx.own({ dispose: () => win.close() });

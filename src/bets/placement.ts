@@ -8,6 +8,7 @@ import { HEADER_HEIGHT } from '../shell/framed';
 import { definePage } from '../shell/page';
 import { createTitleBar } from '../shell/titlebar';
 import type { AppWindow } from '../platform/types';
+import type { PlacementStart } from '../shell/events';
 import { PLACEMENT_CONTENT_ID } from './placement-windows';
 
 const TEXTS = {
@@ -19,7 +20,7 @@ export default definePage((ctx) => {
   const texts = TEXTS[ctx.lang];
   let child: AppWindow | null = null;
   /** A payload that came before the child existed, handed over once it does. */
-  let early: { readonly payload: unknown } | null = null;
+  let early: PlacementStart | null = null;
 
   const bar = createTitleBar({
     title: texts.title,
@@ -32,14 +33,14 @@ export default definePage((ctx) => {
 
   ctx.on('initpress', (payload) => {
     if (child) ctx.windows.fire(child, 'initpress', payload);
-    else early = { payload };
+    else early = payload;
   });
 
   ctx.ready(() => {
     child = ctx.windows.create({ id: PLACEMENT_CONTENT_ID, url: 'bocai/press_sub', top: HEADER_HEIGHT, bottom: 0, autoWaiting: false });
     ctx.win.append(child);
     child.show();
-    if (early) ctx.windows.fire(child, 'initpress', early.payload);
+    if (early) ctx.windows.fire(child, 'initpress', early);
     early = null;
   });
 });

@@ -8,6 +8,7 @@ import { createTickBox, type TickBox } from '../platform/ui/tickbox';
 import { definePage, type PageContext } from '../shell/page';
 import { createTitleBar } from '../shell/titlebar';
 import type { AppLanguage } from '../shell/texts';
+import type { MatchFilter } from '../shell/events';
 import './matches.css';
 
 const TEXTS = {
@@ -22,11 +23,8 @@ const GAME_BOXES = [
   { key: 'others', value: '0' },
 ] as const;
 
-/** The `filtermatch` payload: nothing (every match) or the chosen game kinds. */
-export type FilterPayload = { readonly gametypes: readonly string[] } | Record<string, never>;
-
-/** All wins; else the ticked games in box order; nothing ticked means every match. */
-export function filterPayload(all: boolean, ticked: readonly string[]): FilterPayload {
+/** The `filtermatch` payload: all wins; else the ticked games in box order; nothing ticked means every match. */
+export function filterPayload(all: boolean, ticked: readonly string[]): MatchFilter {
   if (all || ticked.length === 0) return {};
   return { gametypes: GAME_BOXES.map((b) => b.value).filter((v) => ticked.includes(v)) };
 }

@@ -265,7 +265,6 @@ describe('the match list', () => {
       [{ gametypes: ['1', '0'] }, ['League 1', 'League 7']],
       [{ gametypes: ['2'] }, []],
       [{}, ['League 1', 'League 4', 'League 7', 'League 9']],
-      [undefined, ['League 1', 'League 4', 'League 7', 'League 9']],
     ])('with payload %j shows %j', async (payload, visible) => {
       await boot(mindex(games));
       await t.fire(t.win(LIST), 'filtermatch', { gametypes: ['4'] });

@@ -12,14 +12,17 @@ import { buildSettings, type Settings } from './settings';
 import { languageOf, textsFor, type AppLanguage, type TextTable } from './texts';
 import { createRequestLayer, type Request, type RequestLayer } from './requests';
 import { languageStringOf } from './language';
+import type { AppEvents, EventArgs, EventName } from './events';
 
 /** The start-up operations of the request layer. */
 export type Session = Pick<RequestLayer, 'checktk' | 'initapp' | 'settimezone' | 'getTimezone'>;
 
-/** The window manager, with page paths resolved against the window's own tree. */
-export interface PageWindows extends WindowManager {
+/** The window manager, with page paths resolved against the window's own tree and events typed by their table. */
+export interface PageWindows extends Omit<WindowManager, 'fire'> {
   /** "bocai/show" from a page of "en/csgo" → "en/csgo/bocai/show"; "en/…", "zh/…" and http(s) addresses stay. */
   resolve(path: string): string;
+  /** Sends an event of the table to the target's page, a task later, its payload copied. */
+  fire<K extends EventName>(target: AppWindow | null, name: K, ...payload: EventArgs<K>): void;
 }
 
 export interface PageContext {
@@ -42,7 +45,7 @@ export interface PageContext {
   readonly dialogs: AppDialogs;
   readonly windows: PageWindows;
   readonly log: Logger;
-  on(event: string, fn: (payload: unknown) => void): Disposable;
+  on<K extends EventName>(event: K, fn: (payload: AppEvents[K]) => void): Disposable;
   expose(name: string, fn: (...args: unknown[]) => void): Disposable;
   onBack(fn: () => void): Disposable;
   /** Runs `fn` once the page's factory has returned (a microtask later): when the platform is ready. */
@@ -86,8 +89,8 @@ function pageWindows(windows: WindowManager, tree: string): PageWindows {
     getById: (id) => windows.getById(id),
     current: () => windows.current(),
     all: () => windows.all(),
-    fire: (target, name, payload) => {
-      windows.fire(target, name, payload);
+    fire: (target, name, ...payload) => {
+      windows.fire(target, name, payload[0]);
     },
     run: (target, name, ...args) => {
       windows.run(target, name, ...args);
@@ -140,7 +143,8 @@ export function createPageContext(pctx: PlatformPageContext): PageContext {
     dialogs: createAppDialogs(platform.dialogs, texts, pctx.root),
     windows: pageWindows(platform.windows, place.tree),
     log,
-    on: (event, fn) => pctx.on(event, fn),
+    // Only the app's pages send events, each typed by the table: the payload is what the sender typed.
+    on: (event, fn) => pctx.on(event, fn as (payload: unknown) => void),
     expose: (name, fn) => pctx.expose(name, fn),
     onBack: (fn) => pctx.onBack(fn),
     ready: (fn) => {

@@ -18,16 +18,6 @@ const BACK_AGAIN_MS = 1000;
 const FADE_MS = 300;
 const BAG_TAB = 'userbag/bag';
 
-interface SubPayload {
-  readonly subid?: unknown;
-  readonly parentid?: unknown;
-}
-
-function ids(payload: unknown): { subid: string; parentid: string } | null {
-  const { subid, parentid } = (payload ?? {}) as SubPayload;
-  return typeof subid === 'string' && typeof parentid === 'string' ? { subid, parentid } : null;
-}
-
 export default definePage((ctx: PageContext) => {
   const game = ctx.game ?? 'csgo';
   const tabs = frameTabs(ctx.lang, game);
@@ -100,13 +90,11 @@ export default definePage((ctx: PageContext) => {
     ctx.setTimeout(() => (backPressedAt = null), BACK_AGAIN_MS);
   });
 
-  ctx.on('setActiveTab', (payload) => {
-    const p = ids(payload);
-    if (p) state.setActiveTab(p.subid, p.parentid);
+  ctx.on('setActiveTab', ({ subid, parentid }) => {
+    state.setActiveTab(subid, parentid);
   });
-  ctx.on('addTabSub', (payload) => {
-    const p = ids(payload);
-    if (p) state.addTabSub(p.parentid, p.subid);
+  ctx.on('addTabSub', ({ subid, parentid }) => {
+    state.addTabSub(parentid, subid);
   });
   // An empty bet slip's "Add Items": the windows over the frame close, the bag tab shows and switches to its inventory.
   ctx.on('showinventory', () => {

@@ -10,6 +10,7 @@ import { createWebTimers } from '../platform/web/timers';
 import { assemblePlatform } from '../platform/web/assemble';
 import type { AppWindow, Device, KeyValueStore, OsName, PageResolver, Timers } from '../platform/types';
 import { createAccount, type Account } from '../shell/login-state';
+import type { EventArgs, EventName } from '../shell/events';
 import { createDisposableStore, listenerHandle } from '../platform/disposables';
 import { countedTimers, listenerLog } from './leaks';
 import { ScriptedServer } from './server';
@@ -293,8 +294,8 @@ export function createHarness(options: HarnessOptions = {}) {
       if (!el) throw new Error(`no body for window "${id}"`);
       return el;
     },
-    async fire(target: AppWindow | null, name: string, payload?: unknown): Promise<void> {
-      windows.fire(target, name, payload);
+    async fire<K extends EventName>(target: AppWindow | null, name: K, ...payload: EventArgs<K>): Promise<void> {
+      windows.fire(target, name, payload[0]);
       await flush();
     },
     async back(): Promise<void> {
