@@ -41,9 +41,10 @@ export interface HttpClient {
   /**
    * Posts `fields` form-encoded to `url`. `onResult` receives the body of a 2xx answer;
    * `onFailure` receives a short word for anything else ("network", "timeout", "http 500").
-   * Exactly one of the two runs, once. The transport has a generous time-out of its own.
+   * Exactly one of the two runs, once, unless the returned handle is disposed first: that ends the
+   * request, and neither runs. The transport has a generous time-out of its own.
    */
-  postForm(url: string, fields: FormFields, onResult: (body: string) => void, onFailure: (kind: string) => void): void;
+  postForm(url: string, fields: FormFields, onResult: (body: string) => void, onFailure: (kind: string) => void): Disposable;
 }
 
 /** Whether the site can be reached: told by the transport's own failures and the system's offline word. */

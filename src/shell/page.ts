@@ -114,11 +114,9 @@ export function createPageContext(pctx: PlatformPageContext): PageContext {
     setInterval: (fn, ms) => pctx.setInterval(fn, ms),
     own: (d) => pctx.own(d),
   });
-  let open = true;
-  pctx.own({ dispose: () => (open = false) });
   const layer = createRequestLayer({
     account,
-    pageIsOpen: () => open,
+    own: (d) => pctx.own(d),
     platform,
     serverhost: place.game ? settings.serverhost(place.game) : settings.base_host,
     baseHost: settings.base_host,

@@ -23,7 +23,7 @@ function setup(options: HarnessOptions = { store: { tk: 'T1' } }, endpoint: Endp
     baseHost: 'http://localhost/dota2/',
     texts: en,
     game: 'csgo',
-    pageIsOpen: () => true,
+    own: h.page().own,
     log: createLogger(false),
   });
   const onRecords = vi.fn();

@@ -23,7 +23,7 @@ function setup(options: HarnessOptions = {}, texts: TextTable = en) {
   const lines: string[] = [];
   const log = createLogger(true, { secret: () => h.store.get('tk'), sink: (...values) => lines.push(JSON.stringify(values)) });
   const account = h.account();
-  const page = { open: true };
+  const page = h.page();
   const layer = createRequestLayer({
     account,
     platform: h.platform,
@@ -32,7 +32,7 @@ function setup(options: HarnessOptions = {}, texts: TextTable = en) {
     texts,
     game: 'csgo',
     log,
-    pageIsOpen: () => page.open,
+    own: page.own,
   });
   const callback = vi.fn<(answer: Answer) => void>();
   const errback = vi.fn<(kind: string) => void>();
@@ -330,7 +330,7 @@ describe('requests and the login', () => {
     layer.request(X_LOGIN, { onAnswer: callback });
     layer.request(Y_LOGIN, { onAnswer: callback, onDivert: ondivert });
     layer.request(ep('z.do'), { onFailure: errback });
-    page.open = false;
+    page.close();
     await h.advance(100);
     expect([callback.mock.calls.length, errback.mock.calls.length, ondivert.mock.calls.length]).toEqual([0, 0, 0]);
     expect(h.store.get('tk')).toBe('A');

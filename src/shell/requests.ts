@@ -4,7 +4,7 @@
  * zone and (for login calls) the token, posts the form, decodes the envelope, keeps a refreshed
  * token and sends the user to the login window when the session is gone.
  */
-import type { FormFields, Platform } from '../platform/types';
+import type { Disposable, FormFields, Platform } from '../platform/types';
 import type { Account } from './login-state';
 import { endpoints, type Endpoint, type TextEndpoint } from './endpoints';
 import type { Logger } from './log';
@@ -70,8 +70,8 @@ export interface RequestLayerDeps {
   readonly log: Logger;
   /** The window's account: login calls and background work answer only into the login that sent them. */
   readonly account: Pick<Account, 'scope'>;
-  /** False once the page that owns this layer has closed: its answers then run nothing. */
-  readonly pageIsOpen: () => boolean;
+  /** Releases `d` when the page that owns this layer closes: its requests in flight then end, and their answers run nothing. */
+  readonly own: (d: Disposable) => void;
 }
 
 /** How one request was sent: its login scope (login calls and background work) and whether it is background work. */
@@ -109,14 +109,21 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
   const closeWaiting = (): void => {
     dialogs.closeWaiting();
   };
+  /** The page's requests not answered yet. */
+  const inFlight = new Set<Disposable>();
+  deps.own({
+    dispose: () => {
+      if (inFlight.size === 0) return;
+      log.log(`page closed, requests ended: ${String(inFlight.size)}`);
+      for (const post of [...inFlight]) post.dispose();
+      inFlight.clear();
+      // The indicator a request of the page held goes with the page.
+      closeWaiting();
+    },
+  });
 
   /** An answer for a login that has ended is dropped: nothing of it reaches the screen, the store or the next login. */
   function dropped(sent: Sent, address: string): boolean {
-    if (!deps.pageIsOpen()) {
-      log.log(`answer dropped, its page closed: ${address}`);
-      closeWaiting();
-      return true;
-    }
     if (sent.scope === null || sent.scope.isLive()) return false;
     log.log(`answer dropped, its login ended: ${address}`);
     closeWaiting();
@@ -187,19 +194,30 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
     const address = (endpoint.base === 'base_host' ? deps.baseHost : deps.serverhost) + path;
     map.l = languageStringOf(store, platform.device);
     map.timezone = getTimezone(store);
-    http.postForm(
+    // A transport may answer before it returns: the request then never counts as in flight.
+    const entry: { post: Disposable | null; answered: boolean } = { post: null, answered: false };
+    const settle = (): void => {
+      entry.answered = true;
+      if (entry.post) inFlight.delete(entry.post);
+    };
+    const post = http.postForm(
       address,
       encodeFields(map, traditional),
       (body) => {
+        settle();
         onBody(address, body, text, sent, callback, ondivert);
       },
       (kind) => {
+        settle();
         if (dropped(sent, address)) return;
         log.log(`failure ${address}: ${kind}`);
         closeWaiting();
         errback?.(kind);
       },
     );
+    if (entry.answered) return;
+    entry.post = post;
+    inFlight.add(post);
   }
 
   function send(endpoint: Endpoint, options: RequestOptions<never> = {}): void {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { h } from '../platform/dom';
 import type { PageModule, PlatformPageContext } from '../platform/types';
 import { createHarness } from './harness';
+import { definePage } from '../shell/page';
+import { ep } from '../shell/endpoints';
 
 /** A page that posts a greeting and shows the answer, to drive the harness end to end. */
 const greeter: PageModule = {
@@ -92,6 +94,29 @@ describe('the page-test harness', () => {
       await t.flush();
       expect(() => t.dispose()).toThrow(reported);
       document.removeEventListener('keydown', onKey);
+    });
+
+    it.each([
+      ['a request of an app page, ended with its window', true, null],
+      ['a request posted past the request layer', false, 'a request in flight to http://localhost/csgo/mobile/slow.do'],
+    ])('counts %s', async (_, throughPage, reported) => {
+      const page = definePage((ctx) => {
+        if (throughPage) ctx.request(ep('mobile/slow.do'), { onAnswer: () => undefined });
+        else
+          ctx.platform.http.postForm(
+            'http://localhost/csgo/mobile/slow.do',
+            {},
+            () => undefined,
+            () => undefined,
+          );
+      });
+      const t = createHarness({ resolvePage: () => () => Promise.resolve({ default: page }) });
+      t.server.answer('mobile/slow.do', {}, { delayMs: 60_000 });
+      t.windows.open({ id: 'probe', url: 'en/csgo/probe' });
+      await t.flush();
+      expect(t.server.inFlight()).toHaveLength(1);
+      if (reported === null) expect(() => t.dispose()).not.toThrow();
+      else expect(() => t.dispose()).toThrow(reported);
     });
   });
 });

@@ -8,7 +8,7 @@ import { createDialogs } from '../platform/ui/dialogs';
 import { createWebStore } from '../platform/web/store';
 import { createWebTimers } from '../platform/web/timers';
 import { assemblePlatform } from '../platform/web/assemble';
-import type { AppWindow, Device, KeyValueStore, OsName, PageResolver, Timers } from '../platform/types';
+import type { AppWindow, Device, Disposable, KeyValueStore, OsName, PageResolver, Timers } from '../platform/types';
 import { createAccount, type Account } from '../shell/login-state';
 import type { EventArgs, EventName } from '../shell/events';
 import { createDisposableStore, listenerHandle } from '../platform/disposables';
@@ -250,8 +250,8 @@ export function createHarness(options: HarnessOptions = {}) {
   }
 
   /**
-   * Closes every window and the platform, then fails when a timer is still pending or a listener
-   * is still registered on something that outlives the windows.
+   * Closes every window and the platform, then fails when a timer is still pending, a listener
+   * is still registered on something that outlives the windows, or a request is still in flight.
    */
   function dispose(): void {
     if (!undisposed.delete(harness)) return;
@@ -260,7 +260,11 @@ export function createHarness(options: HarnessOptions = {}) {
       accounts.dispose();
       assembled.dispose();
       dialogs.dispose();
-      leftovers = [...appTimers.pending().map((at) => `a timer set at ${at}`), ...listeners.remaining().map((l) => `the listener ${l}`)];
+      leftovers = [
+        ...appTimers.pending().map((at) => `a timer set at ${at}`),
+        ...listeners.remaining().map((l) => `the listener ${l}`),
+        ...server.inFlight().map((url) => `a request in flight to ${url}`),
+      ];
     } finally {
       listeners.stop();
       root.remove();
@@ -313,6 +317,16 @@ export function createHarness(options: HarnessOptions = {}) {
       if (!list) throw new Error('no pull-to-refresh list on screen');
       pull(list, direction, 120);
       await flush();
+    },
+    /** The lifetime of a page, for tests of the shell's services outside a window: `close` ends what it owns. */
+    page(): { readonly own: (d: Disposable) => void; readonly close: () => void } {
+      const owned = accounts.add(createDisposableStore());
+      return {
+        own: (d) => void owned.add(d),
+        close: () => {
+          owned.dispose();
+        },
+      };
     },
     /** The account side of a page, for tests of the shell's services outside a window. */
     account(): Account {

@@ -1,7 +1,8 @@
 /**
  * The harness's leak check: which platform timers are still pending and which DOM listeners are
  * still registered on targets that outlive the windows (the host window, the document, nodes
- * still in it). A page test closes every window and expects both lists empty.
+ * still in it). A page test closes every window and expects both lists empty, and no request of
+ * the scripted server still in flight (`ScriptedServer.inFlight`).
  */
 import type { Disposable, Timers } from '../platform/types';
 

@@ -1,5 +1,5 @@
 import { encodeForm } from '../platform/web/http';
-import type { FormFields, HttpClient, Timers } from '../platform/types';
+import type { Disposable, FormFields, HttpClient, Timers } from '../platform/types';
 
 /** A request as it went out, fields decoded in order. */
 export interface RecordedRequest {
@@ -42,6 +42,8 @@ export interface AnswerOptions {
 export class ScriptedServer implements HttpClient {
   readonly requests: RecordedRequest[] = [];
   private routes: Route[] = [];
+  /** Requests not answered yet and not ended by their sender. */
+  private readonly pending = new Set<RecordedRequest>();
 
   constructor(private readonly timers: Timers) {}
 
@@ -67,16 +69,29 @@ export class ScriptedServer implements HttpClient {
     return req;
   }
 
-  postForm(url: string, fields: FormFields, onResult: (body: string) => void, onFailure: (kind: string) => void): void {
+  /** The addresses of the requests still in flight. */
+  inFlight(): string[] {
+    return [...this.pending].map((r) => r.url);
+  }
+
+  postForm(url: string, fields: FormFields, onResult: (body: string) => void, onFailure: (kind: string) => void): Disposable {
     const req = record(url, fields);
     this.requests.push(req);
+    this.pending.add(req);
     const route = this.routes.find((r) => matches(req, r.path));
     if (route?.once) this.routes = this.routes.filter((r) => r !== route);
-    this.timers.setTimeout(() => {
+    const answer = this.timers.setTimeout(() => {
+      this.pending.delete(req);
       if (!route) onFailure('http 404');
       else if (route.failure !== null) onFailure(route.failure);
       else onResult(bodyOf(typeof route.script === 'function' ? (route.script as (r: RecordedRequest) => Answer)(req) : route.script));
     }, route?.delayMs ?? 0);
+    return {
+      dispose: () => {
+        this.pending.delete(req);
+        answer.dispose();
+      },
+    };
   }
 }
 

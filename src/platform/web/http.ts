@@ -1,4 +1,4 @@
-import type { FormFields, HttpClient } from '../types';
+import type { Disposable, FormFields, HttpClient } from '../types';
 
 /** Generous transport time-out, as phone HTTP stacks have; the request layer adds none. */
 export const HTTP_TIMEOUT_MS = 60_000;
@@ -26,9 +26,10 @@ function failureKind(error: unknown, timedOut: boolean): string {
 /** HTTP client over fetch; on the native shell the same fetch is routed natively. */
 export function createFetchHttp(fetchFn: FetchLike, timeoutMs = HTTP_TIMEOUT_MS): HttpClient {
   return {
-    postForm(url, fields, onResult, onFailure) {
+    postForm(url, fields, onResult, onFailure): Disposable {
       const controller = new AbortController();
       let timedOut = false;
+      let ended = false;
       const timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
@@ -44,13 +45,22 @@ export function createFetchHttp(fetchFn: FetchLike, timeoutMs = HTTP_TIMEOUT_MS)
         .then(async (res) => {
           const text = await res.text();
           clearTimeout(timer);
+          if (ended) return;
           if (res.ok) onResult(text);
           else onFailure(`http ${res.status}`);
         })
         .catch((error: unknown) => {
           clearTimeout(timer);
-          onFailure(failureKind(error, timedOut));
+          if (!ended) onFailure(failureKind(error, timedOut));
         });
+      return {
+        dispose: () => {
+          if (ended) return;
+          ended = true;
+          clearTimeout(timer);
+          controller.abort();
+        },
+      };
     },
   };
 }

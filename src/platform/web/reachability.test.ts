@@ -12,7 +12,11 @@ function setUp(onLine = true) {
   };
   let outcome: { body: string } | { failure: string } = { body: '{}' };
   const transport: HttpClient = {
-    postForm: (_url, _fields, onResult, onFailure) => ('body' in outcome ? onResult(outcome.body) : onFailure(outcome.failure)),
+    postForm: (_url, _fields, onResult, onFailure) => {
+      if ('body' in outcome) onResult(outcome.body);
+      else onFailure(outcome.failure);
+      return { dispose: () => undefined };
+    },
   };
   const tracker = trackReachability(transport, host as unknown as Parameters<typeof trackReachability>[1]);
   const { http, reachability } = tracker;

@@ -28,7 +28,7 @@ export function trackReachability(http: HttpClient, host: OnlineHost): { http: H
     },
     http: {
       postForm(url, fields, onResult, onFailure) {
-        http.postForm(
+        return http.postForm(
           url,
           fields,
           (body) => {
