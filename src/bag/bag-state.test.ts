@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { INITIAL_BAG, nextBag, selectCheck, unloadedParts, type BagEvent, type BagState, type SelectCheck } from './bag-state';
+import { INITIAL_BAG, nextBag, selectCheck, unloadedParts, type BagEvent, type BagState } from './bag-state';
+import type { SelectCheck } from './limit';
 
 const known = (base: number, more: Partial<BagState> = {}): BagState => ({ ...INITIAL_BAG, limit: { status: 'known', base }, ...more });
 const unloaded: BagState = { ...INITIAL_BAG, limit: { status: 'unloaded' } };

@@ -4,10 +4,8 @@
  * setup could not be loaded, whether the screen shows an earlier login, and the withdrawal.
  * The page maps the state to its screen and its requests.
  */
+import { checkLimit, LIMIT_LOADING, limitLost, limitReloading, unloadedOf, type Limit, type SelectCheck } from './limit';
 import { IDLE, nextWithdrawal, withdrawing, type Withdrawal, type WithdrawalEvent } from './withdrawal';
-
-/** The withdrawal limit base (`backlimit`): asked and not answered yet, not loaded, or known. */
-export type Limit = { readonly status: 'loading' } | { readonly status: 'unloaded' } | { readonly status: 'known'; readonly base: number };
 
 export interface BagState {
   readonly limit: Limit;
@@ -42,22 +40,22 @@ export type BagEvent =
   | { readonly type: 'withdrawal'; readonly event: WithdrawalEvent }
   | { readonly type: 'reset' };
 
-const LOADING: Limit = { status: 'loading' };
 const ALL_LOADED = { items: false, offers: false } as const;
 
-export const INITIAL_BAG: BagState = { limit: LOADING, queued: 0, selected: 0, value: 0, unloaded: ALL_LOADED, stale: false, withdrawal: IDLE };
+export const INITIAL_BAG: BagState = { limit: LIMIT_LOADING, queued: 0, selected: 0, value: 0, unloaded: ALL_LOADED, stale: false, withdrawal: IDLE };
 
 /** The state after `event`; the same object when the event changes nothing. */
 export function nextBag(state: BagState, event: BagEvent): BagState {
   switch (event.type) {
     case 'load':
-      // A known limit stays in force while it is asked again.
-      return { ...state, limit: state.limit.status === 'known' ? state.limit : LOADING, queued: 0, selected: 0, value: 0, unloaded: ALL_LOADED, stale: false };
+      return { ...state, limit: limitReloading(state.limit), queued: 0, selected: 0, value: 0, unloaded: ALL_LOADED, stale: false };
     case 'params':
       if (event.backlimit === null) return nextBag(state, { type: 'params-lost' });
       return { ...state, limit: { status: 'known', base: event.backlimit } };
-    case 'params-lost':
-      return state.limit.status === 'loading' ? { ...state, limit: { status: 'unloaded' } } : state;
+    case 'params-lost': {
+      const limit = limitLost(state.limit);
+      return limit === state.limit ? state : { ...state, limit };
+    }
     case 'page':
       return { ...state, value: state.value + event.value, queued: event.queued ?? state.queued };
     case 'page-refused':
@@ -75,30 +73,16 @@ export function nextBag(state: BagState, event: BagEvent): BagState {
   }
 }
 
-/** Whether a tap may select one more card, and if not, why. */
-export type SelectCheck = 'free' | 'over-limit' | 'limit-loading' | 'limit-unloaded';
-
-/** May one more card be selected? Only a known limit refuses with "Over the limit". */
+/** May one more card be selected? The queued items count against the limit too. */
 export function selectCheck(state: BagState): SelectCheck {
-  switch (state.limit.status) {
-    case 'loading':
-      return 'limit-loading';
-    case 'unloaded':
-      return 'limit-unloaded';
-    case 'known':
-      return state.selected >= state.limit.base - state.queued ? 'over-limit' : 'free';
-  }
+  return checkLimit(state.limit, state.selected + state.queued);
 }
 
 /** What of the bag's setup could not be loaded, in the order the screen names it. */
 export type BagPart = 'limit' | 'items' | 'offers';
 
 export function unloadedParts(state: BagState): BagPart[] {
-  const parts: BagPart[] = [];
-  if (state.limit.status === 'unloaded') parts.push('limit');
-  if (state.unloaded.items) parts.push('items');
-  if (state.unloaded.offers) parts.push('offers');
-  return parts;
+  return unloadedOf(state.limit, state.unloaded);
 }
 
 /** True while a withdrawal is under way: card taps, "Take Back" and "R to Bag" do nothing. */

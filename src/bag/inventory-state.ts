@@ -3,7 +3,7 @@
  * limit (or why it is not known), what of the setup could not be loaded, and whether the screen
  * shows an earlier login. The deposit itself is the trade wait's (`trade-wait-state.ts`).
  */
-import type { Limit, SelectCheck } from './bag-state';
+import { checkLimit, LIMIT_LOADING, limitLost, limitReloading, unloadedOf, type Limit, type SelectCheck } from './limit';
 
 export interface InventoryState {
   /** The smaller of `addlimit` and `bagNum`, once the bag parameters have answered with both. */
@@ -27,20 +27,19 @@ export type InventoryEvent =
   | { readonly type: 'filter'; readonly loaded: boolean }
   | { readonly type: 'reset' };
 
-const LOADING: Limit = { status: 'loading' };
-
-export const INITIAL_INVENTORY: InventoryState = { limit: LOADING, unloaded: { items: false, filter: false }, stale: false };
+export const INITIAL_INVENTORY: InventoryState = { limit: LIMIT_LOADING, unloaded: { items: false, filter: false }, stale: false };
 
 /** The state after `event`; the same object when the event changes nothing. */
 export function nextInventory(state: InventoryState, event: InventoryEvent): InventoryState {
   switch (event.type) {
     case 'load':
-      // A known limit stays in force while it is asked again.
-      return { limit: state.limit.status === 'known' ? state.limit : LOADING, unloaded: { ...state.unloaded, items: false }, stale: false };
+      return { limit: limitReloading(state.limit), unloaded: { ...state.unloaded, items: false }, stale: false };
     case 'params':
       return { ...state, limit: { status: 'known', base: event.limit } };
-    case 'params-lost':
-      return state.limit.status === 'loading' ? { ...state, limit: { status: 'unloaded' } } : state;
+    case 'params-lost': {
+      const limit = limitLost(state.limit);
+      return limit === state.limit ? state : { ...state, limit };
+    }
     case 'page-refused':
       return state.unloaded.items ? state : { ...state, unloaded: { ...state.unloaded, items: true } };
     case 'filter':
@@ -52,25 +51,14 @@ export function nextInventory(state: InventoryState, event: InventoryEvent): Inv
 
 /** May one more card be selected beside `selected` ones? Only a known limit refuses with "Over the limit". */
 export function depositCheck(state: InventoryState, selected: number): SelectCheck {
-  switch (state.limit.status) {
-    case 'loading':
-      return 'limit-loading';
-    case 'unloaded':
-      return 'limit-unloaded';
-    case 'known':
-      return selected >= state.limit.base ? 'over-limit' : 'free';
-  }
+  return checkLimit(state.limit, selected);
 }
 
 /** What of the setup could not be loaded, in the order the screen names it. */
 export type InventoryPart = 'limit' | 'items' | 'filter';
 
 export function unloadedParts(state: InventoryState): InventoryPart[] {
-  const parts: InventoryPart[] = [];
-  if (state.limit.status === 'unloaded') parts.push('limit');
-  if (state.unloaded.items) parts.push('items');
-  if (state.unloaded.filter) parts.push('filter');
-  return parts;
+  return unloadedOf(state.limit, state.unloaded);
 }
 
 /** How many more cards may be selected, for the badge: null while the limit is not known. */
