@@ -3,7 +3,7 @@
  */
 import './ui.css';
 import { h } from '../dom';
-import { rowKeyTarget } from './keys';
+import { markCurrent, rowKeys } from './keys';
 
 export interface Segmented {
   readonly element: HTMLElement;
@@ -20,19 +20,13 @@ export function createSegmented(labels: readonly string[], onChange: (index: num
     select(index);
     onChange(index);
   };
-  const buttons = labels.map((label, index) =>
+  const buttons: HTMLElement[] = labels.map((label, index) =>
     h(
       'button.ui-segment',
       {
         attrs: { type: 'button', role: 'radio' },
         onclick: () => pick(index),
-        onkeydown: (ev) => {
-          const to = rowKeyTarget(ev.key, index, labels.length);
-          if (to === null) return;
-          ev.preventDefault();
-          buttons[to]?.focus();
-          pick(to);
-        },
+        onkeydown: rowKeys(index, () => buttons, pick),
       },
       label,
     ),
@@ -42,11 +36,7 @@ export function createSegmented(labels: readonly string[], onChange: (index: num
   function select(index: number): void {
     if (!buttons[index]) return;
     selected = index;
-    buttons.forEach((b, i) => {
-      b.classList.toggle('is-active', i === index);
-      b.setAttribute('aria-checked', String(i === index));
-      b.tabIndex = i === index ? 0 : -1;
-    });
+    markCurrent(buttons, index, 'aria-checked');
   }
 
   select(0);

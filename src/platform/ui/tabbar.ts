@@ -4,7 +4,7 @@
 import './ui.css';
 import { h } from '../dom';
 import { icon, type IconName } from './icons';
-import { rowKeyTarget } from './keys';
+import { markCurrent, rowKeys } from './keys';
 
 export interface TabItem {
   readonly id: string;
@@ -32,20 +32,14 @@ export function createTabBar(items: readonly TabItem[], onTap: (id: string, inde
     highlight(index);
     onTap(item.id, index);
   };
-  const buttons = items.map((item, index) =>
+  const buttons: HTMLElement[] = items.map((item, index) =>
     h(
       'button.ui-tab',
       {
         attrs: { type: 'button', role: 'tab' },
         dataset: { id: item.id },
         onclick: () => tap(index),
-        onkeydown: (ev) => {
-          const to = rowKeyTarget(ev.key, index, items.length);
-          if (to === null) return;
-          ev.preventDefault();
-          buttons[to]?.focus();
-          tap(to);
-        },
+        onkeydown: rowKeys(index, () => buttons, tap),
       },
       icon(item.icon),
       h('span.ui-tab-label', null, item.label),
@@ -56,11 +50,7 @@ export function createTabBar(items: readonly TabItem[], onTap: (id: string, inde
   function highlight(index: number): void {
     if (!buttons[index]) return;
     active = index;
-    buttons.forEach((b, i) => {
-      b.classList.toggle('is-active', i === index);
-      b.setAttribute('aria-selected', String(i === index));
-      b.tabIndex = i === index ? 0 : -1;
-    });
+    markCurrent(buttons, index, 'aria-selected');
   }
 
   highlight(0);
