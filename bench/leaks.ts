@@ -124,7 +124,7 @@ async function bagRound(page: Page): Promise<void> {
 /** One round of every screen; gives the market row to use next time. */
 async function round(page: Page, row: number): Promise<number> {
   await openAndEscape(page, 'About', 'info', page.getByRole('heading', { name: 'About Orvane' }));
-  await openAndEscape(page, 'Matches History', 'his_bocai', page.locator('[data-win-id="his_bocai_sublist"] .mx-entry').first());
+  await openAndEscape(page, 'Match History', 'his_bocai', page.locator('[data-win-id="his_bocai_sublist"] .mx-entry').first());
   await openAndEscape(page, 'Filter', 'bocai_filter', page.locator('[data-win-id="bocai_filter"] .filter-list'));
   const used = await betRound(page, row);
   await bagRound(page);
