@@ -35,45 +35,50 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.ui-waiting') === null);
 }
 
-/** Escape goes to the top window; it is ignored while a modal (e.g. the waiting indicator) is up, so try again a few times. */
-async function escapeUntil(page: Page, gone: Locator, what: string): Promise<void> {
+/**
+ * Escape goes to the top window; it is ignored while a modal (e.g. the waiting indicator) is up, so try again a few times.
+ * The window counts as gone by its attribute alone: a visibility check would lay out the skipped
+ * content of a hidden window, and the browser's warning about that keeps the window's nodes alive in
+ * the console of the measuring tool.
+ */
+async function escapeUntil(page: Page, id: string): Promise<void> {
   for (let i = 0; i < CLOSE_TRIES; i += 1) {
     await page.keyboard.press('Escape');
     try {
-      await gone.waitFor({ state: 'hidden', timeout: CLOSE_WAIT_MS });
+      await page.waitForFunction((win) => document.querySelector(`[data-win-id="${win}"]:not([hidden])`) === null, id, { timeout: CLOSE_WAIT_MS });
       return;
     } catch {
       // still open: press again
     }
   }
-  throw new Error(`the ${what} screen did not close on Escape`);
+  throw new Error(`the ${id} screen did not close on Escape`);
 }
 
 async function openAndEscape(page: Page, button: string, id: string, drawn: Locator): Promise<void> {
   await page.getByRole('button', { name: button, exact: true }).tap();
   await drawn.waitFor();
   await settled(page);
-  await escapeUntil(page, win(page, id), id);
+  await escapeUntil(page, id);
 }
 
 /** The join button of the bet view on screen, when staking is open there. */
 function joinButton(page: Page): Locator {
-  return page.locator(`${VIEW} .bs-join:visible button:visible`);
+  return page.locator(`${VIEW} .bs-join:not([hidden]) button:not([hidden])`);
 }
 
 async function openBetView(page: Page, row: number): Promise<void> {
-  await page.locator(`${LIST} .mx-row:visible`).nth(row).tap();
+  await page.locator(`${LIST} .mx-entry:not([hidden]) .mx-row:not([hidden])`).nth(row).tap();
   await page.locator(`${VIEW} .bs-content`).waitFor();
   await settled(page);
 }
 
 /** The first market row whose bet view offers staking (found once, in the warm-up). */
 async function stakeableRow(page: Page): Promise<number> {
-  const count = await page.locator(`${LIST} .mx-row:visible`).count();
+  const count = await page.locator(`${LIST} .mx-entry:not([hidden]) .mx-row:not([hidden])`).count();
   for (let i = 0; i < count; i += 1) {
     await openBetView(page, i);
     const open = (await joinButton(page).count()) > 0;
-    await escapeUntil(page, win(page, 'bocai_show'), 'bocai_show');
+    await escapeUntil(page, 'bocai_show');
     if (open) return i;
   }
   throw new Error('no market of the list takes stakes');
@@ -86,7 +91,7 @@ async function stakeableRow(page: Page): Promise<number> {
 async function betRound(page: Page, row: number): Promise<number> {
   await openBetView(page, row);
   if ((await joinButton(page).count()) === 0) {
-    await escapeUntil(page, win(page, 'bocai_show'), 'bocai_show');
+    await escapeUntil(page, 'bocai_show');
     const other = await stakeableRow(page);
     await openBetView(page, other);
     row = other;
@@ -94,8 +99,8 @@ async function betRound(page: Page, row: number): Promise<number> {
   await joinButton(page).first().tap();
   await win(page, 'press_sub').locator('.itemcard').first().waitFor();
   await settled(page);
-  await escapeUntil(page, win(page, 'bocai_press'), 'bocai_press');
-  await escapeUntil(page, win(page, 'bocai_show'), 'bocai_show');
+  await escapeUntil(page, 'bocai_press');
+  await escapeUntil(page, 'bocai_show');
   return row;
 }
 
@@ -108,7 +113,7 @@ async function bagRound(page: Page): Promise<void> {
   await settled(page);
   await bag.getByRole('radio', { name: 'Add Items' }).tap();
   const inventory = win(page, 'inventory_sub');
-  await inventory.locator('.itemcard, .inv-empty:visible').first().waitFor();
+  await inventory.locator('.itemcard, .inv-empty:not([hidden])').first().waitFor();
   await settled(page);
   await inventory.getByRole('radio', { name: 'Bot Bag' }).tap();
   await bag.waitFor();
