@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitingShown } from '../testing/ui';
 import { match, matchHarness, mindex, sub } from '../testing/match-fixtures';
 import { resolvePage } from '../pages';
+import { SLICE_MS } from './slices';
 
 const MINDEX = 'mobile/match/mindex.do';
 const LIST = 'bocai/bocai';
@@ -159,20 +160,35 @@ describe('the match list', () => {
       }
     });
 
-    it.each([
-      ['a reload draws the new answer whole, in its order', () => t.fire(t.win(LIST), 'beforeshow'), ['League 6', 'League 5']],
-      [
-        'a filter first draws the rest, then hides the other games',
-        () => t.fire(t.win(LIST), 'filtermatch', { gametypes: ['0'] }),
-        ['League 2', 'League 4', 'League 6'],
-      ],
-    ])('while the rest waits, %s', async (_case, act, shown) => {
-      await boot(mindex(seven));
-      t.server.answer(MINDEX, mindex([seven[5] ?? {}, seven[4] ?? {}]));
-      await act();
-      expect(leagues()).toEqual(shown);
-      await runIdle();
-      expect(leagues()).toEqual(shown);
+    describe('while the rest waits', () => {
+      /** Every entry takes a slice's time: each slice draws one. */
+      beforeEach(() => {
+        let clock = 0;
+        vi.spyOn(performance, 'now').mockImplementation(() => (clock += SLICE_MS));
+      });
+      afterEach(() => vi.restoreAllMocks());
+      const entryOf = (league: string): Element | undefined => [...t.body(LIST).querySelectorAll('.mx-entry')].find((e) => e.textContent.includes(league));
+      const named = (mids: number[]): string[] => mids.map((mid) => `League ${String(mid)}`);
+
+      it.each([
+        // Drawn so far: 1 and 2. The second answer keeps 5 (not yet drawn) and 1 (drawn), drops 2.
+        ['a reload takes over: the new answer in its order, each match once', () => t.fire(t.win(LIST), 'beforeshow'), [6, 5, 1], [6, 5, 1]],
+        [
+          'a filter hides the other games among those drawn and those still to come',
+          () => t.fire(t.win(LIST), 'filtermatch', { gametypes: ['0'] }),
+          [2],
+          [2, 4, 6],
+        ],
+      ])('%s', async (_case, act, rightAfter, atLast) => {
+        await boot(mindex(seven));
+        const kept = entryOf('League 1');
+        t.server.answer(MINDEX, mindex([6, 5, 1].map((mid) => seven[mid - 1] ?? {})));
+        await act();
+        expect(leagues()).toEqual(named(rightAfter));
+        await runIdle();
+        expect(leagues()).toEqual(named(atLast));
+        expect(entryOf('League 1')).toBe(kept);
+      });
     });
   });
 
