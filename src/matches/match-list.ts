@@ -20,6 +20,7 @@ import { createAutoRefresh } from '../shell/auto-refresh';
 import { createEntryList, drawMatchEntry, openMarket, readMatch, unreadMatches, type DrawOptions, type MatchEntry } from './match-entry';
 import { startMerge, type Merge } from './match-refresh';
 import { inSlices, type SliceHost, type Slices } from './slices';
+import { watchRest } from './at-rest';
 import './matches.css';
 
 const TEXTS = {
@@ -110,11 +111,6 @@ export default definePage((ctx: PageContext) => {
   /** The slices of the last answer still to be drawn. */
   let slices: Slices | null = null;
   const restWait = ctx.own(createReplaceableDisposable());
-  const sliceHost: SliceHost = {
-    wait: (fn) => ctx.platform.firstScreen.nextIdle(fn),
-    resume: (fn) => ctx.setTimeout(fn, 0),
-    now: () => performance.now(),
-  };
   const empty = createEmptyState('bocai-empty', texts.empty, { label: ctx.texts.lang_empty_refresh, run: () => list.pullDown() });
   // A picture costs the main thread as it starts loading, and a team logo again as it arrives (a picture
   // document of its own), which would hold up the frame that first shows the list; the pictures of the
@@ -170,6 +166,13 @@ export default definePage((ctx: PageContext) => {
     linkButton(texts.history, 'redo', () => ctx.windows.open({ id: 'his_bocai', url: 'bocai/his_bocai', autoWaiting: false })),
     linkButton(texts.filter, 'arrowRight', () => ctx.windows.open({ id: 'bocai_filter', url: 'bocai/bocai_filter' })),
   );
+  // Later slices wait while the player moves the list, so that its frames keep up with the finger.
+  const rest = watchRest(ctx, list.element);
+  const sliceHost: SliceHost = {
+    wait: (fn) => ctx.platform.firstScreen.nextIdle(fn),
+    resume: (fn) => rest.later(fn),
+    now: () => performance.now(),
+  };
   const unloaded = createUnloadedNote(texts.tryAgain);
   list.content.append(buttons, unloaded.element, empty, entries.element);
   ctx.root.classList.add('bocai-page');
