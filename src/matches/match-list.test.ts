@@ -3,6 +3,8 @@ import { waitingShown } from '../testing/ui';
 import { match, matchHarness, mindex, sub } from '../testing/match-fixtures';
 import { resolvePage } from '../pages';
 import { SLICE_MS } from './slices';
+import { SCROLL_QUIET_MS } from './at-rest';
+import { WHOLE_MATCHES } from './match-list';
 
 const MINDEX = 'mobile/match/mindex.do';
 const LIST = 'bocai/bocai';
@@ -22,6 +24,9 @@ async function boot(answer: unknown, options: Parameters<typeof matchHarness>[1]
 const leagues = (): string[] =>
   [...t.body(LIST).querySelectorAll('.mx-entry')].filter((e) => !(e as HTMLElement).hidden).map((e) => e.querySelector('.mx-league')?.textContent ?? '');
 const entry = (league: string): HTMLElement => t.findByText(league).closest<HTMLElement>('.mx-entry') ?? t.root;
+/** The entry of a league, hidden or not. */
+const entryOf = (league: string): Element | undefined =>
+  [...t.body(LIST).querySelectorAll('.mx-entry')].find((e) => e.querySelector('.mx-league')?.textContent === league);
 const emptyShown = (): boolean => {
   const note = t.body(LIST).querySelector<HTMLElement>('.bocai-empty');
   return note !== null && !note.hidden;
@@ -161,13 +166,6 @@ describe('the match list', () => {
     });
 
     describe('while the rest waits', () => {
-      /** Every entry takes a slice's time: each slice draws one. */
-      beforeEach(() => {
-        let clock = 0;
-        vi.spyOn(performance, 'now').mockImplementation(() => (clock += SLICE_MS));
-      });
-      afterEach(() => vi.restoreAllMocks());
-      const entryOf = (league: string): Element | undefined => [...t.body(LIST).querySelectorAll('.mx-entry')].find((e) => e.textContent.includes(league));
       const named = (mids: number[]): string[] => mids.map((mid) => `League ${String(mid)}`);
 
       it.each([
@@ -188,6 +186,52 @@ describe('the match list', () => {
         await runIdle();
         expect(leagues()).toEqual(named(atLast));
         expect(entryOf('League 1')).toBe(kept);
+      });
+    });
+    describe('a long answer, a slice at a time', () => {
+      /** Every entry takes a slice's time: each slice draws one. */
+      beforeEach(() => {
+        let clock = 0;
+        vi.spyOn(performance, 'now').mockImplementation(() => (clock += SLICE_MS));
+      });
+      afterEach(() => vi.restoreAllMocks());
+      const count = WHOLE_MATCHES + 5;
+      const long = Array.from({ length: count }, (_, i) => match(i + 1, { gametype: (i + 1) % 2, clist: [] }));
+      const named = (mids: number[]): string[] => mids.map((mid) => `League ${String(mid)}`);
+      const upTo = (n: number): number[] => Array.from({ length: n }, (_, i) => i + 1);
+      const scroller = (): HTMLElement => t.body(LIST).querySelector<HTMLElement>('.ui-pr') ?? t.root;
+
+      it.each([
+        // Drawn so far: 1 to 3, the rest waits for the list to rest after a scroll.
+        ['a short reload is merged whole at once', () => mindex([match(9), match(2), match(1)]), [9, 2, 1], [9, 2, 1]],
+        [
+          'a long reload takes over: its first slice at once, the rest in order, each match once',
+          () => mindex([...long].reverse()),
+          [count, 3, 2, 1],
+          upTo(count).reverse(),
+        ],
+      ])('%s', async (_case, answer, rightAfter, atLast) => {
+        await boot(mindex(long));
+        scroller().dispatchEvent(new Event('scroll'));
+        await runIdle();
+        expect(leagues()).toEqual(named(upTo(3)));
+        const kept = entryOf('League 2');
+        t.server.answer(MINDEX, answer());
+        await t.fire(t.win(LIST), 'beforeshow');
+        expect(leagues()).toEqual(named(rightAfter));
+        await t.advance(SCROLL_QUIET_MS);
+        expect(leagues()).toEqual(named(atLast));
+        expect(entryOf('League 2')).toBe(kept);
+      });
+
+      it('filters the entries still to come too', async () => {
+        await boot(mindex(long));
+        scroller().dispatchEvent(new Event('scroll'));
+        await runIdle();
+        await t.fire(t.win(LIST), 'filtermatch', { gametypes: ['0'] });
+        expect(leagues()).toEqual(named([2]));
+        await t.advance(SCROLL_QUIET_MS);
+        expect(leagues()).toEqual(named(upTo(count).filter((mid) => mid % 2 === 0)));
       });
     });
   });

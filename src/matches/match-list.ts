@@ -19,7 +19,7 @@ import type { AppLanguage } from '../shell/texts';
 import { createAutoRefresh } from '../shell/auto-refresh';
 import { createEntryList, drawMatchEntry, openMarket, readMatch, unreadMatches, type DrawOptions, type MatchEntry } from './match-entry';
 import { startMerge, type Merge } from './match-refresh';
-import { inSlices, type SliceHost, type Slices } from './slices';
+import { inSlices, SLICE_MS, type SliceHost, type Slices } from './slices';
 import { watchRest } from './at-rest';
 import './matches.css';
 
@@ -59,6 +59,11 @@ export function gametypesOf(payload: unknown): string[] | null {
  * the top of the second, unless the first has very many markets.
  */
 const UNMEASURED_ENTRIES = 2;
+/**
+ * An answer of up to this many matches is drawn whole in one go, its first screen at once as any: the
+ * frames between slices would make it whole much later. A longer one is drawn a slice at a time.
+ */
+export const WHOLE_MATCHES = 500;
 /** The margin between two entries (`.mx-entry`). */
 const GAP_PX = 8;
 
@@ -221,9 +226,8 @@ export default definePage((ctx: PageContext) => {
   /**
    * Draws an answer's matches. Into an empty list a screenful comes at once and the rest from the browser's
    * next idle time on, so that the first screen shows at once and neither the frames nor the taps right
-   * after it wait for the entries below it; a later answer merges in place, a slice at once and the rest
-   * after it. Either way the rest comes a slice at a time (slices.ts), and a later answer takes over from
-   * what is drawn by then.
+   * after it wait for the entries below it; a later answer merges in place at once. A long answer comes a
+   * slice at a time after that (slices.ts), and a later answer takes over from what is drawn by then.
    */
   function drawMatches(records: readonly Fields[], byItself: boolean): void {
     restWait.set(null);
@@ -246,7 +250,8 @@ export default definePage((ctx: PageContext) => {
     for (const entry of entries.entries()) filterEntry(entry, filter);
     const left = first ? drawScreenful(merge) : true;
     screenful = false;
-    slices = left ? inSlices((more) => merge.run(more), sliceHost, first ? 'idle' : 'now') : null;
+    const sliceMs = records.length > WHOLE_MATCHES ? SLICE_MS : Infinity;
+    slices = left ? inSlices((more) => merge.run(more), sliceHost, first ? 'idle' : 'now', sliceMs) : null;
     restWait.set(slices);
   }
 

@@ -1,12 +1,14 @@
 /**
- * Work on a long list done in slices that each fit a frame: the work goes on while a slice's time
- * lasts; the first slice waits for the browser's next idle time (or runs at once) and each later
+ * Work on a long list done in slices: the work goes on while a slice's time lasts; the first slice waits for the browser's next idle time (or runs at once) and each later
  * one is a task of its own, so frames and taps go on between slices.
  */
 import type { Disposable } from '../platform/types';
 
-/** The time one slice may take, well inside a frame even on a slow phone. */
-export const SLICE_MS = 8;
+/**
+ * The time one slice may take: under the 50 ms from which a task holds up a tap noticeably, and long
+ * enough that the frames between slices add little to the time a list of a few hundred takes whole.
+ */
+export const SLICE_MS = 40;
 
 /** Work that goes on while `more()` says so (one step at least) and says whether some is left. */
 export type SliceWork = (more: () => boolean) => boolean;
@@ -27,14 +29,14 @@ export interface SliceHost {
   now(): number;
 }
 
-/** Runs `work` a slice of about `SLICE_MS` at a time: the first one at once (`now`) or in the next idle time. */
-export function inSlices(work: SliceWork, host: SliceHost, first: 'now' | 'idle'): Slices {
+/** Runs `work` a slice of about `sliceMs` at a time: the first one at once (`now`) or in the next idle time. */
+export function inSlices(work: SliceWork, host: SliceHost, first: 'now' | 'idle', sliceMs = SLICE_MS): Slices {
   let left = true;
   let next: Disposable | null = null;
   const slice = (): void => {
     next = null;
     const start = host.now();
-    left = work(() => host.now() - start < SLICE_MS);
+    left = work(() => host.now() - start < sliceMs);
     if (left) next = host.resume(slice);
   };
   const stop = (): void => {
