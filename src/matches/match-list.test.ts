@@ -205,9 +205,9 @@ describe('the match list', () => {
         // Drawn so far: 1 to 3, the rest waits for the list to rest after a scroll.
         ['a short reload is merged whole at once', () => mindex([match(9), match(2), match(1)]), [9, 2, 1], [9, 2, 1]],
         [
-          'a long reload takes over: its first slice at once, the rest in order, each match once',
+          'a long reload takes over once the list rests: the whole answer in its order, each match once',
           () => mindex([...long].reverse()),
-          [count, 3, 2, 1],
+          [1, 2, 3],
           upTo(count).reverse(),
         ],
       ])('%s', async (_case, answer, rightAfter, atLast) => {

@@ -227,7 +227,8 @@ export default definePage((ctx: PageContext) => {
    * Draws an answer's matches. Into an empty list a screenful comes at once and the rest from the browser's
    * next idle time on, so that the first screen shows at once and neither the frames nor the taps right
    * after it wait for the entries below it; a later answer merges in place at once. A long answer comes a
-   * slice at a time after that (slices.ts), and a later answer takes over from what is drawn by then.
+   * slice at a time (slices.ts), a later one from the next task on, and a later answer takes over from
+   * what is drawn by then.
    */
   function drawMatches(records: readonly Fields[], byItself: boolean): void {
     restWait.set(null);
@@ -238,20 +239,34 @@ export default definePage((ctx: PageContext) => {
       return;
     }
     const first = entries.entries().length === 0;
+    const long = records.length > WHOLE_MATCHES;
     let screenful = first;
-    const merge = startMerge(entries, records, drawOptions, {
-      scroller: list.element,
-      keepState: byItself,
-      onEntry: (entry) => {
-        filterEntry(entry, filter);
-        if (screenful) layOutInFull(entry);
-      },
-    });
-    for (const entry of entries.entries()) filterEntry(entry, filter);
-    const left = first ? drawScreenful(merge) : true;
-    screenful = false;
-    const sliceMs = records.length > WHOLE_MATCHES ? SLICE_MS : Infinity;
-    slices = left ? inSlices((more) => merge.run(more), sliceHost, first ? 'idle' : 'now', sliceMs) : null;
+    const start = (): Merge => {
+      const merge = startMerge(entries, records, drawOptions, {
+        scroller: list.element,
+        keepState: byItself,
+        onEntry: (entry) => {
+          filterEntry(entry, filter);
+          if (screenful) layOutInFull(entry);
+        },
+      });
+      for (const entry of entries.entries()) filterEntry(entry, filter);
+      return merge;
+    };
+    if (first) {
+      const merge = start();
+      const left = drawScreenful(merge);
+      screenful = false;
+      slices = left ? inSlices((more) => merge.run(more), sliceHost, 'idle', long ? SLICE_MS : Infinity) : null;
+    } else if (long) {
+      // The task that read the long answer has taken its time: the merge starts in a task of its own, and
+      // the entries shown stay until then.
+      let merge: Merge | null = null;
+      slices = inSlices((more) => (merge ??= start()).run(more), sliceHost, 'later');
+    } else {
+      start().run(() => true);
+      slices = null;
+    }
     restWait.set(slices);
   }
 

@@ -31,6 +31,7 @@ describe('work in slices', () => {
   it.each([
     ['waits for idle time, then', 'idle', [], [0, 1, 2, 3]],
     ['starts at once and', 'now', [0, 1, 2, 3], [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['starts a task later and', 'later', [], [0, 1, 2, 3]],
   ] as const)('%s does as many items in order as fit in a slice, each later slice a task of its own', (_, first, atOnce, afterOne) => {
     const t = host(SLICE_MS / 4);
     const slices = inSlices(t.work(10), t.h, first);

@@ -29,8 +29,11 @@ export interface SliceHost {
   now(): number;
 }
 
-/** Runs `work` a slice of about `sliceMs` at a time: the first one at once (`now`) or in the next idle time. */
-export function inSlices(work: SliceWork, host: SliceHost, first: 'now' | 'idle', sliceMs = SLICE_MS): Slices {
+/**
+ * Runs `work` a slice of about `sliceMs` at a time: the first one at once (`now`), in the next idle time
+ * (`idle`) or a task later as the slices after it (`later`).
+ */
+export function inSlices(work: SliceWork, host: SliceHost, first: 'now' | 'idle' | 'later', sliceMs = SLICE_MS): Slices {
   let left = true;
   let next: Disposable | null = null;
   const slice = (): void => {
@@ -44,7 +47,7 @@ export function inSlices(work: SliceWork, host: SliceHost, first: 'now' | 'idle'
     next = null;
   };
   if (first === 'now') slice();
-  else next = host.wait(slice);
+  else next = first === 'idle' ? host.wait(slice) : host.resume(slice);
   return {
     pending: () => left,
     finish() {
