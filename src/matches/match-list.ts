@@ -233,41 +233,45 @@ export default definePage((ctx: PageContext) => {
   function drawMatches(records: readonly Fields[], byItself: boolean): void {
     restWait.set(null);
     if (!byItself) filter = undefined;
-    if (records.length === 0) {
-      entries.clear();
-      slices = null;
-      return;
-    }
-    const first = entries.entries().length === 0;
-    const long = records.length > WHOLE_MATCHES;
-    let screenful = first;
-    const start = (): Merge => {
-      const merge = startMerge(entries, records, drawOptions, {
-        scroller: list.element,
-        keepState: byItself,
-        onEntry: (entry) => {
-          filterEntry(entry, filter);
-          if (screenful) layOutInFull(entry);
-        },
-      });
-      for (const entry of entries.entries()) filterEntry(entry, filter);
-      return merge;
-    };
-    if (first) {
-      const merge = start();
-      const left = drawScreenful(merge);
-      screenful = false;
-      slices = left ? inSlices((more) => merge.run(more), sliceHost, 'idle', long ? SLICE_MS : Infinity) : null;
-    } else if (long) {
-      // The task that read the long answer has taken its time: the merge starts in a task of its own, and
-      // the entries shown stay until then.
-      let merge: Merge | null = null;
-      slices = inSlices((more) => (merge ??= start()).run(more), sliceHost, 'later');
-    } else {
-      start().run(() => true);
-      slices = null;
-    }
+    if (records.length === 0) entries.clear();
+    slices = records.length === 0 ? null : entries.entries().length === 0 ? drawFirst(records, byItself) : drawLater(records, byItself);
     restWait.set(slices);
+  }
+
+  /** Starts the merge of `records`; each entry follows the filter, and `onEntry` runs on each done. */
+  function mergeOf(records: readonly Fields[], byItself: boolean, onEntry?: (entry: MatchEntry) => void): Merge {
+    const merge = startMerge(entries, records, drawOptions, {
+      scroller: list.element,
+      keepState: byItself,
+      onEntry: (entry) => {
+        filterEntry(entry, filter);
+        onEntry?.(entry);
+      },
+    });
+    for (const entry of entries.entries()) filterEntry(entry, filter);
+    return merge;
+  }
+
+  /** Draws a screenful of the first answer at once; the rest waits for the next idle time. */
+  function drawFirst(records: readonly Fields[], byItself: boolean): Slices | null {
+    let screenful = true;
+    const merge = mergeOf(records, byItself, (entry) => {
+      if (screenful) layOutInFull(entry);
+    });
+    const left = drawScreenful(merge);
+    screenful = false;
+    return left ? inSlices((more) => merge.run(more), sliceHost, 'idle', records.length > WHOLE_MATCHES ? SLICE_MS : Infinity) : null;
+  }
+
+  /** Merges a later answer at once; a long one a slice at a time from the next task on, the entries shown staying until then. */
+  function drawLater(records: readonly Fields[], byItself: boolean): Slices | null {
+    if (records.length <= WHOLE_MATCHES) {
+      mergeOf(records, byItself).run(() => true);
+      return null;
+    }
+    // The task that read the long answer has taken its time already.
+    let merge: Merge | null = null;
+    return inSlices((more) => (merge ??= mergeOf(records, byItself)).run(more), sliceHost, 'later');
   }
 
   /**
