@@ -15,6 +15,8 @@ for (const game of ['csgo', 'dota2'] as const) {
     await expect(visibleEntries(list(page)).first()).toBeVisible({ timeout: 10_000 });
     await expect(list(page).locator('.mx-odds').first()).toHaveText(/^\d+\.\d\d$/);
     await expect(list(page).locator('.mx-live:visible').first()).toBeVisible();
+    // An entry's pictures, win badges too, come once it is near the screen.
+    await list(page).locator('.mx-win').first().scrollIntoViewIfNeeded();
     await expect(list(page).locator('.mx-win:visible').first()).toBeVisible();
     const logo = list(page).locator('.mx-logo-img').first();
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawMatchEntry, nameFit, readMatch, type DrawOptions, type MatchEntry } from './match-entry';
 import { match, sub } from '../testing/match-fixtures';
 
@@ -35,6 +35,33 @@ describe('a match entry', () => {
       `${STATIC}/t/a.png`,
       `${STATIC}/t/b.png`,
     ]);
+  });
+
+  describe('where the browser tells an entry that it starts being drawn', () => {
+    class StateChange extends Event {
+      constructor(readonly skipped: boolean) {
+        super('contentvisibilityautostatechange');
+      }
+    }
+    beforeEach(() => vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', StateChange));
+    afterEach(() => vi.unstubAllGlobals());
+    const addresses = (entry: MatchEntry): (string | null)[] => [...entry.element.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    const winner = match(1, { clist: [sub(10, { winRL: '1' })] });
+
+    it.each([
+      ['coming near the screen', (entry: MatchEntry) => entry.element.dispatchEvent(new StateChange(false))],
+      ['laid out on screen by its list', (entry: MatchEntry) => entry.nearScreen()],
+    ])('holds its pictures, the win badge too, until %s', (_case, near) => {
+      const entry = draw(winner);
+      entry.element.dispatchEvent(new StateChange(true));
+      expect(addresses(entry)).toEqual([null, null, null, null]);
+      near(entry);
+      expect(addresses(entry).map((src) => src?.replace(/^.*\//, ''))).toEqual(['csgo.svg', 'l10.png', 'win.png', 'r10.png']);
+      // A picture drawn later, once near, gets its address at once.
+      const later = readMatch(match(1, { clist: [sub(10, { winRL: '1' }), sub(11)] }));
+      if (later) entry.update(later);
+      expect(addresses(entry).slice(4)).toEqual([`${STATIC}/teams/l11.png`, `${STATIC}/teams/r11.png`]);
+    });
   });
 
   it.each([

@@ -11,8 +11,9 @@ import { pictureAt } from '../shell/pictures';
 import { openForUser } from '../shell/reopen';
 import type { PageContext } from '../shell/page';
 import type { AppLanguage } from '../shell/texts';
-import { decimalOf, fieldOf, isBlank, isRecord, isSet, listOf, textOf } from '../shell/values';
+import { decimalOf, fieldOf, isBlank, isRecord, isSet, listOf, textOf, type Fields } from '../shell/values';
 import winPicture from '../resource/images/win.png';
+import { pictureGate } from './near-pictures';
 import './matches.css';
 
 /** One betting market of a match, its fields read as texts. */
@@ -99,6 +100,11 @@ export function matchesOf(data: unknown): MatchRecord[] {
     .filter((m): m is MatchRecord => m !== null);
 }
 
+/** The match records of an answer's `data.mlist`, in order, each still to be read (`readMatch`): a long list is read as it is drawn. */
+export function unreadMatches(data: unknown): Fields[] {
+  return listOf(fieldOf(data, 'mlist')).filter(isRecord);
+}
+
 /** Two ids name the same match or market; a blank id names nothing. */
 export function sameId(a: string, b: string): boolean {
   return !isBlank(a) && a === b;
@@ -143,6 +149,8 @@ export interface MatchEntry {
   setFiltered(hidden: boolean): void;
   /** Brings the entry up to date in place: header, rows kept, removed and added, then `isexpand`. */
   update(record: MatchRecord): void;
+  /** The entry is on screen or near it: its pictures get their addresses (see near-pictures). */
+  nearScreen(): void;
 }
 
 const PICTURE_ATTRS = { alt: '', loading: 'lazy', decoding: 'async' } as const;
@@ -281,15 +289,18 @@ export function drawMarketRow(sub: SubMarket, options: DrawOptions): MarketRow {
 }
 
 /** Draws a match entry; it starts expanded, arrow up. */
-export function drawMatchEntry(record: MatchRecord, options: DrawOptions): MatchEntry {
+export function drawMatchEntry(record: MatchRecord, drawOptions: DrawOptions): MatchEntry {
   let expanded = true;
   let rows: MarketRow[] = [];
   let gameima = record.gameima;
+  const element = h('section.mx-entry');
+  const pictures = pictureGate(element, (img, src) => setPicture(img, src, drawOptions));
+  const options: DrawOptions = { ...drawOptions, loadPicture: pictures.load };
   const game = loadPicture(h('img', { class: 'mx-game', attrs: PICTURE_ATTRS }), options, gameima);
   const league = h('span.mx-league');
   const head = h('button.mx-head', { attrs: { type: 'button' }, onclick: () => entry.toggleul() }, game, league, h('span.mx-arrow', null, icon('arrowRight')));
   const body = h('div.mx-rows');
-  const element = h('section.mx-entry', null, head, body);
+  element.append(head, body);
 
   function apply(): void {
     rows.forEach((row, index) => (row.element.hidden = !expanded && index > 0));
@@ -337,6 +348,9 @@ export function drawMatchEntry(record: MatchRecord, options: DrawOptions): Match
       apply();
       entry.togglematchli(next.isexpand);
     },
+    nearScreen() {
+      pictures.open();
+    },
   };
 
   league.textContent = record.leaguename;
@@ -353,7 +367,11 @@ export interface EntryList {
   append(entry: MatchEntry): void;
   /** Puts `entry` (new or in the list already) before `next`, or at the end when `next` is null. */
   place(entry: MatchEntry, next: MatchEntry | null): void;
+  /** Puts a new `entry` just after `before`, or first when `before` is null. */
+  insertAfter(entry: MatchEntry, before: MatchEntry | null): void;
   remove(entry: MatchEntry): void;
+  /** Removes every entry `keep` refuses. */
+  retain(keep: (entry: MatchEntry) => boolean): void;
   clear(): void;
 }
 
@@ -374,9 +392,21 @@ export function createEntryList(): EntryList {
       entries.splice(at < 0 ? entries.length : at, 0, entry);
       element.insertBefore(entry.element, at < 0 ? null : (next?.element ?? null));
     },
+    insertAfter(entry, before) {
+      const at = before ? entries.indexOf(before) + 1 : 0;
+      entries.splice(at, 0, entry);
+      if (before && at > 0) before.element.after(entry.element);
+      else element.prepend(entry.element);
+    },
     remove(entry) {
       entries = entries.filter((e) => e !== entry);
       entry.element.remove();
+    },
+    retain(keep) {
+      const gone = entries.filter((e) => !keep(e));
+      if (gone.length === 0) return;
+      entries = entries.filter(keep);
+      for (const entry of gone) entry.element.remove();
     },
     clear() {
       entries = [];

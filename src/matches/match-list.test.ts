@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitingShown } from '../testing/ui';
 import { match, matchHarness, mindex, sub } from '../testing/match-fixtures';
 import { resolvePage } from '../pages';
+import { SLICE_MS } from './slices';
+import { SCROLL_QUIET_MS } from './at-rest';
+import { WHOLE_MATCHES } from './match-list';
 
 const MINDEX = 'mobile/match/mindex.do';
 const LIST = 'bocai/bocai';
@@ -21,6 +24,9 @@ async function boot(answer: unknown, options: Parameters<typeof matchHarness>[1]
 const leagues = (): string[] =>
   [...t.body(LIST).querySelectorAll('.mx-entry')].filter((e) => !(e as HTMLElement).hidden).map((e) => e.querySelector('.mx-league')?.textContent ?? '');
 const entry = (league: string): HTMLElement => t.findByText(league).closest<HTMLElement>('.mx-entry') ?? t.root;
+/** The entry of a league, hidden or not. */
+const entryOf = (league: string): Element | undefined =>
+  [...t.body(LIST).querySelectorAll('.mx-entry')].find((e) => e.querySelector('.mx-league')?.textContent === league);
 const emptyShown = (): boolean => {
   const note = t.body(LIST).querySelector<HTMLElement>('.bocai-empty');
   return note !== null && !note.hidden;
@@ -159,20 +165,74 @@ describe('the match list', () => {
       }
     });
 
-    it.each([
-      ['a reload draws the new answer whole, in its order', () => t.fire(t.win(LIST), 'beforeshow'), ['League 6', 'League 5']],
-      [
-        'a filter first draws the rest, then hides the other games',
-        () => t.fire(t.win(LIST), 'filtermatch', { gametypes: ['0'] }),
-        ['League 2', 'League 4', 'League 6'],
-      ],
-    ])('while the rest waits, %s', async (_case, act, shown) => {
-      await boot(mindex(seven));
-      t.server.answer(MINDEX, mindex([seven[5] ?? {}, seven[4] ?? {}]));
-      await act();
-      expect(leagues()).toEqual(shown);
-      await runIdle();
-      expect(leagues()).toEqual(shown);
+    describe('while the rest waits', () => {
+      const named = (mids: number[]): string[] => mids.map((mid) => `League ${String(mid)}`);
+
+      it.each([
+        // Drawn so far: 1 and 2. The second answer keeps 5 (not yet drawn) and 1 (drawn), drops 2.
+        ['a reload takes over: the new answer in its order, each match once', () => t.fire(t.win(LIST), 'beforeshow'), [6, 5, 1], [6, 5, 1]],
+        [
+          'a filter hides the other games among those drawn and those still to come',
+          () => t.fire(t.win(LIST), 'filtermatch', { gametypes: ['0'] }),
+          [2],
+          [2, 4, 6],
+        ],
+      ])('%s', async (_case, act, rightAfter, atLast) => {
+        await boot(mindex(seven));
+        const kept = entryOf('League 1');
+        t.server.answer(MINDEX, mindex([6, 5, 1].map((mid) => seven[mid - 1] ?? {})));
+        await act();
+        expect(leagues()).toEqual(named(rightAfter));
+        await runIdle();
+        expect(leagues()).toEqual(named(atLast));
+        expect(entryOf('League 1')).toBe(kept);
+      });
+    });
+    describe('a long answer, a slice at a time', () => {
+      /** Every entry takes a slice's time: each slice draws one. */
+      beforeEach(() => {
+        let clock = 0;
+        vi.spyOn(performance, 'now').mockImplementation(() => (clock += SLICE_MS));
+      });
+      afterEach(() => vi.restoreAllMocks());
+      const count = WHOLE_MATCHES + 5;
+      const long = Array.from({ length: count }, (_, i) => match(i + 1, { gametype: (i + 1) % 2, clist: [] }));
+      const named = (mids: number[]): string[] => mids.map((mid) => `League ${String(mid)}`);
+      const upTo = (n: number): number[] => Array.from({ length: n }, (_, i) => i + 1);
+      const scroller = (): HTMLElement => t.body(LIST).querySelector<HTMLElement>('.ui-pr') ?? t.root;
+
+      it.each([
+        // Drawn so far: 1 to 3, the rest waits for the list to rest after a scroll.
+        ['a short reload is merged whole at once', () => mindex([match(9), match(2), match(1)]), [9, 2, 1], [9, 2, 1]],
+        [
+          'a long reload takes over once the list rests: the whole answer in its order, each match once',
+          () => mindex([...long].reverse()),
+          [1, 2, 3],
+          upTo(count).reverse(),
+        ],
+      ])('%s', async (_case, answer, rightAfter, atLast) => {
+        await boot(mindex(long));
+        scroller().dispatchEvent(new Event('scroll'));
+        await runIdle();
+        expect(leagues()).toEqual(named(upTo(3)));
+        const kept = entryOf('League 2');
+        t.server.answer(MINDEX, answer());
+        await t.fire(t.win(LIST), 'beforeshow');
+        expect(leagues()).toEqual(named(rightAfter));
+        await t.advance(SCROLL_QUIET_MS);
+        expect(leagues()).toEqual(named(atLast));
+        expect(entryOf('League 2')).toBe(kept);
+      });
+
+      it('filters the entries still to come too', async () => {
+        await boot(mindex(long));
+        scroller().dispatchEvent(new Event('scroll'));
+        await runIdle();
+        await t.fire(t.win(LIST), 'filtermatch', { gametypes: ['0'] });
+        expect(leagues()).toEqual(named([2]));
+        await t.advance(SCROLL_QUIET_MS);
+        expect(leagues()).toEqual(named(upTo(count).filter((mid) => mid % 2 === 0)));
+      });
     });
   });
 

@@ -14,11 +14,13 @@ import { definePage, type PageContext } from '../shell/page';
 import { createReplaceableDisposable } from '../platform/disposables';
 import { PULL_DELAY_MS, SCROLL_TOP_MS, START_DELAY_MS } from '../shell/paged-list';
 import { listCaptions } from '../shell/pager';
-import { countOf, fieldOf, isSuccess } from '../shell/values';
+import { countOf, fieldOf, isSuccess, type Fields } from '../shell/values';
 import type { AppLanguage } from '../shell/texts';
 import { createAutoRefresh } from '../shell/auto-refresh';
-import { createEntryList, drawMatchEntry, matchesOf, openMarket, readMatch, type DrawOptions, type EntryList, type MatchRecord } from './match-entry';
-import { mergeInPlace } from './match-refresh';
+import { createEntryList, drawMatchEntry, openMarket, readMatch, unreadMatches, type DrawOptions, type MatchEntry } from './match-entry';
+import { startMerge, type Merge } from './match-refresh';
+import { inSlices, SLICE_MS, type SliceHost, type Slices } from './slices';
+import { watchRest } from './at-rest';
 import './matches.css';
 
 const TEXTS = {
@@ -52,21 +54,16 @@ export function gametypesOf(payload: unknown): string[] | null {
   return list.filter((v): v is string | number => typeof v === 'string' || typeof v === 'number').map(String);
 }
 
-function appendMatches(list: EntryList, records: readonly MatchRecord[], options: DrawOptions): void {
-  for (const record of records) {
-    const old = list.find(record.mid);
-    if (old) list.remove(old);
-    const entry = drawMatchEntry(record, options);
-    list.append(entry);
-    entry.togglematchli(record.isexpand);
-  }
-}
-
 /**
  * Entries of the first answer drawn before any is measured: a phone's screen shows the first entry and
  * the top of the second, unless the first has very many markets.
  */
 const UNMEASURED_ENTRIES = 2;
+/**
+ * An answer of up to this many matches is drawn whole in one go, its first screen at once as any: the
+ * frames between slices would make it whole much later. A longer one is drawn a slice at a time.
+ */
+export const WHOLE_MATCHES = 500;
 /** The margin between two entries (`.mx-entry`). */
 const GAP_PX = 8;
 
@@ -75,8 +72,9 @@ const GAP_PX = 8;
  * first shows entries needs an extra pass to find out which ones are on screen. An entry known to be
  * on screen, or to be measured, is laid out in full instead.
  */
-function layOutInFull(entry: HTMLElement): void {
-  entry.style.contentVisibility = 'visible';
+function layOutInFull(entry: MatchEntry): void {
+  entry.element.style.contentVisibility = 'visible';
+  entry.nearScreen();
 }
 
 /** A match record with one market that shows each text style of an entry once, and no picture or marker. */
@@ -95,17 +93,17 @@ const SAMPLE_MATCH = {
 function rehearseDrawing(parent: HTMLElement, options: DrawOptions): void {
   const record = readMatch(SAMPLE_MATCH);
   if (!record) return;
-  const sample = drawMatchEntry(record, options).element;
+  const sample = drawMatchEntry(record, options);
   layOutInFull(sample);
-  parent.append(sample);
-  sample.getBoundingClientRect();
-  sample.remove();
+  parent.append(sample.element);
+  sample.element.getBoundingClientRect();
+  sample.element.remove();
 }
 
-/** Applies a `filtermatch` payload: without `gametypes` every entry shows; with them only entries of those games. */
-function filterEntries(list: EntryList, payload: unknown): void {
+/** Applies a `filtermatch` payload to an entry: without `gametypes` it shows; with them only if of those games. */
+function filterEntry(entry: MatchEntry, payload: unknown): void {
   const gametypes = gametypesOf(payload);
-  for (const entry of list.entries()) entry.setFiltered(gametypes !== null && !gametypes.includes(entry.gametype));
+  entry.setFiltered(gametypes !== null && !gametypes.includes(entry.gametype));
 }
 
 function linkButton(label: string, name: IconName, onTap: () => void): HTMLElement {
@@ -115,8 +113,8 @@ function linkButton(label: string, name: IconName, onTap: () => void): HTMLEleme
 export default definePage((ctx: PageContext) => {
   const texts = TEXTS[ctx.lang];
   const entries = createEntryList();
-  /** The matches of a first answer below its first screenful, and the wait for the idle time in which they come. */
-  let rest: readonly MatchRecord[] = [];
+  /** The slices of the last answer still to be drawn. */
+  let slices: Slices | null = null;
   const restWait = ctx.own(createReplaceableDisposable());
   const empty = createEmptyState('bocai-empty', texts.empty, { label: ctx.texts.lang_empty_refresh, run: () => list.pullDown() });
   // A picture costs the main thread as it starts loading, and a team logo again as it arrives (a picture
@@ -173,6 +171,13 @@ export default definePage((ctx: PageContext) => {
     linkButton(texts.history, 'redo', () => ctx.windows.open({ id: 'his_bocai', url: 'bocai/his_bocai', autoWaiting: false })),
     linkButton(texts.filter, 'arrowRight', () => ctx.windows.open({ id: 'bocai_filter', url: 'bocai/bocai_filter' })),
   );
+  // Later slices wait while the player moves the list, so that its frames keep up with the finger.
+  const rest = watchRest(ctx, list.element);
+  const sliceHost: SliceHost = {
+    wait: (fn) => ctx.platform.firstScreen.nextIdle(fn),
+    resume: (fn) => rest.later(fn),
+    now: () => performance.now(),
+  };
   const unloaded = createUnloadedNote(texts.tryAgain);
   list.content.append(buttons, unloaded.element, empty, entries.element);
   ctx.root.classList.add('bocai-page');
@@ -189,7 +194,7 @@ export default definePage((ctx: PageContext) => {
       onAnswer: (answer) => {
         const ok = isSuccess(answer);
         if (ok) {
-          const records = sizeOf(answer.data) > 0 ? matchesOf(answer.data) : [];
+          const records = sizeOf(answer.data) > 0 ? unreadMatches(answer.data) : [];
           drawMatches(records, byItself);
           empty.hidden = records.length > 0;
           unloaded.show([]);
@@ -216,55 +221,75 @@ export default definePage((ctx: PageContext) => {
     }
   }
 
-  const refresher = createAutoRefresh(ctx, { list, load: (done) => loadMatches(done, true), busy: () => loading > 0 });
+  // A refresh by itself waits while an answer is still being drawn.
+  const refresher = createAutoRefresh(ctx, { list, load: (done) => loadMatches(done, true), busy: () => loading > 0 || (slices?.pending() ?? false) });
 
   /**
-   * Draws an answer's matches. Into an empty list a screenful comes at once and the rest when the browser
-   * is next idle, so that the first screen shows at once and neither the frames nor the taps right after
-   * it wait for the entries below it; a later answer ends that and merges in full.
+   * Draws an answer's matches. Into an empty list a screenful comes at once and the rest from the browser's
+   * next idle time on, so that the first screen shows at once and neither the frames nor the taps right
+   * after it wait for the entries below it; a later answer merges in place at once. A long answer comes a
+   * slice at a time (slices.ts), a later one from the next task on, and a later answer takes over from
+   * what is drawn by then.
    */
-  function drawMatches(records: readonly MatchRecord[], byItself: boolean): void {
+  function drawMatches(records: readonly Fields[], byItself: boolean): void {
     restWait.set(null);
-    rest = [];
     if (!byItself) filter = undefined;
     if (records.length === 0) entries.clear();
-    else if (entries.entries().length > 0) {
-      mergeInPlace(entries, records, drawOptions, { scroller: list.element, keepState: byItself });
-      filterEntries(entries, filter);
-    } else {
-      rest = records;
-      drawScreenful();
+    slices = records.length === 0 ? null : entries.entries().length === 0 ? drawFirst(records, byItself) : drawLater(records, byItself);
+    restWait.set(slices);
+  }
+
+  /** Starts the merge of `records`; each entry follows the filter, and `onEntry` runs on each done. */
+  function mergeOf(records: readonly Fields[], byItself: boolean, onEntry?: (entry: MatchEntry) => void): Merge {
+    const merge = startMerge(entries, records, drawOptions, {
+      scroller: list.element,
+      keepState: byItself,
+      onEntry: (entry) => {
+        filterEntry(entry, filter);
+        onEntry?.(entry);
+      },
+    });
+    for (const entry of entries.entries()) filterEntry(entry, filter);
+    return merge;
+  }
+
+  /** Draws a screenful of the first answer at once; the rest waits for the next idle time. */
+  function drawFirst(records: readonly Fields[], byItself: boolean): Slices | null {
+    let screenful = true;
+    const merge = mergeOf(records, byItself, (entry) => {
+      if (screenful) layOutInFull(entry);
+    });
+    const left = drawScreenful(merge);
+    screenful = false;
+    return left ? inSlices((more) => merge.run(more), sliceHost, 'idle', records.length > WHOLE_MATCHES ? SLICE_MS : Infinity) : null;
+  }
+
+  /** Merges a later answer at once; a long one a slice at a time from the next task on, the entries shown staying until then. */
+  function drawLater(records: readonly Fields[], byItself: boolean): Slices | null {
+    if (records.length <= WHOLE_MATCHES) {
+      mergeOf(records, byItself).run(() => true);
+      return null;
     }
+    // The task that read the long answer has taken its time already.
+    let merge: Merge | null = null;
+    return inSlices((more) => (merge ??= mergeOf(records, byItself)).run(more), sliceHost, 'later');
   }
 
   /**
    * Draws the first answer's entries that reach into the screen, each laid out in full as it is known to be
-   * on screen; the rest waits for the browser's next idle time. After the first few, an entry is drawn only
-   * while the last one drawn leaves room for it.
+   * on screen. After the first few, an entry is drawn only while the last one drawn leaves room for it.
+   * Whether some are left.
    */
-  function drawScreenful(): void {
+  function drawScreenful(merge: Merge): boolean {
     const space = ctx.platform.firstScreen.spaceBelow(entries.element, ctx.root);
     let count = 0;
-    for (; count < rest.length && (count < UNMEASURED_ENTRIES || nextEntryTop() < space); count += 1) {
-      appendMatches(entries, rest.slice(count, count + 1), drawOptions);
-      const entry = entries.entries().at(-1);
-      if (entry) layOutInFull(entry.element);
-    }
-    rest = rest.slice(count);
-    restWait.set(rest.length > 0 ? ctx.platform.firstScreen.nextIdle(drawRest) : null);
+    return merge.run(() => (count += 1) < UNMEASURED_ENTRIES || nextEntryTop() < space);
   }
 
   /** Where an entry after the last one would start, from the top of the list (a forced layout); off screen where the list is not laid out. */
   function nextEntryTop(): number {
     const box = entries.entries().at(-1)?.element.getBoundingClientRect();
     return box?.height ? box.bottom + GAP_PX - entries.element.getBoundingClientRect().top : Infinity;
-  }
-
-  /** Draws the matches of the first answer still waiting, and ends the wait for them. */
-  function drawRest(): void {
-    appendMatches(entries, rest, drawOptions);
-    rest = [];
-    restWait.set(null);
   }
 
   function reloadWithWaiting(): void {
@@ -277,9 +302,8 @@ export default definePage((ctx: PageContext) => {
 
   ctx.on('beforeshow', reloadWithWaiting);
   ctx.on('filtermatch', (payload) => {
-    drawRest();
     filter = payload;
-    filterEntries(entries, payload);
+    for (const entry of entries.entries()) filterEntry(entry, payload);
   });
   ctx.expose('scrolltop', () => list.scrollToTop(SCROLL_TOP_MS));
   ctx.ready(() => {
