@@ -16,6 +16,7 @@ import { PULL_DELAY_MS, SCROLL_TOP_MS, START_DELAY_MS } from '../shell/paged-lis
 import { listCaptions } from '../shell/pager';
 import { countOf, fieldOf, isSuccess, type Fields } from '../shell/values';
 import type { AppLanguage } from '../shell/texts';
+import type { MatchFilter } from '../shell/events';
 import { createAutoRefresh } from '../shell/auto-refresh';
 import { createEntryList, drawMatchEntry, openMarket, readMatch, unreadMatches, type DrawOptions, type MatchEntry } from './match-entry';
 import { startMerge, type Merge } from './match-refresh';
@@ -45,13 +46,6 @@ const TEXTS = {
 /** The count of matches an answer claims; anything that is no count counts as zero. */
 function sizeOf(data: unknown): number {
   return countOf(fieldOf(data, 'size')) ?? 0;
-}
-
-/** The `gametypes` of a `filtermatch` payload as texts, or null when it names none. */
-export function gametypesOf(payload: unknown): string[] | null {
-  const list = fieldOf(payload, 'gametypes');
-  if (!Array.isArray(list)) return null;
-  return list.filter((v): v is string | number => typeof v === 'string' || typeof v === 'number').map(String);
 }
 
 /**
@@ -100,10 +94,10 @@ function rehearseDrawing(parent: HTMLElement, options: DrawOptions): void {
   sample.element.remove();
 }
 
-/** Applies a `filtermatch` payload to an entry: without `gametypes` it shows; with them only if of those games. */
-function filterEntry(entry: MatchEntry, payload: unknown): void {
-  const gametypes = gametypesOf(payload);
-  entry.setFiltered(gametypes !== null && !gametypes.includes(entry.gametype));
+/** Applies the match filter to an entry: without one, or without `gametypes`, it shows; with them only if of those games. */
+function filterEntry(entry: MatchEntry, filter: MatchFilter | undefined): void {
+  const gametypes = filter?.gametypes;
+  entry.setFiltered(gametypes !== undefined && !gametypes.includes(entry.gametype));
 }
 
 function linkButton(label: string, name: IconName, onTap: () => void): HTMLElement {
@@ -140,7 +134,7 @@ export default definePage((ctx: PageContext) => {
   };
 
   /** The last `filtermatch` payload: entries a refresh by itself adds follow it too; a load the player asks for forgets it. */
-  let filter: unknown = undefined;
+  let filter: MatchFilter | undefined = undefined;
   /** Loads of the list's own on their way. */
   let loading = 0;
   const list = ctx.own(
