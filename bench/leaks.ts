@@ -1,14 +1,21 @@
 /**
  * Leak check, logged in: screens are opened and closed by their buttons, tabs and Escape many
  * times (About, the match history, the filter, a bet view with its bet placement, the bag and the
- * Steam inventory); DOM nodes and JS event listeners are read through the DevTools protocol after a
- * forced garbage collection, once after a warm-up round (modules loaded, caches filled) and once at
- * the end. Counts do not depend on the CPU's speed, so these pages run without the slowdown.
+ * Steam inventory); DOM nodes, JS event listeners and the JS heap are read through the DevTools
+ * protocol after a forced garbage collection, once after the warm-up rounds (modules loaded, caches
+ * filled, the code compiled) and once at the end. Counts do not depend on the CPU's speed, so these pages run without the slowdown.
  */
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { withPhone } from './browser';
 
 const CLOSE_TRIES = 5;
+/**
+ * Rounds before the first count. Over the first few dozen rounds the JS engine goes on compiling
+ * the app's functions to faster tiers, and the compiled code is heap too (probed on this machine:
+ * +17 KB a round over rounds 1 to 20, +4 to 10 KB over rounds 20 to 60, then 0 to 3 KB); counted
+ * from the first round, that warm-up would drown what use itself keeps.
+ */
+const WARM_ROUNDS = 30;
 const CLOSE_WAIT_MS = 3000;
 /** Time for the last zero-delay tasks and short timers to run before counting. */
 const SETTLE_MS = 1000;
@@ -148,7 +155,7 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
   return { nodes: metric('Nodes'), listeners: metric('JSEventListeners'), heap: metric('JSHeapUsedSize') };
 }
 
-/** One run: a warm-up round, counts, `rounds` rounds, counts; `tk` is a session of the demo user. */
+/** One run: the warm-up rounds, counts, `rounds` rounds, counts; `tk` is a session of the demo user. */
 export function leakRun(browser: Browser, origin: string, tk: string, rounds: number): Promise<LeakRun> {
   return withPhone(
     browser,
@@ -160,6 +167,7 @@ export function leakRun(browser: Browser, origin: string, tk: string, rounds: nu
       await settled(page);
       await cdp.send('Performance.enable');
       let row = await round(page, await stakeableRow(page));
+      for (let i = 1; i < WARM_ROUNDS; i += 1) row = await round(page, row);
       const before = await counts(page, cdp);
       for (let i = 0; i < rounds; i += 1) row = await round(page, row);
       const after = await counts(page, cdp);
