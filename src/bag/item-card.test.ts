@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { resolveSettings, type Game } from '../shell/settings';
 import { en, zh, type TextTable } from '../shell/texts';
 import { buildItemCard, createCardGrid, leftActionAlert, selectedIds, type CardMakeup, type ItemCard } from './item-card';
 import nonePicture from '../resource/images/none.jpg';
+import { FRAME_CARDS } from './card-window';
+import { PICTURES_PER_FRAME } from './card-pictures';
 
 const settings = resolveSettings({}, 'http://localhost/');
 const STATIC = settings.static_url;
@@ -41,9 +43,10 @@ describe('an item card', () => {
     ['dota2', '@evil.example/a.png', `${STATIC}/@evil.example/a.png`],
     ['dota2', '/../secret.png', nonePicture],
     ['dota2', '/%2e%2e/secret.png', nonePicture],
-  ] as const)('in the %s tree loads image_url %j from %j', (game, image_url, src) => {
+  ] as const)('in the %s tree keeps image_url %j as the picture %j until the grid starts it', (game, image_url, src) => {
     const c = card(game, { currentid: '1', image_url });
-    expect(part(c, 'itemcard-pic')?.getAttribute('src') ?? null).toBe(src);
+    const picture = part(c, 'itemcard-pic');
+    expect([picture?.dataset['src'] ?? null, picture?.hasAttribute('src') ?? false]).toEqual([src, false]);
   });
 
   it.each([
@@ -225,7 +228,9 @@ describe('the card grid', () => {
     const [left, unlisted] = [all[2], all[95]];
     if (left) left.hidden = true;
     if (unlisted) unlisted.hidden = true;
-    expect([grid.cards().length, grid.element.children.length, selectedIds(grid.cards())]).toEqual([100, 60, ['80']]);
+    const drawnNow = grid.element.children.length;
+    vi.runAllTimers();
+    expect([drawnNow, grid.cards().length, grid.element.children.length, selectedIds(grid.cards())]).toEqual([FRAME_CARDS, 100, 60, ['80']]);
     expect([all[80]?.element.classList.contains('ischeck'), all[80]?.element.getAttribute('aria-checked'), all[95]?.element.hidden]).toEqual([
       true,
       'true',
@@ -243,6 +248,24 @@ describe('the card grid', () => {
     if (all[1]) all[1].hidden = false;
     await Promise.resolve();
     expect([...grid.element.children].map((el) => (el as HTMLElement).dataset['id'])).toEqual(['1', '2', '3']);
+  });
+
+  it('starts the pictures of the drawn cards a few a frame, in grid order, and none of a card filtered out meanwhile', async () => {
+    const grid = createCardGrid('bag');
+    document.body.append(grid.element);
+    const all = Array.from({ length: 6 }, (_, i) => card('csgo', { currentid: String(i), image_url: `http://img.example/${String(i)}.png` }));
+    grid.addAll(all);
+    if (all[1]) all[1].hidden = true;
+    await Promise.resolve();
+    const started = () => all.filter((c) => part(c, 'itemcard-pic')?.hasAttribute('src')).map((c) => c.id);
+    const frames = [started()];
+    for (let i = 0; i < 3; i += 1) {
+      vi.advanceTimersToNextFrame();
+      frames.push(started());
+    }
+    expect(PICTURES_PER_FRAME).toBe(2);
+    expect(frames).toEqual([[], ['0', '2'], ['0', '2', '3', '4'], ['0', '2', '3', '4', '5']]);
+    expect(part(all[0] ?? card('csgo', {}), 'itemcard-pic')?.getAttribute('src')).toBe('http://img.example/0.png');
   });
 
   it('is empty after clearing', () => {
