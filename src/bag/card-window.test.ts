@@ -46,19 +46,23 @@ describe('the cards a draw adds', () => {
   const range = (start: number, end: number) => ({ start, end });
   it.each([
     // [case, drawn, wanted, in view, columns, next]
-    ['a first draw starts at the top of the view', range(0, 0), range(0, 56), range(0, 40), 4, range(0, FRAME_CARDS)],
+    ['a first draw starts at the top of the view', range(0, 0), range(0, 56), range(0, 40), 4, range(0, 12)],
     ['the next one grows down over the view', range(0, 12), range(0, 56), range(0, 40), 4, range(0, 24)],
     ['the view done, the rows below it follow', range(0, 36), range(0, 56), range(0, 40), 4, range(0, 48)],
     ['a jump keeps nothing and starts at the view', range(0, 56), range(392, 456), range(400, 448), 4, range(400, 412)],
     ['rows scrolled into view above come before those beyond it', range(400, 456), range(380, 436), range(388, 428), 4, range(388, 436)],
     ['the rows kept above the view come last', range(400, 456), range(392, 448), range(400, 440), 4, range(392, 448)],
     ['nothing is added once all is drawn', range(0, 56), range(0, 56), range(0, 40), 4, range(0, 56)],
-    ['a grid not measured grows card by card', range(0, 0), range(0, 30), range(0, 30), 1, range(0, FRAME_CARDS)],
+    ['a grid not measured grows card by card', range(0, 0), range(0, 30), range(0, 30), 1, range(0, 12)],
     ['only whole rows are added', range(0, 0), range(0, 60), range(0, 60), 5, range(0, 10)],
     ['a row wider than the budget still comes whole', range(0, 0), range(0, 60), range(0, 60), 20, range(0, 20)],
     ['the short last row ends the grid', range(0, 24), range(0, 30), range(0, 30), 4, range(0, 30)],
-  ] as const)('%s', (_, drawn, wanted, inView, columns, next) => {
-    expect(nextRange(drawn, { wanted, inView, columns })).toEqual(next);
+  ] as const)('%s (at most 12 cards a draw)', (_, drawn, wanted, inView, columns, next) => {
+    expect(nextRange(drawn, { wanted, inView, columns }, 12)).toEqual(next);
+  });
+
+  it('adds FRAME_CARDS cards a draw unless told otherwise', () => {
+    expect(nextRange(range(0, 0), { wanted: range(0, 3000), inView: range(0, 3000), columns: 4 })).toEqual(range(0, FRAME_CARDS));
   });
 });
 
@@ -156,6 +160,7 @@ describe('a card window', () => {
       (more) => added.push(more.length),
     ).update();
     vi.runAllTimers();
-    expect([grid.children.length, added]).toEqual([UNMEASURED_CARDS, [12, 12, 12, 12, 12]]);
+    // Told once, when the drawing comes to rest.
+    expect([grid.children.length, added]).toEqual([UNMEASURED_CARDS, [UNMEASURED_CARDS]]);
   });
 });

@@ -10,8 +10,8 @@
 export const OVERSCAN_ROWS = 2;
 /** Cards drawn while the grid cannot be measured (not laid out, or no scroll area): one page. */
 export const UNMEASURED_CARDS = 60;
-/** Cards added to the page in one task at most: about three rows, some 30 ms of a slow phone's drawing. */
-export const FRAME_CARDS = 12;
+/** Cards added to the page in one task at most: about a phone's screenful of the larger cards (nine rows of four). */
+export const FRAME_CARDS = 36;
 
 /** Cards `start` (included) to `end` (excluded) of the shown ones. */
 export interface CardRange {
@@ -111,15 +111,27 @@ export interface CardWindow {
 
 /**
  * Keeps the children of `grid` to the shown cards in view (`shown` in grid order), following the
- * scroll area's scrolling and the grid's size; `onDrawn` hears of the cards each draw adds.
+ * scroll area's scrolling and the grid's size; `onDrawn` hears of the cards added once all wanted are drawn.
  */
 export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawable[], onDrawn?: (added: readonly HTMLElement[]) => void): CardWindow {
   let area: HTMLElement | null = null;
   let frame = 0;
   /** Rows left out above the drawn cards, as the padding says now. */
   let paddedAbove = 0;
+  /** Whether the next frame's draw measures the layout (after a scroll or a new size) or goes on by the layout known. */
+  let measureNext = false;
+  const atFrame = (measured: boolean): void => {
+    measureNext ||= measured;
+    if (frame === 0)
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const again = measureNext;
+        measureNext = false;
+        update(again);
+      });
+  };
   const schedule = (): void => {
-    if (frame === 0) frame = requestAnimationFrame(() => update());
+    atFrame(true);
   };
   let queued = false;
   const soon = (): void => {
@@ -147,7 +159,7 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
     if (!view || !first) return null;
     if (!grid.firstElementChild) {
       grid.append(first.element);
-      onDrawn?.([first.element]);
+      unreported.push(first.element);
     }
     const style = getComputedStyle(grid);
     const height = grid.firstElementChild?.getBoundingClientRect().height ?? 0;
@@ -166,6 +178,8 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
   /** The layout found by the last measure. */
   let known: GridGeometry | null = null;
 
+  /** Cards added since the drawing last came to rest, for `onDrawn`. */
+  const unreported: HTMLElement[] = [];
   /** The cards in the page, as the last draw left them, and their first and last card. */
   let drawn: CardRange = { start: 0, end: 0 };
   const drawnEnds: [Drawable | undefined, Drawable | undefined] = [undefined, undefined];
@@ -177,7 +191,6 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
   }
 
   function update(measured = true): void {
-    if (measured) frame = 0;
     const cards = shown();
     // A grid of a page or less is drawn from its start: measuring it would only lay the page out once more.
     const small = cards.length <= UNMEASURED_CARDS;
@@ -191,10 +204,12 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
     drawnEnds[0] = cards[range.start];
     drawnEnds[1] = cards[range.end - 1];
     pad(geometry, range, cards.length);
-    if (range.start !== wanted.start || range.end !== wanted.end) schedule();
+    // The rest at the next frames, by the same layout: rows drawn in view move nothing above them.
+    if (range.start !== wanted.start || range.end !== wanted.end) atFrame(known === null);
+    else if (unreported.length > 0) onDrawn?.(unreported.splice(0));
   }
 
-  /** Makes `wanted` the grid's children in that order, moving only what must move; tells `onDrawn` of those added. */
+  /** Makes `wanted` the grid's children in that order, moving only what must move; notes those added. */
   function place(wanted: readonly HTMLElement[]): void {
     const keep = new Set<Element>(wanted);
     for (const child of [...grid.children]) if (!keep.has(child)) child.remove();
@@ -207,7 +222,7 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
         grid.insertBefore(el, cursor);
       }
     }
-    if (added.length > 0) onDrawn?.(added);
+    unreported.push(...added);
   }
 
   /** Sets a padding only when it changes: a write of the same value could still make the browser lay the page out again. */

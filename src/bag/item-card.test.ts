@@ -15,6 +15,14 @@ function card(game: Game, record: unknown, makeup: CardMakeup = 'bag', texts: Te
 
 const part = (c: ItemCard, cls: string): HTMLElement | null => c.element.querySelector<HTMLElement>(`.${cls}`);
 const priceCorner = (c: ItemCard): string | null => part(c, 'itemcard-showbc')?.textContent ?? null;
+/** The address of the card's picture once a grid in the page has drawn the card and a frame has passed, null for none. */
+function startedPicture(c: ItemCard): string | null {
+  const grid = createCardGrid('bag');
+  document.body.append(grid.element);
+  grid.addAll([c]);
+  vi.advanceTimersToNextFrame();
+  return part(c, 'itemcard-pic')?.getAttribute('src') ?? null;
+}
 const overlays = (c: ItemCard): string[] => [...c.element.querySelectorAll('.itemcard-overlay')].map((o) => o.textContent);
 
 describe('an item card', () => {
@@ -23,6 +31,7 @@ describe('an item card', () => {
     const c = card('csgo', { currentid: '1', bccoin: attack, exterior_name: attack, image_url: 'http://img/a.png' });
     expect(part(c, 'itemcard-rarity')?.textContent).toBe(attack);
     expect(priceCorner(c)).toBe(`$${attack}`);
+    startedPicture(c);
     expect(c.element.querySelector('img[src="x"]')).toBeNull();
   });
 
@@ -43,10 +52,10 @@ describe('an item card', () => {
     ['dota2', '@evil.example/a.png', `${STATIC}/@evil.example/a.png`],
     ['dota2', '/../secret.png', nonePicture],
     ['dota2', '/%2e%2e/secret.png', nonePicture],
-  ] as const)('in the %s tree keeps image_url %j as the picture %j until the grid starts it', (game, image_url, src) => {
+  ] as const)('in the %s tree shows image_url %j as the picture %j once the grid starts it, not before', (game, image_url, src) => {
     const c = card(game, { currentid: '1', image_url });
-    const picture = part(c, 'itemcard-pic');
-    expect([picture?.dataset['src'] ?? null, picture?.hasAttribute('src') ?? false]).toEqual([src, false]);
+    expect(part(c, 'itemcard-pic')).toBeNull();
+    expect(startedPicture(c)).toBe(src);
   });
 
   it.each([
@@ -180,6 +189,7 @@ describe('the name of an item card', () => {
   ] as const)('in %s on the %s screen is %j, as a %s', (game, makeup, name, role) => {
     const c = card(game, { ...record, rarity_localized_name: 'Immortal' }, makeup);
     expect([c.element.getAttribute('aria-label'), c.element.getAttribute('role')]).toEqual([name, role]);
+    startedPicture(c);
     expect(c.element.querySelector('.itemcard-pic')?.getAttribute('alt') ?? 'AK-47 | Redline').toBe('AK-47 | Redline');
   });
 
@@ -250,21 +260,22 @@ describe('the card grid', () => {
     expect([...grid.element.children].map((el) => (el as HTMLElement).dataset['id'])).toEqual(['1', '2', '3']);
   });
 
-  it('starts the pictures of the drawn cards a few a frame, in grid order, and none of a card filtered out meanwhile', async () => {
+  it('starts the pictures of the drawn cards once the drawing rests, a few a frame in grid order, none of a card filtered out', async () => {
     const grid = createCardGrid('bag');
     document.body.append(grid.element);
-    const all = Array.from({ length: 6 }, (_, i) => card('csgo', { currentid: String(i), image_url: `http://img.example/${String(i)}.png` }));
+    const all = Array.from({ length: 20 }, (_, i) => card('csgo', { currentid: String(i), image_url: `http://img.example/${String(i)}.png` }));
     grid.addAll(all);
     if (all[1]) all[1].hidden = true;
     await Promise.resolve();
-    const started = () => all.filter((c) => part(c, 'itemcard-pic')?.hasAttribute('src')).map((c) => c.id);
-    const frames = [started()];
-    for (let i = 0; i < 3; i += 1) {
+    const started = () => all.filter((c) => part(c, 'itemcard-pic')?.hasAttribute('src')).map((c) => Number(c.id));
+    const counts = [started().length];
+    for (let i = 0; i < 4; i += 1) {
       vi.advanceTimersToNextFrame();
-      frames.push(started());
+      counts.push(started().length);
     }
-    expect(PICTURES_PER_FRAME).toBe(2);
-    expect(frames).toEqual([[], ['0', '2'], ['0', '2', '3', '4'], ['0', '2', '3', '4', '5']]);
+    // All drawn at once: PICTURES_PER_FRAME a frame from the next frame on.
+    expect(counts).toEqual([0, PICTURES_PER_FRAME, 2 * PICTURES_PER_FRAME, 19, 19]);
+    expect(started()).toEqual([0, ...Array.from({ length: 18 }, (_, i) => i + 2)]);
     expect(part(all[0] ?? card('csgo', {}), 'itemcard-pic')?.getAttribute('src')).toBe('http://img.example/0.png');
   });
 

@@ -17,7 +17,7 @@ import { formatMoney } from '../shell/money';
 import nonePicture from '../resource/images/none.jpg';
 import checkPicture from '../resource/images/checkgree.png';
 import { createCardWindow } from './card-window';
-import { createPictureStarter } from './card-pictures';
+import { awaitPicture, createPictureStarter } from './card-pictures';
 import './item-card.css';
 
 /** The screens that show item cards, each with its own card make-up. */
@@ -208,16 +208,16 @@ function emptyCard(tree: CardTree, facts: CardFacts, size: CardSize): HTMLElemen
 }
 
 /**
- * The picture, named by the item's name, or nothing for a Dota 2 record without `image_url` (its plain ground shows).
- * An address the game does not accept shows the app's default picture instead. The address waits in
- * `data-src` until the grid starts the picture (`startPictures`), after the frame that drew the card.
+ * The picture of a card, named by the item's name, kept waiting for the grid to start it
+ * (`card-pictures.ts`); none for a Dota 2 record without `image_url` (its plain ground shows). An
+ * address the game does not accept shows the app's default picture instead.
  */
-function cardPicture(tree: CardTree, item: unknown): HTMLElement | null {
+function awaitCardPicture(tree: CardTree, item: unknown, card: HTMLElement): void {
   const imageUrl = textOf(recordOf(item).image_url);
   const src = imageUrl === '' ? tree.look.fallbackPicture : (tree.look.picture(imageUrl, tree.staticUrl) ?? nonePicture);
-  if (src === null) return null;
-  // Off-screen pictures wait until they are scrolled near, and none is decoded on the main thread.
-  return h('img.itemcard-pic', { attrs: { alt: textOf(recordOf(item).name), draggable: 'false', loading: 'lazy', decoding: 'async' }, dataset: { src } });
+  if (src === null) return;
+  // Off-screen pictures wait until they are scrolled near (set before the address, which starts a load), and none is decoded on the main thread.
+  awaitPicture(card, h('img.itemcard-pic', { attrs: { alt: textOf(recordOf(item).name), draggable: 'false', loading: 'lazy', decoding: 'async' } }), src);
 }
 
 /** The hidden check mark of a selectable card. */
@@ -355,7 +355,8 @@ function nameCard(element: HTMLElement, record: unknown, selectable: boolean): v
 /** Draws a card's element from its record by the make-up. */
 function drawCard(tree: CardTree, record: unknown, m: Makeup, facts: CardFacts): HTMLElement {
   const element = emptyCard(tree, facts, m.size);
-  const parts: (HTMLElement | null)[] = [cardPicture(tree, record), m.check ? checkMark() : null, rarityStrip(tree, record)];
+  awaitCardPicture(tree, record, element);
+  const parts: (HTMLElement | null)[] = [m.check ? checkMark() : null, rarityStrip(tree, record)];
   if (tree.look.stCorner) {
     const corner = topLeftCorner();
     const st = stBadge(record);
@@ -370,8 +371,6 @@ function drawCard(tree: CardTree, record: unknown, m: Makeup, facts: CardFacts):
   return element;
 }
 
-/** Grids told when a card of theirs is hidden or shown again. */
-const hiddenWatch = new WeakMap<ItemCard, () => void>();
 /** The card of each drawn element, for the grids' one tap listener. */
 const cardOfElement = new WeakMap<Element, ItemCard>();
 
@@ -388,6 +387,8 @@ class LazyCard implements ItemCard {
   #element: HTMLElement | null = null;
   #selected = false;
   #hidden = false;
+  /** The grid told when the card is hidden or shown again. */
+  watcher: (() => void) | null = null;
 
   constructor(
     private readonly tree: CardTree,
@@ -439,7 +440,7 @@ class LazyCard implements ItemCard {
     if (value === this.#hidden) return;
     this.#hidden = value;
     if (this.#element) this.#element.hidden = value;
-    hiddenWatch.get(this)?.();
+    this.watcher?.();
   }
 }
 
@@ -511,11 +512,14 @@ export function createCardGrid(makeup: CardMakeup): CardGrid {
       pictures.add(added);
     },
   );
+  const redraw = (): void => {
+    view.soon();
+  };
   const addAll = (more: Iterable<ItemCard>): void => {
     for (const card of more) {
       cards.push(card);
       if (card.id !== null && !byId.has(card.id)) byId.set(card.id, card);
-      hiddenWatch.set(card, () => view.soon());
+      if (card instanceof LazyCard) card.watcher = redraw;
     }
     // The first rows drawn now by the layout found before, the rest and a measure at the next frames, when
     // the browser lays the page out anyway (and what the screen shows above the grid may have changed in this task).
