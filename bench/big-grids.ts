@@ -2,7 +2,8 @@
  * The other big card grids, measured as the bag's (`big-screens.ts`): the Steam inventory, shown
  * by the bag's "Add Items" segment, and the bag list of a bet placement, opened by a bet view's join
  * button; each reloaded by a pull on its list (the sandbox refuses a second inventory refresh while
- * its clock stands still).
+ * its clock stands still). The longest task counts from the pull's release: while the finger drags,
+ * the list control moves the whole list, which is no drawing of the grid.
  */
 import type { Browser, Page } from '@playwright/test';
 import { withPhone } from './browser';
@@ -25,8 +26,8 @@ async function started(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Drags the list of `scope` down far enough to refresh it, and lets go. */
-async function pullDown(page: Page, scope: string): Promise<void> {
+/** Drags the list of `scope` down far enough to refresh it; the pull ends when the finger is lifted. */
+async function dragDown(page: Page, scope: string): Promise<void> {
   const box = await page.locator(`${scope} .ui-pr`).boundingBox();
   if (!box) throw new Error(`no list in ${scope}`);
   const x = box.x + box.width / 2;
@@ -34,7 +35,11 @@ async function pullDown(page: Page, scope: string): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= PULL_STEPS; step += 1) await page.mouse.move(x, y + step * PULL_STEP_PX);
-  await page.mouse.up();
+}
+
+/** A pull on the list of `scope`: the release as the reload, the drag before the watch. */
+function pull(page: Page, scope: string): [reload: () => Promise<void>, prepare: () => Promise<void>] {
+  return [() => page.mouse.up(), () => dragDown(page, scope)];
 }
 
 function target(scope: string, cards: BigCards, answer: string): Parameters<typeof drawAndFling>[2] {
@@ -51,7 +56,7 @@ export function bigInventoryRun(browser: Browser, origin: string, cards: BigCard
     await page.locator('[data-win-id="userbag/bag"]').getByRole('radio', { name: 'Add Items' }).tap();
     await page.locator(`${INVENTORY} .cardgrid > ${CARD}`).first().waitFor();
     await settled(page);
-    return drawAndFling(page, cdp, target(INVENTORY, cards, CARD_ANSWERS.inventory), () => pullDown(page, INVENTORY));
+    return drawAndFling(page, cdp, target(INVENTORY, cards, CARD_ANSWERS.inventory), ...pull(page, INVENTORY));
   });
 }
 
@@ -63,6 +68,6 @@ export function bigPlacementRun(browser: Browser, origin: string, cards: BigCard
     await page.locator(`${VIEW} .bs-join:visible button:visible`).first().tap();
     await page.locator(`${PLACEMENT} .cardgrid > ${CARD}`).first().waitFor();
     await settled(page);
-    return drawAndFling(page, cdp, target(PLACEMENT, cards, CARD_ANSWERS.placement), () => pullDown(page, PLACEMENT));
+    return drawAndFling(page, cdp, target(PLACEMENT, cards, CARD_ANSWERS.placement), ...pull(page, PLACEMENT));
   });
 }

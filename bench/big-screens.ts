@@ -61,9 +61,19 @@ export interface BigTarget {
   readonly count: number;
 }
 
-/** Swaps in `json` for `answer`, runs `reload` (a tap, a pull) and takes the figures of the list `list`. */
-export async function drawAndFling(page: Page, cdp: CDPSession, target: BigTarget, reload: () => Promise<void>): Promise<BigDraw> {
+/**
+ * Swaps in `json` for `answer`, runs `reload` (a tap, the release of a pull) and takes the figures
+ * of the list `list`; `prepare` (the drag of a pull) runs before the watch starts.
+ */
+export async function drawAndFling(
+  page: Page,
+  cdp: CDPSession,
+  target: BigTarget,
+  reload: () => Promise<void>,
+  prepare?: () => Promise<void>,
+): Promise<BigDraw> {
   await page.route(`**/${target.answer}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: target.json }));
+  await prepare?.();
   await page.evaluate(watchScreen, { list: target.list, entry: target.entry, count: target.count });
   await reload();
   await page.waitForFunction(() => window.__benchScreen !== undefined);
