@@ -7,7 +7,7 @@
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { withPhone } from './browser';
-import type { BigBag } from './card-grid';
+import type { BigCards } from './card-grid';
 import { answerArrived } from './draw-watch';
 import { longestTask, startFrames, stopFrames, watchScreen } from './fling';
 import { quantile } from './stats';
@@ -32,7 +32,7 @@ export interface BigDraw {
   readonly flingP95Ms: number;
 }
 
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.ui-waiting') === null);
 }
 
@@ -52,16 +52,30 @@ async function fling(page: Page, cdp: CDPSession): Promise<number> {
   return quantile(frames, 0.95);
 }
 
-/** Swaps in `json` for `answer`, taps `tap` and takes the figures of the list `list`. */
-async function drawAndFling(
+/** What a big draw watches: the list and its entries, the answer swapped for `json` of `count` entries. */
+export interface BigTarget {
+  readonly list: string;
+  readonly entry: string;
+  readonly answer: string;
+  readonly json: string;
+  readonly count: number;
+}
+
+/**
+ * Swaps in `json` for `answer`, runs `reload` (a tap, the release of a pull) and takes the figures
+ * of the list `list`; `prepare` (the drag of a pull) runs before the watch starts.
+ */
+export async function drawAndFling(
   page: Page,
   cdp: CDPSession,
-  target: { list: string; entry: string; answer: string; json: string; count: number },
-  tap: () => Promise<void>,
+  target: BigTarget,
+  reload: () => Promise<void>,
+  prepare?: () => Promise<void>,
 ): Promise<BigDraw> {
   await page.route(`**/${target.answer}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: target.json }));
+  await prepare?.();
   await page.evaluate(watchScreen, { list: target.list, entry: target.entry, count: target.count });
-  await tap();
+  await reload();
   await page.waitForFunction(() => window.__benchScreen !== undefined);
   const screen = await page.evaluate(() => window.__benchScreen ?? NaN);
   const arrived = await page.evaluate(answerArrived, target.answer);
@@ -73,7 +87,7 @@ async function drawAndFling(
 }
 
 /** The bag tab of the demo user, its first page swapped for `bag`'s. */
-export function bigGridRun(browser: Browser, origin: string, bag: BigBag): Promise<BigDraw> {
+export function bigGridRun(browser: Browser, origin: string, bag: BigCards): Promise<BigDraw> {
   return withPhone(browser, origin, { currentapp: 'csgo', tk: bag.tk }, async ({ page, cdp }) => {
     const tab = page.locator('.frame-tabbar').getByText('Bot Bag', { exact: true });
     await page.goto('./');

@@ -61,16 +61,44 @@ function bigPage(data: Fields, templates: readonly Fields[], count: number): str
   return JSON.stringify({ statusCode: 200, message: '', data: page });
 }
 
-/** Logs the demo user in and makes a bag page of `count` cards from the records of its CS:GO bag. */
-export async function bigBag(origin: string, count: number): Promise<BigBag> {
+/** The card grids of the app whose first page a bench swaps: the bag, the Steam inventory and the bet placement's bag list. */
+export type CardGridName = 'bag' | 'inventory' | 'placement';
+
+/** The address (under the game tree's `mobile/`) of each grid's page answer. */
+export const CARD_ANSWERS: Readonly<Record<CardGridName, string>> = {
+  bag: 'user/bag/1/ajaxlist.do',
+  inventory: 'inventory/load/price.do',
+  placement: 'match/baglist.do',
+};
+
+/** A large first page of a card grid for the demo user, logged in. */
+export interface BigCards {
+  /** The session token, for the store only: never printed. */
+  readonly tk: string;
+  /** The page answer, as JSON. */
+  readonly json: string;
+  readonly cards: number;
+  /** The records the copies were made of. */
+  readonly templates: readonly Fields[];
+}
+
+/** Logs the demo user in and makes a first page of `count` cards of `grid` from the records of the demo user's own first page. */
+export async function bigCards(origin: string, grid: CardGridName, count: number): Promise<BigCards> {
   const site = `${origin}/csgo/mobile`;
   const { tk } = await post(`${site}/tologin.do`, DEMO);
   if (typeof tk !== 'string' || tk === '') throw new Error('the sandbox login sent no session');
-  const data = await post(`${site}/user/bag/1/ajaxlist.do`, { tk, page: '1', rows: '60' });
+  const data = await post(`${site}/${CARD_ANSWERS[grid]}`, { tk, page: '1', rows: '60' });
   const templates = [data.itemlist, data.itemblist].flatMap((list) => (Array.isArray(list) ? list.filter(isFields) : []));
+  if (templates.length === 0) throw new Error(`the demo user's first ${grid} page holds no item`);
+  return { tk, json: bigPage(data, templates, count), cards: count, templates };
+}
+
+/** Logs the demo user in and makes a bag page of `count` cards from the records of its CS:GO bag. */
+export async function bigBag(origin: string, count: number): Promise<BigBag> {
+  const { templates, ...page } = await bigCards(origin, 'bag', count);
   const selectable = templates.findIndex((r) => r.canmove === '0');
   if (selectable < 0) throw new Error("the demo user's bag holds no item that may be selected");
-  return { tk, json: bigPage(data, templates, count), cards: count, tapId: String(FIRST_ID + selectable) };
+  return { ...page, tapId: String(FIRST_ID + selectable) };
 }
 
 /** Waits until no waiting indicator covers the app. */

@@ -9,9 +9,10 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
 import { startBareRoute, type BareAnswer } from './bare';
+import { bigInventoryRun, bigPlacementRun } from './big-grids';
 import { bigGridRun, bigMatchRun, type BigDraw } from './big-screens';
 import { bigMatchList, fetchMatchList } from './big-list';
-import { bigBag, cardGridApp, cardGridBaseline, cardGridShape, type BigBag } from './card-grid';
+import { bigBag, bigCards, cardGridApp, cardGridBaseline, cardGridShape, type BigBag, type BigCards, type CardGridName } from './card-grid';
 import { met, record, table, type Figure } from './goals';
 import { leakRun } from './leaks';
 import { answerTo, probeDuringLogins, startLoadClient, type Answer, type Call, type LoadClient, type SameCall } from './load';
@@ -183,18 +184,33 @@ function bigFigures(key: string, what: string, runs: readonly BigDraw[], screenG
   ];
 }
 
+/** A grid's runs at 3,000 and at 30 cards, each answer made of the demo user's own records. */
+async function gridRuns(sandbox: Sandbox, grid: CardGridName, run: (cards: BigCards) => Promise<BigDraw>): Promise<Record<'big' | 'small', BigDraw[]>> {
+  const big = await bigCards(sandbox.origin, grid, BIG_CARDS);
+  const small = await bigCards(sandbox.origin, grid, SMALL_CARDS);
+  return {
+    big: await repeat(BIG_RUNS, `${grid} of ${String(BIG_CARDS)} cards`, () => run(big)),
+    small: await repeat(BIG_RUNS, `${grid} of ${String(SMALL_CARDS)} cards`, () => run(small)),
+  };
+}
+
+/** Each card grid: its key prefix, what the figures call it, and its run. */
+const BIG_GRIDS: readonly { readonly grid: CardGridName; readonly key: string; readonly what: string; readonly run: typeof bigGridRun }[] = [
+  { grid: 'bag', key: 'Bag', what: 'bag', run: bigGridRun },
+  { grid: 'inventory', key: 'Inventory', what: 'Steam inventory', run: bigInventoryRun },
+  { grid: 'placement', key: 'Placement', what: 'placement bag list', run: bigPlacementRun },
+];
+
 async function bigListFigures(browser: Browser, sandbox: Sandbox): Promise<Figure[]> {
-  const big = await bigBag(sandbox.origin, BIG_CARDS);
-  const small = await bigBag(sandbox.origin, SMALL_CARDS);
+  const figures: Figure[] = [];
+  for (const { grid, key, what, run } of BIG_GRIDS) {
+    const runs = await gridRuns(sandbox, grid, (cards) => run(browser, sandbox.origin, cards));
+    figures.push(...bigFigures(`big${key}`, `${String(BIG_CARDS)}-card ${what}`, runs.big, 300));
+    figures.push(...bigFigures(`small${key}`, `${String(SMALL_CARDS)}-card ${what}`, runs.small, 150));
+  }
   const matches = bigMatchList(await fetchMatchList(sandbox.origin), BIG_MATCHES, LIST_MARKETS);
-  const bigRuns = await repeat(BIG_RUNS, `bag of ${String(BIG_CARDS)} cards`, () => bigGridRun(browser, sandbox.origin, big));
-  const smallRuns = await repeat(BIG_RUNS, `bag of ${String(SMALL_CARDS)} cards`, () => bigGridRun(browser, sandbox.origin, small));
   const matchRuns = await repeat(BIG_RUNS, `list of ${String(BIG_MATCHES)} matches`, () => bigMatchRun(browser, sandbox.origin, matches, BIG_MATCHES));
-  return [
-    ...bigFigures('bigBag', `${String(BIG_CARDS)}-card bag`, bigRuns, 300),
-    ...bigFigures('smallBag', `${String(SMALL_CARDS)}-card bag`, smallRuns, 150),
-    ...bigFigures('bigMatchList', `${String(BIG_MATCHES)}-match list`, matchRuns, null),
-  ];
+  return [...figures, ...bigFigures('bigMatchList', `${String(BIG_MATCHES)}-match list`, matchRuns, null)];
 }
 
 /** Every tap of the bench: input to next paint, by the browser's Event Timing. */

@@ -75,7 +75,7 @@ async function timedTap(page: Page, target: Locator, done: () => Promise<void>, 
   return page.evaluate(longestSince, since);
 }
 
-async function escapeUntil(page: Page, gone: Locator): Promise<void> {
+export async function escapeUntil(page: Page, gone: Locator): Promise<void> {
   for (let i = 0; i < CLOSE_TRIES; i += 1) {
     await page.keyboard.press('Escape');
     try {
@@ -88,8 +88,8 @@ async function escapeUntil(page: Page, gone: Locator): Promise<void> {
   throw new Error('a screen did not close on Escape');
 }
 
-/** The first market row whose bet view takes stakes, its view left open. */
-async function openStakeableView(page: Page): Promise<number> {
+/** The first market row whose bet view takes stakes, its view left open; the time of its tap. */
+export async function openStakeableView(page: Page): Promise<number> {
   const rows = page.locator(`${LIST} .mx-row:visible`);
   const count = await rows.count();
   for (let i = 0; i < count; i += 1) {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resolvePage } from '../pages';
 import { createHarness, type Harness } from '../testing/harness';
 import { waitingShown } from '../testing/ui';
@@ -101,6 +101,8 @@ describe('the trade detail', () => {
       await openDetail(() => t.server.answer(DETAIL('9'), detail(trade(), [item])), { game });
       const card = cards()[0];
       expect(card?.classList.contains('bigbox')).toBe(true);
+      // The grid starts the pictures at the frame after its drawing.
+      vi.advanceTimersToNextFrame();
       expect(card?.querySelector('.itemcard-pic')?.getAttribute('src')).toBe(src);
       expect(card?.querySelector('.itemcard-rarity')?.textContent).toBe(game === 'csgo' ? 'Minimal Wear' : 'Rare');
       expect(card?.querySelector('.itemcard-st')?.textContent ?? null).toBe(st);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { columnsOf, createCardWindow, OVERSCAN_ROWS, rangeInView, UNMEASURED_CARDS, type GridGeometry } from './card-window';
+import { columnsOf, createCardWindow, FRAME_CARDS, nextRange, OVERSCAN_ROWS, rangeInView, UNMEASURED_CARDS, type GridGeometry } from './card-window';
 
 /** Four columns of 66 px rows (60 px cards and a 6 px gap) under a view of 800 px. */
 const at = (viewTop: number, viewBottom = viewTop + 800): GridGeometry => ({ columns: 4, rowPx: 66, viewTop, viewBottom });
@@ -27,6 +27,10 @@ describe('the range of cards drawn', () => {
     },
   );
 
+  it('leaves the rows beyond the view out when asked for the view alone', () => {
+    expect(rangeInView(3000, at(66 * 100), 0)).toEqual({ start: 400, end: (100 + Math.ceil(800 / 66)) * 4 });
+  });
+
   it.each([
     ['81px 81px 81px 81px', 4],
     ['  60.5px 60.5px ', 2],
@@ -35,6 +39,30 @@ describe('the range of cards drawn', () => {
     ['', 0],
   ])('counts the columns of %j as %i', (template, columns) => {
     expect(columnsOf(template)).toBe(columns);
+  });
+});
+
+describe('the cards a draw adds', () => {
+  const range = (start: number, end: number) => ({ start, end });
+  it.each([
+    // [case, drawn, wanted, in view, columns, next]
+    ['a first draw starts at the top of the view', range(0, 0), range(0, 56), range(0, 40), 4, range(0, 12)],
+    ['the next one grows down over the view', range(0, 12), range(0, 56), range(0, 40), 4, range(0, 24)],
+    ['the view done, the rows below it follow', range(0, 36), range(0, 56), range(0, 40), 4, range(0, 48)],
+    ['a jump keeps nothing and starts at the view', range(0, 56), range(392, 456), range(400, 448), 4, range(400, 412)],
+    ['rows scrolled into view above come before those beyond it', range(400, 456), range(380, 436), range(388, 428), 4, range(388, 436)],
+    ['the rows kept above the view come last', range(400, 456), range(392, 448), range(400, 440), 4, range(392, 448)],
+    ['nothing is added once all is drawn', range(0, 56), range(0, 56), range(0, 40), 4, range(0, 56)],
+    ['a grid not measured grows card by card', range(0, 0), range(0, 30), range(0, 30), 1, range(0, 12)],
+    ['only whole rows are added', range(0, 0), range(0, 60), range(0, 60), 5, range(0, 10)],
+    ['a row wider than the budget still comes whole', range(0, 0), range(0, 60), range(0, 60), 20, range(0, 20)],
+    ['the short last row ends the grid', range(0, 24), range(0, 30), range(0, 30), 4, range(0, 30)],
+  ] as const)('%s (at most 12 cards a draw)', (_, drawn, wanted, inView, columns, next) => {
+    expect(nextRange(drawn, { wanted, inView, columns }, 12)).toEqual(next);
+  });
+
+  it('adds FRAME_CARDS cards a draw unless told otherwise', () => {
+    expect(nextRange(range(0, 0), { wanted: range(0, 3000), inView: range(0, 3000), columns: 4 })).toEqual(range(0, FRAME_CARDS));
   });
 });
 
@@ -73,15 +101,19 @@ describe('a card window', () => {
     return { grid, cards, view, drawn, scrollTo: (top: number) => (scrollTop = top) };
   }
 
-  it('draws the rows in view, follows the scrolling and pads for the rows left out', () => {
+  it('draws the rows in view a few a frame, follows the scrolling and pads for the rows left out', () => {
     const { grid, view, drawn, scrollTo } = setUp(3000);
     view.update();
+    expect(drawn()).toEqual(Array.from({ length: FRAME_CARDS }, (_, i) => i));
+    expect(grid.style.paddingBottom).toBe(`calc(var(--card-gap) + ${String((750 - FRAME_CARDS / 4) * 66)}px)`);
+    vi.runAllTimers();
     // The first row starts below the 6 px gap.
     const rows = Math.ceil((600 - 6) / 66) + OVERSCAN_ROWS;
     expect(drawn()).toEqual(Array.from({ length: rows * 4 }, (_, i) => i));
     // Row 200 at the top of the view: rows 200 to 209 reach into its 600 px.
     scrollTo(66 * 200 + 6);
     view.update();
+    vi.runAllTimers();
     const [first, last] = [200 - OVERSCAN_ROWS, 210 + OVERSCAN_ROWS];
     expect([drawn()[0], drawn().at(-1), drawn().length]).toEqual([first * 4, last * 4 - 1, (last - first) * 4]);
     expect(grid.style.paddingTop).toBe(`calc(var(--card-gap) + ${String(first * 66)}px)`);
@@ -106,7 +138,7 @@ describe('a card window', () => {
     const { grid, cards, view, drawn, scrollTo } = setUp(3000);
     scrollTo(66 * 100 + 6);
     view.update();
-    const before = drawn();
+    vi.runAllTimers();
     const all = cards.splice(0);
     view.update();
     expect(drawn()).toEqual([]);
@@ -114,13 +146,21 @@ describe('a card window', () => {
     const measured = vi.spyOn(grid, 'getBoundingClientRect');
     measured.mockClear();
     view.update(false);
-    expect([drawn(), measured.mock.calls.length]).toEqual([before, 0]);
+    // Row 100 was at the top of the view: the first rows of the view come first.
+    expect([drawn(), measured.mock.calls.length]).toEqual([Array.from({ length: FRAME_CARDS }, (_, i) => 400 + i), 0]);
   });
 
   it('draws the first page where there is no scroll area to measure', () => {
     const grid = document.createElement('div');
     const cards = Array.from({ length: 100 }, () => ({ element: document.createElement('div') }));
-    createCardWindow(grid, () => cards).update();
-    expect(grid.children.length).toBe(UNMEASURED_CARDS);
+    const added: number[] = [];
+    createCardWindow(
+      grid,
+      () => cards,
+      (more) => added.push(more.length),
+    ).update();
+    vi.runAllTimers();
+    // Told once, when the drawing comes to rest.
+    expect([grid.children.length, added]).toEqual([UNMEASURED_CARDS, [UNMEASURED_CARDS]]);
   });
 });

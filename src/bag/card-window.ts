@@ -2,13 +2,16 @@
  * Drawing a long card grid by the screenful: only the rows in view of the scroll area, and a few
  * rows beyond each edge, are in the page; padding above and below stands for the other rows, so
  * the scroll height, the scroll bar and the paging near the end stay those of the whole grid.
- * Cards keep their element (and so their selection) while they are out of the page.
+ * Cards keep their element (and so their selection) while they are out of the page. A frame adds
+ * at most `FRAME_CARDS` cards (those in view first), so that no frame waits long for its drawing.
  */
 
 /** Rows kept drawn beyond each edge of the view, so that a swipe finds them ready. */
 export const OVERSCAN_ROWS = 2;
 /** Cards drawn while the grid cannot be measured (not laid out, or no scroll area): one page. */
 export const UNMEASURED_CARDS = 60;
+/** Cards added to the page in one task at most: about a phone's screenful of the larger cards (nine rows of four). */
+export const FRAME_CARDS = 36;
 
 /** Cards `start` (included) to `end` (excluded) of the shown ones. */
 export interface CardRange {
@@ -29,14 +32,50 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
-/** The cards of whole rows that reach into the view, with `OVERSCAN_ROWS` more each side. */
-export function rangeInView(count: number, geometry: GridGeometry | null): CardRange {
-  if (!geometry || geometry.columns < 1 || !(geometry.rowPx > 0)) return { start: 0, end: Math.min(count, UNMEASURED_CARDS) };
+/** The cards of whole rows that reach into the view, with `overscan` rows more each side. */
+export function rangeInView(count: number, geometry: GridGeometry | null, overscan = OVERSCAN_ROWS): CardRange {
+  if (!measurable(geometry)) return { start: 0, end: Math.min(count, UNMEASURED_CARDS) };
   const { columns, rowPx, viewTop, viewBottom } = geometry;
   const rows = Math.ceil(count / columns);
-  const first = clamp(Math.floor(viewTop / rowPx) - OVERSCAN_ROWS, 0, rows);
-  const last = clamp(Math.ceil(viewBottom / rowPx) + OVERSCAN_ROWS, first, rows);
+  const first = clamp(Math.floor(viewTop / rowPx) - overscan, 0, rows);
+  const last = clamp(Math.ceil(viewBottom / rowPx) + overscan, first, rows);
   return { start: first * columns, end: Math.min(count, last * columns) };
+}
+
+function measurable(geometry: GridGeometry | null): geometry is GridGeometry {
+  return geometry !== null && geometry.columns >= 1 && geometry.rowPx > 0;
+}
+
+/** What a draw has to go by: the cards wanted in the page, those in view among them, the cards of a row. */
+export interface DrawPlan {
+  readonly wanted: CardRange;
+  readonly inView: CardRange;
+  readonly columns: number;
+}
+
+/**
+ * The cards to have in the page after this draw: those of `drawn` that are still wanted, grown by
+ * whole rows of at most `budget` cards in all, first over the view (down, then up), then over the
+ * rows beyond it; a draw that keeps nothing starts at the top of the view.
+ */
+export function nextRange(drawn: CardRange, plan: DrawPlan, budget = FRAME_CARDS): CardRange {
+  const { wanted, inView, columns } = plan;
+  let start = Math.max(drawn.start, wanted.start);
+  let end = Math.min(drawn.end, wanted.end);
+  if (start >= end) start = end = inView.start;
+  let left = Math.max(budget, columns);
+  const grow = (to: number, down: boolean): void => {
+    while (left >= columns && (down ? end < to : start > to)) {
+      if (down) end = Math.min(to, end + columns);
+      else start = Math.max(to, start - columns);
+      left -= columns;
+    }
+  };
+  grow(inView.end, true);
+  grow(inView.start, false);
+  grow(wanted.end, true);
+  grow(wanted.start, false);
+  return { start, end };
 }
 
 /** The number of tracks of a resolved `grid-template-columns` ("81px 81px ..."), 0 when it is not resolved. */
@@ -72,15 +111,27 @@ export interface CardWindow {
 
 /**
  * Keeps the children of `grid` to the shown cards in view (`shown` in grid order), following the
- * scroll area's scrolling and the grid's size.
+ * scroll area's scrolling and the grid's size; `onDrawn` hears of the cards added once all wanted are drawn.
  */
-export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawable[]): CardWindow {
+export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawable[], onDrawn?: (added: readonly HTMLElement[]) => void): CardWindow {
   let area: HTMLElement | null = null;
   let frame = 0;
   /** Rows left out above the drawn cards, as the padding says now. */
   let paddedAbove = 0;
+  /** Whether the next frame's draw measures the layout (after a scroll or a new size) or goes on by the layout known. */
+  let measureNext = false;
+  const atFrame = (measured: boolean): void => {
+    measureNext ||= measured;
+    if (frame === 0)
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const again = measureNext;
+        measureNext = false;
+        update(again);
+      });
+  };
   const schedule = (): void => {
-    if (frame === 0) frame = requestAnimationFrame(() => update());
+    atFrame(true);
   };
   let queued = false;
   const soon = (): void => {
@@ -106,7 +157,10 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
   function measure(first: Drawable | undefined): GridGeometry | null {
     const view = scrollArea();
     if (!view || !first) return null;
-    if (!grid.firstElementChild) grid.append(first.element);
+    if (!grid.firstElementChild) {
+      grid.append(first.element);
+      unreported.push(first.element);
+    }
     const style = getComputedStyle(grid);
     const height = grid.firstElementChild?.getBoundingClientRect().height ?? 0;
     const rowPx = height + (parseFloat(style.rowGap) || 0);
@@ -124,23 +178,51 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
   /** The layout found by the last measure. */
   let known: GridGeometry | null = null;
 
+  /** Cards added since the drawing last came to rest, for `onDrawn`. */
+  const unreported: HTMLElement[] = [];
+  /** The cards in the page, as the last draw left them, and their first and last card. */
+  let drawn: CardRange = { start: 0, end: 0 };
+  const drawnEnds: [Drawable | undefined, Drawable | undefined] = [undefined, undefined];
+
+  /** The range drawn last, if the cards at its ends are still those at its ends (no filter or new page since). */
+  function stillDrawn(cards: readonly Drawable[]): CardRange {
+    const same = drawn.end > drawn.start && cards[drawn.start] === drawnEnds[0] && cards[drawn.end - 1] === drawnEnds[1];
+    return same ? drawn : { start: 0, end: 0 };
+  }
+
   function update(measured = true): void {
-    if (measured) frame = 0;
     const cards = shown();
-    // A grid of a page or less is drawn whole: measuring it would only lay the page out once more.
+    // A grid of a page or less is drawn from its start: measuring it would only lay the page out once more.
     const small = cards.length <= UNMEASURED_CARDS;
     const geometry = small ? null : measured ? measure(cards[0]) : known;
     if (geometry) known = geometry;
-    const range = rangeInView(cards.length, geometry);
-    const wanted = cards.slice(range.start, range.end).map((c) => c.element);
+    const wanted = rangeInView(cards.length, geometry);
+    const columns = measurable(geometry) ? geometry.columns : 1;
+    const range = nextRange(stillDrawn(cards), { wanted, inView: measurable(geometry) ? rangeInView(cards.length, geometry, 0) : wanted, columns });
+    place(cards.slice(range.start, range.end).map((c) => c.element));
+    drawn = range;
+    drawnEnds[0] = cards[range.start];
+    drawnEnds[1] = cards[range.end - 1];
+    pad(geometry, range, cards.length);
+    // The rest at the next frames, by the same layout: rows drawn in view move nothing above them.
+    if (range.start !== wanted.start || range.end !== wanted.end) atFrame(known === null);
+    else if (unreported.length > 0) onDrawn?.(unreported.splice(0));
+  }
+
+  /** Makes `wanted` the grid's children in that order, moving only what must move; notes those added. */
+  function place(wanted: readonly HTMLElement[]): void {
     const keep = new Set<Element>(wanted);
     for (const child of [...grid.children]) if (!keep.has(child)) child.remove();
+    const added: HTMLElement[] = [];
     let cursor = grid.firstElementChild;
     for (const el of wanted) {
       if (el === cursor) cursor = cursor.nextElementSibling;
-      else grid.insertBefore(el, cursor);
+      else {
+        if (el.parentElement !== grid) added.push(el);
+        grid.insertBefore(el, cursor);
+      }
     }
-    pad(geometry, range, cards.length);
+    unreported.push(...added);
   }
 
   /** Sets a padding only when it changes: a write of the same value could still make the browser lay the page out again. */
@@ -150,7 +232,7 @@ export function createCardWindow(grid: HTMLElement, shown: () => readonly Drawab
   }
 
   function pad(geometry: GridGeometry | null, range: CardRange, count: number): void {
-    if (!geometry || geometry.columns < 1 || !(geometry.rowPx > 0)) {
+    if (!measurable(geometry)) {
       paddedAbove = 0;
       grid.style.removeProperty('padding-top');
       grid.style.removeProperty('padding-bottom');

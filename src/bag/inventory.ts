@@ -118,12 +118,12 @@ export default definePage((ctx) => {
   /** Appends cards for a page's items not shown yet: an item may stand on two pages. */
   function addCards(records: readonly unknown[]): void {
     const cards = records.map((record) => {
-      const card = buildItemCard(ctx, record, 'inventory');
       const where = pendingOf(record);
-      if (where !== null) {
-        pending.set(card, where);
-        markPending(card.element, where === 'offer' ? texts.pendingOffer : texts.pendingHeld);
-      }
+      if (where === null) return buildItemCard(ctx, record, 'inventory');
+      const card = buildItemCard(ctx, record, 'inventory', (element) => {
+        markPending(element, where === 'offer' ? texts.pendingOffer : texts.pendingHeld);
+      });
+      pending.set(card, where);
       return card;
     });
     for (const card of cards) filter?.admit(card);

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { resolveSettings, type Game } from '../shell/settings';
 import { en, zh, type TextTable } from '../shell/texts';
 import { buildItemCard, createCardGrid, leftActionAlert, selectedIds, type CardMakeup, type ItemCard } from './item-card';
 import nonePicture from '../resource/images/none.jpg';
+import { FRAME_CARDS } from './card-window';
+import { PICTURES_PER_FRAME } from './card-pictures';
 
 const settings = resolveSettings({}, 'http://localhost/');
 const STATIC = settings.static_url;
@@ -13,6 +15,14 @@ function card(game: Game, record: unknown, makeup: CardMakeup = 'bag', texts: Te
 
 const part = (c: ItemCard, cls: string): HTMLElement | null => c.element.querySelector<HTMLElement>(`.${cls}`);
 const priceCorner = (c: ItemCard): string | null => part(c, 'itemcard-showbc')?.textContent ?? null;
+/** The address of the card's picture once a grid in the page has drawn the card and a frame has passed, null for none. */
+function startedPicture(c: ItemCard): string | null {
+  const grid = createCardGrid('bag');
+  document.body.append(grid.element);
+  grid.addAll([c]);
+  vi.advanceTimersToNextFrame();
+  return part(c, 'itemcard-pic')?.getAttribute('src') ?? null;
+}
 const overlays = (c: ItemCard): string[] => [...c.element.querySelectorAll('.itemcard-overlay')].map((o) => o.textContent);
 
 describe('an item card', () => {
@@ -21,6 +31,7 @@ describe('an item card', () => {
     const c = card('csgo', { currentid: '1', bccoin: attack, exterior_name: attack, image_url: 'http://img/a.png' });
     expect(part(c, 'itemcard-rarity')?.textContent).toBe(attack);
     expect(priceCorner(c)).toBe(`$${attack}`);
+    startedPicture(c);
     expect(c.element.querySelector('img[src="x"]')).toBeNull();
   });
 
@@ -41,9 +52,10 @@ describe('an item card', () => {
     ['dota2', '@evil.example/a.png', `${STATIC}/@evil.example/a.png`],
     ['dota2', '/../secret.png', nonePicture],
     ['dota2', '/%2e%2e/secret.png', nonePicture],
-  ] as const)('in the %s tree loads image_url %j from %j', (game, image_url, src) => {
+  ] as const)('in the %s tree shows image_url %j as the picture %j once the grid starts it, not before', (game, image_url, src) => {
     const c = card(game, { currentid: '1', image_url });
-    expect(part(c, 'itemcard-pic')?.getAttribute('src') ?? null).toBe(src);
+    expect(part(c, 'itemcard-pic')).toBeNull();
+    expect(startedPicture(c)).toBe(src);
   });
 
   it.each([
@@ -177,6 +189,7 @@ describe('the name of an item card', () => {
   ] as const)('in %s on the %s screen is %j, as a %s', (game, makeup, name, role) => {
     const c = card(game, { ...record, rarity_localized_name: 'Immortal' }, makeup);
     expect([c.element.getAttribute('aria-label'), c.element.getAttribute('role')]).toEqual([name, role]);
+    startedPicture(c);
     expect(c.element.querySelector('.itemcard-pic')?.getAttribute('alt') ?? 'AK-47 | Redline').toBe('AK-47 | Redline');
   });
 
@@ -225,7 +238,9 @@ describe('the card grid', () => {
     const [left, unlisted] = [all[2], all[95]];
     if (left) left.hidden = true;
     if (unlisted) unlisted.hidden = true;
-    expect([grid.cards().length, grid.element.children.length, selectedIds(grid.cards())]).toEqual([100, 60, ['80']]);
+    const drawnNow = grid.element.children.length;
+    vi.runAllTimers();
+    expect([drawnNow, grid.cards().length, grid.element.children.length, selectedIds(grid.cards())]).toEqual([FRAME_CARDS, 100, 60, ['80']]);
     expect([all[80]?.element.classList.contains('ischeck'), all[80]?.element.getAttribute('aria-checked'), all[95]?.element.hidden]).toEqual([
       true,
       'true',
@@ -243,6 +258,25 @@ describe('the card grid', () => {
     if (all[1]) all[1].hidden = false;
     await Promise.resolve();
     expect([...grid.element.children].map((el) => (el as HTMLElement).dataset['id'])).toEqual(['1', '2', '3']);
+  });
+
+  it('starts the pictures of the drawn cards once the drawing rests, a few a frame in grid order, none of a card filtered out', async () => {
+    const grid = createCardGrid('bag');
+    document.body.append(grid.element);
+    const all = Array.from({ length: 20 }, (_, i) => card('csgo', { currentid: String(i), image_url: `http://img.example/${String(i)}.png` }));
+    grid.addAll(all);
+    if (all[1]) all[1].hidden = true;
+    await Promise.resolve();
+    const started = () => all.filter((c) => part(c, 'itemcard-pic')?.hasAttribute('src')).map((c) => Number(c.id));
+    const counts = [started().length];
+    for (let i = 0; i < 4; i += 1) {
+      vi.advanceTimersToNextFrame();
+      counts.push(started().length);
+    }
+    // All drawn at once: PICTURES_PER_FRAME a frame from the next frame on.
+    expect(counts).toEqual([0, PICTURES_PER_FRAME, 2 * PICTURES_PER_FRAME, 19, 19]);
+    expect(started()).toEqual([0, ...Array.from({ length: 18 }, (_, i) => i + 2)]);
+    expect(part(all[0] ?? card('csgo', {}), 'itemcard-pic')?.getAttribute('src')).toBe('http://img.example/0.png');
   });
 
   it('is empty after clearing', () => {

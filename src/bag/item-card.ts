@@ -17,6 +17,7 @@ import { formatMoney } from '../shell/money';
 import nonePicture from '../resource/images/none.jpg';
 import checkPicture from '../resource/images/checkgree.png';
 import { createCardWindow } from './card-window';
+import { awaitPicture, createPictureStarter } from './card-pictures';
 import './item-card.css';
 
 /** The screens that show item cards, each with its own card make-up. */
@@ -185,7 +186,7 @@ function cardFacts(tree: CardTree, item: unknown): CardFacts {
   const record = recordOf(item);
   const flags: CardFlags = {};
   const marks: CardMarks = {};
-  // Plain assignments: this runs for every card of a page of thousands before any is drawn.
+  // Plain assignments: a tap rule or a filter may read this for every card of a page of thousands.
   const copy = <K extends string>(to: Partial<Record<K, string>>, key: K, name: string): void => {
     const value = copied(record, name);
     if (value !== undefined) to[key] = value;
@@ -207,15 +208,16 @@ function emptyCard(tree: CardTree, facts: CardFacts, size: CardSize): HTMLElemen
 }
 
 /**
- * The picture, named by the item's name, or nothing for a Dota 2 record without `image_url` (its plain ground shows).
- * An address the game does not accept shows the app's default picture instead.
+ * The picture of a card, named by the item's name, kept waiting for the grid to start it
+ * (`card-pictures.ts`); none for a Dota 2 record without `image_url` (its plain ground shows). An
+ * address the game does not accept shows the app's default picture instead.
  */
-function cardPicture(tree: CardTree, item: unknown): HTMLElement | null {
+function awaitCardPicture(tree: CardTree, item: unknown, card: HTMLElement): void {
   const imageUrl = textOf(recordOf(item).image_url);
   const src = imageUrl === '' ? tree.look.fallbackPicture : (tree.look.picture(imageUrl, tree.staticUrl) ?? nonePicture);
-  if (src === null) return null;
+  if (src === null) return;
   // Off-screen pictures wait until they are scrolled near (set before the address, which starts a load), and none is decoded on the main thread.
-  return h('img.itemcard-pic', { attrs: { alt: textOf(recordOf(item).name), draggable: 'false', loading: 'lazy', decoding: 'async', src } });
+  awaitPicture(card, h('img.itemcard-pic', { attrs: { alt: textOf(recordOf(item).name), draggable: 'false', loading: 'lazy', decoding: 'async' } }), src);
 }
 
 /** The hidden check mark of a selectable card. */
@@ -353,7 +355,8 @@ function nameCard(element: HTMLElement, record: unknown, selectable: boolean): v
 /** Draws a card's element from its record by the make-up. */
 function drawCard(tree: CardTree, record: unknown, m: Makeup, facts: CardFacts): HTMLElement {
   const element = emptyCard(tree, facts, m.size);
-  const parts: (HTMLElement | null)[] = [cardPicture(tree, record), m.check ? checkMark() : null, rarityStrip(tree, record)];
+  awaitCardPicture(tree, record, element);
+  const parts: (HTMLElement | null)[] = [m.check ? checkMark() : null, rarityStrip(tree, record)];
   if (tree.look.stCorner) {
     const corner = topLeftCorner();
     const st = stBadge(record);
@@ -368,44 +371,85 @@ function drawCard(tree: CardTree, record: unknown, m: Makeup, facts: CardFacts):
   return element;
 }
 
-/** Grids told when a card of theirs is hidden or shown again. */
-const hiddenWatch = new WeakMap<ItemCard, () => void>();
 /** The card of each drawn element, for the grids' one tap listener. */
 const cardOfElement = new WeakMap<Element, ItemCard>();
 
-/** A card from a record by the screen's make-up; its element is drawn when first asked for. */
-export function buildItemCard(ctx: Pick<PageContext, 'game' | 'settings' | 'texts'>, record: unknown, makeup: CardMakeup): ItemCard {
-  const tree = cardTree(ctx);
-  const facts = cardFacts(tree, record);
-  let element: HTMLElement | null = null;
-  let selected = false;
-  let hidden = false;
-  const card: ItemCard = {
-    ...facts,
-    get element() {
-      if (element) return element;
-      element = drawCard(tree, record, MAKEUPS[makeup], facts);
-      cardOfElement.set(element, card);
-      if (selected) showSelected(element, true);
-      element.hidden = hidden;
-      return element;
-    },
-    selected: () => selected,
-    toggle() {
-      selected = !selected;
-      if (element) showSelected(element, selected);
-    },
-    get hidden() {
-      return hidden;
-    },
-    set hidden(value: boolean) {
-      if (value === hidden) return;
-      hidden = value;
-      if (element) element.hidden = value;
-      hiddenWatch.get(card)?.();
-    },
-  };
-  return card;
+/** Marks a screen adds to a card's element when it is drawn (a locked or pending look). */
+export type CardDecoration = (element: HTMLElement, card: ItemCard) => void;
+
+/**
+ * A card of a long grid costs its record and id until it is read: the flags and marks are copied
+ * when first asked for, the element is drawn when first shown.
+ */
+class LazyCard implements ItemCard {
+  readonly id: string | null;
+  #facts: CardFacts | null = null;
+  #element: HTMLElement | null = null;
+  #selected = false;
+  #hidden = false;
+  /** The grid told when the card is hidden or shown again. */
+  watcher: (() => void) | null = null;
+
+  constructor(
+    private readonly tree: CardTree,
+    private readonly record: unknown,
+    private readonly makeup: CardMakeup,
+    private readonly decorate: CardDecoration | undefined,
+  ) {
+    this.id = itemIdOf(record);
+  }
+
+  get #read(): CardFacts {
+    this.#facts ??= cardFacts(this.tree, this.record);
+    return this.#facts;
+  }
+
+  get flags(): Readonly<CardFlags> {
+    return this.#read.flags;
+  }
+
+  get marks(): Readonly<CardMarks> {
+    return this.#read.marks;
+  }
+
+  get element(): HTMLElement {
+    if (this.#element) return this.#element;
+    const element = drawCard(this.tree, this.record, MAKEUPS[this.makeup], this.#read);
+    this.#element = element;
+    cardOfElement.set(element, this);
+    this.decorate?.(element, this);
+    if (this.#selected) showSelected(element, true);
+    element.hidden = this.#hidden;
+    return element;
+  }
+
+  selected(): boolean {
+    return this.#selected;
+  }
+
+  toggle(): void {
+    this.#selected = !this.#selected;
+    if (this.#element) showSelected(this.#element, this.#selected);
+  }
+
+  get hidden(): boolean {
+    return this.#hidden;
+  }
+
+  set hidden(value: boolean) {
+    if (value === this.#hidden) return;
+    this.#hidden = value;
+    if (this.#element) this.#element.hidden = value;
+    this.watcher?.();
+  }
+}
+
+/**
+ * A card from a record by the screen's make-up; its element is drawn when first asked for, with
+ * the screen's `decorate` marks.
+ */
+export function buildItemCard(ctx: Pick<PageContext, 'game' | 'settings' | 'texts'>, record: unknown, makeup: CardMakeup, decorate?: CardDecoration): ItemCard {
+  return new LazyCard(cardTree(ctx), record, makeup, decorate);
 }
 
 /** Refusal codes that compare as numbers; any other code gets the locked-item message. */
@@ -460,15 +504,25 @@ export function createCardGrid(makeup: CardMakeup): CardGrid {
   const cards: ItemCard[] = [];
   /** The first card of each id, as `find` answers. */
   const byId = new Map<string, ItemCard>();
-  const view = createCardWindow(element, () => cards.filter((c) => !c.hidden));
+  const pictures = createPictureStarter();
+  const view = createCardWindow(
+    element,
+    () => cards.filter((c) => !c.hidden),
+    (added) => {
+      pictures.add(added);
+    },
+  );
+  const redraw = (): void => {
+    view.soon();
+  };
   const addAll = (more: Iterable<ItemCard>): void => {
     for (const card of more) {
       cards.push(card);
       if (card.id !== null && !byId.has(card.id)) byId.set(card.id, card);
-      hiddenWatch.set(card, () => view.soon());
+      if (card instanceof LazyCard) card.watcher = redraw;
     }
-    // Drawn now by the layout found before, and measured at the next frame, when the browser lays the
-    // page out anyway (and what the screen shows above the grid may have changed in this task).
+    // The first rows drawn now by the layout found before, the rest and a measure at the next frames, when
+    // the browser lays the page out anyway (and what the screen shows above the grid may have changed in this task).
     view.update(false);
     view.schedule();
   };

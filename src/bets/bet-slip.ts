@@ -176,20 +176,20 @@ export default definePage((ctx) => {
 
   /* ---------------------------------------------------------- bag list */
 
-  /** A locked item looks locked before any tap: dimmed, with the word on it. */
-  function markLocked(card: ItemCard): void {
-    card.element.classList.add('is-locked');
-    card.element.setAttribute('aria-disabled', 'true');
-    card.element.setAttribute('aria-label', `${card.element.getAttribute('aria-label') ?? ''}, ${texts.locked}`);
-    card.element.append(h('span.press-locked', { attrs: { 'aria-hidden': 'true' } }, texts.locked));
+  /** A locked item looks locked before any tap: dimmed, with the word on it (added as its card is drawn). */
+  function markLocked(element: HTMLElement, card: ItemCard): void {
+    if (!isSet(card.flags.lock)) return;
+    element.classList.add('is-locked');
+    element.setAttribute('aria-disabled', 'true');
+    element.setAttribute('aria-label', `${element.getAttribute('aria-label') ?? ''}, ${texts.locked}`);
+    element.append(h('span.press-locked', { attrs: { 'aria-hidden': 'true' } }, texts.locked));
   }
 
   /** Appends cards for a page's items not shown yet. */
   function addCards(records: readonly unknown[]): void {
     const cards = records.map((record) => {
-      const card = buildItemCard(ctx, record, 'press');
+      const card = buildItemCard(ctx, record, 'press', markLocked);
       if (card.id !== null) prices.set(card.id, fieldOf(record, 'bccoin'));
-      if (isSet(card.flags.lock)) markLocked(card);
       return card;
     });
     grid.addAll(cards);
