@@ -1,7 +1,7 @@
 /** Keyboard moves shared by the row controls (tab bar, segmented control). */
 
 /** The index an arrow, Home or End key moves to in a row of `count` items, or null for other keys. */
-export function rowKeyTarget(key: string, index: number, count: number): number | null {
+function rowKeyTarget(key: string, index: number, count: number): number | null {
   switch (key) {
     case 'ArrowRight':
     case 'ArrowDown':
