@@ -109,6 +109,8 @@ for (const [way, game, goBack] of WAYS_BACK) {
     await page.getByRole('button', { name: 'About' }).click();
     const about = win(page, 'info');
     await expect(about).toBeVisible();
+    // Its page has loaded once the waiting indicator is gone: a swipe while it still loads is at times dropped.
+    await expect(page.locator('.ui-waiting')).toHaveCount(0);
     await goBack(page);
     await expect(about).toHaveCount(0);
     await expect(win(page, 'bocai/bocai')).toBeVisible();
