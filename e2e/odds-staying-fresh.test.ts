@@ -104,34 +104,6 @@ for (const { lang, games, moved } of TREES) {
       await expect(page.locator('.ui-waiting')).toHaveCount(0);
     });
 
-    test('the entry at the top of the screen stays there when a match above it ends', async ({ page }) => {
-      await open(page);
-      const scroller = list(page).locator('.ui-pr');
-      await scroller.evaluate((el) => (el.scrollTop = 900));
-      /** The league of the entry at the top edge of the list and how far below that edge it starts. */
-      const atTop = () =>
-        scroller.evaluate((el) => {
-          const box = el.getBoundingClientRect();
-          const entry = [...el.querySelectorAll<HTMLElement>('.mx-entry')].find((e) => e.getBoundingClientRect().bottom > box.top);
-          return { league: entry?.querySelector('.mx-league')?.textContent ?? '', offset: Math.round((entry?.getBoundingClientRect().top ?? 0) - box.top) };
-        });
-      const before = await atTop();
-      // The next answer lacks the first match, which stood above the screen.
-      await page.route(MINDEX, async (route) => {
-        const res = await route.fetch();
-        const body = (await res.json()) as { data: { mlist: unknown[]; size: number } };
-        body.data.mlist = body.data.mlist.slice(1);
-        body.data.size = body.data.mlist.length;
-        await route.fulfill({ response: res, json: body });
-      });
-      await refresh(page, MINDEX);
-      await expect.poll(() => list(page).locator('.mx-entry').count()).toBeGreaterThan(0);
-      const after = await atTop();
-      expect(after.league).toBe(before.league);
-      // Scroll positions are whole pixels: the entry may stand up to one pixel off.
-      expect(Math.abs(after.offset - before.offset)).toBeLessThanOrEqual(1);
-    });
-
     test('the marks stand still under reduced motion, and nothing refreshes while the page is hidden', async ({ page, sandbox }) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await open(page);

@@ -44,8 +44,10 @@ function placeKeepingFocus(list: EntryList, entry: MatchEntry, next: MatchEntry 
   }
 }
 
-/** The first entry whose bottom is below `top`, by a search of the entries in order (each a forced layout). */
-function searchFirstBelow(top: number, entries: readonly MatchEntry[]): MatchEntry | null {
+/** The first entry not yet scrolled past the top of `scroller`, and how far below that top it starts. */
+function anchorOf(scroller: HTMLElement, entries: readonly MatchEntry[]): { entry: MatchEntry; offset: number } | null {
+  const top = scroller.getBoundingClientRect().top;
+  // Entries stand in order: search for the first whose bottom is below the top.
   let low = 0;
   let high = entries.length - 1;
   let found: MatchEntry | null = null;
@@ -58,36 +60,7 @@ function searchFirstBelow(top: number, entries: readonly MatchEntry[]): MatchEnt
       high = mid - 1;
     } else low = mid + 1;
   }
-  return found;
-}
-
-/** Points below the top edge tried by the hit test: the edge itself, and past the gap between two entries. */
-const PROBES_PX = [1, 9, 17];
-
-/**
- * The entry at the top edge of `scroller`, by hit tests: they touch only what is on screen, where
- * measuring entries off screen would lay out the content the browser skips there. Null when the
- * tests find none (the list hidden, or the top edge on something else).
- */
-function hitAtTop(scroller: HTMLElement, box: DOMRect, entries: readonly MatchEntry[]): MatchEntry | null {
-  const doc = scroller.ownerDocument;
-  if (typeof doc.elementsFromPoint !== 'function') return null;
-  const x = box.left + box.width / 2;
-  for (const dy of PROBES_PX) {
-    const section = doc.elementsFromPoint(x, box.top + dy).find((el) => el.classList.contains('mx-entry') && scroller.contains(el));
-    if (section) return entries.find((entry) => entry.element === section) ?? null;
-  }
-  return null;
-}
-
-/** The first entry not yet scrolled past the top of `scroller`, and how far below that top it starts. */
-function anchorOf(scroller: HTMLElement, entries: readonly MatchEntry[]): { entry: MatchEntry; offset: number } | null {
-  const box = scroller.getBoundingClientRect();
-  const first = entries[0];
-  // Above the first entry (the buttons still in view), the first one is the anchor: on screen, cheap to measure.
-  const startsBelow = first !== undefined && first.element.getBoundingClientRect().top >= box.top;
-  const found = startsBelow ? first : (hitAtTop(scroller, box, entries) ?? searchFirstBelow(box.top, entries));
-  return found ? { entry: found, offset: found.element.getBoundingClientRect().top - box.top } : null;
+  return found ? { entry: found, offset: found.element.getBoundingClientRect().top - top } : null;
 }
 
 type Anchor = ReturnType<typeof anchorOf>;
