@@ -3,7 +3,7 @@
  * collapsing, the filter and a pull-down after it, the history paged to its end, the Chinese trees.
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect, openWithStore, pullDown, snap, test } from './fixtures';
+import { expect, drawnThrough, openWithStore, pullDown, snap, test } from './fixtures';
 
 const list = (page: Page): Locator => page.locator('[data-win-id="bocai/bocai"]');
 const history = (page: Page): Locator => page.locator('[data-win-id="his_bocai_sublist"]');
@@ -46,6 +46,7 @@ test('a match collapses to its first market and expands again', async ({ page })
 test('the filter narrows the list to CS:GO and a pull-down shows every game again', async ({ page }) => {
   await openWithStore(page, { currentapp: 'csgo' });
   await expect(visibleEntries(list(page)).first()).toBeVisible({ timeout: 10_000 });
+  await drawnThrough(page);
   const all = await visibleEntries(list(page)).count();
   await list(page).getByRole('button', { name: 'Filter' }).click();
   const filter = page.locator('[data-win-id="bocai_filter"]');

@@ -1,6 +1,6 @@
 /** Journeys through the Steam inventory: a deposit accepted on the sandbox's Steam offer page ends in the bag. */
 import type { Page } from '@playwright/test';
-import { acceptOnSteam, expect, logInFromTab, openWithStore, snap, test } from './fixtures';
+import { acceptOnSteam, drawnThrough, expect, logInFromTab, openWithStore, snap, test } from './fixtures';
 
 const INV = '[data-win-id="inventory_sub"]';
 const BAG = '[data-win-id="userbag/bag"]';
@@ -77,6 +77,7 @@ test('the Dota 2 inventory narrows its cards by rarity and gives up a wait with 
   await expect(rarity.locator('option').first()).toHaveText('All Rarities');
   await expect(rarity.locator('option').nth(1)).toBeAttached();
   const cards = inv.locator('.itemcard');
+  await drawnThrough(page);
   const all = await cards.count();
   const label = (await cards.first().locator('.itemcard-rarity').textContent()) ?? '';
   await rarity.selectOption({ label });

@@ -103,6 +103,21 @@ export async function pullDown(page: Page, scope: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Waits until the lists on screen have drawn what lies below their first screen: the card grids add a
+ * screenful a frame, the match list draws the rest in the browser's next idle time.
+ */
+export async function drawnThrough(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = (): Promise<unknown> => new Promise((done) => requestAnimationFrame(done));
+    const idle = (): Promise<unknown> => new Promise((done) => ('requestIdleCallback' in window ? window.requestIdleCallback(done) : setTimeout(done, 0)));
+    for (let round = 0; round < 3; round++) {
+      await frame();
+      await idle();
+    }
+  });
+}
+
 /** No waiting indicator is left on screen. */
 export async function noWaiting(page: Page): Promise<void> {
   await expect(page.locator('.ui-waiting')).toHaveCount(0);
