@@ -1,10 +1,12 @@
 /**
  * Focus that follows the window in front. Every window under the front one is inert, so that Tab,
  * a screen reader and a pointer reach only what the user sees. A window that comes to the front over
- * another takes focus (its heading, else its first control) once its page is there; when it goes
- * away, focus goes back to what had it before, or to the heading of the window now in front.
+ * another takes focus (its heading, else its first control) once its page is there, and a selection
+ * left in the one under it goes; when it goes away, focus goes back to what had it before, or to the
+ * heading of the window now in front.
  */
 import type { Disposable } from '../types';
+import { dropSelectionIn } from './selection';
 import type { WebWindow } from './window';
 
 export interface FocusStackDeps {
@@ -54,7 +56,11 @@ export function createFocusStack(deps: FocusStackDeps): FocusStack {
   function update(): void {
     queued = null;
     const next = deps.front();
-    for (const win of deps.stacked()) win.element.toggleAttribute('inert', win !== next && win.isVisible());
+    for (const win of deps.stacked()) {
+      const covered = win !== next && win.isVisible();
+      win.element.toggleAttribute('inert', covered);
+      if (covered) dropSelectionIn(win.element);
+    }
     const before = front ?? deps.main();
     front = next;
     if (before === next) return;

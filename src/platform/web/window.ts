@@ -6,6 +6,7 @@ import { h } from '../dom';
 import { createPageScope, type PageScope } from '../pages';
 import type { AppWindow, Disposable, OutsideGrant, PageModule, PageResolver, Platform, ShowAnimation, Timers, WindowOptions } from '../types';
 import { drawOutsidePage, isOutsideUrl } from './outside';
+import { dropSelectionIn } from './selection';
 
 /** What a window needs from its manager. */
 export interface WindowEnv {
@@ -142,6 +143,7 @@ export class WebWindow implements AppWindow {
     this.#stopAnimation();
     this.#visible = false;
     this.element.hidden = true;
+    dropSelectionIn(this.element);
     if (!this.#parent) this.#env.stackChanged();
   }
 

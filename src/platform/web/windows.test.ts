@@ -376,6 +376,22 @@ describe('windows by id and order', () => {
     expect([inert('app'), document.activeElement]).toEqual([false, opener]);
   });
 
+  it('drops a caret left in a window once another covers it, and a selection in a window that hides', async () => {
+    t = testWindows({ top: () => undefined });
+    const el = (id: string): HTMLElement => windowElement(t.deps.root, id) ?? document.body;
+    const textIn = (id: string): Text => el(id).appendChild(document.createTextNode('Team A'));
+    const selection = document.getSelection();
+    selection?.collapse(textIn('app'), 2);
+    const top = t.manager.open({ id: 'top', url: 'top' });
+    await settle();
+    expect(selection?.rangeCount).toBe(0);
+
+    selection?.selectAllChildren(el('top'));
+    textIn('top');
+    top.hide();
+    expect(selection?.rangeCount).toBe(0);
+  });
+
   it.each([
     [false, true],
     [true, false],
