@@ -26,6 +26,8 @@ async function openStakeableMarket(page: Page): Promise<Locator> {
   for (let i = 0; i < count; i++) {
     await rows.nth(i).tap();
     await expect(page.locator(`${VIEW} .bs-content`)).toBeVisible();
+    // The row tapped left no caret in the list under the bet view (the browser would look for its place at every frame).
+    expect(await page.locator(LIST).evaluate((el) => el.contains(document.getSelection()?.anchorNode ?? null))).toBe(false);
     await expect(page.locator('.ui-waiting')).toHaveCount(0);
     const join = page.locator(`${VIEW} .bs-join:visible button:visible`);
     const label = (await join.count()) > 0 ? await join.first().textContent() : null;

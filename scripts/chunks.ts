@@ -12,10 +12,14 @@ const RULES: readonly (readonly [RegExp, string])[] = [
   [/\/src\/platform\/native\//, 'native'],
   // The shell's screens that are not the first one: login, About, policy, game switch.
   [/\/src\/shell\/(login|steam-login|about|policy|game-switch)(\.ts|\.css)/, 'screens'],
-  // The age check shows once, on the first start; the title-bar frame is for screens over the tabs.
-  [/\/src\/shell\/(age-gate|framed)(\.ts|\.css)/, 'screens'],
+  // The age check shows once, on the first start; the title-bar frame is for screens over the tabs;
+  // the update check runs seconds after the start.
+  [/\/src\/shell\/(age-gate|framed|update)(\.ts|\.css)/, 'screens'],
+  // The paged lists, money amounts and refreshes by themselves: the first screen's list has no pages,
+  // its odds are no money, and it refreshes only after the first screen.
+  [/\/src\/shell\/(paged-list|pager|money|auto-refresh)\.ts$/, 'screens'],
   // Controls that only later screens draw.
-  [/\/src\/platform\/ui\/(segmented|select|progress|contrast|collapsible)\.ts$/, 'screens'],
+  [/\/src\/platform\/ui\/(segmented|select|progress|contrast|collapsible|tickbox|tappable)\.ts$/, 'screens'],
   // The match list and its entries are the first screen; the filter and the history come later.
   [/\/src\/matches\/(match-list|match-entry|matches)(\.ts|\.css)/, 'app'],
   [/\/src\/(matches|bets|bag|account)\//, 'screens'],

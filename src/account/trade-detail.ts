@@ -7,7 +7,7 @@ import { tintText } from '../platform/ui/contrast';
 import { closeWithLogin } from '../shell/framed';
 import { endpoints, type Endpoint } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
-import { START_DELAY_MS } from '../shell/paged-list';
+import { START_DELAY_MS } from '../shell/list-basics';
 import { steamOfferUrl, type PathPiece } from '../shell/paths';
 import type { AppLanguage } from '../shell/texts';
 import { createTitleBar } from '../shell/titlebar';

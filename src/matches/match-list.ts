@@ -12,12 +12,12 @@ import { createUnloadedNote } from '../platform/ui/unloaded-note';
 import { endpoints } from '../shell/endpoints';
 import { definePage, type PageContext } from '../shell/page';
 import { createReplaceableDisposable } from '../platform/disposables';
-import { PULL_DELAY_MS, SCROLL_TOP_MS, START_DELAY_MS } from '../shell/paged-list';
-import { listCaptions } from '../shell/pager';
+import { listCaptions, PULL_DELAY_MS, SCROLL_TOP_MS, START_DELAY_MS } from '../shell/list-basics';
 import { countOf, fieldOf, isSuccess, type Fields } from '../shell/values';
 import type { AppLanguage } from '../shell/texts';
 import type { MatchFilter } from '../shell/events';
-import { createAutoRefresh } from '../shell/auto-refresh';
+import type { AutoRefresh } from '../shell/auto-refresh';
+import { withLaterCode } from '../shell/later-code';
 import { createEntryList, drawMatchEntry, openMarket, readMatch, unreadMatches, type DrawOptions, type MatchEntry } from './match-entry';
 import { startMerge, type Merge } from './match-refresh';
 import { inSlices, SLICE_MS, type SliceHost, type Slices } from './slices';
@@ -215,8 +215,14 @@ export default definePage((ctx: PageContext) => {
     }
   }
 
-  // A refresh by itself waits while an answer is still being drawn.
-  const refresher = createAutoRefresh(ctx, { list, load: (done) => loadMatches(done, true), busy: () => loading > 0 || (slices?.pending() ?? false) });
+  // A refresh by itself waits while an answer is still being drawn. It starts after the first screen anyway.
+  let refresher: AutoRefresh | null = null;
+  withLaterCode(
+    ctx,
+    () => import('../shell/auto-refresh'),
+    ({ createAutoRefresh }) =>
+      (refresher = createAutoRefresh(ctx, { list, load: (done) => loadMatches(done, true), busy: () => loading > 0 || (slices?.pending() ?? false) })),
+  );
 
   /**
    * Draws an answer's matches. Into an empty list a screenful comes at once and the rest from the browser's
@@ -290,7 +296,7 @@ export default definePage((ctx: PageContext) => {
     ctx.dialogs.$showaiting();
     loadMatches(() => {
       ctx.dialogs.$closewaiting();
-      refresher.loaded();
+      refresher?.loaded();
     });
   }
 

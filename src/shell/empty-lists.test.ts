@@ -7,7 +7,7 @@ import { resolvePage } from '../pages';
 import { createHarness, type Harness } from '../testing/harness';
 import { withStandIns } from '../testing/shell';
 import { definePage } from './page';
-import { PULL_DELAY_MS } from './paged-list';
+import { PULL_DELAY_MS } from './list-basics';
 
 let t: Harness;
 /** Events the stand-in frame in the main window received. */

@@ -11,7 +11,8 @@ import { createUnloadedNote } from '../platform/ui/unloaded-note';
 import type { Endpoint } from './endpoints';
 import type { AppLanguage } from './games';
 import type { PageContext } from './page';
-import { createPager, listCaptions, type PageData } from './pager';
+import { createPager, type PageData } from './pager';
+import { listCaptions, PULL_DELAY_MS, SCROLL_TOP_MS, START_DELAY_MS } from './list-basics';
 import type { TextTable } from './texts';
 import { type Answer } from './values';
 import { type QueryData } from './requests';
@@ -19,12 +20,6 @@ import { type QueryData } from './requests';
 /** Page sizes: lists of entries, and grids of item cards. */
 export const ENTRY_ROWS = 20;
 export const CARD_ROWS = 60;
-/** From the window's readiness to a screen's first load. */
-export const START_DELAY_MS = 500;
-/** From a pull gesture to its request. */
-export const PULL_DELAY_MS = 1000;
-/** The timed scroll to the top (`scrolltop`, a double tap on the title bar). */
-export const SCROLL_TOP_MS = 100;
 
 /** What the lists of item cards share: their page size, captions, emptying and waiting indicator. */
 export const CARD_LIST = { rows: CARD_ROWS, captions: 'zh-fixed', emptied: 'on-answer', closesWaiting: true } as const;

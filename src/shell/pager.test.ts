@@ -5,7 +5,8 @@ import { createHarness, type Harness, type HarnessOptions } from '../testing/har
 import type { RecordedRequest } from '../testing/server';
 import { endpoints, type Endpoint } from './endpoints';
 import { createLogger } from './log';
-import { createPager, listCaptions, type Pager } from './pager';
+import { createPager, type Pager } from './pager';
+import { listCaptions } from './list-basics';
 import { en } from './texts';
 import { createRequestLayer } from './requests';
 

@@ -2,9 +2,8 @@
  * The paged list loader: pulling down loads the first page again, pulling up appends the next.
  * It keeps the page state of one list and ends the list control's gestures; it draws nothing.
  */
-import type { PullDownCaptions, PullRefresh, PullUpCaptions } from '../platform/types';
+import type { PullRefresh } from '../platform/types';
 import { type Answer, countOf, fieldOf, isSuccess, recordOf } from './values';
-import type { TextTable } from './texts';
 import type { Endpoint } from './endpoints';
 import { type QueryData, type Request } from './requests';
 
@@ -46,14 +45,6 @@ export interface Pager {
   pullupquery(callbacks?: PageCallbacks): void;
   /** Loads the first page; ends the pull-down and re-arms pull-up in every outcome. */
   pulldownquery(callbacks?: PageCallbacks): void;
-}
-
-/** The list captions of the running text table, for `createPullRefresh`. */
-export function listCaptions(texts: TextTable): { readonly down: PullDownCaptions; readonly up: PullUpCaptions } {
-  return {
-    down: { pull: texts.lang_pulldown, ready: texts.lang_dofresh, refreshing: texts.lang_freshing },
-    up: { idle: texts.lang_pullup, loading: texts.lang_loading, nomore: texts.lang_nomore },
-  };
 }
 
 function dataOf(answer: Answer): PageData {

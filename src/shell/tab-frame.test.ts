@@ -91,7 +91,8 @@ describe('the tab frame', () => {
     expect(t.device.splashCloses).toBe(1);
     expect(t.server.to('mobile/checkupdate.do')).toHaveLength(0);
     await t.advance(4500);
-    expect(t.server.to('mobile/checkupdate.do').map((r) => r.field('device'))).toEqual(['iOS']);
+    // The check's code loads first.
+    await vi.waitFor(() => expect(t.server.to('mobile/checkupdate.do').map((r) => r.field('device'))).toEqual(['iOS']));
   });
 
   it('sends beforeshow to the shown tab on a tap and changes nothing else', async () => {

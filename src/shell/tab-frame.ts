@@ -10,7 +10,7 @@ import { TAB_BOTTOM, TAB_TOP } from './geometry';
 import { definePage, type PageContext } from './page';
 import { createTitleBar } from './titlebar';
 import { takeOpenTab } from './frame-restart';
-import { checkForUpdate, offerQuietly } from './update';
+import { withLaterCode } from './later-code';
 
 const SPLASH_MS = 500;
 const UPDATE_CHECK_MS = 5000;
@@ -133,6 +133,19 @@ export default definePage((ctx: PageContext) => {
     ctx.windows.fire(ctx.windows.getById(tab.id), 'reopened');
   };
 
+  /** The update check, seconds after the start (without its code, it waits for the next start). */
+  function checkForUpdateLater(): void {
+    ctx.setTimeout(
+      () =>
+        withLaterCode(
+          ctx,
+          () => import('./update'),
+          ({ checkForUpdate, offerQuietly }) => checkForUpdate(ctx, offerQuietly(ctx)),
+        ),
+      UPDATE_CHECK_MS,
+    );
+  }
+
   ctx.ready(() => {
     createTabWindows();
     openAskedTab();
@@ -140,6 +153,6 @@ export default definePage((ctx: PageContext) => {
     // the first use of the date machinery, too slow for the way to the first screen.
     ctx.setTimeout(() => ctx.session.initapp(), 0);
     ctx.setTimeout(() => ctx.device.closeSplash(), SPLASH_MS);
-    ctx.setTimeout(() => checkForUpdate(ctx, offerQuietly(ctx)), UPDATE_CHECK_MS);
+    checkForUpdateLater();
   });
 });

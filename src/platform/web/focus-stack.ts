@@ -6,7 +6,6 @@
  * heading of the window now in front.
  */
 import type { Disposable } from '../types';
-import { dropSelectionIn } from './selection';
 import type { WebWindow } from './window';
 
 export interface FocusStackDeps {
@@ -18,6 +17,8 @@ export interface FocusStackDeps {
   readonly main: () => WebWindow;
   /** Runs `fn` a task later, once what changed the stack has drawn. */
   readonly later: (fn: () => void) => Disposable;
+  /** Drops a selection left inside a window that goes under another. */
+  readonly dropSelectionIn: (element: HTMLElement) => void;
 }
 
 export interface FocusStack extends Disposable {
@@ -59,7 +60,7 @@ export function createFocusStack(deps: FocusStackDeps): FocusStack {
     for (const win of deps.stacked()) {
       const covered = win !== next && win.isVisible();
       win.element.toggleAttribute('inert', covered);
-      if (covered) dropSelectionIn(win.element);
+      if (covered) deps.dropSelectionIn(win.element);
     }
     const before = front ?? deps.main();
     front = next;

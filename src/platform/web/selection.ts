@@ -3,28 +3,30 @@
  * nobody can see or extend it there, and while it stays, the browser looks for its place again at
  * every frame, across the covered page (tens of milliseconds a tap on a phone).
  */
+import type { Disposable } from '../types';
 
-/** Documents whose selection may have changed since it was last looked at (reading it forces a layout). */
-const touched = new WeakMap<Document, { maybe: boolean }>();
-
-function watch(doc: Document): { maybe: boolean } {
-  let state = touched.get(doc);
-  if (!state) {
-    const fresh = { maybe: true };
-    doc.addEventListener('selectionchange', () => (fresh.maybe = true));
-    touched.set(doc, fresh);
-    state = fresh;
-  }
-  return state;
+export interface SelectionDropper extends Disposable {
+  /** Drops the document's selection when it lies inside `element`. */
+  dropIn(element: HTMLElement): void;
 }
 
-export function dropSelectionIn(element: HTMLElement): void {
-  const state = watch(element.ownerDocument);
-  if (!state.maybe) return;
-  const selection = element.ownerDocument.getSelection();
-  if (selection === null || selection.rangeCount === 0) state.maybe = false;
-  else if (element.contains(selection.anchorNode)) {
-    selection.removeAllRanges();
-    state.maybe = false;
-  }
+export function createSelectionDropper(doc: Document): SelectionDropper {
+  // Reading the selection lays the page out: it is read only once it may have changed.
+  let maybe = true;
+  const changed = (): void => {
+    maybe = true;
+  };
+  doc.addEventListener('selectionchange', changed);
+  return {
+    dropIn(element) {
+      if (!maybe) return;
+      const selection = doc.getSelection();
+      if (selection === null || selection.rangeCount === 0) maybe = false;
+      else if (element.contains(selection.anchorNode)) {
+        selection.removeAllRanges();
+        maybe = false;
+      }
+    },
+    dispose: () => doc.removeEventListener('selectionchange', changed),
+  };
 }

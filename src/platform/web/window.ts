@@ -6,7 +6,6 @@ import { h } from '../dom';
 import { createPageScope, type PageScope } from '../pages';
 import type { AppWindow, Disposable, OutsideGrant, PageModule, PageResolver, Platform, ShowAnimation, Timers, WindowOptions } from '../types';
 import { drawOutsidePage, isOutsideUrl } from './outside';
-import { dropSelectionIn } from './selection';
 
 /** What a window needs from its manager. */
 export interface WindowEnv {
@@ -24,6 +23,8 @@ export interface WindowEnv {
   closed(win: WebWindow): void;
   /** A top window was shown, hidden or closed: what is in front may have changed. */
   stackChanged(): void;
+  /** Drops a selection left inside the element of a window that no one sees any more. */
+  dropSelectionIn(element: HTMLElement): void;
   /** An outside page's frame has loaded a page; `first` for the address the window was given. */
   frameLoaded(frame: HTMLIFrameElement, first: boolean): void;
 }
@@ -143,7 +144,7 @@ export class WebWindow implements AppWindow {
     this.#stopAnimation();
     this.#visible = false;
     this.element.hidden = true;
-    dropSelectionIn(this.element);
+    this.#env.dropSelectionIn(this.element);
     if (!this.#parent) this.#env.stackChanged();
   }
 

@@ -10,6 +10,7 @@ import { backAction, listenForBack } from './back';
 import { listenForBridge, type FramedWindow } from './bridge';
 import { guarded, WebWindow, type PageTask, type WindowEnv } from './window';
 import { createFocusStack } from './focus-stack';
+import { createSelectionDropper } from './selection';
 
 export interface WindowDeps {
   /** Element the windows live in (the app's root). */
@@ -84,6 +85,7 @@ export function createWindowManager(deps: WindowDeps): WebWindowManager {
     tasks.add(handle);
   }
 
+  const selection = createSelectionDropper(deps.root.ownerDocument);
   const env: WindowEnv = {
     resolvePage: deps.resolvePage,
     timers: deps.timers,
@@ -104,6 +106,7 @@ export function createWindowManager(deps: WindowDeps): WebWindowManager {
     stackChanged: () => {
       focus.changed();
     },
+    dropSelectionIn: (element) => selection.dropIn(element),
   };
   // Its own timer, not a delivery: the windows' task count stays that of events and function runs.
   const focus = createFocusStack({
@@ -111,6 +114,7 @@ export function createWindowManager(deps: WindowDeps): WebWindowManager {
     stacked: () => [...byId.values()].filter((win) => !win.parent()),
     main: () => main,
     later: (fn) => deps.timers.setTimeout(fn, 0),
+    dropSelectionIn: (element) => selection.dropIn(element),
   });
 
   // The windows stack inside one layer, so that however high their order climbs, dialogs in the root stay above them.
@@ -244,6 +248,7 @@ export function createWindowManager(deps: WindowDeps): WebWindowManager {
       bridge.dispose();
       for (const win of [...byId.values()].reverse()) win.destroy();
       focus.dispose();
+      selection.dispose();
       for (const handle of tasks) handle.dispose();
       tasks.clear();
       layer.remove();
