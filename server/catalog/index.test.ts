@@ -54,6 +54,8 @@ const glow = {
 };
 const colour = /^#[0-9A-Fa-f]{6}$/;
 const picturePath = /^\/[a-z0-9/-]+\.svg$/;
+/** Item pictures are PNG files, as Steam's are. */
+const itemPicturePath = /^\/items\/(csgo|dota2)\/[a-z0-9-]+\.png$/;
 
 describe('catalogue', () => {
   it('is the same data on every load', async () => {
@@ -89,7 +91,7 @@ describe('catalogue', () => {
       expect(item.quantityColor).toMatch(colour);
       expect(item.price).toBeGreaterThan(0);
       expect(Math.abs(item.price * 100 - Math.round(item.price * 100))).toBeLessThan(1e-6);
-      expect(item.image).toMatch(picturePath);
+      expect(item.image).toMatch(itemPicturePath);
     }
     expect(csgoItems.some((i) => i.isst === '1')).toBe(true);
     expect(csgoItems.some((i) => i.isst === '0')).toBe(true);
@@ -107,7 +109,7 @@ describe('catalogue', () => {
       expect(glow.dota2).toContain(item.quality);
       if (item.used_by_heroes !== '') expect(heroes).toContain(item.used_by_heroes);
       expect(item.price).toBeGreaterThan(0);
-      expect(item.image).toMatch(picturePath);
+      expect(item.image).toMatch(itemPicturePath);
     }
     expect(dota2Items.filter((i) => i.used_by_heroes !== '').length).toBeGreaterThan(30);
   });

@@ -493,7 +493,7 @@ function csgoItem(skin: CsgoSkin, exteriorKey: ExteriorDef['key'], grade: '' | '
     isst: grade === 'st' ? '1' : '0',
     quantityColor: grade === 'st' ? ST_COLOR : (csgoQualities.find((q) => q.name === quality)?.color ?? '#D2D2D2'),
     price: Math.max(0.03, round2(skin.base * exterior.factor * gradeFactor)),
-    image: `/items/csgo/${key}.svg`,
+    image: `/items/csgo/${key}.png`,
   };
 }
 
@@ -633,7 +633,7 @@ function dota2Item([name, hero, slot, rarityName, quality, price]: Dota2Row): Do
     quality,
     used_by_heroes: hero === '' ? '' : `npc_dota_hero_${hero}`,
     price,
-    image: `/items/dota2/${key}.svg`,
+    image: `/items/dota2/${key}.png`,
   };
 }
 

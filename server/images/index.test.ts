@@ -16,18 +16,28 @@ afterAll(async () => {
   await app.close();
 });
 
-const every = [
-  ...games.map((g) => g.image),
-  ...teams.map((t) => t.logo),
-  ...csgoItems.map((i) => i.image),
-  ...dota2Items.map((i) => i.image),
-  ...steamAccounts.map((a) => a.avatar),
-  DEFAULT_AVATAR,
-];
+const drawings = [...games.map((g) => g.image), ...teams.map((t) => t.logo), ...steamAccounts.map((a) => a.avatar), DEFAULT_AVATAR];
+const items = [...csgoItems.map((i) => i.image), ...dota2Items.map((i) => i.image)];
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 describe('pictures', () => {
-  it('serves every catalogue picture as a cacheable SVG', async () => {
-    for (const path of every) {
+  it('serves every item picture as a cacheable PNG of 240 by 180 pixels, each item its own', async () => {
+    const bodies = new Set<string>();
+    for (const path of items) {
+      const res = await app.inject({ method: 'GET', url: `/static${path}` });
+      expect(res.statusCode, path).toBe(200);
+      expect(res.headers['content-type']).toBe('image/png');
+      expect(res.headers['cache-control']).toContain('max-age=');
+      const png = res.rawPayload;
+      expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([240, 180]);
+      bodies.add(png.toString('base64'));
+    }
+    expect(bodies.size).toBe(new Set(items.map((p) => p.replace(/^.*\//, ''))).size);
+  });
+
+  it('serves every other catalogue picture as a cacheable SVG', async () => {
+    for (const path of drawings) {
       const res = await app.inject({ method: 'GET', url: `/static${path}` });
       expect(res.statusCode, path).toBe(200);
       expect(res.headers['content-type']).toBe('image/svg+xml');

@@ -8,9 +8,9 @@ import { avatar, gamePicture, itemPicture, teamLogo } from './pictures';
 /** Path of the avatar for users without a Steam avatar of their own. */
 export const DEFAULT_AVATAR = '/avatars/default.svg';
 
-/** Every picture path under `static_url` with the function that draws it. */
-function pictureTable(): Map<string, () => string> {
-  const table = new Map<string, () => string>();
+/** Every picture path under `static_url` with the function that draws it: SVG text, or the bytes of a PNG. */
+function pictureTable(): Map<string, () => string | Buffer> {
+  const table = new Map<string, () => string | Buffer>();
   for (const game of games) table.set(game.image, () => gamePicture(game.code));
   for (const team of teams) table.set(team.logo, () => teamLogo(team));
   for (const item of [...csgoItems, ...dota2Items]) table.set(item.image, () => itemPicture(item));
@@ -20,7 +20,8 @@ function pictureTable(): Map<string, () => string> {
 }
 
 interface Drawn {
-  readonly body: string;
+  readonly body: string | Buffer;
+  readonly type: string;
   readonly etag: string;
 }
 
@@ -36,7 +37,8 @@ export function registerImages(app: FastifyInstance): void {
     let picture = drawn.get(path);
     if (picture === undefined) {
       const body = draw();
-      picture = { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
+      const type = typeof body === 'string' ? 'image/svg+xml' : 'image/png';
+      picture = { body, type, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
       drawn.set(path, picture);
     }
     reply
@@ -45,6 +47,6 @@ export function registerImages(app: FastifyInstance): void {
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
     if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();
-    return reply.type('image/svg+xml').send(picture.body);
+    return reply.type(picture.type).send(picture.body);
   });
 }

@@ -2,6 +2,7 @@
 import type { CsgoKind, Dota2Slot, GameCode, ItemDef, TeamDef } from '../catalog/index';
 import { csgoRarities } from '../catalog/index';
 import { hash, hue, initials, label, svg } from './svg';
+import { drawSilhouette, encodePng, parseColour } from './raster';
 
 /** The 12 by 12 mark of a game. */
 export function gamePicture(code: GameCode): string {
@@ -54,17 +55,23 @@ function rarityColour(item: ItemDef): string {
   return csgoRarities.find((r) => r.name === item.rarity_name)?.color ?? '#B0C3D9';
 }
 
-/** An item picture: the item's silhouette over a glow in its rarity's colour. */
-export function itemPicture(item: ItemDef): string {
-  const colour = rarityColour(item);
-  const h = hash(item.key);
+/**
+ * An item picture, a PNG as Steam's item pictures are: the item's silhouette over a glow in its
+ * rarity's colour, at twice its 120 by 90 box for sharp screens.
+ */
+export function itemPicture(item: ItemDef): Buffer {
   const shape = item.game === 'csgo' ? csgoShapes[item.kind] : dota2Shapes[item.slot];
-  const paint = hue(h, 45, 68);
-  const ground =
-    `<defs><radialGradient id="g" cx="50%" cy="45%" r="65%"><stop offset="0" stop-color="${colour}" stop-opacity="0.55"/>` +
-    `<stop offset="1" stop-color="#1d1f24" stop-opacity="0"/></radialGradient></defs><rect width="120" height="90" fill="url(#g)"/>`;
-  const body = `<path d="${shape}" fill="${paint}" stroke="#f4f4f4" stroke-width="1.5" stroke-linejoin="round"/>`;
-  return svg(120, 90, `${ground}${body}`);
+  const silhouette = {
+    width: 120,
+    height: 90,
+    scale: 2,
+    glow: parseColour(rarityColour(item)),
+    fill: parseColour(hue(hash(item.key), 45, 68)),
+    outline: parseColour('#f4f4f4'),
+    outlineWidth: 1.5,
+    path: shape,
+  };
+  return encodePng(240, 180, drawSilhouette(silhouette));
 }
 
 /** A Steam avatar: the persona's initials on a ground of its colour. */
