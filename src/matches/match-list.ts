@@ -215,14 +215,12 @@ export default definePage((ctx: PageContext) => {
     }
   }
 
-  // A refresh by itself waits while an answer is still being drawn. It starts after the first screen anyway.
+  // The refresh by itself starts after the first screen, and its code comes then. It waits while an answer is still being drawn.
   let refresher: AutoRefresh | null = null;
-  withLaterCode(
-    ctx,
-    () => import('../shell/auto-refresh'),
-    ({ createAutoRefresh }) =>
-      (refresher = createAutoRefresh(ctx, { list, load: (done) => loadMatches(done, true), busy: () => loading > 0 || (slices?.pending() ?? false) })),
-  );
+  const startRefreshing = ({ createAutoRefresh }: typeof import('../shell/auto-refresh')): void => {
+    refresher = createAutoRefresh(ctx, { list, load: (done) => loadMatches(done, true), busy: () => loading > 0 || (slices?.pending() ?? false) });
+  };
+  ctx.own(ctx.platform.firstScreen.whenIdle(() => withLaterCode(ctx, () => import('../shell/auto-refresh'), startRefreshing)));
 
   /**
    * Draws an answer's matches. Into an empty list a screenful comes at once and the rest from the browser's

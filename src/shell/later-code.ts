@@ -1,6 +1,7 @@
 /**
- * Code a screen needs only after the first screen: it comes with the later screens' file, which
- * loads once the first screen is drawn, so the start-up file does not carry it.
+ * Code a screen needs only after the first screen: it comes with the later screens' file, so the
+ * start-up file does not carry it. Ask for it only once the first screen is drawn, so that its file
+ * never competes with that screen.
  */
 import type { PageContext } from './page';
 
