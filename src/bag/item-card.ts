@@ -4,7 +4,7 @@
  * table below, and what a tap does belongs to the screen. Every server value is shown as text and
  * colours from the server go through the CSSOM, so an odd value can at worst be ignored.
  */
-import { h } from '../platform/dom';
+import { copies, h } from '../platform/dom';
 import { textColourOn } from '../platform/ui/contrast';
 import { onActivateKey } from '../platform/ui/keys';
 import type { AppDialogs } from '../shell/dialogs';
@@ -198,13 +198,12 @@ function cardFacts(tree: CardTree, item: unknown): CardFacts {
   return { id: itemIdOf(record), flags, marks };
 }
 
-/** An empty card with its id, size and the quality glow. */
-function emptyCard(tree: CardTree, facts: CardFacts, size: CardSize): HTMLElement {
+/** Gives a card its id and the quality glow. */
+function markCard(element: HTMLElement, tree: CardTree, facts: CardFacts): void {
   const { id, marks } = facts;
-  const element = h('div.itemcard', { class: [size, tree.game], dataset: id === null ? {} : { id } });
+  if (id !== null) element.dataset.id = id;
   const glow = marks.quality === undefined ? undefined : glowOf(marks.quality, tree.game);
   if (glow) element.style.boxShadow = `0 0 ${tree.look.glowWidth}px ${tree.look.glowWidth}px ${glow}`;
-  return element;
 }
 
 /**
@@ -225,18 +224,12 @@ function checkMark(src: string = checkPicture): HTMLElement {
   return h('img.itemcard-check', { attrs: { src, alt: '', hidden: true } });
 }
 
-/** The rarity strip: the game's label in its colour, or the card's grey without one. */
-function rarityStrip(tree: CardTree, item: unknown): HTMLElement {
+/** Fills the rarity strip: the game's label in its colour, or the card's grey without one. */
+function fillRarityStrip(strip: HTMLElement, tree: CardTree, item: unknown): void {
   const record = recordOf(item);
-  const strip = h('div.itemcard-rarity', null, textOf(record[tree.look.strip.label]));
+  strip.textContent = textOf(record[tree.look.strip.label]);
   const color = textOf(record[tree.look.strip.color]);
   if (color !== '') strip.style.color = color;
-  return strip;
-}
-
-/** The empty top-left corner (CS:GO). */
-function topLeftCorner(): HTMLElement {
-  return h('div.itemcard-quantity');
 }
 
 /** The "ST" badge on the ground `quantityColor` when `isst` is "1", its letters in black or white to read on it. */
@@ -251,16 +244,6 @@ function stBadge(item: unknown): HTMLElement | null {
     if (text) badge.style.color = text;
   }
   return badge;
-}
-
-/** The empty price corner. */
-function emptyPriceCorner(): HTMLElement {
-  return h('div.itemcard-showbc');
-}
-
-/** The price exactly as received, in the app's money format. */
-function priceText(item: unknown): HTMLElement {
-  return h('span.itemcard-price', null, formatMoney(textOf(recordOf(item).bccoin)));
 }
 
 function badge(letter: Badge, colour: 'green' | 'red' | 'orange'): HTMLElement {
@@ -320,14 +303,14 @@ function showSelected(element: HTMLElement, selected: boolean): void {
   if (check) check.hidden = !selected;
 }
 
-function priceCorner(item: unknown, badges: readonly Badge[]): HTMLElement {
-  const corner = emptyPriceCorner();
-  corner.append(priceText(item));
+/** Fills the price corner: the price exactly as received, in the app's money format, then the make-up's badges. */
+function fillPriceCorner(corner: HTMLElement, item: unknown, badges: readonly Badge[]): void {
+  const price = corner.firstElementChild;
+  if (price) price.textContent = formatMoney(textOf(recordOf(item).bccoin));
   for (const letter of BADGE_ORDER) {
     const built = badges.includes(letter) ? BADGE_BUILDERS[letter](item) : null;
     if (built) corner.append(' ', built);
   }
-  return corner;
 }
 
 function overlays(tree: CardTree, item: unknown): HTMLElement | null {
@@ -352,21 +335,49 @@ function nameCard(element: HTMLElement, record: unknown, selectable: boolean): v
   element.tabIndex = 0;
 }
 
-/** Draws a card's element from its record by the make-up. */
-function drawCard(tree: CardTree, record: unknown, m: Makeup, facts: CardFacts): HTMLElement {
-  const element = emptyCard(tree, facts, m.size);
-  awaitCardPicture(tree, record, element);
-  const parts: (HTMLElement | null)[] = [m.check ? checkMark() : null, rarityStrip(tree, record)];
-  if (tree.look.stCorner) {
-    const corner = topLeftCorner();
-    const st = stBadge(record);
-    if (st) corner.append(st);
-    parts.push(corner);
-  }
-  if (m.price) parts.push(priceCorner(record, m.badges));
-  if (m.overlays) parts.push(overlays(tree, record));
-  // Spaces between the parts (which lay out as boxes, so they draw nothing) keep the texts apart for assistive technology.
+/**
+ * The parts every card of a make-up in a game has, in their order: the check mark of a selectable
+ * card, the rarity strip, the top-left corner (CS:GO) and the price corner. Spaces between the parts
+ * (which lay out as boxes, so they draw nothing) keep the texts apart for assistive technology.
+ */
+function cardSkeleton(m: Makeup, tree: CardTree): HTMLElement {
+  const element = h('div.itemcard', { class: [m.size, tree.game] });
+  const parts = [m.check ? checkMark() : null, h('div.itemcard-rarity'), tree.look.stCorner ? h('div.itemcard-quantity') : null];
+  if (m.price) parts.push(h('div.itemcard-showbc', null, h('span.itemcard-price')));
   for (const part of parts) if (part) element.append(part, ' ');
+  return element;
+}
+
+/** Copies of each make-up's skeleton in each game: a grid draws dozens of cards a frame, and a copy costs far less than building one. */
+const skeletons = new Map<string, () => HTMLElement>();
+
+function copySkeleton(makeup: CardMakeup, tree: CardTree): HTMLElement {
+  const key = `${makeup} ${tree.game}`;
+  let copy = skeletons.get(key);
+  if (!copy) {
+    copy = copies(() => cardSkeleton(MAKEUPS[makeup], tree));
+    skeletons.set(key, copy);
+  }
+  return copy();
+}
+
+/** Draws a card's element from its record by the make-up. */
+function drawCard(tree: CardTree, record: unknown, makeup: CardMakeup, facts: CardFacts): HTMLElement {
+  const m = MAKEUPS[makeup];
+  const element = copySkeleton(makeup, tree);
+  markCard(element, tree, facts);
+  awaitCardPicture(tree, record, element);
+  const parts = element.children;
+  let next = m.check ? 1 : 0;
+  fillRarityStrip(parts[next++] as HTMLElement, tree, record);
+  if (tree.look.stCorner) {
+    const st = stBadge(record);
+    const corner = parts[next++];
+    if (st) corner?.append(st);
+  }
+  if (m.price) fillPriceCorner(parts[next] as HTMLElement, record, m.badges);
+  const shownOverlays = m.overlays ? overlays(tree, record) : null;
+  if (shownOverlays) element.append(shownOverlays, ' ');
   nameCard(element, record, m.check);
   return element;
 }
@@ -414,7 +425,7 @@ class LazyCard implements ItemCard {
 
   get element(): HTMLElement {
     if (this.#element) return this.#element;
-    const element = drawCard(this.tree, this.record, MAKEUPS[this.makeup], this.#read);
+    const element = drawCard(this.tree, this.record, this.makeup, this.#read);
     this.#element = element;
     cardOfElement.set(element, this);
     this.decorate?.(element, this);
