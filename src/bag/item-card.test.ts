@@ -193,6 +193,15 @@ describe('the name of an item card', () => {
     expect(c.element.querySelector('.itemcard-pic')?.getAttribute('alt') ?? 'AK-47 | Redline').toBe('AK-47 | Redline');
   });
 
+  it('of a plain card drawn after a fully marked one of the same make-up carries none of its marks', () => {
+    for (const makeup of ['bag', 'inventory'] as const) {
+      card('csgo', { ...record, newitem: '1', redlock: '1', limit: '1', quantityColor: 'rgb(9, 9, 9)' }, makeup).element.classList.add('ischeck');
+      const plain = card('csgo', { currentid: '2', name: 'P250 | Sand Dune', bccoin: '0.03' }, makeup);
+      expect(plain.element.getAttribute('aria-label')).toBe('P250 | Sand Dune, $0.03');
+      expect([plain.element.classList.contains('ischeck'), plain.element.style.boxShadow, plain.element.dataset.id]).toEqual([false, '', '2']);
+    }
+  });
+
   it('tells whether a selectable card is selected, and a key on it taps it', () => {
     const grid = createCardGrid('bag');
     const c = card('csgo', { currentid: '1' });
