@@ -367,15 +367,13 @@ function drawCard(tree: CardTree, record: unknown, makeup: CardMakeup, facts: Ca
   const element = copySkeleton(makeup, tree);
   markCard(element, tree, facts);
   awaitCardPicture(tree, record, element);
-  const parts = element.children;
-  let next = m.check ? 1 : 0;
-  fillRarityStrip(parts[next++] as HTMLElement, tree, record);
-  if (tree.look.stCorner) {
-    const st = stBadge(record);
-    const corner = parts[next++];
-    if (st) corner?.append(st);
-  }
-  if (m.price) fillPriceCorner(parts[next] as HTMLElement, record, m.badges);
+  const part = (cls: string): HTMLElement | null => element.querySelector<HTMLElement>(`:scope > .${cls}`);
+  const strip = part('itemcard-rarity');
+  if (strip) fillRarityStrip(strip, tree, record);
+  const st = stBadge(record);
+  if (st) part('itemcard-quantity')?.append(st);
+  const priceCorner = part('itemcard-showbc');
+  if (priceCorner) fillPriceCorner(priceCorner, record, m.badges);
   const shownOverlays = m.overlays ? overlays(tree, record) : null;
   if (shownOverlays) element.append(shownOverlays, ' ');
   nameCard(element, record, m.check);
